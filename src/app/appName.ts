@@ -1,0 +1,4 @@
+export const APP_NAME = {
+  name: 'OrvelMusic',
+  displayName: 'Orvel Music',
+} as const;

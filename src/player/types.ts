@@ -1,0 +1,41 @@
+import type { SongId } from '@/services/types';
+
+export type RepeatMode = 'off' | 'all' | 'one';
+
+export interface TrackSource {
+  sectionName: string;
+  screenName: string;
+}
+
+export interface Track {
+  id?: SongId;
+  title?: string;
+  artist?: string;
+  artwork: string;
+  url: string;
+  duration: number;
+  source: TrackSource;
+}
+
+/** What the audio service receives: only what it needs to play and show a track. */
+export interface PlayerTrack {
+  id?: SongId;
+  url: string;
+  artwork: string;
+  title?: string;
+}
+
+export interface MusicCardOrigin {
+  screenName: string;
+  sectionName: string;
+}
+
+export interface MusicCard {
+  id: SongId;
+  songName?: string;
+  artistName?: string;
+  coverUrl?: string;
+  playbackUrl?: string;
+  artistUrl?: string;
+  from: MusicCardOrigin;
+}

@@ -1,0 +1,28 @@
+import { isAxiosError } from 'axios';
+
+export type ContentErrorKind = 'timeout' | 'network' | 'http' | 'bad-body' | 'unknown';
+
+/** A failed content request, as plain data so that it can travel through the store. */
+export interface ContentError {
+  kind: ContentErrorKind;
+  message: string;
+  status?: number;
+}
+
+export function toContentError(error: unknown): ContentError {
+  if (isAxiosError(error)) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return { kind: 'timeout', message: error.message };
+    }
+    if (error.response) {
+      return { kind: 'http', status: error.response.status, message: error.message };
+    }
+    return { kind: 'network', message: error.message };
+  }
+  if (error instanceof Error) return { kind: 'unknown', message: error.message };
+  return { kind: 'unknown', message: String(error) };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,17 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { CONTENT_BASE_URL } from './contentBaseUrl';
+
+export const HTTP_TIMEOUT_MS = 6000;
+
+export function createHttpClient(baseURL: string | undefined): AxiosInstance {
+  return axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+}
+
+export const http = createHttpClient(CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : undefined);
+
+if (!CONTENT_BASE_URL.ok) {
+  // Without a trusted server every request fails up front with the reason.
+  const reason = CONTENT_BASE_URL.message;
+  http.interceptors.request.use(() => Promise.reject(new Error(reason)));
+}
