@@ -87,13 +87,15 @@ export function createPersistence<S extends { user: UserState }>(
 
   async function getStoredState(): Promise<PersistedState | undefined> {
     let raw: string | null = null;
+    let readFailed = false;
     try {
       raw = await store.getItem(STORAGE_KEY);
     } catch {
-      raw = null;
+      // A failed read says nothing about what is on disk: treat it as an entry we could not read.
+      readFailed = true;
     }
     const user = readPersistedUser(raw);
-    protectUnreadEntry = raw !== null && user === undefined;
+    protectUnreadEntry = readFailed || (raw !== null && user === undefined);
     if (!user) return undefined;
     return { user, _persist: { version: PERSIST_VERSION, rehydrated: false } } as PersistedState;
   }
