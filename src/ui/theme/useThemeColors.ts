@@ -1,0 +1,9 @@
+import { useAppSelector } from '@/app/store/hooks';
+import { selectThemeName } from '@/app/store/themeSlice';
+
+import { getThemeColors, type ThemeColors } from './themeColors';
+
+/** The token set of the current theme. */
+export function useThemeColors(): ThemeColors {
+  return getThemeColors(useAppSelector(selectThemeName));
+}
