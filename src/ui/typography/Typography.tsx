@@ -1,0 +1,58 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { useAppSelector } from '@/app/store/hooks';
+import { selectThemeName } from '@/app/store/themeSlice';
+import { getProperSize, getThemeColors, isThemeTokenName, type ThemeTokenName } from '@/ui/theme';
+
+import { DEFAULT_FONT_FAMILY } from './defaultFontFamily';
+import { fontFamilyForWeight, type FontWeight } from './fonts';
+import { TYPOGRAPHY, type TypographyVariant } from './typographyStyles';
+
+export interface TypographyProps extends Omit<TextProps, 'style'> {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  /** Design units; 0 keeps the base or variant size. */
+  size?: number;
+  /** A token of the current theme, or a colour text. */
+  color?: ThemeTokenName | (string & {});
+  weight?: FontWeight;
+  variant?: TypographyVariant;
+  textAlign?: TextStyle['textAlign'];
+}
+
+function TypographyView({
+  children,
+  style,
+  size = 16,
+  color,
+  weight,
+  variant,
+  textAlign,
+  ...textProps
+}: TypographyProps) {
+  const theme = useAppSelector(selectThemeName);
+
+  const composed = useMemo(() => {
+    const styles = TYPOGRAPHY(theme);
+    const overrides: TextStyle = {};
+    if (size) overrides.fontSize = getProperSize(size);
+    if (weight !== undefined) {
+      overrides.fontFamily = fontFamilyForWeight(weight) ?? DEFAULT_FONT_FAMILY;
+    }
+    if (typeof color === 'string' && color !== '') {
+      const tokens = getThemeColors(theme);
+      overrides.color = isThemeTokenName(color) ? tokens[color] : color;
+    }
+    if (textAlign !== undefined) overrides.textAlign = textAlign;
+    return [styles.body, variant ? styles[variant] : undefined, overrides, style];
+  }, [theme, size, weight, color, textAlign, variant, style]);
+
+  return (
+    <Text {...textProps} style={composed}>
+      {children}
+    </Text>
+  );
+}
+
+export const Typography = memo(TypographyView);
