@@ -36,7 +36,7 @@ const ok =
   () =>
     Promise.resolve(contentResponse(body));
 const fail =
-  (error: unknown): Answer =>
+  (error: Error): Answer =>
   () =>
     Promise.reject(error);
 
