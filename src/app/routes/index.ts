@@ -1,0 +1,16 @@
+// The route table itself (./routesConfig) is left out on purpose: it imports every screen, and
+// screens import this barrel for `useAppNavigation`.
+export { DEEP_LINK_PREFIX, resolveDeepLink, resolveDeepLinkPath } from './deepLinks';
+export { HEADER_TITLES } from './headerTitles';
+export { getInitialRouteName } from './initialRoute';
+export { NAVIGATION_LINKING, getNavigationLinking } from './navigationLinking';
+export { NAVIGATION_THEME } from './navigationTheme';
+export {
+  ROUTE_NAMES,
+  TAB_ROUTE_NAMES,
+  type InternalRouteName,
+  type RootStackParamList,
+  type RouteName,
+  type TabRouteName,
+} from './routeNames';
+export { useAppNavigation, type AppNavigation } from './useAppNavigation';

@@ -1,0 +1,6 @@
+import { Screen } from '@/app/Screen';
+
+// Nothing to show yet: the frame's indicator stands for the tab's content.
+export function MoreScreen() {
+  return <Screen />;
+}
