@@ -1,0 +1,20 @@
+import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import type { IconProps } from '../types';
+
+function ClassicArabicIconView(props: IconProps) {
+  return (
+    <Svg width={24} height={24} fill="none" {...props}>
+      <Path
+        d="M6 11V21M11 6V26M16 3.5V28.5M21 8.5V23.5M26 12.5V19.5"
+        stroke="currentColor"
+        strokeWidth={2.667}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export const ClassicArabicIcon = memo(ClassicArabicIconView);
