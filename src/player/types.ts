@@ -23,6 +23,8 @@ export interface PlayerTrack {
   url: string;
   artwork: string;
   title?: string;
+  /** Shown by the lock screen and the browser's media controls; never compared. */
+  artist?: string;
 }
 
 export interface MusicCardOrigin {

@@ -1,11 +1,8 @@
-import type { SetupOptions, UpdateOptions } from './types';
+import { AudioQueueService } from './AudioQueueService';
+import { createExpoAudioEngine } from './expoAudioEngine';
 
-// Placeholder until the queue service lands; only set-up is needed at startup.
-export const AudioPlaybackService = {
-  setupPlayer(_options: SetupOptions): Promise<void> {
-    return Promise.resolve();
-  },
-  updateOptions(_options: UpdateOptions): Promise<void> {
-    return Promise.resolve();
-  },
-};
+export { AudioQueueService } from './AudioQueueService';
+export type * from './types';
+
+/** The one audio playback service of the app; its engine is made on first use. */
+export const AudioPlaybackService = new AudioQueueService(createExpoAudioEngine);

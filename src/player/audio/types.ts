@@ -1,4 +1,7 @@
-export type Capability = 'pause' | 'play' | 'playFromId' | 'seekTo' | 'skipToNext' | 'skipToPrevious';
+import type { PlayerTrack, RepeatMode } from '../types';
+
+export type Capability =
+  'pause' | 'play' | 'playFromId' | 'seekTo' | 'skipToNext' | 'skipToPrevious';
 
 export interface SetupOptions {
   autoHandleInterruptions?: boolean;
@@ -16,4 +19,79 @@ export interface UpdateOptions {
   capabilities?: Capability[];
   notificationCapabilities?: Capability[];
   progressUpdateEventInterval?: number;
+}
+
+export type PlaybackState =
+  'none' | 'ready' | 'playing' | 'paused' | 'buffering' | 'loading' | 'stopped' | 'ended' | 'error';
+
+export interface Progress {
+  position: number;
+  duration: number;
+  buffered: number;
+}
+
+export interface PlaybackError {
+  code: string;
+  message: string;
+}
+
+export interface ActiveTrackChange {
+  index?: number;
+  track?: PlayerTrack;
+  lastIndex?: number;
+  lastTrack?: PlayerTrack;
+}
+
+export interface PlayingFlags {
+  /** The listener wants it to play and nothing has stopped it (ended, failed, nothing queued). */
+  playing: boolean;
+  /** It wants to play but is still loading or buffering. */
+  bufferingDuringPlay: boolean;
+}
+
+export interface AudioServiceEvents {
+  'playback-state': { state: PlaybackState };
+  'play-when-ready-changed': { playWhenReady: boolean };
+  'playback-error': PlaybackError;
+  'active-track-changed': ActiveTrackChange;
+  progress: Progress & { index?: number };
+  // Requests from the lock screen, the notification or the browser's media keys.
+  'remote-play': Record<string, never>;
+  'remote-pause': Record<string, never>;
+  'remote-next': Record<string, never>;
+  'remote-previous': Record<string, never>;
+  'remote-seek': { position: number };
+}
+
+export type AudioServiceEvent = keyof AudioServiceEvents;
+export type Unsubscribe = () => void;
+
+/** The queue operations that bringing the service into line needs. */
+export interface QueueTarget {
+  getQueue(): Promise<PlayerTrack[]>;
+  reset(): Promise<void>;
+  add(tracks: readonly PlayerTrack[]): Promise<void>;
+  skip(index: number): Promise<void>;
+}
+
+export interface PlaybackService extends QueueTarget {
+  setupPlayer(options: SetupOptions): Promise<void>;
+  updateOptions(options: UpdateOptions): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(seconds: number): Promise<void>;
+  getPlaybackState(): Promise<{ state: PlaybackState }>;
+  getPlayWhenReady(): Promise<boolean>;
+  getPlayingFlags(): PlayingFlags;
+  getProgress(): Promise<Progress>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+  getRepeatMode(): Promise<RepeatMode>;
+  getActiveTrackIndex(): Promise<number | undefined>;
+  getActiveTrack(): Promise<PlayerTrack | undefined>;
+  subscribe<E extends AudioServiceEvent>(
+    event: E,
+    listener: (payload: AudioServiceEvents[E]) => void,
+  ): Unsubscribe;
 }

@@ -1,0 +1,479 @@
+import type { RepeatMode, PlayerTrack } from '../types';
+import { Emitter } from './Emitter';
+import type {
+  AudioEngine,
+  AudioEngineFactory,
+  AudioModeConfig,
+  EngineConfig,
+  EngineStatus,
+  RemoteCommand,
+} from './engine';
+import type {
+  AudioServiceEvent,
+  AudioServiceEvents,
+  Capability,
+  PlaybackService,
+  PlaybackState,
+  PlayingFlags,
+  Progress,
+  SetupOptions,
+  Unsubscribe,
+  UpdateOptions,
+} from './types';
+
+const DEFAULT_ENGINE_CONFIG: EngineConfig = { updateIntervalMs: 250 };
+const NOT_PLAYING_STATES: readonly PlaybackState[] = ['none', 'error', 'ended', 'stopped'];
+
+/**
+ * What the engine can honour of the set-up options. Not honoured, because expo-audio has no
+ * control for them: `iosCategoryOptions` (the playback category already routes to AirPlay and
+ * Bluetooth), `androidAudioContentType` (expo-audio declares music/media usage itself),
+ * `playBuffer`, `backBuffer` and `maxCacheSize`. The buffer sizes shrink to the one forward
+ * buffer duration the engine takes.
+ */
+export function engineConfigFrom(options: SetupOptions): EngineConfig {
+  return {
+    updateIntervalMs: DEFAULT_ENGINE_CONFIG.updateIntervalMs,
+    forwardBufferSeconds: options.maxBuffer ?? options.minBuffer,
+  };
+}
+
+export function audioModeFrom(options: SetupOptions): AudioModeConfig {
+  return {
+    // The playback category is what lets music play with the ringer switched off.
+    playsInSilentMode: options.iosCategory === 'playback',
+    shouldPlayInBackground: true,
+    // Taking the audio focus is what makes the system pause and resume us around calls;
+    // the lock-screen controls need it as well.
+    interruptionMode: options.autoHandleInterruptions === false ? 'mixWithOthers' : 'doNotMix',
+  };
+}
+
+function outside(index: number, length: number): boolean {
+  return !Number.isInteger(index) || index < 0 || index >= length;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app's audio playback service: it owns the queue, the active track, repeat and
+ * auto-advance, and plays the active track through one engine.
+ */
+export class AudioQueueService implements PlaybackService {
+  private engine: AudioEngine | null = null;
+  private setupDone: Promise<void> | null = null;
+  private readonly emitter = new Emitter<AudioServiceEvents>();
+
+  private queue: PlayerTrack[] = [];
+  private activeIndex: number | undefined;
+  /** The queue position whose source the engine holds, if any. */
+  private loadedIndex: number | undefined;
+  private loadToken = 0;
+
+  private playWhenReady = false;
+  private repeatMode: RepeatMode = 'off';
+  private state: PlaybackState = 'none';
+  private ended = false;
+  private hasPlayed = false;
+  private error: string | null = null;
+  private finishHandled = false;
+  /** After a load the engine reports "not playing" until it starts; that is no pause. */
+  private settling = false;
+  private enginePlaying = false;
+
+  private progressInterval = 0;
+  private progressTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly createEngine: AudioEngineFactory) {}
+
+  subscribe<E extends AudioServiceEvent>(
+    event: E,
+    listener: (payload: AudioServiceEvents[E]) => void,
+  ): Unsubscribe {
+    return this.emitter.on(event, listener);
+  }
+
+  setupPlayer(options: SetupOptions): Promise<void> {
+    if (!this.setupDone) {
+      const done = (async () => {
+        const engine = this.ensureEngine(engineConfigFrom(options));
+        await engine.setAudioMode(audioModeFrom(options));
+      })();
+      // A failed set-up may be tried again; a good one is never repeated.
+      done.catch(() => {
+        if (this.setupDone === done) this.setupDone = null;
+      });
+      this.setupDone = done;
+    }
+    return this.setupDone;
+  }
+
+  updateOptions(options: UpdateOptions): Promise<void> {
+    const capabilities: Capability[] = [];
+    for (const capability of [
+      ...(options.capabilities ?? []),
+      ...(options.notificationCapabilities ?? []),
+    ]) {
+      if (!capabilities.includes(capability)) capabilities.push(capability);
+    }
+    if (options.capabilities || options.notificationCapabilities) {
+      this.ensureEngine().setRemoteCapabilities(capabilities);
+    }
+    if (options.progressUpdateEventInterval !== undefined) {
+      this.progressInterval = Math.max(0, options.progressUpdateEventInterval);
+      this.stopProgressTimer();
+      this.syncProgressTimer();
+    }
+    return Promise.resolve();
+  }
+
+  getQueue(): Promise<PlayerTrack[]> {
+    return Promise.resolve(this.queue.map((track) => ({ ...track })));
+  }
+
+  async reset(): Promise<void> {
+    const lastIndex = this.activeIndex;
+    const lastTrack = this.activeTrack();
+    this.queue = [];
+    this.activeIndex = undefined;
+    this.loadedIndex = undefined;
+    this.loadToken += 1;
+    this.ended = false;
+    this.error = null;
+    this.setPlayWhenReady(false);
+    if (lastIndex !== undefined) {
+      this.emitter.emit('active-track-changed', { lastIndex, lastTrack });
+    }
+    this.updateState();
+    if (this.engine) {
+      this.engine.setNowPlaying(null);
+      await this.engine.unload();
+    }
+  }
+
+  add(tracks: readonly PlayerTrack[]): Promise<void> {
+    this.queue.push(...tracks.map((track) => ({ ...track })));
+    if (this.activeIndex === undefined && this.queue.length > 0) {
+      // Like any player: a queue that gains its first track stands at it (loaded on demand).
+      this.activeIndex = 0;
+      this.ended = false;
+      this.emitter.emit('active-track-changed', { index: 0, track: this.activeTrack() });
+      this.updateState();
+    }
+    return Promise.resolve();
+  }
+
+  async skip(index: number): Promise<void> {
+    if (outside(index, this.queue.length)) {
+      throw new Error(`Cannot skip to ${index}: the queue holds ${this.queue.length} tracks`);
+    }
+    this.moveTo(index);
+    await this.loadActive();
+  }
+
+  async skipToNext(): Promise<void> {
+    const target = this.neighbour(1);
+    if (target === undefined) throw new Error('There is no next track');
+    await this.skip(target);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const target = this.neighbour(-1);
+    if (target === undefined) throw new Error('There is no previous track');
+    await this.skip(target);
+  }
+
+  async play(): Promise<void> {
+    this.setPlayWhenReady(true);
+    if (this.activeIndex === undefined) {
+      this.updateState();
+      return;
+    }
+    if (this.loadedIndex !== this.activeIndex || this.error !== null) {
+      await this.loadActive();
+      return;
+    }
+    const engine = this.ensureEngine();
+    if (this.ended) {
+      // Play after the queue ran out starts the last track again.
+      this.ended = false;
+      this.finishHandled = false;
+      await engine.seekTo(0);
+    }
+    this.updateState();
+    await engine.play();
+    this.updateState();
+  }
+
+  async pause(): Promise<void> {
+    this.setPlayWhenReady(false);
+    this.updateState();
+    if (this.loadedIndex === undefined) return;
+    await this.ensureEngine().pause();
+    this.updateState();
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    if (this.loadedIndex === undefined) return;
+    const position = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+    this.finishHandled = false;
+    if (this.ended) this.ended = false;
+    await this.ensureEngine().seekTo(position);
+    this.updateState();
+  }
+
+  getPlaybackState(): Promise<{ state: PlaybackState }> {
+    return Promise.resolve({ state: this.state });
+  }
+
+  getPlayWhenReady(): Promise<boolean> {
+    return Promise.resolve(this.playWhenReady);
+  }
+
+  getPlayingFlags(): PlayingFlags {
+    const stopped = NOT_PLAYING_STATES.includes(this.state);
+    return {
+      playing: this.playWhenReady && !stopped,
+      bufferingDuringPlay:
+        this.playWhenReady && (this.state === 'loading' || this.state === 'buffering'),
+    };
+  }
+
+  getProgress(): Promise<Progress> {
+    return Promise.resolve(this.progress());
+  }
+
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    this.repeatMode = mode;
+    return Promise.resolve();
+  }
+
+  getRepeatMode(): Promise<RepeatMode> {
+    return Promise.resolve(this.repeatMode);
+  }
+
+  getActiveTrackIndex(): Promise<number | undefined> {
+    return Promise.resolve(this.activeIndex);
+  }
+
+  getActiveTrack(): Promise<PlayerTrack | undefined> {
+    const track = this.activeTrack();
+    return Promise.resolve(track ? { ...track } : undefined);
+  }
+
+  private ensureEngine(config: EngineConfig = DEFAULT_ENGINE_CONFIG): AudioEngine {
+    if (!this.engine) {
+      const engine = this.createEngine(config);
+      engine.onStatus((status) => this.onEngineStatus(status));
+      engine.onRemoteCommand((command) => this.onRemoteCommand(command));
+      this.engine = engine;
+    }
+    return this.engine;
+  }
+
+  private activeTrack(): PlayerTrack | undefined {
+    return this.activeIndex === undefined ? undefined : this.queue[this.activeIndex];
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    const length = this.queue.length;
+    if (this.activeIndex === undefined || length === 0) return undefined;
+    const target = this.activeIndex + step;
+    if (!outside(target, length)) return target;
+    return this.repeatMode === 'all' ? (target + length) % length : undefined;
+  }
+
+  private moveTo(index: number): void {
+    const lastIndex = this.activeIndex;
+    const lastTrack = this.activeTrack();
+    this.activeIndex = index;
+    this.ended = false;
+    this.emitter.emit('active-track-changed', {
+      index,
+      track: this.activeTrack(),
+      lastIndex,
+      lastTrack,
+    });
+  }
+
+  /** Puts the active track into the engine, from its start, and plays it if wanted. */
+  private async loadActive(): Promise<void> {
+    const index = this.activeIndex;
+    const track = this.activeTrack();
+    if (index === undefined || !track) return;
+    const engine = this.ensureEngine();
+    const token = ++this.loadToken;
+    this.loadedIndex = index;
+    this.error = null;
+    this.hasPlayed = false;
+    this.finishHandled = false;
+    this.enginePlaying = false;
+    this.settling = true;
+    engine.setNowPlaying({
+      title: track.title,
+      artist: track.artist,
+      artwork: track.artwork || undefined,
+    });
+    if (!track.url) {
+      this.fail('This track has no audio address');
+      return;
+    }
+    this.updateState();
+    await engine.load(track.url);
+    if (token !== this.loadToken) return;
+    this.updateState();
+    if (this.playWhenReady) {
+      await engine.play();
+      if (token !== this.loadToken) return;
+      this.updateState();
+    }
+  }
+
+  private fail(message: string): void {
+    this.error = message;
+    this.emitter.emit('playback-error', { code: 'playback', message });
+    this.updateState();
+  }
+
+  private onEngineStatus(status: EngineStatus): void {
+    if (this.loadedIndex === undefined) return;
+    if (status.error !== null && this.error === null) {
+      this.fail(status.error);
+      return;
+    }
+    if (status.playing) {
+      this.hasPlayed = true;
+      this.settling = false;
+      // Started from outside the app (lock screen, headset): the listener wants it playing.
+      if (!this.playWhenReady) this.setPlayWhenReady(true);
+    } else if (
+      this.enginePlaying &&
+      !this.settling &&
+      !status.didJustFinish &&
+      !status.isBuffering &&
+      this.playWhenReady
+    ) {
+      // Stopped from outside the app (a call, the lock screen, unplugged headphones).
+      this.setPlayWhenReady(false);
+    }
+    this.enginePlaying = status.playing;
+    if (status.didJustFinish && !this.finishHandled) {
+      this.finishHandled = true;
+      this.updateState(status);
+      void this.advanceAfterEnd().catch((error: unknown) => this.fail(errorMessage(error)));
+      return;
+    }
+    this.updateState(status);
+  }
+
+  private async advanceAfterEnd(): Promise<void> {
+    const index = this.activeIndex;
+    if (index === undefined) return;
+    if (this.repeatMode === 'one') {
+      const engine = this.ensureEngine();
+      const token = this.loadToken;
+      await engine.seekTo(0);
+      if (token !== this.loadToken) return;
+      this.finishHandled = false;
+      await engine.play();
+      return;
+    }
+    const target = this.neighbour(1);
+    if (target === undefined) {
+      this.ended = true;
+      this.setPlayWhenReady(false);
+      this.updateState();
+      return;
+    }
+    this.moveTo(target);
+    await this.loadActive();
+  }
+
+  private onRemoteCommand(command: RemoteCommand): void {
+    // The app routes these to its own commands so that its state follows; with nobody
+    // listening the service acts by itself.
+    // A remote "next" at the end of the queue simply does nothing.
+    const act = (run: () => Promise<void>) => {
+      void run().catch(() => undefined);
+    };
+    switch (command.type) {
+      case 'play':
+        if (this.emitter.has('remote-play')) this.emitter.emit('remote-play', {});
+        else act(() => this.play());
+        break;
+      case 'pause':
+        if (this.emitter.has('remote-pause')) this.emitter.emit('remote-pause', {});
+        else act(() => this.pause());
+        break;
+      case 'next':
+        if (this.emitter.has('remote-next')) this.emitter.emit('remote-next', {});
+        else act(() => this.skipToNext());
+        break;
+      case 'previous':
+        if (this.emitter.has('remote-previous')) this.emitter.emit('remote-previous', {});
+        else act(() => this.skipToPrevious());
+        break;
+      case 'seek':
+        if (this.emitter.has('remote-seek')) {
+          this.emitter.emit('remote-seek', { position: command.position });
+        } else {
+          act(() => this.seekTo(command.position));
+        }
+        break;
+    }
+  }
+
+  private setPlayWhenReady(value: boolean): void {
+    if (this.playWhenReady === value) return;
+    this.playWhenReady = value;
+    this.emitter.emit('play-when-ready-changed', { playWhenReady: value });
+  }
+
+  private computeState(status: EngineStatus | null): PlaybackState {
+    if (this.activeIndex === undefined) return 'none';
+    if (this.error !== null) return 'error';
+    if (this.ended) return 'ended';
+    if (this.loadedIndex !== this.activeIndex) return 'ready';
+    const current = status ?? this.engine?.getStatus();
+    if (!current?.isLoaded) return 'loading';
+    if (current.playing) return 'playing';
+    if (this.playWhenReady) return current.isBuffering || this.settling ? 'buffering' : 'ready';
+    return this.hasPlayed ? 'paused' : 'ready';
+  }
+
+  private updateState(status: EngineStatus | null = null): void {
+    const next = this.computeState(status);
+    if (next !== this.state) {
+      this.state = next;
+      this.emitter.emit('playback-state', { state: next });
+    }
+    this.syncProgressTimer();
+  }
+
+  private progress(): Progress {
+    if (this.loadedIndex === undefined || !this.engine)
+      return { position: 0, duration: 0, buffered: 0 };
+    const { currentTime, duration, buffered } = this.engine.getStatus();
+    return { position: currentTime, duration, buffered };
+  }
+
+  private syncProgressTimer(): void {
+    const wanted = this.progressInterval > 0 && this.state === 'playing';
+    if (wanted && !this.progressTimer) {
+      this.progressTimer = setInterval(() => {
+        this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
+      }, this.progressInterval * 1000);
+    } else if (!wanted) {
+      this.stopProgressTimer();
+    }
+  }
+
+  private stopProgressTimer(): void {
+    if (this.progressTimer) {
+      clearInterval(this.progressTimer);
+      this.progressTimer = null;
+    }
+  }
+}
