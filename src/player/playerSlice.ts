@@ -69,3 +69,4 @@ export const selectQueue = (state: WithPlayer) => state.player.queue;
 export const selectCurrentIndex = (state: WithPlayer) => state.player.currentIndex;
 export const selectShuffle = (state: WithPlayer) => state.player.shuffle;
 export const selectRepeat = (state: WithPlayer) => state.player.repeat;
+export const selectPlaying = (state: WithPlayer) => state.player.playing;
