@@ -1,0 +1,171 @@
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '@/app/store/store';
+import { useAppSelector, useTheme } from '@/app/store/hooks';
+import { makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { AudioPlaybackService } from './audio';
+import type { PlaybackService, PlaybackState, PlayingFlags } from './audio/types';
+import { createPlayerCommands } from './playerCommands';
+import {
+  PlayerContext,
+  PlayerInternalsContext,
+  type PlayerContextValue,
+  type PlayerInternals,
+} from './PlayerContext';
+import { getCurrentTrackSelector, selectRepeat } from './playerSlice';
+import type { MusicCard } from './types';
+import { usePlayerNavigation } from './usePlayerNavigation';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+const SNAP_POINTS = ['100%'];
+
+export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
+
+const themedStyles = makeThemedStyles((_theme, tokens) =>
+  StyleSheet.create({
+    background: { borderRadius: SPACING.s44, backgroundColor: tokens.background, height: '100%' },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.s24 },
+  }),
+);
+
+function sameFlags(left: PlayingFlags, right: PlayingFlags): boolean {
+  return left.playing === right.playing && left.bufferingDuringPlay === right.bufferingDuringPlay;
+}
+
+/** The service's state and flags as the views show them, and the playback-error warning. */
+function usePlaybackStatus(service: PlaybackService) {
+  const [playerState, setPlayerState] = useState<PlaybackState>('none');
+  const [flags, setFlags] = useState<PlayingFlags>(() => service.getPlayingFlags());
+
+  useEffect(() => {
+    const refresh = () => {
+      const next = service.getPlayingFlags();
+      setFlags((last) => (sameFlags(last, next) ? last : next));
+    };
+    const unsubscribers = [
+      service.subscribe('playback-state', ({ state }) => {
+        setPlayerState(state);
+        refresh();
+      }),
+      service.subscribe('play-when-ready-changed', refresh),
+      service.subscribe('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
+    ];
+    refresh();
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [service]);
+
+  return { playerState, isPlaying: flags.playing, isLoading: flags.bufferingDuringPlay };
+}
+
+export interface PlayerProviderProps {
+  children?: ReactNode;
+  /** The audio playback service to drive; tests hand in one over a fake engine. */
+  service?: PlaybackService;
+}
+
+export function PlayerProvider({ children, service = AudioPlaybackService }: PlayerProviderProps) {
+  const store = useAppStore();
+  const { theme } = useTheme();
+  const styles = themedStyles(theme);
+  const currentTrack = useAppSelector(getCurrentTrackSelector);
+  const repeat = useAppSelector(selectRepeat);
+
+  const commands = useMemo(
+    () =>
+      createPlayerCommands({
+        service,
+        getState: () => store.getState(),
+        dispatch: (action) => store.dispatch(action),
+      }),
+    [service, store],
+  );
+  const internals = useMemo<PlayerInternals>(() => ({ service, commands }), [service, commands]);
+  const { playNext, playPrevious } = usePlayerNavigation(commands);
+  const { playerState, isPlaying, isLoading } = usePlaybackStatus(service);
+
+  // Remote controls run the app's own commands, so the store follows them.
+  useEffect(() => {
+    const unsubscribers = [
+      service.subscribe('active-track-changed', () => void commands.followService()),
+      service.subscribe('remote-play', () => void commands.play()),
+      service.subscribe('remote-pause', () => void commands.pause()),
+      service.subscribe('remote-next', () => void commands.next()),
+      service.subscribe('remote-previous', () => void commands.previous()),
+      service.subscribe('remote-seek', ({ position }) => void commands.seek(position)),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [service, commands]);
+
+  useEffect(() => {
+    service
+      .setRepeatMode(repeat)
+      .catch((error: unknown) => console.warn('Repeat mode error:', error));
+  }, [service, repeat]);
+
+  const bottomSheetRef = useRef<BottomSheetModal | null>(null);
+  const openPlayer = useCallback(() => bottomSheetRef.current?.present(), []);
+  const closePlayer = useCallback(() => bottomSheetRef.current?.dismiss(), []);
+  const playThisTrackHandler = useCallback(
+    (card: MusicCard) => commands.startFromCard(card),
+    [commands],
+  );
+  const playTrackHandler = useCallback(() => commands.play(), [commands]);
+  const pauseTrackHandler = useCallback(() => commands.pause(), [commands]);
+
+  const value = useMemo<PlayerContextValue>(
+    () => ({
+      bottomSheetRef,
+      openPlayer,
+      closePlayer,
+      currentTrack,
+      playThisTrackHandler,
+      isPlaying,
+      pauseTrackHandler,
+      playTrackHandler,
+      playerState,
+      isLoading,
+      playNext,
+      playPrevious,
+    }),
+    [
+      openPlayer,
+      closePlayer,
+      currentTrack,
+      playThisTrackHandler,
+      isPlaying,
+      pauseTrackHandler,
+      playTrackHandler,
+      playerState,
+      isLoading,
+      playNext,
+      playPrevious,
+    ],
+  );
+
+  return (
+    <PlayerInternalsContext.Provider value={internals}>
+      <PlayerContext.Provider value={value}>
+        {children}
+        <BottomSheetModal
+          ref={bottomSheetRef}
+          snapPoints={SNAP_POINTS}
+          index={0}
+          enableDynamicSizing={false}
+          backgroundStyle={styles.background}
+        >
+          <BottomSheetView style={styles.content}>
+            <Typography size={18} weight={700} textAlign="center">
+              {currentTrack?.title ?? ''}
+            </Typography>
+          </BottomSheetView>
+        </BottomSheetModal>
+      </PlayerContext.Provider>
+    </PlayerInternalsContext.Provider>
+  );
+}
