@@ -22,9 +22,7 @@ export const BarBackground = memo(function BarBackground({ style }: BarBackgroun
   if (reduceTransparency) {
     return <View style={[styles.layer, styles.solid, style]} />;
   }
-  return (
-    <BlurView tint={theme} intensity={BAR_BLUR_INTENSITY} style={[styles.layer, style]} />
-  );
+  return <BlurView tint={theme} intensity={BAR_BLUR_INTENSITY} style={[styles.layer, style]} />;
 });
 
 const getStyles = makeThemedStyles((_theme, tokens) =>

@@ -16,7 +16,7 @@ import {
   HomeIcon,
   MagnifierIcon,
   RadioFrequencyIcon,
-} from '@/ui/assets';
+} from '@/ui/icons';
 
 import type { InternalRouteName, RouteName, TabRouteName } from './routeNames';
 

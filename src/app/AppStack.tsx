@@ -1,0 +1,77 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Toaster } from 'sonner-native';
+
+import { PlayerProvider } from '@/player/PlayerProvider';
+
+import { BottomNavigator } from './BottomNavigator';
+import { MainStackHeader } from './MainStackHeader';
+import { HEADER_TITLES } from './routes/headerTitles';
+import { getInitialRouteName } from './routes/initialRoute';
+import { NAVIGATION_THEME } from './routes/navigationTheme';
+import { getNavigationLinking } from './routes/navigationLinking';
+import type { RootStackParamList, RouteName } from './routes/routeNames';
+import {
+  ROUTES,
+  isBottomStackRoute,
+  shouldShowAppHeader,
+  shouldShowBottomBar,
+} from './routes/routesConfig';
+import { useAppSelector } from './store/hooks';
+import { selectIsOnBoarded, selectLanguage } from './store/userSlice';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SCREEN_OPTIONS = { headerShown: false } as const;
+
+export function AppStack() {
+  const isOnBoarded = useAppSelector(selectIsOnBoarded);
+  const language = useAppSelector(selectLanguage);
+  // Taken once: later changes of the user slice do not move the navigator.
+  const [initialRouteName] = useState(() => getInitialRouteName({ isOnBoarded, language }));
+  const [activeRoute, setActiveRoute] = useState<RouteName>('home');
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
+
+  const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
+  const followFocusedRoute = useCallback(() => {
+    setActiveRoute(navigationRef.getCurrentRoute()?.name ?? 'home');
+  }, [navigationRef]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <BottomSheetModalProvider>
+        <PlayerProvider>
+          <Toaster />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={getNavigationLinking(isOnBoarded)}
+            theme={NAVIGATION_THEME}
+            onReady={followFocusedRoute}
+            onStateChange={followFocusedRoute}
+          >
+            {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+              <MainStackHeader title={headerTitle} />
+            ) : null}
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+              {ROUTES.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              ))}
+            </Stack.Navigator>
+            {shouldShowBottomBar(activeRoute) ? (
+              <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
+            ) : null}
+          </NavigationContainer>
+        </PlayerProvider>
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,78 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import type { RouteIcon } from './routes/routesConfig';
+import type { RouteName } from './routes/routeNames';
+import { useAppNavigation } from './routes/useAppNavigation';
+import { useTheme } from './store/hooks';
+
+export interface BottomNavigatorItemProps {
+  name: RouteName;
+  label: string | undefined;
+  icon: RouteIcon | undefined;
+  isActive: boolean;
+  changeActiveRoute: (name: RouteName) => void;
+}
+
+function BottomNavigatorItemView({
+  name,
+  label,
+  icon: Icon,
+  isActive,
+  changeActiveRoute,
+}: BottomNavigatorItemProps) {
+  const { theme } = useTheme();
+  const navigation = useAppNavigation();
+  const styles = getStyles(theme);
+  const labelColor = isActive ? getThemeColors(theme).primary : colors.spanishGray;
+  const iconColor = isActive ? colors.sunGlow : colors.spanishGray;
+
+  const onPress = useCallback(() => {
+    // The shell redraws for the new tab at once, before the navigator reports its move.
+    changeActiveRoute(name);
+    navigation.navigate(name);
+  }, [changeActiveRoute, name, navigation]);
+
+  return (
+    <Button
+      style={styles.item}
+      disabled={isActive}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive, disabled: isActive }}
+    >
+      <View style={styles.iconBox}>
+        {Icon ? <Icon width={SPACING.s24} height={SPACING.s24} color={iconColor} /> : null}
+      </View>
+      <Typography weight={600} size={12} color={labelColor}>
+        {label}
+      </Typography>
+    </Button>
+  );
+}
+
+export const BottomNavigatorItem = memo(BottomNavigatorItemView);
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    item: {
+      flexGrow: 1,
+      flexShrink: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: SPACING.s4,
+      paddingVertical: SPACING.s8,
+    },
+    iconBox: {
+      width: SPACING.s24,
+      height: SPACING.s24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BellIcon, PersonIcon } from '@/ui/icons';
+import { Button } from '@/ui/Button';
+import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { useTheme } from './store/hooks';
+
+export interface MainStackHeaderProps {
+  title: string;
+}
+
+function MainStackHeaderView({ title }: MainStackHeaderProps) {
+  const { theme } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const styles = getStyles(theme);
+  const iconColor = getThemeColors(theme).heading;
+
+  return (
+    <View style={[styles.root, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <Typography weight="Bold" size={24} accessibilityRole="header">
+          {title}
+        </Typography>
+        <View style={styles.actions}>
+          {/* Neither has an action yet. */}
+          <Button style={styles.action} accessibilityLabel="Notifications">
+            <BellIcon color={iconColor} />
+          </Button>
+          <Button style={[styles.action, styles.profile]} accessibilityLabel="Profile">
+            <PersonIcon color={iconColor} />
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const MainStackHeader = memo(MainStackHeaderView);
+
+const getStyles = makeThemedStyles((_theme, tokens) =>
+  StyleSheet.create({
+    root: { backgroundColor: tokens.background },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      padding: SPACING.s16,
+      borderBottomWidth: SPACING.s1,
+      borderBottomColor: tokens.border,
+    },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s16 },
+    action: {
+      width: SPACING.s40,
+      height: SPACING.s40,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    profile: {
+      borderRadius: SPACING.s20,
+      borderWidth: SPACING.s1,
+      borderColor: tokens.text,
+      backgroundColor: colors.charlestonGreen,
+    },
+  }),
+);
