@@ -1,6 +1,6 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppStore } from '@/app/store/store';
@@ -9,6 +9,7 @@ import { makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { AudioPlaybackService } from './audio';
+import { BottomSheet } from './BottomSheet';
 import type { PlaybackService, PlaybackState, PlayingFlags } from './audio/types';
 import { createPlayerCommands } from './playerCommands';
 import {
@@ -30,7 +31,7 @@ export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the curren
 const themedStyles = makeThemedStyles((_theme, tokens) =>
   StyleSheet.create({
     background: { borderRadius: SPACING.s44, backgroundColor: tokens.background, height: '100%' },
-    content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.s24 },
+    content: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', padding: SPACING.s24 },
   }),
 );
 
@@ -152,19 +153,17 @@ export function PlayerProvider({ children, service = AudioPlaybackService }: Pla
     <PlayerInternalsContext.Provider value={internals}>
       <PlayerContext.Provider value={value}>
         {children}
-        <BottomSheetModal
+        <BottomSheet
           ref={bottomSheetRef}
           snapPoints={SNAP_POINTS}
-          index={0}
-          enableDynamicSizing={false}
           backgroundStyle={styles.background}
         >
-          <BottomSheetView style={styles.content}>
+          <View style={styles.content}>
             <Typography size={18} weight={700} textAlign="center">
               {currentTrack?.title ?? ''}
             </Typography>
-          </BottomSheetView>
-        </BottomSheetModal>
+          </View>
+        </BottomSheet>
       </PlayerContext.Provider>
     </PlayerInternalsContext.Provider>
   );
