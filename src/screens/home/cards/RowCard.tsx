@@ -1,0 +1,98 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '@/app/store/hooks';
+import { Button } from '@/ui/Button';
+import { Image } from '@/ui/Image';
+import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { cardLabel } from './cardLabel';
+import type { SongCardProps } from './types';
+import { usePlayCard } from './usePlayCard';
+
+export type RowCardVariant = 'default' | 'transparent';
+
+export interface RowCardProps extends SongCardProps {
+  variant?: RowCardVariant;
+  suffixIcon?: ReactNode;
+  suffixIconContainerStyle?: StyleProp<ViewStyle>;
+  onSuffixIconPress?: () => void;
+  /** What a screen reader says for the suffix button. */
+  suffixIconAccessibilityLabel?: string;
+}
+
+const COVER_SIZE = 56;
+
+const themedStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: SPACING.s8,
+      overflow: 'hidden',
+      backgroundColor: colors.rowCardBackground,
+    },
+    transparent: { backgroundColor: 'transparent' },
+    main: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACING.s16,
+      padding: SPACING.s8,
+    },
+    // With a suffix button the row's inner edge moves to it, and the text keeps its gap.
+    mainWithSuffix: { paddingRight: SPACING.s16 },
+    text: { flex: 1, justifyContent: 'center', gap: SPACING.s8 },
+    suffix: { marginRight: SPACING.s8, alignItems: 'center', justifyContent: 'center' },
+  }),
+);
+
+const noop = () => undefined;
+
+function RowCardView({
+  variant = 'default',
+  suffixIcon,
+  suffixIconContainerStyle,
+  onSuffixIconPress,
+  suffixIconAccessibilityLabel,
+  ...card
+}: RowCardProps) {
+  const { theme } = useTheme();
+  const styles = themedStyles(theme);
+  const play = usePlayCard(card);
+  const hasSuffix = suffixIcon != null && suffixIcon !== false;
+
+  // The suffix button stands beside the row's button, not inside it: its press can then never
+  // reach the row, and screen readers can reach both.
+  return (
+    <View style={[styles.row, variant === 'transparent' && styles.transparent]}>
+      <Button
+        style={[styles.main, hasSuffix && styles.mainWithSuffix]}
+        onPress={play}
+        accessibilityLabel={cardLabel(card.songName, card.artistName)}
+      >
+        <Image uri={card.coverUrl} width={COVER_SIZE} height={COVER_SIZE} resizeMode="cover" />
+        <View style={styles.text}>
+          <Typography size={16} weight={600} numberOfLines={1}>
+            {card.songName}
+          </Typography>
+          <Typography size={14} color={colors.spanishGray} numberOfLines={1}>
+            {card.artistName}
+          </Typography>
+        </View>
+      </Button>
+      {hasSuffix ? (
+        <Button
+          style={[styles.suffix, suffixIconContainerStyle]}
+          onPress={onSuffixIconPress ?? noop}
+          accessibilityLabel={suffixIconAccessibilityLabel}
+        >
+          {suffixIcon}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+export const RowCard = memo(RowCardView);
