@@ -1,15 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stands in until the real screen lands.
+import { useAppNavigation } from '@/app/routes';
+
+import { OnBoardingComponent } from './OnBoardingComponent';
+import { ON_BOARDING_SLIDES } from './onBoardingSlides';
+
 export function OnBoardingScreen() {
+  const navigation = useAppNavigation();
+  const handleConfirm = useCallback(() => navigation.navigate('vibe_selection'), [navigation]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>OnBoardingScreen</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <OnBoardingComponent
+        onBoardingList={ON_BOARDING_SLIDES}
+        buttonTitle="Continue"
+        withSkipButton={false}
+        onConfirmPress={handleConfirm}
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  text: { color: '#FFFFFF' },
+  screen: { flex: 1, justifyContent: 'space-between' },
 });

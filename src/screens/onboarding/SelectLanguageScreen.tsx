@@ -1,15 +1,72 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { useForm, type FieldErrors } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stands in until the real screen lands.
+import { useAppDispatch, useAppSelector, useTheme } from '@/app/store/hooks';
+import { selectLanguage, setLanguage } from '@/app/store/userSlice';
+import { useAppNavigation } from '@/app/routes';
+import { Button } from '@/ui/Button';
+import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { SelectLanguageField } from './SelectLanguageField';
+import {
+  getSelectLanguageForm,
+  type SelectLanguageFormOutput,
+  type SelectLanguageFormValues,
+} from './selectLanguageForm';
+
 export function SelectLanguageScreen() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const storedLanguage = useAppSelector(selectLanguage);
+  const form = useForm<SelectLanguageFormValues, unknown, SelectLanguageFormOutput>(
+    getSelectLanguageForm(storedLanguage),
+  );
+  const { handleSubmit } = form;
+
+  const handleContinue = useCallback(() => {
+    const onValid = ({ languageCode }: SelectLanguageFormOutput) => {
+      dispatch(setLanguage(languageCode));
+      navigation.navigate('on_boarding');
+    };
+    // Only a stored key from outside the list gets here; the listener picks a row and goes on.
+    const onInvalid = (errors: FieldErrors<SelectLanguageFormValues>) => {
+      console.error('Language selection is not valid:', errors);
+    };
+    void handleSubmit(onValid, onInvalid)();
+  }, [dispatch, handleSubmit, navigation]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>SelectLanguageScreen</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Typography weight={700} size={30} textAlign="center">
+          Select Language
+        </Typography>
+        <Typography size={16} textAlign="center" color={colors.controlsIconColor}>
+          Choose your preferred language for the app.
+        </Typography>
+      </View>
+      <SelectLanguageField form={form} />
+      <Button style={styles.continueButton} onPress={handleContinue} variant="primary">
+        Continue
+      </Button>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  text: { color: '#FFFFFF' },
-});
+const getStyles = makeThemedStyles((theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, gap: SPACING.s32 },
+    header: { paddingHorizontal: SPACING.s16 },
+    continueButton: {
+      height: SPACING.s48,
+      borderRadius: SPACING.s32,
+      backgroundColor: getThemeColors(theme).primary,
+      marginHorizontal: SPACING.s24,
+    },
+  }),
+);

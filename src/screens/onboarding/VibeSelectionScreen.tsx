@@ -1,15 +1,89 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { useForm, type FieldErrors } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { toast } from 'sonner-native';
 
-// Stands in until the real screen lands.
+import { useAppNavigation } from '@/app/routes';
+import { useAppDispatch, useTheme } from '@/app/store/hooks';
+import { setIsOnBoarded, setPreferences } from '@/app/store/userSlice';
+import { ArrowLeftIcon } from '@/ui/assets';
+import { Button } from '@/ui/Button';
+import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
+
+import { describeFieldErrors } from './preferencesErrors';
+import { PreferencesSectionView } from './PreferencesSectionView';
+import {
+  SELECT_USER_PREFERENCES_FORM,
+  SELECT_USER_PREFERENCES_SCREEN_SECTIONS,
+  type UserPreferencesFormValues,
+} from './selectUserPreferencesForm';
+
+export const SAVE_PREFERENCES_ERROR_TITLE = 'Error on saving preferences';
+
 export function VibeSelectionScreen() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  // A new form per visit: stored preferences are not loaded back into it.
+  const { control, handleSubmit, formState } = useForm<UserPreferencesFormValues>(
+    SELECT_USER_PREFERENCES_FORM.FORM,
+  );
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const handleSave = useCallback(() => {
+    const onValid = ({ vibes, categories, preferred_languages }: UserPreferencesFormValues) => {
+      dispatch(setPreferences({ vibes, categories, preferred_languages }));
+      dispatch(setIsOnBoarded(true));
+      navigation.reset({ index: 0, routes: [{ name: 'home' }] });
+    };
+    const onInvalid = (errors: FieldErrors<UserPreferencesFormValues>) => {
+      toast.error(SAVE_PREFERENCES_ERROR_TITLE, { description: describeFieldErrors(errors) });
+    };
+    void handleSubmit(onValid, onInvalid)();
+  }, [dispatch, handleSubmit, navigation]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>VibeSelectionScreen</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Button style={styles.backButton} accessibilityLabel="Back" onPress={handleBack}>
+          <ArrowLeftIcon color={colors.white} />
+        </Button>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.sections}>
+        {SELECT_USER_PREFERENCES_SCREEN_SECTIONS.map((section) => (
+          <PreferencesSectionView key={section.id} section={section} control={control} />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button variant="primary" disabled={!formState.isValid} onPress={handleSave}>
+          Save Preferences
+        </Button>
+      </View>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  text: { color: '#FFFFFF' },
-});
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    header: { flexDirection: 'row', paddingHorizontal: SPACING.s16, paddingVertical: SPACING.s8 },
+    backButton: {
+      width: SPACING.s40,
+      height: SPACING.s40,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    scroll: { flex: 1 },
+    sections: { gap: SPACING.s32, paddingHorizontal: SPACING.s16, paddingBottom: SPACING.s24 },
+    footer: {
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.darkJungleGreen50,
+      paddingHorizontal: SPACING.s16,
+      paddingTop: SPACING.s16,
+      paddingBottom: SPACING.s8,
+    },
+  }),
+);

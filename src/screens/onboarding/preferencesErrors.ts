@@ -1,0 +1,15 @@
+import type { FieldErrors, FieldValues } from 'react-hook-form';
+
+/**
+ * The failing fields with their messages as JSON text. The form's error record also holds field
+ * references, which are not data and may point back into the view tree.
+ */
+export function describeFieldErrors<T extends FieldValues>(errors: FieldErrors<T>): string {
+  const described: Record<string, { type: unknown; message: unknown }> = {};
+  for (const [field, error] of Object.entries(errors)) {
+    if (error && typeof error === 'object' && 'message' in error) {
+      described[field] = { type: error.type, message: error.message };
+    }
+  }
+  return JSON.stringify(described);
+}
