@@ -11,7 +11,7 @@ import { Typography } from '@/ui/typography';
 import { AudioPlaybackService } from './audio';
 import { BottomSheet } from './BottomSheet';
 import type { PlaybackService, PlaybackState, PlayingFlags } from './audio/types';
-import { createPlayerCommands } from './playerCommands';
+import { connectPlayerCommands, createPlayerCommands } from './playerCommands';
 import {
   PlayerContext,
   PlayerInternalsContext,
@@ -90,18 +90,7 @@ export function PlayerProvider({ children, service = AudioPlaybackService }: Pla
   const { playNext, playPrevious } = usePlayerNavigation(commands);
   const { playerState, isPlaying, isLoading } = usePlaybackStatus(service);
 
-  // Remote controls run the app's own commands, so the store follows them.
-  useEffect(() => {
-    const unsubscribers = [
-      service.subscribe('active-track-changed', () => void commands.followService()),
-      service.subscribe('remote-play', () => void commands.play()),
-      service.subscribe('remote-pause', () => void commands.pause()),
-      service.subscribe('remote-next', () => void commands.next()),
-      service.subscribe('remote-previous', () => void commands.previous()),
-      service.subscribe('remote-seek', ({ position }) => void commands.seek(position)),
-    ];
-    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [service, commands]);
+  useEffect(() => connectPlayerCommands(service, commands), [service, commands]);
 
   useEffect(() => {
     service

@@ -4,7 +4,7 @@ import type { HomeState } from '@/services/homeSlice';
 import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
 import type { SongId } from '@/services/types';
 
-import type { PlaybackService, QueueTarget } from './audio/types';
+import type { PlaybackService, QueueTarget, Unsubscribe } from './audio/types';
 import { chooseTrackList } from './chooseTrackList';
 import {
   setCurrentIndex,
@@ -193,4 +193,23 @@ export function createPlayerCommands({
     },
     whenIdle: () => tail,
   };
+}
+
+/**
+ * Keeps the store on the track the service plays when it moves on by itself, and routes the
+ * system's remote controls to the same commands as the app's buttons.
+ */
+export function connectPlayerCommands(
+  service: PlaybackService,
+  commands: PlayerCommands,
+): Unsubscribe {
+  const unsubscribers = [
+    service.subscribe('active-track-changed', () => void commands.followService()),
+    service.subscribe('remote-play', () => void commands.play()),
+    service.subscribe('remote-pause', () => void commands.pause()),
+    service.subscribe('remote-next', () => void commands.next()),
+    service.subscribe('remote-previous', () => void commands.previous()),
+    service.subscribe('remote-seek', ({ position }) => void commands.seek(position)),
+  ];
+  return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
 }

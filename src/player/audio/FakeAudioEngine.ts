@@ -1,3 +1,4 @@
+import { AudioQueueService } from './AudioQueueService';
 import type {
   AudioEngine,
   AudioModeConfig,
@@ -199,4 +200,11 @@ export class FakeAudioEngine implements AudioEngine {
     const snapshot = this.getStatus();
     for (const listener of [...this.statusListeners]) listener(snapshot);
   }
+}
+
+/** The real queue service over a fake engine, as the tests drive it. */
+export function createFakeAudioService(options: FakeEngineOptions = {}) {
+  const engine = new FakeAudioEngine(options);
+  const service = new AudioQueueService(() => engine);
+  return { engine, service };
 }
