@@ -1,0 +1,202 @@
+import type { Catalogue, CatalogueArtist, CatalogueSong, SongId } from './catalogue';
+import { artistPictureSvg, songCoverSvg } from './covers';
+
+export interface ArtistReference {
+  name: string;
+  url: string;
+}
+
+export interface SongRecord {
+  id: SongId;
+  name: string;
+  artists: ArtistReference[];
+  coverUrl?: string;
+  previewUrl: string;
+  genre: string;
+  url: string;
+  screenName: string;
+  sectionName: string;
+}
+
+export interface HomeContent {
+  songs: Record<string, SongRecord[]>;
+}
+
+export interface ArtistContent {
+  songs: SongRecord[];
+  featured: SongRecord[];
+}
+
+interface MediaItem {
+  seed: string;
+  title: string;
+  kind: 'song' | 'artist';
+}
+
+/** Media keys become file names, so they are held to a plain alphabet. */
+export const MEDIA_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+const HOME_SCREEN = 'Home';
+const ARTIST_SCREEN = 'Artist';
+
+const songKey = (id: SongId): string => String(id);
+const artistKey = (artist: CatalogueArtist): string => `artist-${artist.key}`;
+
+/**
+ * The catalogue turned into what the server answers: the two content bodies (with media
+ * addresses under a base URL) and the media each address stands for.
+ */
+export class ContentLibrary {
+  private readonly songs = new Map<SongId, CatalogueSong>();
+  private readonly artistsByKey = new Map<string, CatalogueArtist>();
+  private readonly artistsByUrl = new Map<string, CatalogueArtist>();
+  private readonly audio = new Map<string, MediaItem>();
+  private readonly covers = new Map<string, MediaItem>();
+  private readonly coverSvgs = new Map<string, string>();
+  private homeJson: { base: string; json: string } | undefined;
+
+  constructor(private readonly catalogue: Catalogue) {
+    for (const artist of catalogue.artists) {
+      if (this.artistsByKey.has(artist.key)) throw new Error(`Duplicate artist key ${artist.key}`);
+      if (this.artistsByUrl.has(artist.url)) throw new Error(`Duplicate artist url ${artist.url}`);
+      this.artistsByKey.set(artist.key, artist);
+      this.artistsByUrl.set(artist.url, artist);
+      this.addMedia(
+        artistKey(artist),
+        { seed: artistKey(artist), title: artist.name, kind: 'artist' },
+        true,
+      );
+    }
+    for (const entry of catalogue.songs) {
+      if (this.songs.has(entry.id)) throw new Error(`Duplicate song id ${entry.id}`);
+      this.songs.set(entry.id, entry);
+      entry.artists.forEach((key) => this.artistOf(key));
+      const item: MediaItem = {
+        seed: `song-${songKey(entry.id)}`,
+        title: entry.name,
+        kind: 'song',
+      };
+      this.addMedia(songKey(entry.id), item, !entry.withoutCover, !entry.withdrawnPreview);
+    }
+    for (const artist of catalogue.artists)
+      [...artist.songs, ...artist.featured].forEach((id) => this.songOf(id));
+    for (const section of catalogue.sections) {
+      if ('songs' in section) section.songs.forEach((id) => this.songOf(id));
+      else section.artists.forEach((key) => this.artistOf(key));
+    }
+  }
+
+  /** The home content as JSON text, built once: the large benchmark catalogue is megabytes. */
+  homeContentJson(base: string): string {
+    if (this.homeJson?.base !== base) {
+      this.homeJson = { base, json: JSON.stringify(this.homeContent(base)) };
+    }
+    return this.homeJson.json;
+  }
+
+  homeContent(base: string): HomeContent {
+    const songs: Record<string, SongRecord[]> = {};
+    for (const section of this.catalogue.sections) {
+      songs[section.name] =
+        'songs' in section
+          ? section.songs.map((id) =>
+              this.songRecord(this.songOf(id), base, HOME_SCREEN, section.name),
+            )
+          : section.artists.map((key) => this.artistRecord(this.artistOf(key), base, section.name));
+    }
+    return { songs };
+  }
+
+  artistContent(url: string, base: string): ArtistContent | undefined {
+    const artist = this.artistsByUrl.get(url);
+    if (!artist) return undefined;
+    const records = (ids: SongId[], sectionName: string) =>
+      ids.map((id) => this.songRecord(this.songOf(id), base, ARTIST_SCREEN, sectionName));
+    return {
+      songs: records(artist.songs, 'songs'),
+      featured: records(artist.featured, 'featured'),
+    };
+  }
+
+  /** The synthesiser seed behind an audio key, or undefined when there is no such clip. */
+  audioSeed(key: string): string | undefined {
+    return this.audio.get(key)?.seed;
+  }
+
+  audioKeys(): string[] {
+    return [...this.audio.keys()];
+  }
+
+  coverSvg(key: string): string | undefined {
+    const item = this.covers.get(key);
+    if (!item) return undefined;
+    let svg = this.coverSvgs.get(key);
+    if (svg === undefined) {
+      svg =
+        item.kind === 'artist'
+          ? artistPictureSvg(item.seed, item.title)
+          : songCoverSvg(item.seed, item.title);
+      this.coverSvgs.set(key, svg);
+    }
+    return svg;
+  }
+
+  private addMedia(key: string, item: MediaItem, withCover: boolean, withAudio = true): void {
+    if (!MEDIA_KEY.test(key)) throw new Error(`Media key ${key} is not a plain file name`);
+    if (this.audio.has(key) || this.covers.has(key) || key.startsWith('withdrawn-')) {
+      throw new Error(`Media key ${key} is used twice`);
+    }
+    if (withAudio) this.audio.set(key, item);
+    if (withCover) this.covers.set(key, item);
+  }
+
+  private songOf(id: SongId): CatalogueSong {
+    const entry = this.songs.get(id);
+    if (!entry) throw new Error(`Unknown song ${id}`);
+    return entry;
+  }
+
+  private artistOf(key: string): CatalogueArtist {
+    const artist = this.artistsByKey.get(key);
+    if (!artist) throw new Error(`Unknown artist ${key}`);
+    return artist;
+  }
+
+  private songRecord(
+    entry: CatalogueSong,
+    base: string,
+    screenName: string,
+    sectionName: string,
+  ): SongRecord {
+    const artists = entry.artists.map((key) => this.artistOf(key));
+    const key = songKey(entry.id);
+    const record: SongRecord = {
+      id: entry.id,
+      name: entry.name,
+      artists: artists.map((artist) => ({ name: artist.name, url: artist.url })),
+      // Withdrawn clips point at an address with nothing behind it.
+      previewUrl: `${base}/media/audio/${entry.withdrawnPreview ? `withdrawn-${key}` : key}.wav`,
+      genre: entry.genre,
+      url: artists[0]?.url ?? '',
+      screenName,
+      sectionName,
+    };
+    if (entry.withoutCover) return record;
+    return { ...record, coverUrl: `${base}/media/covers/${key}.svg` };
+  }
+
+  private artistRecord(artist: CatalogueArtist, base: string, sectionName: string): SongRecord {
+    const key = artistKey(artist);
+    return {
+      id: artist.recordId,
+      name: artist.name,
+      artists: [{ name: artist.name, url: artist.url }],
+      coverUrl: `${base}/media/covers/${key}.svg`,
+      previewUrl: `${base}/media/audio/${key}.wav`,
+      genre: artist.genre,
+      url: artist.url,
+      screenName: HOME_SCREEN,
+      sectionName,
+    };
+  }
+}
