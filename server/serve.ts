@@ -1,0 +1,104 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
+import { buildServer, listeningUrl, type ServerOptions } from './app';
+import { buildLargeCatalogue, parseLargeCatalogue } from './catalogue';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_PORT = 4000;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  publicUrl?: string;
+  webRoot: string;
+  largeCatalogue?: string;
+}
+
+type Environment = Record<string, string | undefined>;
+
+/** A set, non-blank environment value. */
+export function readSetting(env: Environment, name: string): string | undefined {
+  const value: unknown = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** PORT, HOST, PUBLIC_URL, WEB_ROOT and LARGE_CATALOGUE, checked. */
+export function readServerSettings(env: Environment = process.env): ServerSettings {
+  const portText = readSetting(env, 'PORT') ?? String(DEFAULT_PORT);
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535)
+    throw new Error(`PORT must be a port number, got "${portText}"`);
+  const host = readSetting(env, 'HOST') ?? DEFAULT_HOST;
+  const publicUrl = readSetting(env, 'PUBLIC_URL');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/]/.test(publicUrl)) {
+    throw new Error(`PUBLIC_URL must be an http(s) address, got "${publicUrl}"`);
+  }
+  return {
+    port,
+    host,
+    publicUrl,
+    webRoot: path.resolve(readSetting(env, 'WEB_ROOT') ?? path.join(REPO_ROOT, 'dist')),
+    largeCatalogue: readSetting(env, 'LARGE_CATALOGUE'),
+  };
+}
+
+export interface StartOptions {
+  settings: ServerSettings;
+  serveWebApp: boolean;
+  logger: FastifyServerOptions['logger'];
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** The address to open, e.g. http://127.0.0.1:4000. */
+  url: string;
+}
+
+export async function startContentServer({
+  settings,
+  serveWebApp,
+  logger,
+}: StartOptions): Promise<RunningServer> {
+  const options: ServerOptions = {
+    publicUrl: settings.publicUrl,
+    logger,
+    warmMediaCache: !settings.largeCatalogue,
+    catalogue: settings.largeCatalogue
+      ? buildLargeCatalogue(parseLargeCatalogue(settings.largeCatalogue))
+      : undefined,
+  };
+  const hasWebApp = existsSync(path.join(settings.webRoot, 'index.html'));
+  if (serveWebApp && hasWebApp) options.webRoot = settings.webRoot;
+
+  const app = buildServer(options);
+  await app.listen({ port: settings.port, host: settings.host });
+  const url = listeningUrl(app);
+  if (serveWebApp && !hasWebApp) {
+    app.log.warn(
+      `No web app at ${settings.webRoot}: run "npm run build:web" first. Serving the API and media only.`,
+    );
+  }
+  return { app, url };
+}
+
+/** Closes the server once on Ctrl-C or a termination request; a second signal quits at once. */
+export function closeOnSignals(close: () => Promise<unknown>): void {
+  let closing = false;
+  const onSignal = (signal: NodeJS.Signals): void => {
+    if (closing) process.exit(1);
+    closing = true;
+    console.log(`\n${signal}: stopping…`);
+    close()
+      .then(() => process.exit(0))
+      .catch((error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+}
