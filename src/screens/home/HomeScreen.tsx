@@ -1,15 +1,77 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stands in until the real screen lands.
-export function HomeScreen() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.text}>HomeScreen</Text>
-    </View>
-  );
+import { Screen } from '@/app/Screen';
+import { useAppSelector, useTheme } from '@/app/store/hooks';
+import { selectBottomNavigatorHeight } from '@/app/store/themeSlice';
+import { isRecord } from '@/services/contentError';
+import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
+import type { HomeRecords, SongRecord } from '@/services/types';
+import { makeThemedStyles, SPACING } from '@/ui/theme';
+
+import { getMusicCardProps, type HomeListItem } from './getMusicCardProps';
+import { HomeScreenSection } from './HomeScreenSection';
+import { getSectionVariant, type HomeScreenSectionVariant } from './homeSectionVariants';
+
+export interface HomeSection {
+  title: string;
+  variant: Readonly<HomeScreenSectionVariant>;
+  listItems: HomeListItem[];
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  text: { color: '#FFFFFF' },
-});
+/**
+ * The sections to show, in the server's order: names the variant table knows, whose value is
+ * a list. A record that is not an object is left out of its list.
+ */
+export function listHomeSections(records: HomeRecords | null | undefined): HomeSection[] {
+  if (!records) return [];
+  const sections: HomeSection[] = [];
+  for (const [title, list] of Object.entries(records)) {
+    const variant = getSectionVariant(title);
+    if (!variant || !Array.isArray(list)) continue;
+    const songs = (list as unknown[]).filter((record): record is SongRecord => isRecord(record));
+    sections.push({ title, variant, listItems: getMusicCardProps(songs) });
+  }
+  return sections;
+}
+
+const themedStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    content: { paddingTop: SPACING.s13 },
+    sections: { gap: SPACING.s12, marginBottom: SPACING.s13 },
+  }),
+);
+
+export function HomeScreen() {
+  const { theme } = useTheme();
+  const styles = themedStyles(theme);
+  const loading = useAppSelector(selectHomeLoading);
+  const records = useAppSelector(selectHomeRecords);
+  const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
+
+  // Kept while the records stay the same, so the sections (and their cards) are not redrawn.
+  const sections = useMemo(() => listHomeSections(records), [records]);
+  const spacer = useMemo(() => ({ height: bottomNavigatorHeight }), [bottomNavigatorHeight]);
+
+  return (
+    <Screen status={loading}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        nestedScrollEnabled
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.sections}>
+          {sections.map((section) => (
+            <HomeScreenSection
+              key={section.title}
+              title={section.title}
+              variant={section.variant}
+              listItems={section.listItems}
+            />
+          ))}
+        </View>
+        <View style={spacer} testID="home-bottom-spacer" />
+      </ScrollView>
+    </Screen>
+  );
+}

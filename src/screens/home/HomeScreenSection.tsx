@@ -1,0 +1,155 @@
+import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useTheme } from '@/app/store/hooks';
+import type { MusicCardOrigin } from '@/player/types';
+import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { CIRCLED_CARD_WIDTH, CircledCard, NORMAL_CARD_WIDTH, NormalCard, RowCard } from './cards';
+import type { HomeListItem } from './getMusicCardProps';
+import type { HomeScreenSectionVariant } from './homeSectionVariants';
+
+export const HOME_SCREEN_NAME = 'Home';
+
+export type HomeSectionRenderItem = (item: HomeListItem, index: number) => ReactNode;
+
+export interface HomeScreenSectionProps {
+  title: string;
+  listItems?: readonly HomeListItem[] | null;
+  variant?: Readonly<HomeScreenSectionVariant> | null;
+  renderItem?: HomeSectionRenderItem;
+}
+
+const themedStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    heading: { marginLeft: SPACING.s16, marginBottom: SPACING.s12 },
+    row: { paddingHorizontal: SPACING.s16 },
+    rowGap: { width: SPACING.s16 },
+    column: { paddingHorizontal: SPACING.s16, gap: SPACING.s12 },
+  }),
+);
+
+// Only a few screens' worth of cards either side of the visible ones are drawn.
+const INITIAL_CARDS = 4;
+const WINDOW_SIZE = 5;
+const CARDS_PER_BATCH = 6;
+
+function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
+  const width = variant.type === 'SQUARED' ? NORMAL_CARD_WIDTH : CIRCLED_CARD_WIDTH;
+  return getProperSize(width) + SPACING.s16;
+}
+
+function RowGap() {
+  const { theme } = useTheme();
+  return <View style={themedStyles(theme).rowGap} />;
+}
+
+function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeScreenSectionProps) {
+  const { theme } = useTheme();
+  const styles = themedStyles(theme);
+  const orientation = variant?.orientation;
+  const type = variant?.type;
+
+  // Cards take their origin from the section, never from the record.
+  const from = useMemo<MusicCardOrigin>(
+    () => ({ screenName: HOME_SCREEN_NAME, sectionName: title }),
+    [title],
+  );
+
+  const buildCard = useCallback(
+    (item: HomeListItem, index: number): ReactNode => {
+      if (renderItem) return renderItem(item, index);
+      const id = item.id ?? '';
+      if (orientation === 'VERTICAL') {
+        return (
+          <RowCard
+            id={id}
+            playbackUrl={item.playbackUrl}
+            coverUrl={item.coverUrl}
+            songName={item.songName}
+            artistName={item.artistName}
+            from={from}
+          />
+        );
+      }
+      if (orientation !== 'HORIZONTAL') return null;
+      if (type === 'SQUARED') {
+        return (
+          <NormalCard
+            id={id}
+            playbackUrl={item.playbackUrl}
+            coverUrl={item.coverUrl}
+            songName={item.songName}
+            artistName={item.artistName}
+            from={from}
+          />
+        );
+      }
+      return (
+        <CircledCard
+          id={id}
+          playbackUrl={item.playbackUrl}
+          coverUrl={item.coverUrl}
+          songName={item.songName}
+          artistName={item.artistName}
+          artistUrl={item.artistUrl}
+          from={from}
+        />
+      );
+    },
+    [renderItem, orientation, type, from],
+  );
+
+  // The title in the key keeps a song that is in two sections apart in each.
+  const keyOf = useCallback((item: HomeListItem) => `${String(item.id)}${title}`, [title]);
+
+  const renderListItem = useCallback<ListRenderItem<HomeListItem>>(
+    ({ item, index }) => <>{buildCard(item, index)}</>,
+    [buildCard],
+  );
+
+  // Fixed card widths let the list place any card without measuring the ones before it.
+  const getItemLayout = useMemo(() => {
+    if (renderItem || !variant || variant.orientation !== 'HORIZONTAL') return undefined;
+    const span = cardSpan(variant);
+    return (_data: ArrayLike<HomeListItem> | null | undefined, index: number) => ({
+      length: span,
+      offset: SPACING.s16 + span * index,
+      index,
+    });
+  }, [renderItem, variant]);
+
+  if (!listItems) return null;
+
+  return (
+    <View>
+      <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
+        {title}
+      </Typography>
+      {orientation === 'HORIZONTAL' ? (
+        <FlatList
+          horizontal
+          data={listItems}
+          keyExtractor={keyOf}
+          renderItem={renderListItem}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={styles.row}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={INITIAL_CARDS}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
+          windowSize={WINDOW_SIZE}
+        />
+      ) : (
+        <View style={styles.column}>
+          {listItems.map((item, index) => (
+            <Fragment key={keyOf(item)}>{buildCard(item, index)}</Fragment>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const HomeScreenSection = memo(HomeScreenSectionView);
