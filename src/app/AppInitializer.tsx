@@ -1,16 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlaybackService } from '@/player/audio';
 import { actGetHomeData } from '@/services/contentActions';
+import { useAppFonts } from '@/ui/fonts';
+import { getThemeColors } from '@/ui/theme';
 
+import { AppStack } from './AppStack';
 import { setupAudio } from './audioSetup';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
-import { useAppDispatch, useAppSelector } from './store/hooks';
+import { useAppDispatch, useTheme } from './store/hooks';
 
 export function AppInitializer() {
   const dispatch = useAppDispatch();
+  const { theme } = useTheme();
+  const fontsReady = useAppFonts();
   const started = useRef(false);
 
   useEffect(() => {
@@ -20,34 +25,23 @@ export function AppInitializer() {
       void setupAudio(AudioPlaybackService, Platform.OS);
       void dispatch(actGetHomeData());
     }
+    // The web has no splash screen to hide.
+    if (Platform.OS === 'web') return undefined;
     const timer = setTimeout(hideSplashScreen, SPLASH_SCREEN_DURATIONS.TOTAL);
     return () => clearTimeout(timer);
   }, [dispatch]);
 
   return (
-    <SafeAreaProvider style={styles.root}>
-      <StartupPlaceholder />
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics}
+      style={[styles.root, { backgroundColor: getThemeColors(theme).background }]}
+    >
+      {/* No text before the Poppins faces are there, so nothing is drawn in a fallback font. */}
+      {fontsReady ? <AppStack /> : null}
     </SafeAreaProvider>
   );
 }
 
-function StartupPlaceholder() {
-  const loading = useAppSelector((state) => state.home.loading);
-  const records = useAppSelector((state) => state.home.records);
-  return (
-    <View style={styles.placeholder}>
-      <Text style={styles.text}>Home request: {loading}</Text>
-      {Object.keys(records ?? {}).map((name) => (
-        <Text key={name} style={styles.text}>
-          {name}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  placeholder: { flex: 1, padding: 24, gap: 8 },
-  text: { color: '#FFFFFF' },
+  root: { flex: 1 },
 });
