@@ -9,3 +9,10 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
+// expo-audio needs its native module; the app's audio service plays through the fake engine.
+jest.mock('@/player/audio/expoAudioEngine', () => {
+  const { FakeAudioEngine } = jest.requireActual<typeof import('@/player/audio/FakeAudioEngine')>(
+    '@/player/audio/FakeAudioEngine',
+  );
+  return { createExpoAudioEngine: () => new FakeAudioEngine() };
+});
