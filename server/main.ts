@@ -1,13 +1,12 @@
-import { closeOnSignals, readServerSettings, readSetting, startContentServer } from './serve';
+import { closeOnSignals, readServerSettings, readSetting, startServer } from './serve';
 
 async function main(): Promise<void> {
-  const { app, url } = await startContentServer({
+  const { url, close } = await startServer({
     settings: readServerSettings(),
-    serveWebApp: true,
     logger: { level: readSetting(process.env, 'LOG_LEVEL') ?? 'info' },
   });
   console.log(`Content server listening at ${url}`);
-  closeOnSignals(() => app.close());
+  closeOnSignals(close);
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
-import { buildServer, listeningUrl, type ServerOptions } from './app';
+import { buildServer, DEFAULT_MEDIA_CACHE_DIR, listeningUrl, type ServerOptions } from './app';
 import { buildLargeCatalogue, parseLargeCatalogue } from './catalogue';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -15,6 +15,8 @@ export interface ServerSettings {
   host: string;
   publicUrl?: string;
   webRoot: string;
+  /** Where generated audio is kept between runs. */
+  mediaCacheDir: string;
   largeCatalogue?: string;
 }
 
@@ -26,7 +28,7 @@ export function readSetting(env: Environment, name: string): string | undefined 
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** PORT, HOST, PUBLIC_URL, WEB_ROOT and LARGE_CATALOGUE, checked. */
+/** PORT, HOST, PUBLIC_URL, WEB_ROOT, MEDIA_CACHE_DIR and LARGE_CATALOGUE, checked. */
 export function readServerSettings(env: Environment = process.env): ServerSettings {
   const portText = readSetting(env, 'PORT') ?? String(DEFAULT_PORT);
   const port = Number(portText);
@@ -42,30 +44,38 @@ export function readServerSettings(env: Environment = process.env): ServerSettin
     host,
     publicUrl,
     webRoot: path.resolve(readSetting(env, 'WEB_ROOT') ?? path.join(REPO_ROOT, 'dist')),
+    mediaCacheDir: path.resolve(readSetting(env, 'MEDIA_CACHE_DIR') ?? DEFAULT_MEDIA_CACHE_DIR),
     largeCatalogue: readSetting(env, 'LARGE_CATALOGUE'),
   };
 }
 
 export interface StartOptions {
-  settings: ServerSettings;
-  serveWebApp: boolean;
-  logger: FastifyServerOptions['logger'];
+  /** By default read from the environment with `readServerSettings`. */
+  settings?: ServerSettings;
+  /** Serve the exported web app at "/" when its folder holds an index.html; on by default. */
+  serveWebApp?: boolean;
+  /** Fastify's logger option; by default info-level JSON lines. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 export interface RunningServer {
   app: FastifyInstance;
   /** The address to open, e.g. http://127.0.0.1:4000. */
   url: string;
+  /** Stops listening and lets open requests finish. */
+  close: () => Promise<void>;
 }
 
-export async function startContentServer({
-  settings,
-  serveWebApp,
-  logger,
-}: StartOptions): Promise<RunningServer> {
+/** Builds the content server from its settings and listens; the audio cache fills in the background. */
+export async function startServer({
+  settings = readServerSettings(),
+  serveWebApp = true,
+  logger = { level: 'info' },
+}: StartOptions = {}): Promise<RunningServer> {
   const options: ServerOptions = {
     publicUrl: settings.publicUrl,
     logger,
+    mediaCacheDir: settings.mediaCacheDir,
     warmMediaCache: !settings.largeCatalogue,
     catalogue: settings.largeCatalogue
       ? buildLargeCatalogue(parseLargeCatalogue(settings.largeCatalogue))
@@ -82,7 +92,7 @@ export async function startContentServer({
       `No web app at ${settings.webRoot}: run "npm run build:web" first. Serving the API and media only.`,
     );
   }
-  return { app, url };
+  return { app, url, close: () => app.close() };
 }
 
 /** Closes the server once on Ctrl-C or a termination request; a second signal quits at once. */
