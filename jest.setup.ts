@@ -9,10 +9,23 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
-// expo-audio needs its native module; the app's audio service plays through the fake engine.
-jest.mock('@/player/audio/expoAudioEngine', () => {
-  const { FakeAudioEngine } = jest.requireActual<typeof import('@/player/audio/FakeAudioEngine')>(
-    '@/player/audio/FakeAudioEngine',
-  );
-  return { createExpoAudioEngine: () => new FakeAudioEngine() };
-});
+// expo-audio needs its native module. This silent stand-in only lets the app's audio service load;
+// tests that play use the fake engine, and a test of the engine itself mocks expo-audio its own way.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    playing: false,
+    isBuffering: false,
+    isLoaded: false,
+    currentTime: 0,
+    duration: 0,
+    addListener: () => ({ remove: () => undefined }),
+    replace: () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    seekTo: () => Promise.resolve(),
+    setActiveForLockScreen: () => undefined,
+    updateLockScreenMetadata: () => undefined,
+    clearLockScreenControls: () => undefined,
+  }),
+  setAudioModeAsync: () => Promise.resolve(),
+}));
