@@ -34,7 +34,8 @@ function BottomNavigatorItemView({
   const onPress = useCallback(() => {
     // The shell redraws for the new tab at once, before the navigator reports its move.
     changeActiveRoute(name);
-    navigation.navigate(name);
+    // Back to the tab's existing entry when it has one, so switching tabs never piles up screens.
+    navigation.navigate(name, undefined, { pop: true });
   }, [changeActiveRoute, name, navigation]);
 
   return (
