@@ -123,7 +123,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   if (!listItems) return null;
 
   return (
-    <View>
+    <View testID={`home-section-${title}`}>
       <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
         {title}
       </Typography>

@@ -61,13 +61,7 @@ function CircledCardView({ coverUrl, songName, artistUrl }: CircledCardProps) {
         resizeMode="cover"
         style={styles.picture}
       />
-      <Typography
-        size={14}
-        weight={600}
-        textAlign="center"
-        numberOfLines={1}
-        style={styles.name}
-      >
+      <Typography size={14} weight={600} textAlign="center" numberOfLines={1} style={styles.name}>
         {songName}
       </Typography>
     </Button>

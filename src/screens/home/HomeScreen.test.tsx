@@ -1,0 +1,224 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
+
+import { changeBottomNavigatorHeight } from '@/app/store/themeSlice';
+import type { HomeRecords, LoadingStatus } from '@/services/types';
+import { contentResponse, deferred, fakeServices } from '@/test-utils';
+
+import { artist, song } from './homeFixtures';
+import { HomeScreen } from './HomeScreen';
+import { ARTIST_PAGE_TEXT, renderWithPlayer } from './renderWithPlayer';
+
+function labelOf(node: { props: { accessibilityLabel?: unknown } }): unknown {
+  return node.props.accessibilityLabel;
+}
+
+function headings(): string[] {
+  return screen.queryAllByRole('header').map((node) => String(node.props.children));
+}
+
+function sectionOf(title: string) {
+  return within(screen.getByTestId(`home-section-${title}`));
+}
+
+describe('HomeScreen sections', () => {
+  test.each<[string, Record<string, unknown> | null, string[]]>([
+    [
+      "the server's order, not the table's",
+      {
+        'New Releases': [song(1, 'One')],
+        'Summer Music': [song(2, 'Two')],
+        'Featured for You': [song(3, 'Three')],
+      },
+      ['New Releases', 'Summer Music', 'Featured for You'],
+    ],
+    [
+      'unknown and miscapitalised names skipped',
+      {
+        'Top Charts': [song(1, 'One')],
+        'featured for you': [song(2, 'Two')],
+        'Featured For You': [song(3, 'Three')],
+        ' Summer Music': [song(4, 'Four')],
+        'Radios For You': [song(5, 'Five')],
+      },
+      ['Radios For You'],
+    ],
+    [
+      'names that only an object inherits are not sections',
+      {
+        constructor: [song(1, 'One')],
+        toString: [song(2, 'Two')],
+        hasOwnProperty: [song(3, 'Three')],
+        'Summer Music': [song(4, 'Four')],
+      },
+      ['Summer Music'],
+    ],
+    ['an empty list still shows its heading', { 'New Releases': [] }, ['New Releases']],
+    ['no songs in the answer: no sections', null, []],
+    [
+      'a section value that is not a list is skipped',
+      {
+        'Featured for You': { 0: song(1, 'One') },
+        'New Releases': 'soon',
+        'Radios For You': null,
+        'Summer Music': [song(2, 'Two')],
+      },
+      ['Summer Music'],
+    ],
+  ])('%s', (_name, records, expected) => {
+    renderWithPlayer(<HomeScreen />, { records: records as HomeRecords | null });
+    expect(headings()).toEqual(expected);
+  });
+
+  test('a record that is not an object is left out of its list; the rest are shown', () => {
+    const records = {
+      'New Releases': [
+        song(1, 'Kept first'),
+        null,
+        'text',
+        7,
+        [song(9, 'Nested')],
+        song(2, 'Kept second'),
+      ],
+    } as unknown as HomeRecords;
+    renderWithPlayer(<HomeScreen />, { records });
+    const section = sectionOf('New Releases');
+    expect(section.getAllByRole('button').map(labelOf)).toEqual([
+      'Kept first, Genre 1',
+      'Kept second, Genre 2',
+    ]);
+  });
+
+  test.each<LoadingStatus>(['idle', 'pending', 'rejected'])(
+    'while the home request is %s only the activity indicator shows',
+    (loading) => {
+      renderWithPlayer(<HomeScreen />, {
+        loading,
+        records: { 'Featured for You': [song(1, 'One')] },
+      });
+      expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+      expect(headings()).toEqual([]);
+    },
+  );
+
+  test('each section picks its card, and the second line of a song card is its genre', () => {
+    renderWithPlayer(<HomeScreen />, {
+      records: {
+        'Featured for You': [song(1, 'Square song', { genre: 'Dream Pop' })],
+        'New Releases': [song(2, 'Row song', { genre: 'Surf Rock' })],
+        'Artists based on your taste': [artist(3, 'Mira')],
+      },
+    });
+    expect(sectionOf('Featured for You').getByText('Dream Pop')).toBeTruthy();
+    expect(sectionOf('New Releases').getByText('Surf Rock')).toBeTruthy();
+    expect(sectionOf('Featured for You').queryByText('Artist of Square song')).toBeNull();
+    // The artist card shows the name alone.
+    const artists = sectionOf('Artists based on your taste');
+    expect(artists.getByRole('button', { name: 'Mira' })).toBeTruthy();
+    expect(artists.queryByText('Artist')).toBeNull();
+  });
+
+  test('the same song in two sections gets a distinct key in each', () => {
+    const shared = song(7, 'Shared');
+    renderWithPlayer(<HomeScreen />, {
+      records: { 'Featured for You': [shared], 'Summer Music': [shared] },
+    });
+    const keys = screen.UNSAFE_getAllByType(FlatList).map((list) => {
+      const props = list.props as {
+        data: unknown[];
+        keyExtractor: (item: unknown, i: number) => string;
+      };
+      return props.keyExtractor(props.data[0], 0);
+    });
+    expect(keys).toEqual(['7Featured for You', '7Summer Music']);
+  });
+
+  test('the spacer after the last section is as tall as the bottom navigator', () => {
+    const { store } = renderWithPlayer(<HomeScreen />, {
+      records: { 'Featured for You': [song(1, 'One')] },
+    });
+    const spacer = () => screen.getByTestId('home-bottom-spacer');
+    expect(spacer()).toHaveStyle({ height: 0 });
+    act(() => {
+      store.dispatch(changeBottomNavigatorHeight(132));
+    });
+    expect(spacer()).toHaveStyle({ height: 132 });
+  });
+});
+
+describe('HomeScreen card presses', () => {
+  const records: HomeRecords = {
+    'Featured for You': [song(1, 'Morning'), song(2, 'Noon')],
+    // Records that claim another origin: the section decides where a card is from.
+    'Summer Music': [
+      song(11, 'Sand', { sectionName: 'Featured for You', screenName: 'Elsewhere' }),
+      song(12, 'Tide', { sectionName: 'Featured for You', screenName: 'Elsewhere' }),
+      song(13, 'Dune', { sectionName: 'Featured for You', screenName: 'Elsewhere' }),
+    ],
+    'Artists based on your taste': [artist(21, 'Mira')],
+  };
+
+  test('a song tap plays it with its own section as the queue', async () => {
+    const { store, user, service } = renderWithPlayer(<HomeScreen />, { records });
+    await user.press(sectionOf('Summer Music').getByRole('button', { name: 'Tide, Genre 12' }));
+
+    const { player } = store.getState();
+    expect(player.queue.map((track) => track.id)).toEqual([11, 12, 13]);
+    expect(player.currentIndex).toBe(1);
+    expect(player.currentTrack).toMatchObject({
+      id: 12,
+      title: 'Tide',
+      artist: 'Genre 12',
+      artwork: 'https://content.test/covers/12.svg',
+      url: 'https://content.test/audio/12.mp3',
+    });
+    expect((await service.getQueue()).map((track) => track.id)).toEqual([11, 12, 13]);
+    expect(service.getPlayingFlags().playing).toBe(true);
+  });
+
+  test('an artist card whose request fails leaves the home screen as it was', async () => {
+    const getArtist = jest.fn(() => Promise.reject(new Error('offline')));
+    const { store, user } = renderWithPlayer(<HomeScreen />, {
+      records,
+      services: fakeServices({ artist: getArtist }),
+    });
+    await user.press(screen.getByRole('button', { name: 'Mira' }));
+
+    expect(getArtist).toHaveBeenCalledWith('artists/mira');
+    expect(store.getState().mediaCollection.loading).toBe('rejected');
+    expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
+    expect(headings()).toEqual(['Featured for You', 'Summer Music', 'Artists based on your taste']);
+  });
+
+  test('an artist card opens the media collection once its request succeeds, and each press asks again', async () => {
+    const answers = [
+      deferred<ReturnType<typeof contentResponse>>(),
+      deferred<ReturnType<typeof contentResponse>>(),
+    ];
+    let call = 0;
+    const getArtist = jest.fn(() => answers[call++]!.promise);
+    const { store, user } = renderWithPlayer(<HomeScreen />, {
+      records,
+      services: fakeServices({ artist: getArtist }),
+    });
+    const card = screen.getByRole('button', { name: 'Mira' });
+    await user.press(card);
+    await user.press(card);
+    expect(getArtist).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
+
+    await act(async () => {
+      answers[0]!.reject(new Error('timeout'));
+      await Promise.resolve();
+    });
+    expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
+
+    const page = { songs: [song(31, 'Page song')], featured: [] };
+    await act(async () => {
+      answers[1]!.resolve(contentResponse(page));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText(ARTIST_PAGE_TEXT)).toBeTruthy();
+    expect(store.getState().mediaCollection.records).toEqual(page);
+  });
+});
