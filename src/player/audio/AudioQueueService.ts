@@ -201,8 +201,8 @@ export class AudioQueueService implements PlaybackService {
       this.ended = false;
       this.finishHandled = false;
       await engine.seekTo(0);
+      this.updateState();
     }
-    this.updateState();
     await engine.play();
     this.updateState();
   }

@@ -1,0 +1,301 @@
+import type { PlayerTrack, RepeatMode } from '../types';
+import { audioModeFrom, engineConfigFrom } from './AudioQueueService';
+import { createFakeAudioService } from './FakeAudioEngine';
+import type { AudioServiceEvents, PlaybackState } from './types';
+
+const tracks = (...ids: string[]): PlayerTrack[] =>
+  ids.map((id) => ({
+    id,
+    url: `https://cdn/${id}.mp3`,
+    artwork: `https://cdn/${id}.png`,
+    title: id,
+  }));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function playing(
+  ids: string[],
+  at = 0,
+  options?: Parameters<typeof createFakeAudioService>[0],
+) {
+  const fake = createFakeAudioService(options);
+  await fake.service.add(tracks(...ids));
+  await fake.service.skip(at);
+  await fake.service.play();
+  return fake;
+}
+
+function record<E extends keyof AudioServiceEvents>(
+  service: ReturnType<typeof createFakeAudioService>['service'],
+  event: E,
+) {
+  const seen: AudioServiceEvents[E][] = [];
+  service.subscribe(event, (payload) => seen.push(payload));
+  return seen;
+}
+
+describe('queue operations', () => {
+  test.each([
+    ['below the start', -1],
+    ['past the end', 3],
+    ['a fraction', 0.5],
+  ])('a skip %s fails and leaves the active track', async (_case, index) => {
+    const { service } = await playing(['a', 'b', 'c'], 1);
+    await expect(service.skip(index)).rejects.toThrow('Cannot skip');
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  test('a skip on an empty queue fails', async () => {
+    const { service } = createFakeAudioService();
+    await expect(service.skip(0)).rejects.toThrow('Cannot skip');
+  });
+
+  test('reset empties the queue and stops playing', async () => {
+    const { service, engine } = await playing(['a', 'b']);
+    await service.reset();
+    expect(await service.getQueue()).toEqual([]);
+    expect(await service.getActiveTrack()).toBeUndefined();
+    expect(await service.getPlaybackState()).toEqual({ state: 'none' });
+    expect(service.getPlayingFlags().playing).toBe(false);
+    expect(engine.source).toBeNull();
+  });
+
+  test('the queue handed out is a copy', async () => {
+    const { service } = await playing(['a']);
+    const queue = await service.getQueue();
+    queue.pop();
+    expect(await service.getQueue()).toHaveLength(1);
+  });
+
+  test('skipping while playing loads the new track and keeps playing', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c']);
+    const changes = record(service, 'active-track-changed');
+    await service.skip(2);
+    expect(engine.source).toBe('https://cdn/c.mp3');
+    expect(engine.getStatus().playing).toBe(true);
+    expect(engine.nowPlaying).toEqual({
+      title: 'c',
+      artist: undefined,
+      artwork: 'https://cdn/c.png',
+    });
+    expect(changes).toHaveLength(1);
+    expect(changes[0]).toMatchObject({ index: 2, lastIndex: 0, track: { id: 'c' } });
+  });
+});
+
+describe('playback state and flags', () => {
+  test('play, pause and play again are reported as states', async () => {
+    const { service } = createFakeAudioService();
+    const states = record(service, 'playback-state');
+    await service.add(tracks('a'));
+    await service.skip(0);
+    await service.play();
+    expect(service.getPlayingFlags()).toEqual({ playing: true, bufferingDuringPlay: false });
+    await service.pause();
+    expect(service.getPlayingFlags().playing).toBe(false);
+    await service.play();
+    expect(states.map((event) => event.state)).toEqual<PlaybackState[]>([
+      'ready',
+      'loading',
+      'ready',
+      'playing',
+      'paused',
+      'playing',
+    ]);
+  });
+
+  test('buffering while it should play counts as playing and loading', async () => {
+    const { service, engine } = await playing(['a']);
+    engine.setBuffering(true);
+    expect(await service.getPlaybackState()).toEqual({ state: 'buffering' });
+    expect(service.getPlayingFlags()).toEqual({ playing: true, bufferingDuringPlay: true });
+    engine.setBuffering(false);
+    engine.setPlayingFromOutside(true);
+    expect(service.getPlayingFlags()).toEqual({ playing: true, bufferingDuringPlay: false });
+  });
+
+  test('a pause from outside the app (a call, the lock screen) ends the wish to play', async () => {
+    const { service, engine } = await playing(['a']);
+    engine.setPlayingFromOutside(false);
+    expect(service.getPlayingFlags().playing).toBe(false);
+    expect(await service.getPlaybackState()).toEqual({ state: 'paused' });
+  });
+
+  test('seeking moves the position the progress reports', async () => {
+    const { service } = await playing(['a'], 0, { duration: 200 });
+    await service.seekTo(95.5);
+    expect(await service.getProgress()).toEqual({ position: 95.5, duration: 200, buffered: 200 });
+  });
+});
+
+describe('playback errors', () => {
+  test('a source that fails to load is reported once; play tries it again', async () => {
+    const { service, engine } = await playing(['a', 'b']);
+    const errors = record(service, 'playback-error');
+    engine.failNextLoad('404');
+    await service.skip(1);
+    expect(errors).toEqual([{ code: 'playback', message: '404' }]);
+    expect(await service.getPlaybackState()).toEqual({ state: 'error' });
+    expect(service.getPlayingFlags().playing).toBe(false);
+    await service.play();
+    expect(engine.count('load')).toBe(3);
+    expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+
+  test('a track without an address is an error, not a load of nothing', async () => {
+    const { service, engine } = createFakeAudioService();
+    const errors = record(service, 'playback-error');
+    await service.add([{ id: 'x', url: '', artwork: '' }]);
+    await service.skip(0);
+    expect(errors).toHaveLength(1);
+    expect(engine.count('load')).toBe(0);
+  });
+
+  test('a failing engine command reaches the caller', async () => {
+    const { service, engine } = await playing(['a']);
+    engine.failNext('seekTo');
+    await expect(service.seekTo(3)).rejects.toThrow('seekTo failed');
+  });
+});
+
+describe('at the end of a track', () => {
+  test('the next one plays by itself', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c']);
+    const changes = record(service, 'active-track-changed');
+    engine.finishCurrent();
+    await settle();
+    expect(changes).toEqual([expect.objectContaining({ index: 1, lastIndex: 0 })]);
+    expect(engine.source).toBe('https://cdn/b.mp3');
+    expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+
+  test.each<[RepeatMode, number, PlaybackState, string]>([
+    ['off', 2, 'ended', 'https://cdn/c.mp3'],
+    ['all', 0, 'playing', 'https://cdn/a.mp3'],
+    ['one', 2, 'playing', 'https://cdn/c.mp3'],
+  ])('of the last one, repeat %p stands at %p in state %p', async (mode, index, state, source) => {
+    const { service, engine } = await playing(['a', 'b', 'c'], 2);
+    await service.setRepeatMode(mode);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(index);
+    expect(await service.getPlaybackState()).toEqual({ state });
+    expect(engine.source).toBe(source);
+    expect(service.getPlayingFlags().playing).toBe(state === 'playing');
+  });
+
+  test('repeat "one" plays the same track again from its start, mid-queue too', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c']);
+    await service.setRepeatMode('one');
+    engine.advance(12);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(0);
+    expect(engine.getStatus()).toMatchObject({ currentTime: 0, playing: true });
+    // And again at its next end.
+    engine.finishCurrent();
+    await settle();
+    expect(engine.count('load')).toBe(1);
+    expect(engine.getStatus().playing).toBe(true);
+  });
+
+  test('play after the queue ran out starts the last track again', async () => {
+    const { service, engine } = await playing(['a']);
+    engine.finishCurrent();
+    await settle();
+    await service.play();
+    expect(engine.getStatus()).toMatchObject({ currentTime: 0, playing: true });
+    expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+});
+
+describe('set-up and options', () => {
+  test.each([
+    [
+      'the app options',
+      { autoHandleInterruptions: true, iosCategory: 'playback' as const, minBuffer: 30 },
+      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
+    ],
+    [
+      'no interruption handling',
+      { autoHandleInterruptions: false },
+      { playsInSilentMode: false, shouldPlayInBackground: true, interruptionMode: 'mixWithOthers' },
+    ],
+  ])('%s map to the audio mode', (_case, options, mode) => {
+    expect(audioModeFrom(options)).toEqual(mode);
+  });
+
+  test.each([
+    [{ minBuffer: 30 }, 30],
+    [{ minBuffer: 30, maxBuffer: 50 }, 50],
+    [{}, undefined],
+  ])('buffer options %p give a forward buffer of %p s', (options, seconds) => {
+    expect(engineConfigFrom(options).forwardBufferSeconds).toBe(seconds);
+  });
+
+  test('set-up runs once; a failed one may be tried again', async () => {
+    const { service, engine } = createFakeAudioService();
+    engine.failNext('setAudioMode');
+    await expect(service.setupPlayer({})).rejects.toThrow('setAudioMode failed');
+    await Promise.all([service.setupPlayer({}), service.setupPlayer({})]);
+    await service.setupPlayer({});
+    expect(engine.count('setAudioMode')).toBe(2);
+  });
+
+  test('capabilities reach the system controls once each', async () => {
+    const { service, engine } = createFakeAudioService();
+    await service.updateOptions({
+      capabilities: ['pause', 'play', 'skipToNext'],
+      notificationCapabilities: ['play', 'seekTo'],
+    });
+    expect(engine.capabilities).toEqual(['pause', 'play', 'skipToNext', 'seekTo']);
+  });
+
+  test('progress events come at the chosen interval while playing only', async () => {
+    jest.useFakeTimers();
+    try {
+      const { service, engine } = await playing(['a', 'b'], 0, { duration: 100 });
+      const events = record(service, 'progress');
+      await service.updateOptions({ progressUpdateEventInterval: 30 });
+      engine.advance(20);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(events).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(events).toEqual([{ position: 20, duration: 100, buffered: 100, index: 0 }]);
+      await service.pause();
+      await jest.advanceTimersByTimeAsync(90_000);
+      expect(events).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('remote controls', () => {
+  test('without the app listening, the service acts by itself', async () => {
+    const { service, engine } = await playing(['a', 'b']);
+    engine.pressRemote({ type: 'next' });
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    engine.pressRemote({ type: 'pause' });
+    await settle();
+    expect(service.getPlayingFlags().playing).toBe(false);
+    // Nothing past the end, and no failure escapes.
+    engine.pressRemote({ type: 'next' });
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  test('with the app listening, it is handed to the app and not acted on twice', async () => {
+    const { service, engine } = await playing(['a', 'b']);
+    const nexts = record(service, 'remote-next');
+    const seeks = record(service, 'remote-seek');
+    engine.pressRemote({ type: 'next' });
+    engine.pressRemote({ type: 'seek', position: 42 });
+    await settle();
+    expect(nexts).toHaveLength(1);
+    expect(seeks).toEqual([{ position: 42 }]);
+    expect(await service.getActiveTrackIndex()).toBe(0);
+    expect(engine.count('seekTo')).toBe(0);
+  });
+});
