@@ -5,10 +5,12 @@
  *   CHECK_NATIVE_APP_JSON=<file>   check another app config (its "./" paths resolve from the repo)
  *   CHECK_NATIVE_TEMPLATE=<tgz>    the pinned template's published tarball instead of the installed package
  */
+import { execFile } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { checkAndroidProject } from './androidChecks';
 import type { CheckResult } from './expectations';
@@ -21,6 +23,23 @@ const projectRoot = path.resolve(__dirname, '..', '..');
 function setting(name: string): string | undefined {
   const value: unknown = process.env[name];
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const GENERATED_DIRS = ['android', 'ios'];
+
+/** The generated folders are build output: a checkout that would commit them fails. */
+async function checkIgnored(): Promise<CheckResult> {
+  const problems: string[] = [];
+  for (const dir of GENERATED_DIRS) {
+    try {
+      await promisify(execFile)('git', ['check-ignore', '--quiet', '--no-index', `${dir}/`], {
+        cwd: projectRoot,
+      });
+    } catch {
+      problems.push(`${dir}/ is not ignored by git (add it to .gitignore)`);
+    }
+  }
+  return { name: 'generated android/ and ios/ folders ignored by git', problems };
 }
 
 function report(results: CheckResult[]): number {
@@ -67,7 +86,11 @@ async function main(): Promise<number> {
     console.log(`check:native: ${shownConfig} with ${TEMPLATE.spec}`);
     for (const warning of warnings) console.log(`  prebuild ${warning}`);
     const files = diskProjectFiles(project);
-    return report([...(await checkAndroidProject(files)), ...(await checkIosProject(files))]);
+    return report([
+      ...(await checkAndroidProject(files)),
+      ...(await checkIosProject(files)),
+      await checkIgnored(),
+    ]);
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
