@@ -18,6 +18,8 @@ export const EXPECTED = {
       'android.permission.INTERNET',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      // Lets the player take the audio focus and set the output route.
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       // Android 13 and later ask before showing the playback notification.
       'android.permission.POST_NOTIFICATIONS',
     ],
