@@ -68,7 +68,7 @@ function LanguageListItemView<T extends FieldValues>({
       style={styles.pressable}
       accessibilityRole="radio"
       accessibilityLabel={item.label}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={handlePress}
     >
       <Animated.View style={[styles.row, selectionLook]}>
@@ -78,7 +78,7 @@ function LanguageListItemView<T extends FieldValues>({
           </View>
         ) : null}
         {item.label ? (
-          <Typography size={18} style={styles.label}>
+          <Typography size={18} textAlign="left" style={styles.label}>
             {item.label}
           </Typography>
         ) : null}

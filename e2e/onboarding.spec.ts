@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The whole persisted state sits under one key; the user slice inside it is JSON once more.
+const PERSIST_KEY = 'persist:root';
+
+interface StoredUser {
+  language: string | null;
+  preferences: { vibes: string[]; categories: string[]; preferred_languages: string[] };
+  isOnBoarded: boolean;
+}
+
+async function storedUser(page: Page): Promise<StoredUser | null> {
+  const entry = await page.evaluate((key) => window.localStorage.getItem(key), PERSIST_KEY);
+  if (entry === null) return null;
+  const root = JSON.parse(entry) as { user?: string };
+  return root.user === undefined ? null : (JSON.parse(root.user) as StoredUser);
+}
+
+// A listener's new tab: the app is the first entry of the tab's history, with no blank page
+// before it for the back button to fall back to.
+async function openAppInNewTab(page: Page): Promise<void> {
+  const appUrl = new URL('/', test.info().project.use.baseURL).href;
+  await page.evaluate((url) => window.location.replace(url), appUrl);
+  await page.waitForURL(appUrl);
+}
+
+function failOnPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const languageRow = (page: Page, label: string) => page.getByRole('radio', { name: label });
+const chip = (page: Page, label: string) =>
+  page.getByRole('checkbox', { name: label, exact: true });
+
+test.describe('onboarding of a new listener', () => {
+  test('from the language list through the preferences to home, for good', async ({ page }) => {
+    const errors = failOnPageErrors(page);
+    await openAppInNewTab(page);
+    const historyLength = await page.evaluate(() => window.history.length);
+
+    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(languageRow(page, 'English')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+
+    await languageRow(page, 'Português').click();
+    await expect(languageRow(page, 'Português')).toHaveAttribute('aria-checked', 'true');
+    await expect(languageRow(page, 'English')).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(page.getByText('Discover Your Sound')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(page.getByText('What’s Your Vibe?')).toBeVisible();
+    const save = page.getByRole('button', { name: 'Save Preferences' });
+    await expect(save).toBeDisabled();
+    for (const label of ['Relax', 'Party', 'Music']) await chip(page, label).click();
+    await expect(save).toBeDisabled();
+    await chip(page, 'Arabic').click();
+    await expect(save).toBeEnabled();
+    await save.click();
+
+    await expect(page.getByText('Explore')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    const onboarded: StoredUser = {
+      language: 'PR',
+      preferences: {
+        vibes: ['relax', 'party'],
+        categories: ['music'],
+        preferred_languages: ['arabic'],
+      },
+      isOnBoarded: true,
+    };
+    await expect.poll(() => storedUser(page)).toEqual(onboarded);
+
+    // Home replaced the whole history and the app added no browser entries: back stays here.
+    expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
+    await page.goBack();
+    await expect(page.getByText('Explore')).toBeVisible();
+    await expect(page.getByText('What’s Your Vibe?')).toHaveCount(0);
+    await expect(page.getByText('Select Language')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByText('Explore')).toBeVisible();
+    await expect(page.getByText('Select Language')).toHaveCount(0);
+    await expect(page.getByText('Discover Your Sound')).toHaveCount(0);
+    expect(await storedUser(page)).toEqual(onboarded);
+
+    expect(errors).toEqual([]);
+  });
+
+  test('a listener who leaves after picking a language comes back to the introduction', async ({
+    page,
+  }) => {
+    const errors = failOnPageErrors(page);
+    await page.goto('/');
+
+    await languageRow(page, 'Italiano').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Discover Your Sound')).toBeVisible();
+    await expect.poll(async () => (await storedUser(page))?.language).toBe('IT');
+
+    await page.reload();
+    await expect(page.getByText('Discover Your Sound')).toBeVisible();
+    await expect(page.getByText('Select Language')).toHaveCount(0);
+    expect(await storedUser(page)).toMatchObject({ language: 'IT', isOnBoarded: false });
+
+    expect(errors).toEqual([]);
+  });
+});
