@@ -134,7 +134,7 @@ describe('Button icon', () => {
   // Reading order of the icon and the title inside the button.
   function contentOrder(): string[] {
     const order: string[] = [];
-    const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    const walk = (node: ReturnType<typeof screen.toJSON> | string): void => {
       if (node == null) return;
       if (Array.isArray(node)) {
         node.forEach(walk);

@@ -152,7 +152,7 @@ describe('Image size', () => {
     const { picture } = renderImage(props);
     // The picture fills the box that carries the size: the nearest plain view around it.
     let box = picture().parent;
-    while (box && box.type !== 'View') box = box.parent;
+    while (box && (box.type as unknown) !== 'View') box = box.parent;
     expect(StyleSheet.flatten((box?.props as { style: object }).style)).toMatchObject(expected);
   });
 });
