@@ -1,0 +1,56 @@
+/**
+ * `npm run dev`: the content server plus Expo's web dev server with reload. The app is pointed
+ * at the content server through EXPO_PUBLIC_CONTENT_BASE_URL unless that is already set.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { readServerSettings, readSetting, startServer } from '../server/serve';
+
+import { REPO_ROOT } from './webBuild';
+
+async function main(): Promise<void> {
+  const { url, close } = await startServer({
+    settings: readServerSettings(),
+    // Expo's dev server serves the app itself.
+    serveWebApp: false,
+    logger: { level: readSetting(process.env, 'LOG_LEVEL') ?? 'info' },
+  });
+  console.log(`Content server at ${url}; starting Expo's web dev server…`);
+
+  const contentBaseUrl = readSetting(process.env, 'EXPO_PUBLIC_CONTENT_BASE_URL') ?? url;
+  const expo = spawn(
+    process.execPath,
+    [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'],
+    {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_CONTENT_BASE_URL: contentBaseUrl },
+    },
+  );
+
+  let stopping = false;
+  const stop = (exitCode: number): void => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null && expo.signalCode === null) expo.kill('SIGTERM');
+    void close().finally(() => process.exit(exitCode));
+  };
+  expo.on('error', (error) => {
+    console.error(`Could not start Expo: ${error.message}`);
+    stop(1);
+  });
+  expo.on('exit', (code) => stop(code ?? 0));
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+}
+
+main().catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    console.error('That port is already in use: stop the other server or set PORT to a free one.');
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  process.exit(1);
+});

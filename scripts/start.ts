@@ -1,0 +1,39 @@
+/**
+ * `npm start`: exports the web app when it is missing or older than its sources, then runs the
+ * content server, which serves the API, the media and the app on one port. Ctrl-C stops it.
+ */
+import { closeOnSignals, readServerSettings, readSetting, startServer } from '../server/serve';
+
+import { buildWebApp, webBuildStaleReason } from './webBuild';
+
+const REASONS = {
+  missing: 'no web build yet',
+  'sources changed': 'the sources changed since the last build',
+  'settings changed': 'the EXPO_PUBLIC_ settings changed since the last build',
+} as const;
+
+async function main(): Promise<void> {
+  const settings = readServerSettings();
+  const reason = await webBuildStaleReason(settings.webRoot, process.env);
+  if (reason) {
+    console.log(`Building the web app (${REASONS[reason]}); this takes a minute or two…`);
+    await buildWebApp(settings.webRoot, process.env);
+  }
+  const { url, close } = await startServer({
+    settings,
+    serveWebApp: true,
+    logger: { level: readSetting(process.env, 'LOG_LEVEL') ?? 'info' },
+  });
+  closeOnSignals(close);
+  console.log(`\nOrvel Music is running at ${url}\nOpen it in a browser; press Ctrl-C to stop.\n`);
+}
+
+main().catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    console.error('That port is already in use: stop the other server or set PORT to a free one.');
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  process.exit(1);
+});

@@ -1,0 +1,139 @@
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** What the web bundle is made from; a change to any of these calls for a new export. */
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+/** Written beside the bundle; a dot file, so the content server never serves it. */
+export const BUILD_STAMP = '.orvel-build.json';
+
+/** Environment values that the bundler inlines, so a change in them needs a new export too. */
+export function bundleEnvironment(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_'))
+      .filter(([, value]) => value !== '')
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+const IGNORED = /(?:\.test\.tsx?|\.snap)$|^\.|^__/;
+
+/** Newest modification time under the given paths, skipping tests and dot files. */
+async function newestChange(root: string, entries: readonly string[]): Promise<number> {
+  let newest = 0;
+  const visit = async (file: string): Promise<void> => {
+    const info = statSync(file, { throwIfNoEntry: false });
+    if (!info) return;
+    if (!info.isDirectory()) {
+      newest = Math.max(newest, info.mtimeMs);
+      return;
+    }
+    const children = await readdir(file);
+    await Promise.all(
+      children.filter((name) => !IGNORED.test(name)).map((name) => visit(path.join(file, name))),
+    );
+  };
+  await Promise.all(entries.map((entry) => visit(path.join(root, entry))));
+  return newest;
+}
+
+interface Stamp {
+  env: Record<string, string>;
+}
+
+function readStamp(outDir: string): Stamp | undefined {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(path.join(outDir, BUILD_STAMP), 'utf8'));
+    if (typeof parsed === 'object' && parsed !== null && 'env' in parsed) {
+      const env = parsed.env;
+      if (typeof env === 'object' && env !== null) return { env: env as Record<string, string> };
+    }
+  } catch {
+    // No stamp or an unreadable one: the build is of unknown origin.
+  }
+  return undefined;
+}
+
+export type StaleReason = 'missing' | 'sources changed' | 'settings changed' | undefined;
+
+/** Why the exported app in `outDir` needs building again, or undefined when it is current. */
+export async function webBuildStaleReason(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  root = REPO_ROOT,
+): Promise<StaleReason> {
+  const page = statSync(path.join(outDir, 'index.html'), { throwIfNoEntry: false });
+  const stamp = readStamp(outDir);
+  if (!page || !stamp) return 'missing';
+  if (JSON.stringify(stamp.env) !== JSON.stringify(bundleEnvironment(env))) {
+    return 'settings changed';
+  }
+  if ((await newestChange(root, WEB_SOURCES)) > page.mtimeMs) return 'sources changed';
+  return undefined;
+}
+
+/**
+ * Exports the web app with Expo into `outDir`. The export goes to a scratch folder first, so
+ * a failed or interrupted build never leaves a half-written app where the server looks.
+ */
+export async function buildWebApp(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const scratch = path.join(REPO_ROOT, '.expo', `web-export-${process.pid}`);
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(path.dirname(scratch), { recursive: true });
+  const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        [expo, 'export', '--platform', 'web', '--output-dir', scratch],
+        {
+          cwd: REPO_ROOT,
+          stdio: 'inherit',
+          env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+        },
+      );
+      child.on('error', reject);
+      child.on('exit', (code, signal) => {
+        if (code === 0) resolve();
+        else reject(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
+      });
+    });
+    const stamp: Stamp = { env: bundleEnvironment(env) };
+    writeFileSync(path.join(scratch, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
+    rmSync(outDir, { recursive: true, force: true });
+    mkdirSync(path.dirname(outDir), { recursive: true });
+    try {
+      renameSync(scratch, outDir);
+    } catch (error) {
+      // Another disk than the repo's: copy instead.
+      if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+      cpSync(scratch, outDir, { recursive: true });
+    }
+  } finally {
+    if (existsSync(scratch)) rmSync(scratch, { recursive: true, force: true });
+  }
+}
