@@ -1,0 +1,79 @@
+import {
+  HOME_PATH,
+  expect,
+  readStoredUser,
+  test,
+  watchHomeRequests,
+  writeStoredUser,
+  type StoredUser,
+} from './fixtures';
+
+const HOME_SECTIONS = [
+  'Featured for You',
+  'New Releases',
+  'Radios For You',
+  'Summer Music',
+  'Artists based on your taste',
+];
+
+const ONBOARDED_USER: StoredUser = {
+  language: 'FR',
+  preferences: {
+    vibes: ['chill'],
+    categories: ['podcasts'],
+    preferred_languages: ['english', 'classic-arabic'],
+  },
+  isOnBoarded: true,
+};
+
+test.describe('the app served by npm start', () => {
+  test('sends the home request once per load and gets the catalogue', async ({ page }) => {
+    const homeRequests = watchHomeRequests(page);
+    const homeAnswer = page.waitForResponse((response) => response.url().endsWith(HOME_PATH));
+    await page.goto('/');
+
+    const answer = await homeAnswer;
+    expect(answer.status()).toBe(200);
+    const body = (await answer.json()) as { songs: Record<string, unknown[]> };
+    expect(Object.keys(body.songs)).toEqual(expect.arrayContaining(HOME_SECTIONS));
+
+    // A new listener starts on the language screen, with the home content already fetched.
+    await expect(page.getByText('Select Language')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(homeRequests).toHaveLength(1);
+    expect(homeRequests[0]?.method()).toBe('GET');
+  });
+
+  test('keeps a stored user slice across a reload', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+    expect(await readStoredUser(page)).toMatchObject({ language: null, isOnBoarded: false });
+
+    await writeStoredUser(page, ONBOARDED_USER);
+    const homeRequests = watchHomeRequests(page);
+    await page.reload();
+
+    // Restored as onboarded, the app opens on the home feed with the catalogue's sections.
+    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(homeRequests).toHaveLength(1);
+    expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
+
+    await page.reload();
+    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
+  });
+
+  test('stores the language the listener picks and skips the language screen after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByText('Português').click();
+    await page.getByText('Continue').click();
+    await expect.poll(async () => (await readStoredUser(page))?.language).toBe('PR');
+
+    await page.reload();
+    await expect(page.getByText('Select Language')).toBeHidden();
+    expect(await readStoredUser(page)).toMatchObject({ language: 'PR', isOnBoarded: false });
+  });
+});
