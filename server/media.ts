@@ -8,7 +8,7 @@ import type { ContentLibrary } from './content';
 import { synthesizeClip } from './synth';
 
 /** Bump when the synthesiser changes, so that old clips on disk are not served any more. */
-const CLIP_VERSION = 'v2';
+const CLIP_VERSION = 'v3';
 const ONE_DAY = 86400;
 
 /** Generated clips on disk: each made once, by one writer, and moved into place whole. */

@@ -213,7 +213,7 @@ const BASS_TABLE = makeTable([1, 0.55, 0.25, 0.12]);
 function readTable(table: Float32Array, phase: number): number {
   const size = table.length - 1;
   const position = phase * size;
-  const index = Math.floor(position);
+  const index = position | 0;
   const low = table[index] ?? 0;
   const high = table[index + 1] ?? 0;
   return low + (high - low) * (position - index);
@@ -242,15 +242,25 @@ const decayStep = (rate: number): number => Math.exp(-rate / SAMPLE_RATE);
 function envelope(t: number, hold: number, attack: number, release: number): number {
   if (t < attack) return t / attack;
   if (t < hold) return 1;
-  return Math.max(0, 1 - (t - hold) / release);
+  const level = 1 - (t - hold) / release;
+  return level > 0 ? level : 0;
 }
 
 // Each voice writes its own loop: one small monomorphic loop per sound keeps a clip well under
-// a second to render.
+// a second to render. The loops read tables rather than call Math: under a test runner's
+// sandbox each such call costs many times more.
 
 const SINE_SIZE = 8192;
 const SINE_MASK = SINE_SIZE - 1;
 const SINE = Float32Array.from({ length: SINE_SIZE }, (_, i) => Math.sin((TWO_PI * i) / SINE_SIZE));
+
+/** White noise, read from a per-hit offset, so each drum hit still sounds a little different. */
+const NOISE_SIZE = 1 << 16;
+const NOISE_MASK = NOISE_SIZE - 1;
+const NOISE = (() => {
+  const source = createRandom('white noise');
+  return Float32Array.from({ length: NOISE_SIZE }, () => source.next() * 2 - 1);
+})();
 
 function lead(mix: Mix, note: Note, arrangement: Arrangement): void {
   const frequency = midiToHz(note.midi);
@@ -272,7 +282,10 @@ function lead(mix: Mix, note: Note, arrangement: Arrangement): void {
   for (let i = 0; i < count; i += 1) {
     const t = i / SAMPLE_RATE;
     // The vibrato is slow, so it is enough to update it every 32 samples.
-    if ((i & 31) === 0) vibrato = 1 + 0.004 * Math.sin(TWO_PI * 5.5 * t) * Math.min(1, t * 3);
+    if ((i & 31) === 0) {
+      const wobble = SINE[(SINE_SIZE * 5.5 * t) & SINE_MASK] ?? 0;
+      vibrato = 1 + 0.004 * wobble * (t < 1 / 3 ? t * 3 : 1);
+    }
     carrier += carrierStep * vibrato;
     if (carrier >= SINE_SIZE) carrier -= SINE_SIZE;
     modulator += modulatorStep;
@@ -365,42 +378,46 @@ function kick(mix: Mix, start: number): void {
   let pitch = 1;
   let level = 1;
   for (let i = 0; i < count; i += 1) {
-    phase += (TWO_PI * (45 + 110 * pitch)) / SAMPLE_RATE;
-    out[first + i] = (out[first + i] ?? 0) + 0.55 * level * Math.sin(phase);
+    phase += (SINE_SIZE * (45 + 110 * pitch)) / SAMPLE_RATE;
+    if (phase >= SINE_SIZE) phase -= SINE_SIZE;
+    out[first + i] = (out[first + i] ?? 0) + 0.55 * level * (SINE[phase | 0] ?? 0);
     pitch *= sweep;
     level *= body;
   }
 }
 
 function snare(mix: Mix, start: number, noise: Random, velocity: number): void {
+  const offset = noise.int(0, NOISE_MASK);
   const [first, count] = mix.span(start, 0.25);
   const out = mix.samples;
   const rattle = decayStep(20);
   const thump = decayStep(30);
-  const toneStep = (TWO_PI * 185) / SAMPLE_RATE;
+  const toneStep = (SINE_SIZE * 185) / SAMPLE_RATE;
   let previous = 0;
   let rattleLevel = 1;
   let thumpLevel = 1;
   for (let i = 0; i < count; i += 1) {
-    const white = noise.next() * 2 - 1;
+    const white = NOISE[(offset + i) & NOISE_MASK] ?? 0;
     const bright = white - previous;
     previous = white;
     out[first + i] =
       (out[first + i] ?? 0) +
-      velocity * (0.22 * bright * rattleLevel + 0.18 * Math.sin(toneStep * i) * thumpLevel);
+      velocity *
+        (0.22 * bright * rattleLevel + 0.18 * (SINE[(toneStep * i) & SINE_MASK] ?? 0) * thumpLevel);
     rattleLevel *= rattle;
     thumpLevel *= thump;
   }
 }
 
 function hat(mix: Mix, start: number, noise: Random, open: boolean, velocity: number): void {
+  const offset = noise.int(0, NOISE_MASK);
   const [first, count] = mix.span(start, open ? 0.2 : 0.06);
   const out = mix.samples;
   const fall = decayStep(open ? 18 : 70);
   let previous = 0;
   let level = 0.05 * velocity;
   for (let i = 0; i < count; i += 1) {
-    const white = noise.next() * 2 - 1;
+    const white = NOISE[(offset + i) & NOISE_MASK] ?? 0;
     out[first + i] = (out[first + i] ?? 0) + level * (white - previous);
     previous = white;
     level *= fall;
@@ -418,7 +435,10 @@ function softClip(x: number): number {
 /** Normalised, softly clipped, faded in and out, as 16-bit samples. */
 export function master(samples: Float32Array): Int16Array {
   let peak = 0;
-  for (const value of samples) peak = Math.max(peak, Math.abs(value));
+  for (const value of samples) {
+    const size = value < 0 ? -value : value;
+    if (size > peak) peak = size;
+  }
   const gain = peak > 0 ? 1 / peak : 0;
   const drive = 1.4;
   const scale = (0.89 * 32767) / softClip(drive);
