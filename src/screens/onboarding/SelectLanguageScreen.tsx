@@ -61,12 +61,13 @@ export function SelectLanguageScreen() {
 const getStyles = makeThemedStyles((theme) =>
   StyleSheet.create({
     screen: { flex: 1, gap: SPACING.s32 },
-    header: { paddingHorizontal: SPACING.s16 },
+    header: { paddingHorizontal: SPACING.s16, paddingTop: SPACING.s16 },
     continueButton: {
       height: SPACING.s48,
       borderRadius: SPACING.s32,
       backgroundColor: getThemeColors(theme).primary,
       marginHorizontal: SPACING.s24,
+      marginBottom: SPACING.s16,
     },
   }),
 );
