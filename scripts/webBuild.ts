@@ -25,6 +25,11 @@ export const WEB_SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // Expo reads EXPO_PUBLIC_ settings from these as well.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 
 /** Written beside the bundle; a dot file, so the content server never serves it. */
