@@ -45,7 +45,8 @@ function BottomNavigatorItemView({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive, disabled: isActive }}
+      // The aria form reaches the web as well; the button adds the disabled state itself.
+      aria-selected={isActive}
     >
       <View style={styles.iconBox}>
         {Icon ? <Icon width={SPACING.s24} height={SPACING.s24} color={iconColor} /> : null}
