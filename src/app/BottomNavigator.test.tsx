@@ -110,7 +110,7 @@ describe('mini player bar', () => {
 
   /** Whether the play button draws its icon (rather than the spinner). */
   function drawsIcon(): boolean {
-    return playButton().findAll((node) => node.type === 'RNSVGSvgView').length > 0;
+    return playButton().findAll((node) => (node.type as unknown) === 'RNSVGSvgView').length > 0;
   }
 
   function bar(): ReactTestInstance {
