@@ -1,20 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-// The whole persisted state sits under one key; the user slice inside it is JSON once more.
-const PERSIST_KEY = 'persist:root';
-
-interface StoredUser {
-  language: string | null;
-  preferences: { vibes: string[]; categories: string[]; preferred_languages: string[] };
-  isOnBoarded: boolean;
-}
-
-async function storedUser(page: Page): Promise<StoredUser | null> {
-  const entry = await page.evaluate((key) => window.localStorage.getItem(key), PERSIST_KEY);
-  if (entry === null) return null;
-  const root = JSON.parse(entry) as { user?: string };
-  return root.user === undefined ? null : (JSON.parse(root.user) as StoredUser);
-}
+import { expect, readStoredUser, test } from './fixtures';
 
 // A listener's new tab: the app is the first entry of the tab's history, with no blank page
 // before it for the back button to fall back to.
@@ -24,19 +10,12 @@ async function openAppInNewTab(page: Page): Promise<void> {
   await page.waitForURL(appUrl);
 }
 
-function failOnPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 const languageRow = (page: Page, label: string) => page.getByRole('radio', { name: label });
 const chip = (page: Page, label: string) =>
   page.getByRole('checkbox', { name: label, exact: true });
 
 test.describe('onboarding of a new listener', () => {
   test('from the language list through the preferences to home, for good', async ({ page }) => {
-    const errors = failOnPageErrors(page);
     await openAppInNewTab(page);
     const historyLength = await page.evaluate(() => window.history.length);
 
@@ -62,9 +41,9 @@ test.describe('onboarding of a new listener', () => {
     await expect(save).toBeEnabled();
     await save.click();
 
-    await expect(page.getByText('Explore')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    const onboarded: StoredUser = {
+    const onboarded = {
       language: 'PR',
       preferences: {
         vibes: ['relax', 'party'],
@@ -73,40 +52,35 @@ test.describe('onboarding of a new listener', () => {
       },
       isOnBoarded: true,
     };
-    await expect.poll(() => storedUser(page)).toEqual(onboarded);
+    await expect.poll(() => readStoredUser(page)).toEqual(onboarded);
 
     // Home replaced the whole history and the app added no browser entries: back stays here.
     expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
     await page.goBack();
-    await expect(page.getByText('Explore')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     await expect(page.getByText('What’s Your Vibe?')).toHaveCount(0);
     await expect(page.getByText('Select Language')).toHaveCount(0);
 
     await page.reload();
-    await expect(page.getByText('Explore')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     await expect(page.getByText('Select Language')).toHaveCount(0);
     await expect(page.getByText('Discover Your Sound')).toHaveCount(0);
-    expect(await storedUser(page)).toEqual(onboarded);
-
-    expect(errors).toEqual([]);
+    expect(await readStoredUser(page)).toEqual(onboarded);
   });
 
   test('a listener who leaves after picking a language comes back to the introduction', async ({
     page,
   }) => {
-    const errors = failOnPageErrors(page);
     await page.goto('/');
 
     await languageRow(page, 'Italiano').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Discover Your Sound')).toBeVisible();
-    await expect.poll(async () => (await storedUser(page))?.language).toBe('IT');
+    await expect.poll(async () => (await readStoredUser(page))?.language).toBe('IT');
 
     await page.reload();
     await expect(page.getByText('Discover Your Sound')).toBeVisible();
     await expect(page.getByText('Select Language')).toHaveCount(0);
-    expect(await storedUser(page)).toMatchObject({ language: 'IT', isOnBoarded: false });
-
-    expect(errors).toEqual([]);
+    expect(await readStoredUser(page)).toMatchObject({ language: 'IT', isOnBoarded: false });
   });
 });
