@@ -18,7 +18,7 @@ export interface AppLanguage {
   icon: ComponentType<{ width?: number; height?: number }>;
 }
 
-// The key is what gets stored; Portuguese is "PR" on purpose, stored choices already use it.
+// The key is what gets stored and checked; Portuguese is "PR", not the ISO code "PT".
 export const AVAILABLE_APP_LANGUAGES = [
   { id: '0', key: 'EN', name: 'UK Flag', label: 'English', icon: UKFlag },
   { id: '1', key: 'AR', name: 'Saudi Arabia Flag', label: 'العربية', icon: SaudiArabiaFlag },
