@@ -1,0 +1,128 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '@/app/store/store';
+import { idleServices } from '@/test-utils';
+
+import { createFakeAudioService } from './audio/FakeAudioEngine';
+import { usePlayerContext } from './PlayerContext';
+import { PLAYBACK_ERROR_WARNING, PlayerProvider } from './PlayerProvider';
+import { setRepeat } from './playerSlice';
+import { HOME_RECORDS, homeCard } from './playerTestKit';
+import { useTrackProgress } from './useTrackProgress';
+
+function usePlayerProbe() {
+  return { context: usePlayerContext(), progress: useTrackProgress() };
+}
+
+/** Shows what the views read, so the tests assert what a listener would see. */
+function shown({ context, progress }: ReturnType<typeof usePlayerProbe>): string {
+  const { currentTrack, playerState, isPlaying, isLoading } = context;
+  return [
+    currentTrack?.id ?? 'nothing',
+    playerState,
+    isPlaying ? 'playing' : 'still',
+    ...(isLoading ? ['loading'] : []),
+    `at ${progress.position}`,
+  ].join(' ');
+}
+
+function renderPlayer() {
+  const fake = createFakeAudioService({ duration: 180 });
+  const store = makeStore({
+    services: idleServices,
+    preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <PlayerProvider service={fake.service}>{children}</PlayerProvider>
+    </Provider>
+  );
+  const { result } = renderHook(usePlayerProbe, { wrapper });
+  const current = () => result.current;
+  const showing = (text: RegExp) => waitFor(() => expect(shown(result.current)).toMatch(text));
+  return { ...fake, store, current, showing };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+test('usePlayerContext outside a provider names the fault', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function Lost() {
+    usePlayerContext();
+    return null;
+  }
+  expect(() => render(<Lost />)).toThrow('usePlayerContext must be used within a PlayerProvider');
+});
+
+test('a card tap plays; the state, flags and pause reach the views', async () => {
+  const { current, showing } = renderPlayer();
+  await showing(/^nothing none still/);
+
+  await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 2)));
+  await showing(/^s2 playing playing/);
+
+  await act(() => current().context.pauseTrackHandler());
+  await showing(/^s2 paused still/);
+});
+
+test('buffering during play shows as loading', async () => {
+  const { current, showing, engine } = renderPlayer();
+  await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 0)));
+  act(() => engine.setBuffering(true));
+  await showing(/^s0 buffering playing loading/);
+});
+
+test('a playback error only writes the warning', async () => {
+  const { current, engine, store } = renderPlayer();
+  await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 0)));
+  const before = store.getState().player;
+  act(() => engine.reportError('decoder gave up'));
+  expect(warn).toHaveBeenCalledWith(PLAYBACK_ERROR_WARNING);
+  expect(PLAYBACK_ERROR_WARNING).toBe('An error occured while playing the current track.');
+  expect(store.getState().player).toBe(before);
+});
+
+test('the repeat setting of the store reaches the service', async () => {
+  const { store, service } = renderPlayer();
+  act(() => {
+    store.dispatch(setRepeat('all'));
+  });
+  await waitFor(async () => expect(await service.getRepeatMode()).toBe('all'));
+  act(() => {
+    store.dispatch(setRepeat('one'));
+  });
+  await waitFor(async () => expect(await service.getRepeatMode()).toBe('one'));
+});
+
+test('auto-advance moves what the views name', async () => {
+  const { current, showing, engine } = renderPlayer();
+  await act(() => current().context.playThisTrackHandler(homeCard('Featured for You', 1)));
+  act(() => engine.finishCurrent());
+  await showing(/^f2 playing/);
+});
+
+test('while the slider is dragged the position follows the finger, then the service', async () => {
+  const { current, showing, engine, service } = renderPlayer();
+  await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 0)));
+  act(() => engine.advance(10));
+  await showing(/at 10$/);
+
+  act(() => current().progress.onSeekStart());
+  act(() => current().progress.onSeek(95));
+  expect(shown(current())).toMatch(/at 95$/);
+  expect(current().progress.isSeeking).toBe(true);
+  expect(current().progress.duration).toBe(180);
+
+  await act(() => current().progress.onSeekComplete(120));
+  expect((await service.getProgress()).position).toBe(120);
+  expect(current().progress.isSeeking).toBe(false);
+  expect(shown(current())).toMatch(/at 120$/);
+  act(() => engine.advance(5));
+  await showing(/at 125$/);
+});
