@@ -107,6 +107,8 @@ function ButtonView({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? (isTitle ? String(children) : undefined)}
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
+      // The web reads only the aria form of the busy state.
+      aria-busy={loading}
       {...pressableProps}
       disabled={isDisabled}
       style={composedStyle}

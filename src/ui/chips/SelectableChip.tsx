@@ -64,7 +64,9 @@ function SelectableChipView({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isSelected, disabled }}
+      // The aria forms also reach the web, where accessibilityState is not passed on.
+      aria-checked={isSelected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
