@@ -1,0 +1,154 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { configureStore } from '@reduxjs/toolkit';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, listeningUrl } from '../../server/app';
+import { SECTION_NAMES, SPECIAL_ARTIST_URL } from '../../server/catalogue';
+
+import { ArtistServices } from './ArtistService';
+import { actGetArtistData, actGetHomeData } from './contentActions';
+import type { ContentError } from './contentError';
+import { homeReducer } from './homeSlice';
+import { http } from './http';
+import { mediaCollectionReducer } from './mediaCollectionSlice';
+import { MusicServices } from './MusicService';
+import type { ArtistContent, HomeRecords } from './types';
+
+// The base URL comes from the build settings, which need the phone runtime; the tests point the
+// shared client at the server they start.
+jest.mock('./contentBaseUrl', () => ({
+  CONTENT_BASE_URL: { ok: true, url: 'http://127.0.0.1:9' },
+}));
+
+let cacheDir: string;
+let server: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  cacheDir = await mkdtemp(path.join(os.tmpdir(), 'orvel-content-'));
+  server = buildServer({ mediaCacheDir: cacheDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  baseUrl = listeningUrl(server);
+  http.defaults.baseURL = baseUrl;
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(cacheDir, { recursive: true, force: true });
+});
+
+function makeContentStore() {
+  return configureStore({
+    reducer: { home: homeReducer, mediaCollection: mediaCollectionReducer },
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: { services: { music: MusicServices, artist: ArtistServices } } },
+      }),
+  });
+}
+
+async function homeRecords(): Promise<HomeRecords> {
+  const store = makeContentStore();
+  await store.dispatch(actGetHomeData()).unwrap();
+  return store.getState().home.records ?? {};
+}
+
+describe('against the content server', () => {
+  test('the home request answers the whole response, status and parsed body', async () => {
+    const response = await MusicServices.getHomeContent();
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys((response.data as { songs: HomeRecords }).songs)).toContain(
+      SECTION_NAMES.featured,
+    );
+  });
+
+  test('the home action stores the sections in the order the server lists them', async () => {
+    const store = makeContentStore();
+    const pending = store.dispatch(actGetHomeData());
+    expect(store.getState().home.loading).toBe('pending');
+    const body = await pending.unwrap();
+
+    const { home } = store.getState();
+    expect(home.loading).toBe('fulfilled');
+    expect(home.error).toBeNull();
+    expect(home.records).toEqual(body.songs);
+    const served = await fetch(`${baseUrl}/api/home_screen`).then(
+      (answer) => answer.json() as Promise<{ songs: HomeRecords }>,
+    );
+    expect(Object.keys(home.records ?? {})).toEqual(Object.keys(served.songs));
+  });
+
+  test('every artist the home content points at opens through the artist action', async () => {
+    const records = await homeRecords();
+    const urls = new Set(
+      Object.values(records)
+        .flat()
+        .flatMap((record) => [record.url, ...(record.artists ?? []).map((artist) => artist.url)])
+        .filter((url): url is string => typeof url === 'string'),
+    );
+    expect(urls).toContain(SPECIAL_ARTIST_URL);
+    for (const url of urls) {
+      const store = makeContentStore();
+      const content = await store.dispatch(actGetArtistData(url)).unwrap();
+      expect(store.getState().mediaCollection).toEqual({
+        loading: 'fulfilled',
+        error: null,
+        records: content,
+      });
+      expect(Array.isArray(content.songs)).toBe(true);
+      expect(Array.isArray(content.featured)).toBe(true);
+    }
+  });
+
+  test('the artist url with "&", "?", "#" and blanks finds its own artist', async () => {
+    const response = await ArtistServices.getArtist(SPECIAL_ARTIST_URL);
+    expect(response.status).toBe(200);
+    const content = response.data as ArtistContent;
+    expect(content.songs?.length).toBeGreaterThan(0);
+    for (const record of [...(content.songs ?? []), ...(content.featured ?? [])]) {
+      expect(record.artists?.map((artist) => artist.url)).toContain(SPECIAL_ARTIST_URL);
+    }
+  });
+
+  test('an unknown artist fails with 404 and keeps the artist shown before', async () => {
+    const store = makeContentStore();
+    const known = await store.dispatch(actGetArtistData(SPECIAL_ARTIST_URL)).unwrap();
+    const failure = store.dispatch(actGetArtistData(`${SPECIAL_ARTIST_URL} (bootleg)`)).unwrap();
+    await expect(failure).rejects.toMatchObject({ kind: 'http', status: 404 } as ContentError);
+    expect(store.getState().mediaCollection).toEqual({
+      loading: 'rejected',
+      error: null,
+      records: known,
+    });
+  });
+
+  test.each([
+    ['an empty url', ''],
+    ['a blank url', '   '],
+  ])('%s is refused by the server with 400', async (_case, url) => {
+    const store = makeContentStore();
+    await expect(store.dispatch(actGetArtistData(url)).unwrap()).rejects.toMatchObject({
+      kind: 'http',
+      status: 400,
+    } as ContentError);
+  });
+
+  test('the media addresses of a song load: its cover and a seekable clip', async () => {
+    const records = await homeRecords();
+    const song = records[SECTION_NAMES.featured]?.find((record) => record.coverUrl !== undefined);
+    const cover = await fetch(song?.coverUrl ?? '');
+    expect(cover.status).toBe(200);
+    expect(cover.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+
+    const clip = await fetch(song?.previewUrl ?? '', { headers: { range: 'bytes=0-43' } });
+    expect(clip.status).toBe(206);
+    expect(clip.headers.get('content-type')).toBe('audio/wav');
+    const header = Buffer.from(await clip.arrayBuffer());
+    expect(header.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(header.toString('ascii', 8, 12)).toBe('WAVE');
+  });
+});
