@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, writeStoredUser, type StoredUser } from './fixtures';
+
+const ONBOARDED_USER: StoredUser = {
+  language: 'EN',
+  preferences: { vibes: ['relax'], categories: ['music'], preferred_languages: ['english'] },
+  isOnBoarded: true,
+};
+
+// The catalogue lists its sections in this order, with one the app does not know among them.
+const KNOWN_SECTIONS = [
+  'New Releases',
+  'Featured for You',
+  'Artists based on your taste',
+  'Summer Music',
+  'Radios For You',
+];
+const UNKNOWN_SECTION = 'Podcasts Picked for You';
+
+declare global {
+  interface Window {
+    __media: HTMLMediaElement[];
+    __mediaSessionHandlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+  }
+}
+
+/** Keeps every media element that is told to play, and the media session's handlers. */
+async function watchPlayback(page: Page) {
+  await page.addInitScript(() => {
+    window.__media = [];
+    const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.__media.includes(this)) window.__media.push(this);
+      return play.call(this);
+    };
+    window.__mediaSessionHandlers = {};
+    const session = navigator.mediaSession as MediaSession | undefined;
+    if (session) {
+      const setActionHandler = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        window.__mediaSessionHandlers[action] = handler;
+        setActionHandler(action, handler);
+      };
+    }
+  });
+}
+
+/** The address and time of the media element that plays now, if any. */
+function playingMedia(page: Page) {
+  return page.evaluate(() => {
+    const element = window.__media.find((media) => !media.paused);
+    return element ? { src: element.currentSrc, time: element.currentTime } : null;
+  });
+}
+
+async function openHome(page: Page) {
+  await watchPlayback(page);
+  await page.goto('/');
+  await writeStoredUser(page, ONBOARDED_USER);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
+}
+
+const section = (page: Page, title: string) => page.getByTestId(`home-section-${title}`);
+
+test.describe('the home feed', () => {
+  test("shows the known sections in the server's order, and not the unknown one", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const headings = page.locator('[data-testid^="home-section-"] [role="heading"]');
+    await expect(headings).toHaveText(KNOWN_SECTIONS);
+    await expect(page.getByText(UNKNOWN_SECTION)).toHaveCount(0);
+    // A song card's second line is the song's genre.
+    await expect(
+      section(page, 'New Releases').getByRole('button', {
+        name: 'Glass Harbour Lights, Dream Pop',
+      }),
+    ).toBeVisible();
+  });
+
+  test('a song in "Summer Music" plays with the "Summer Music" songs as the queue', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const card = section(page, 'Summer Music').getByRole('button', {
+      name: 'Lemonade Skyline, Nu Disco',
+    });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+
+    await expect
+      .poll(async () => (await playingMedia(page))?.src)
+      .toMatch(/\/media\/audio\/3002\./);
+    const first = await playingMedia(page);
+    await expect
+      .poll(async () => (await playingMedia(page))?.time ?? 0)
+      .toBeGreaterThan((first?.time ?? 0) + 0.5);
+    const miniPlayer = page.getByRole('button', { name: 'Open player' });
+    await expect(miniPlayer).toBeVisible();
+    await expect(page.getByText('Lemonade Skyline')).toHaveCount(2);
+
+    // The next song of the queue is the next one of the section.
+    await page.evaluate(() => window.__mediaSessionHandlers.nexttrack?.({ action: 'nexttrack' }));
+    await expect
+      .poll(async () => (await playingMedia(page))?.src)
+      .toMatch(/\/media\/audio\/sm-3003\./);
+    await expect(page.getByText('Coral Bay Drive')).toHaveCount(2);
+  });
+
+  test('an artist card opens the media collection once the artist content arrives', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const answer = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/artist' &&
+        new URL(response.url()).searchParams.get('url') === 'mira-solenne',
+    );
+    const card = section(page, 'Artists based on your taste').getByRole('button', {
+      name: 'Mira Solenne',
+    });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    expect((await answer).status()).toBe(200);
+
+    // The media collection route has neither the main header nor the tab bar.
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toHaveCount(0);
+  });
+});
