@@ -31,13 +31,17 @@ describe('BarBackground', () => {
   });
 
   test.each<ThemeName>(['dark', 'light'])(
-    'is the plain %s bar colour where the system reduces transparency',
+    'is the %s bar colour, opaque, where the system reduces transparency',
     async (theme) => {
       isReduceTransparencyEnabled.mockResolvedValue(true);
       await renderBackground(theme);
       expect(screen.UNSAFE_queryAllByType(BlurView)).toHaveLength(0);
-      const [layer] = screen.UNSAFE_getAllByType(View);
-      expect(StyleSheet.flatten(layer?.props.style as unknown)).toMatchObject({
+      // The bar colour over the opaque page colour.
+      const [page, bar] = screen.UNSAFE_getAllByType(View);
+      expect(StyleSheet.flatten(page?.props.style as unknown)).toMatchObject({
+        backgroundColor: THEME_COLORS[theme].background,
+      });
+      expect(StyleSheet.flatten(bar?.props.style as unknown)).toMatchObject({
         backgroundColor: THEME_COLORS[theme].bottomNavigatorBackground,
       });
     },

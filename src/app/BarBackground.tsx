@@ -20,7 +20,13 @@ export const BarBackground = memo(function BarBackground({ style }: BarBackgroun
   const styles = getStyles(theme);
 
   if (reduceTransparency) {
-    return <View style={[styles.layer, styles.solid, style]} />;
+    // The bar colour is itself translucent, so it is laid over the page colour: a listener who
+    // asks for less transparency gets a bar that hides what scrolls behind it.
+    return (
+      <View style={[styles.layer, styles.opaque, style]}>
+        <View style={[StyleSheet.absoluteFill, styles.solid]} />
+      </View>
+    );
   }
   return <BlurView tint={theme} intensity={BAR_BLUR_INTENSITY} style={[styles.layer, style]} />;
 });
@@ -29,6 +35,7 @@ const getStyles = makeThemedStyles((_theme, tokens) =>
   StyleSheet.create({
     // A backdrop only: presses go to the bar's controls.
     layer: { pointerEvents: 'none' },
+    opaque: { backgroundColor: tokens.background },
     solid: { backgroundColor: tokens.bottomNavigatorBackground },
   }),
 );
