@@ -4,6 +4,7 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import type { AudioEngine, EngineConfig, EngineStatus, RemoteCommand } from './engine';
 import { createSystemControls } from './systemControls';
@@ -13,7 +14,9 @@ function statusOf(player: AudioPlayer, status?: AudioStatus): EngineStatus {
   const isLoaded = (status?.isLoaded ?? true) && player.isLoaded;
   const currentTime = status?.currentTime ?? player.currentTime;
   return {
-    playing: status?.playing ?? player.playing,
+    // The web player's status calls a source at 0 s "not playing" (its first data arrives then),
+    // which would read as a pause from outside; its own flag follows play and pause events.
+    playing: Platform.OS === 'web' ? player.playing : (status?.playing ?? player.playing),
     isBuffering: status?.isBuffering ?? player.isBuffering,
     isLoaded,
     currentTime,
