@@ -287,6 +287,32 @@ describe('media', () => {
     }
   });
 
+  test('warming up on start clears out clips of earlier synthesiser versions', async () => {
+    const cacheDir = path.join(workDir, 'cache-old');
+    await mkdir(path.join(cacheDir, 'audio-v0'), { recursive: true });
+    await writeFile(path.join(cacheDir, 'audio-v0', '1001.wav'), 'stale');
+    await writeFile(path.join(cacheDir, 'unrelated.txt'), 'kept');
+    const warming = await listen(
+      buildServer({ publicUrl: BASE, mediaCacheDir: cacheDir, warmMediaCache: true }),
+    );
+    try {
+      // The clean-up runs in the background once the server is ready.
+      for (
+        let tries = 0;
+        tries < 50 && (await readdir(cacheDir)).includes('audio-v0');
+        tries += 1
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const entries = await readdir(cacheDir);
+      expect(entries).not.toContain('audio-v0');
+      expect(entries).toContain('unrelated.txt');
+      expect(entries.filter((entry) => entry.startsWith('audio-'))).toHaveLength(1);
+    } finally {
+      await warming.close();
+    }
+  });
+
   test.each([
     '/media/audio/withdrawn-3004.wav',
     '/media/audio/no-such-song.wav',

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -18,6 +18,18 @@ export class AudioCache {
 
   constructor(cacheDir: string) {
     this.directory = path.join(cacheDir, `audio-${CLIP_VERSION}`);
+  }
+
+  /** Removes clips of earlier synthesiser versions, which nothing serves any more. */
+  async pruneOldVersions(): Promise<void> {
+    const parent = path.dirname(this.directory);
+    const current = path.basename(this.directory);
+    const entries = await readdir(parent).catch(() => []);
+    await Promise.all(
+      entries
+        .filter((entry) => /^audio-v\d+$/.test(entry) && entry !== current)
+        .map((entry) => rm(path.join(parent, entry), { recursive: true, force: true })),
+    );
   }
 
   /** Makes sure the clip is on disk and gives its file name inside `directory`. */
@@ -114,6 +126,11 @@ export function registerMedia(
       done();
     });
     app.addHook('onReady', (done) => {
+      cache
+        .pruneOldVersions()
+        .catch((error: unknown) =>
+          app.log.warn({ err: error }, 'Could not remove old audio clips'),
+        );
       const keys = library.audioKeys();
       const started = performance.now();
       const next = (index: number): void => {
