@@ -63,7 +63,3 @@ function readEnvironment(): Environment {
 }
 
 export const CONTENT_BASE_URL = resolveContentBaseUrl(readEnvironment());
-
-if (!CONTENT_BASE_URL.ok) {
-  console.error(CONTENT_BASE_URL.message);
-}

@@ -12,6 +12,14 @@ export const http = createHttpClient(CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url 
 
 if (!CONTENT_BASE_URL.ok) {
   // Without a trusted server every request fails up front with the reason.
+  // Said once, at the first request, so that builds and tests that never ask stay quiet.
   const reason = CONTENT_BASE_URL.message;
-  http.interceptors.request.use(() => Promise.reject(new Error(reason)));
+  let told = false;
+  http.interceptors.request.use(() => {
+    if (!told) {
+      told = true;
+      console.error(reason);
+    }
+    return Promise.reject(new Error(reason));
+  });
 }
