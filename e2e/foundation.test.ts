@@ -76,4 +76,32 @@ test.describe('the app served by npm start', () => {
     await expect(page.getByText('Select Language')).toBeHidden();
     expect(await readStoredUser(page)).toMatchObject({ language: 'PR', isOnBoarded: false });
   });
+
+  test('draws no text before all eighteen Poppins faces are loaded', async ({ page }) => {
+    // Notes, at the first text the app puts on the page, which Poppins faces the document has.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || (root.innerText ?? '').trim() === '') return;
+        observer.disconnect();
+        const faces = [...document.fonts].filter((face) => face.family.includes('Poppins'));
+        (window as unknown as { firstTextFaces: string[] }).firstTextFaces = faces.map(
+          (face) => `${face.family.replace(/"/g, '')}:${face.status}`,
+        );
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+
+    const faces = await page.evaluate(
+      () => (window as unknown as { firstTextFaces?: string[] }).firstTextFaces,
+    );
+    expect(faces).toHaveLength(18);
+    expect(faces?.filter((face) => !face.endsWith(':loaded'))).toEqual([]);
+    const headingFont = await page
+      .getByText('Select Language')
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(headingFont).toContain('Poppins-Bold');
+  });
 });
