@@ -104,4 +104,47 @@ test.describe('the app served by npm start', () => {
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(headingFont).toContain('Poppins-Bold');
   });
+
+  test('loads a cover and plays an audio clip of the catalogue in the page', async ({ page }) => {
+    const homeAnswer = page.waitForResponse((response) => response.url().endsWith(HOME_PATH));
+    await page.goto('/');
+    const body = (await (await homeAnswer).json()) as {
+      songs: Record<string, { coverUrl?: string; previewUrl?: string }[]>;
+    };
+    const song = Object.values(body.songs)
+      .flat()
+      .find((entry) => entry.coverUrl && entry.previewUrl);
+    expect(song).toBeDefined();
+
+    const coverWidth = await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve, reject) => {
+          const image = new Image();
+          image.onload = () => resolve(image.naturalWidth);
+          image.onerror = () => reject(new Error(`cover did not load: ${url}`));
+          image.src = url;
+        }),
+      song?.coverUrl ?? '',
+    );
+    expect(coverWidth).toBeGreaterThan(0);
+
+    const played = await page.evaluate(
+      (url) =>
+        new Promise<{ time: number; duration: number }>((resolve, reject) => {
+          const audio = new Audio(url);
+          audio.onerror = () => reject(new Error(`audio did not load: ${url}`));
+          audio.ontimeupdate = () => {
+            if (audio.currentTime > 0.5) {
+              audio.pause();
+              resolve({ time: audio.currentTime, duration: audio.duration });
+            }
+          };
+          void audio.play().catch(reject);
+        }),
+      song?.previewUrl ?? '',
+    );
+    expect(played.time).toBeGreaterThan(0.5);
+    expect(played.duration).toBeGreaterThanOrEqual(20);
+    expect(played.duration).toBeLessThanOrEqual(30);
+  });
 });
