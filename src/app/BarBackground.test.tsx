@@ -51,7 +51,7 @@ describe('BarBackground', () => {
     addEventListener.mockClear();
     await renderBackground('dark');
     const listener = addEventListener.mock.calls.find(
-      ([event]) => event === 'reduceTransparencyChanged',
+      ([event]) => (event as string) === 'reduceTransparencyChanged',
     )?.[1] as ((enabled: boolean) => void) | undefined;
     expect(listener).toBeDefined();
 

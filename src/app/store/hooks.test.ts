@@ -9,7 +9,7 @@ import { changeBottomNavigatorHeight } from './themeSlice';
 function renderUseTheme() {
   const store = makeStore();
   const wrapper = ({ children }: { children: ReactNode }) =>
-    createElement(Provider, { store }, children);
+    createElement(Provider, { store, children });
   return { store, ...renderHook(() => useTheme(), { wrapper }) };
 }
 
