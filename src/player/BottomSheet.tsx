@@ -3,10 +3,12 @@ import {
   BottomSheetView,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
-import type { ReactNode, Ref } from 'react';
+import { useCallback, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SPACING } from '@/ui/theme';
+
+import { useCloseOnEscape } from './useCloseOnEscape';
 
 export interface BottomSheetProps extends Omit<BottomSheetModalProps, 'children'> {
   ref?: Ref<BottomSheetModal>;
@@ -18,11 +20,50 @@ export interface BottomSheetProps extends Omit<BottomSheetModalProps, 'children'
 const ACTIVE_OFFSET_Y: [number, number] = [-1, 1];
 const FAIL_OFFSET_X: [number, number] = [-5, 5];
 
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 /** The app's modal sheet; further settings are passed on and win over these defaults. */
-export function BottomSheet({ ref, children, snapPoints, ...settings }: BottomSheetProps) {
+export function BottomSheet({
+  ref,
+  children,
+  snapPoints,
+  onChange,
+  onDismiss,
+  ...settings
+}: BottomSheetProps) {
+  const sheet = useRef<BottomSheetModal | null>(null);
+  // A ref rather than state: opening and closing must not draw the content again.
+  const open = useRef(false);
+
+  const setSheet = useCallback(
+    (instance: BottomSheetModal | null) => {
+      sheet.current = instance;
+      assignRef(ref, instance);
+    },
+    [ref],
+  );
+  const handleChange = useCallback<NonNullable<BottomSheetModalProps['onChange']>>(
+    (index, position, type) => {
+      open.current = index >= 0;
+      onChange?.(index, position, type);
+    },
+    [onChange],
+  );
+  const handleDismiss = useCallback(() => {
+    open.current = false;
+    onDismiss?.();
+  }, [onDismiss]);
+
+  const isOpen = useCallback(() => open.current, []);
+  const dismiss = useCallback(() => sheet.current?.dismiss(), []);
+  useCloseOnEscape(isOpen, dismiss);
+
   return (
     <BottomSheetModal
-      ref={ref}
+      ref={setSheet}
       snapPoints={snapPoints}
       index={0}
       enableDynamicSizing={false}
@@ -32,6 +73,8 @@ export function BottomSheet({ ref, children, snapPoints, ...settings }: BottomSh
       enablePanDownToClose
       style={styles.sheet}
       backgroundStyle={styles.sheet}
+      onChange={handleChange}
+      onDismiss={handleDismiss}
       {...settings}
     >
       <BottomSheetView style={styles.content}>{children}</BottomSheetView>

@@ -1,15 +1,15 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppStore } from '@/app/store/store';
 import { useAppSelector, useTheme } from '@/app/store/hooks';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
-import { Typography } from '@/ui/typography';
 
 import { AudioPlaybackService } from './audio';
 import { BottomSheet } from './BottomSheet';
+import { PlayerBottomSheetContent } from './PlayerBottomSheetContent';
 import type { PlaybackService, PlaybackState, PlayingFlags } from './audio/types';
 import { connectPlayerCommands, createPlayerCommands } from './playerCommands';
 import {
@@ -31,7 +31,6 @@ export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the curren
 const themedStyles = makeThemedStyles((_theme, tokens) =>
   StyleSheet.create({
     background: { borderRadius: SPACING.s44, backgroundColor: tokens.background, height: '100%' },
-    content: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', padding: SPACING.s24 },
   }),
 );
 
@@ -147,11 +146,15 @@ export function PlayerProvider({ children, service = AudioPlaybackService }: Pla
           snapPoints={SNAP_POINTS}
           backgroundStyle={styles.background}
         >
-          <View style={styles.content}>
-            <Typography size={18} weight={700} textAlign="center">
-              {currentTrack?.title ?? ''}
-            </Typography>
-          </View>
+          <PlayerBottomSheetContent
+            isPlaying={isPlaying}
+            playTrackHandler={playTrackHandler}
+            pauseTrackHandler={pauseTrackHandler}
+            closePlayer={closePlayer}
+            isLoading={isLoading}
+            playNext={playNext}
+            playPrevious={playPrevious}
+          />
         </BottomSheet>
       </PlayerContext.Provider>
     </PlayerInternalsContext.Provider>
