@@ -70,6 +70,24 @@ describe('starting from a card', () => {
     expect(engine.getStatus().playing).toBe(true);
   });
 
+  test('entries that are not records stay out of the queue, as they stay off the screen', async () => {
+    const summer = HOME_RECORDS['Summer Music'] ?? [];
+    const mixed = [summer[0], null, 'junk', 7, [summer[1]], summer[1], summer[2]];
+    const { commands, player, service } = setupController({
+      preloadedState: {
+        home: {
+          loading: 'fulfilled',
+          error: null,
+          records: { 'Summer Music': mixed as unknown as typeof summer },
+        },
+      },
+    });
+    await commands.startFromCard(homeCard('Summer Music', 1));
+    expect(player().queue.map((track) => track.id)).toEqual(['s0', 's1', 's2']);
+    expect(player().currentIndex).toBe(1);
+    expect((await service.getQueue()).map((track) => track.id)).toEqual(['s0', 's1', 's2']);
+  });
+
   test('a failing step is logged, settles, and keeps the store as it was', async () => {
     const { commands, player, engine } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 0));
