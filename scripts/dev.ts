@@ -1,6 +1,7 @@
 /**
  * `npm run dev`: the content server plus Expo's web dev server with reload. The app is pointed
  * at the content server through EXPO_PUBLIC_CONTENT_BASE_URL unless that is already set.
+ * CI is left as it is: with CI set, Metro stops watching the sources and nothing reloads.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -25,7 +26,12 @@ async function main(): Promise<void> {
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_CONTENT_BASE_URL: contentBaseUrl },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_CONTENT_BASE_URL: contentBaseUrl,
+        // Its TypeScript set-up would rewrite tsconfig.json to its own liking.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
     },
   );
 
