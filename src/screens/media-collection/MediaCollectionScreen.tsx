@@ -1,15 +1,100 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until the real screen lands.
+import { useAppSelector, useTheme } from '@/app/store/hooks';
+import { chooseTrackList } from '@/player/chooseTrackList';
+import {
+  selectMediaCollectionLoading,
+  selectMediaCollectionRecords,
+} from '@/services/mediaCollectionSlice';
+import { Spinner } from '@/ui/Spinner';
+import { makeThemedStyles } from '@/ui/theme';
+
+import { ActionBar } from './ActionBar';
+import { getMediaCollectionSizes } from './mediaCollectionSizes';
+import { MediaList } from './MediaList';
+import { PageCover } from './PageCover';
+import { PageCoverOverlay } from './PageCoverOverlay';
+import { PageHeader } from './PageHeader';
+import { useMediaCollectionAnimation } from './useMediaCollectionAnimation';
+
+/** The artist page: a fixed cover behind a scrolling track list, under a header that fades in. */
 export function MediaCollectionScreen() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const loading = useAppSelector(selectMediaCollectionLoading);
+  const records = useAppSelector(selectMediaCollectionRecords);
+  const { top } = useSafeAreaInsets();
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const { actionBarHeight, coverHeight, titleBlockHeight } = useMemo(
+    () => getMediaCollectionSizes(top),
+    [top],
+  );
+  const songs = records?.songs;
+  const featured = records?.featured;
+  const tracks = useMemo(() => chooseTrackList({ songs, featured }), [songs, featured]);
+  const animation = useMediaCollectionAnimation({ coverHeight, headerHeight, actionBarHeight });
+  const handleScreenHeaderHeight = useCallback((height: number) => setHeaderHeight(height), []);
+  const fixedBarPosition = useMemo(() => ({ top: headerHeight }), [headerHeight]);
+
+  const overlay = useMemo(
+    () => (
+      <PageCoverOverlay
+        totalCoverHeight={titleBlockHeight}
+        overlayOpacity={animation.overlayOpacity}
+        overlayTranslateY={animation.overlayTranslateY}
+      />
+    ),
+    [titleBlockHeight, animation.overlayOpacity, animation.overlayTranslateY],
+  );
+
+  if (loading === 'pending') {
+    return (
+      <View style={[styles.screen, styles.pending]} testID="media-collection-loading">
+        <Spinner color="primary" width={40} height={40} />
+      </View>
+    );
+  }
+
+  // The cover stays behind the scrolling list; the header is drawn over it, so the list passes
+  // under the header once it reaches it, and the fixed action bar stays above both.
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>MediaCollectionScreen</Text>
+    <View style={styles.screen} testID="media-collection-screen">
+      <View style={styles.coverLayer}>
+        <PageCover totalCoverHeight={coverHeight} coverScale={animation.coverScale} />
+      </View>
+      <MediaList
+        mediaList={tracks}
+        actionBarSticky={animation.actionBarSticky}
+        actionBarHeight={actionBarHeight}
+        screenHeaderHeight={headerHeight}
+        cover={overlay}
+        coverOverlayHeight={titleBlockHeight}
+        onScroll={animation.scrollHandler}
+      />
+      <View style={styles.headerLayer}>
+        <PageHeader
+          handleScreenHeaderHeight={handleScreenHeaderHeight}
+          statusBarHeight={top}
+          headerBgOpacity={animation.headerBgOpacity}
+          headerTitleOpacity={animation.headerTitleOpacity}
+        />
+      </View>
+      <View style={[styles.fixedBarLayer, fixedBarPosition]}>
+        <ActionBar actionBarSticky={animation.actionBarSticky} isFixed />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  text: { color: '#FFFFFF' },
-});
+const getStyles = makeThemedStyles((_theme, tokens) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: tokens.background, overflow: 'hidden' },
+    pending: { alignItems: 'center', justifyContent: 'center' },
+    coverLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+    headerLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+    fixedBarLayer: { position: 'absolute', left: 0, right: 0, zIndex: 10 },
+  }),
+);

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { useTheme } from '@/app/store/hooks';
+import { Button } from '@/ui/Button';
+import { AddRoundedIcon, PlayIcon, ShuffleIcon } from '@/ui/icons';
+import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
+
+export interface ActionBarProps {
+  actionBarSticky: SharedValue<boolean>;
+  /** The copy pinned under the header; the other one scrolls with the list. */
+  isFixed?: boolean;
+}
+
+export interface ActionBarVisibility {
+  opacity: number;
+  pointerEvents: 'auto' | 'none';
+}
+
+/** The fixed bar shows while the bar is stuck under the header, the in-list one otherwise. */
+export function actionBarVisibility(sticky: boolean, isFixed: boolean): ActionBarVisibility {
+  'worklet';
+  const shown = sticky === isFixed;
+  return { opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none' };
+}
+
+const PLAY_ICON_WIDTH = getProperSize(26);
+const PLAY_ICON_HEIGHT = getProperSize(28);
+const SIDE_ICON_SIZE = getProperSize(24);
+
+// The bar's buttons are placeholders for actions the page does not have yet.
+const noop = () => undefined;
+
+function ActionBarView({ actionBarSticky, isFixed = false }: ActionBarProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const visibility = useAnimatedStyle(() => actionBarVisibility(actionBarSticky.get(), isFixed));
+
+  return (
+    <Animated.View
+      style={[styles.bar, visibility]}
+      testID={isFixed ? 'action-bar-fixed' : 'action-bar-in-list'}
+    >
+      <Button style={styles.play} onPress={noop} accessibilityLabel="Play">
+        <PlayIcon width={PLAY_ICON_WIDTH} height={PLAY_ICON_HEIGHT} color={colors.darkCharcoal} />
+      </Button>
+      <View style={styles.side}>
+        <Button style={styles.sideButton} onPress={noop} accessibilityLabel="Shuffle">
+          <ShuffleIcon width={SIDE_ICON_SIZE} height={SIDE_ICON_SIZE} color={colors.spanishGray} />
+        </Button>
+        <Button style={styles.sideButton} onPress={noop} accessibilityLabel="Add to library">
+          <AddRoundedIcon
+            width={SIDE_ICON_SIZE}
+            height={SIDE_ICON_SIZE}
+            color={colors.spanishGray}
+          />
+        </Button>
+      </View>
+    </Animated.View>
+  );
+}
+
+export const ActionBar = memo(ActionBarView);
+
+const getStyles = makeThemedStyles((_theme, tokens) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: SPACING.s16,
+      paddingVertical: SPACING.s24,
+      backgroundColor: tokens.background,
+    },
+    play: {
+      width: getProperSize(66),
+      height: getProperSize(68),
+      borderRadius: getProperSize(68),
+      backgroundColor: tokens.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    side: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s40 },
+    sideButton: { alignItems: 'center', justifyContent: 'center' },
+  }),
+);

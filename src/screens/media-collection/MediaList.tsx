@@ -1,0 +1,134 @@
+import { memo, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
+
+import { useTheme } from '@/app/store/hooks';
+import { RowCard } from '@/screens/home/cards';
+import type { SongRecord } from '@/services/types';
+import { ThreeDotsIcon } from '@/ui/icons';
+import { colors, makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { ActionBar } from './ActionBar';
+import { EMPTY_LIST_TEXT, MEDIA_COLLECTION_LIST_ORIGIN } from './mediaCollectionContent';
+
+export interface MediaListProps {
+  mediaList: readonly SongRecord[];
+  actionBarSticky: SharedValue<boolean>;
+  actionBarHeight: number;
+  screenHeaderHeight: number;
+  /**
+   * What scrolls above the list (the cover's title block) and its height. The list is
+   * virtualised, so it owns the page's scroll area and carries that content at its top.
+   */
+  cover: ReactElement;
+  coverOverlayHeight: number;
+  onScroll: ScrollHandlerProcessed<Record<string, unknown>>;
+}
+
+// One element for every row: a new element per row would defeat the rows' memo.
+const ROW_MENU_ICON = <ThreeDotsIcon color={colors.white} />;
+
+function keyOf(track: SongRecord, index: number): string {
+  return track.id === undefined ? `index-${index}` : String(track.id);
+}
+
+const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const songName = track.name ?? '';
+  return (
+    <View style={styles.cell}>
+      <RowCard
+        id={track.id ?? ''}
+        playbackUrl={track.previewUrl ?? ''}
+        songName={songName}
+        artistName={track.artists?.[0]?.name ?? ''}
+        coverUrl={track.coverUrl}
+        variant="transparent"
+        suffixIcon={ROW_MENU_ICON}
+        suffixIconAccessibilityLabel={`More options for ${songName}`}
+        from={MEDIA_COLLECTION_LIST_ORIGIN}
+      />
+    </View>
+  );
+});
+
+const renderTrack: ListRenderItem<SongRecord> = ({ item }) => <MediaTrackRow track={item} />;
+
+function MediaListView({
+  mediaList,
+  actionBarSticky,
+  actionBarHeight,
+  screenHeaderHeight,
+  cover,
+  coverOverlayHeight,
+  onScroll,
+}: MediaListProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+
+  // The list part is at least a screen minus the header tall, so that even a short list scrolls
+  // far enough for the action bar to reach the header.
+  const contentStyle = useMemo(
+    () => ({ minHeight: coverOverlayHeight + SCREEN_HEIGHT - screenHeaderHeight }),
+    [coverOverlayHeight, screenHeaderHeight],
+  );
+  const slotStyle = useMemo(() => ({ height: actionBarHeight }), [actionBarHeight]);
+
+  const header = useMemo(
+    () => (
+      <>
+        {cover}
+        {/* Full width, like the fixed bar, so the two line up when they swap. */}
+        <View style={slotStyle}>
+          <ActionBar actionBarSticky={actionBarSticky} />
+        </View>
+      </>
+    ),
+    [cover, slotStyle, actionBarSticky],
+  );
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <Typography textAlign="center">{EMPTY_LIST_TEXT}</Typography>
+      </View>
+    ),
+    [styles],
+  );
+  return (
+    <Animated.FlatList
+      data={mediaList}
+      renderItem={renderTrack}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={Footer}
+      ListFooterComponentStyle={styles.footer}
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+      testID="media-list"
+    />
+  );
+}
+
+function Footer() {
+  return <View style={footerStyles.footer} />;
+}
+
+export const MediaList = memo(MediaListView);
+
+const footerStyles = StyleSheet.create({ footer: { height: 2 * SPACING.s12 } });
+
+const getStyles = makeThemedStyles((_theme, tokens) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    cell: { paddingHorizontal: SPACING.s12, backgroundColor: tokens.background },
+    empty: { paddingVertical: SPACING.s40, backgroundColor: tokens.background },
+    // Grows into the least height, so the page's background reaches the bottom of the screen.
+    footer: { flexGrow: 1, backgroundColor: tokens.background },
+  }),
+);

@@ -1,0 +1,131 @@
+import { BlurView } from 'expo-blur';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { useAppNavigation } from '@/app/routes/useAppNavigation';
+import { useTheme } from '@/app/store/hooks';
+import { useReduceTransparency } from '@/app/useReduceTransparency';
+import { Button } from '@/ui/Button';
+import { ArrowLeftIcon, ThreeDotsIcon } from '@/ui/icons';
+import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { PAGE_TITLE } from './mediaCollectionContent';
+
+export interface PageHeaderProps {
+  handleScreenHeaderHeight: (height: number) => void;
+  statusBarHeight: number;
+  headerBgOpacity: SharedValue<number>;
+  headerTitleOpacity: SharedValue<number>;
+}
+
+const BUTTON_BLUR_INTENSITY = 8;
+const BACK_ICON_SIZE = getProperSize(24);
+const MORE_ICON_WIDTH = getProperSize(5);
+const MORE_ICON_HEIGHT = getProperSize(18);
+
+// The more button has no action yet.
+const noop = () => undefined;
+
+interface RoundButtonProps {
+  headerBgOpacity: SharedValue<number>;
+  onPress: () => void;
+  accessibilityLabel: string;
+  children: ReactNode;
+}
+
+/** A round button whose own dark backdrop fades out as the header turns opaque behind it. */
+const RoundButton = memo(function RoundButton({
+  headerBgOpacity,
+  onPress,
+  accessibilityLabel,
+  children,
+}: RoundButtonProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const reduceTransparency = useReduceTransparency();
+  const fill = useAnimatedStyle(() => ({ opacity: 0.3 * (1 - headerBgOpacity.get()) }));
+  const blur = useAnimatedStyle(() => ({ opacity: 1 - headerBgOpacity.get() }));
+
+  return (
+    <Button style={styles.round} onPress={onPress} accessibilityLabel={accessibilityLabel}>
+      <Animated.View style={[styles.layer, styles.fill, fill]} />
+      <Animated.View style={[styles.layer, blur]}>
+        {reduceTransparency ? (
+          <View style={[StyleSheet.absoluteFill, styles.solidBlur]} />
+        ) : (
+          <BlurView tint="dark" intensity={BUTTON_BLUR_INTENSITY} style={StyleSheet.absoluteFill} />
+        )}
+      </Animated.View>
+      {children}
+    </Button>
+  );
+});
+
+function PageHeaderView({
+  handleScreenHeaderHeight,
+  statusBarHeight,
+  headerBgOpacity,
+  headerTitleOpacity,
+}: PageHeaderProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const navigation = useAppNavigation();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => handleScreenHeaderHeight(event.nativeEvent.layout.height),
+    [handleScreenHeaderHeight],
+  );
+  const inset = useMemo(() => ({ paddingTop: SPACING.s16 + statusBarHeight }), [statusBarHeight]);
+  const background = useAnimatedStyle(() => ({ opacity: headerBgOpacity.get() }));
+  const title = useAnimatedStyle(() => ({ opacity: headerTitleOpacity.get() }));
+
+  return (
+    <View style={[styles.header, inset]} onLayout={onLayout}>
+      <Animated.View style={[styles.layer, styles.background, background]} />
+      <RoundButton headerBgOpacity={headerBgOpacity} onPress={goBack} accessibilityLabel="Back">
+        <ArrowLeftIcon width={BACK_ICON_SIZE} height={BACK_ICON_SIZE} color={colors.white} />
+      </RoundButton>
+      <Animated.View style={[styles.title, title]}>
+        <Typography numberOfLines={1} textAlign="center" accessibilityRole="header">
+          {PAGE_TITLE}
+        </Typography>
+      </Animated.View>
+      <RoundButton
+        headerBgOpacity={headerBgOpacity}
+        onPress={noop}
+        accessibilityLabel="More options"
+      >
+        <ThreeDotsIcon width={MORE_ICON_WIDTH} height={MORE_ICON_HEIGHT} color={colors.white} />
+      </RoundButton>
+    </View>
+  );
+}
+
+export const PageHeader = memo(PageHeaderView);
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: SPACING.s16,
+      paddingBottom: SPACING.s16,
+    },
+    layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+    background: { backgroundColor: colors.darkGunmetal },
+    title: { flex: 1, marginHorizontal: SPACING.s8 },
+    round: {
+      width: SPACING.s40,
+      height: SPACING.s40,
+      borderRadius: SPACING.s40,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    fill: { backgroundColor: colors.black },
+    solidBlur: { backgroundColor: colors.black20 },
+  }),
+);

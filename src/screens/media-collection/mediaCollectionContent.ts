@@ -1,0 +1,28 @@
+import type { MusicCardOrigin } from '@/player/types';
+import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
+
+// The page's own content: the same for every artist, whatever the artist content holds.
+export const PAGE_TITLE = 'Rap Music';
+export const PAGE_DESCRIPTION = 'The hottest tracks from the Arab rap scene and beyond.';
+export const SPONSOR_PREFIX = 'Brought to you by';
+export const TRACK_COUNT_TEXT = '42 tracks';
+export const DURATION_TEXT = '3h 30m';
+export const EMPTY_LIST_TEXT = 'No tracks available';
+
+/** The partner named in the sponsor line. */
+export const PARTNER_NAME = 'Pulseline';
+
+const PAGE_COVER_PATH = '/media/covers/artist-rana.svg';
+
+/**
+ * The cover picture: one of the content server's generated pictures. Without a usable server the
+ * address is empty and the picture view shows its placeholder.
+ */
+export const PAGE_COVER_IMAGE_URL = CONTENT_BASE_URL.ok
+  ? `${CONTENT_BASE_URL.url}${PAGE_COVER_PATH}`
+  : '';
+
+export const MEDIA_COLLECTION_LIST_ORIGIN: MusicCardOrigin = Object.freeze({
+  screenName: 'media_collection_screen',
+  sectionName: 'Media Collection List',
+});
