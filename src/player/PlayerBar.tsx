@@ -86,6 +86,9 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
 
 export const PlayerBar = memo(PlayerBarView);
 
+/** The bar's own height above the tabs: its cover plus the row's padding. */
+export const PLAYER_BAR_HEIGHT = SPACING.s48 + 2 * SPACING.s8;
+
 const getStyles = makeThemedStyles(() =>
   StyleSheet.create({
     root: { position: 'absolute', left: 0, right: 0, width: '100%', overflow: 'hidden' },

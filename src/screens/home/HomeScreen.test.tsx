@@ -2,6 +2,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { changeBottomNavigatorHeight } from '@/app/store/themeSlice';
+import { PLAYER_BAR_HEIGHT } from '@/player/PlayerBar';
+import { resetPlayer, setCurrentTrack } from '@/player/playerSlice';
+import { TrackNormalizer } from '@/player/trackModel';
 import type { HomeRecords, LoadingStatus } from '@/services/types';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
 
@@ -141,6 +144,22 @@ describe('HomeScreen sections', () => {
     expect(spacer()).toHaveStyle({ height: 0 });
     act(() => {
       store.dispatch(changeBottomNavigatorHeight(132));
+    });
+    expect(spacer()).toHaveStyle({ height: 132 });
+  });
+
+  test('with a track current, the spacer also leaves room for the mini player', () => {
+    const { store } = renderWithPlayer(<HomeScreen />, {
+      records: { 'Featured for You': [song(1, 'One')] },
+    });
+    const spacer = () => screen.getByTestId('home-bottom-spacer');
+    act(() => {
+      store.dispatch(changeBottomNavigatorHeight(132));
+      store.dispatch(setCurrentTrack(TrackNormalizer.fromApi(song(1, 'One'))));
+    });
+    expect(spacer()).toHaveStyle({ height: 132 + PLAYER_BAR_HEIGHT });
+    act(() => {
+      store.dispatch(resetPlayer());
     });
     expect(spacer()).toHaveStyle({ height: 132 });
   });

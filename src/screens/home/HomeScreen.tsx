@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Screen } from '@/app/Screen';
 import { useAppSelector, useTheme } from '@/app/store/hooks';
 import { selectBottomNavigatorHeight } from '@/app/store/themeSlice';
+import { PLAYER_BAR_HEIGHT } from '@/player/PlayerBar';
+import { getCurrentTrackSelector } from '@/player/playerSlice';
 import { isRecord } from '@/services/contentError';
 import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
 import type { HomeRecords, SongRecord } from '@/services/types';
@@ -51,7 +53,11 @@ export function HomeScreen() {
 
   // Kept while the records stay the same, so the sections (and their cards) are not redrawn.
   const sections = useMemo(() => listHomeSections(records), [records]);
-  const spacer = useMemo(() => ({ height: bottomNavigatorHeight }), [bottomNavigatorHeight]);
+  const hasCurrentTrack = useAppSelector((state) => Boolean(getCurrentTrackSelector(state)));
+  // The mini player stands on the tabs while a track is current; leave room for it too, or the
+  // last section would stay under it.
+  const spacerHeight = bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0);
+  const spacer = useMemo(() => ({ height: spacerHeight }), [spacerHeight]);
 
   return (
     <Screen status={loading}>
