@@ -88,13 +88,14 @@ describe('starting from a card', () => {
     expect((await service.getQueue()).map((track) => track.id)).toEqual(['s0', 's1', 's2']);
   });
 
-  test('a failing step is logged, settles, and keeps the store as it was', async () => {
-    const { commands, player, engine } = setupController();
+  test('a step failing once the new queue is in the service leaves the store naming it', async () => {
+    const { commands, player, engine, accounts } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 0));
-    const before = player();
     engine.failNext('load');
     await expect(commands.startFromCard(homeCard('Featured for You', 2))).resolves.toBeUndefined();
-    expect(player()).toBe(before);
+    expect(player()).toMatchObject({ currentIndex: 2, currentTrack: { id: 'f2', artist: 'Pop' } });
+    const { store, service } = await accounts();
+    expect(store).toEqual(service);
     expect(warn).toHaveBeenCalledWith('Play track error:', expect.any(Error));
   });
 

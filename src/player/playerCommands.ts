@@ -128,7 +128,14 @@ export function createPlayerCommands({
     let queue = queueForCard(getState(), card);
     // A card missing from its own list still plays what was tapped, on its own.
     if (!queue.some((track) => track.id === card.id)) queue = [TrackNormalizer.fromCard(card)];
-    await PlayerQueueManager.ensureQueue(queue, card.id, guarded(service, isStale));
+    try {
+      await PlayerQueueManager.ensureQueue(queue, card.id, guarded(service, isStale));
+    } catch (error) {
+      // A step after the queue was replaced failed: the service already stands in the new
+      // queue, so the store must say so, or next and previous would walk the old list.
+      if (!(error instanceof Superseded)) await adoptServiceQueue(queue, card);
+      throw error;
+    }
     if (isStale()) return;
     dispatch(setQueue(queue));
     const position = queue.findIndex((track) => track.id === card.id);
@@ -136,6 +143,19 @@ export function createPlayerCommands({
     dispatch(setCurrentTrack(TrackNormalizer.fromCard(card)));
     if (isStale()) return;
     await service.play();
+  }
+
+  async function adoptServiceQueue(queue: Track[], card: MusicCard): Promise<void> {
+    const [serviceQueue, index] = await Promise.all([
+      service.getQueue(),
+      service.getActiveTrackIndex(),
+    ]);
+    if (index === undefined || !sameIds(serviceQueue, queue)) return;
+    const track = queue[index];
+    if (!track) return;
+    dispatch(setQueue(queue));
+    dispatch(setCurrentIndex(index));
+    dispatch(setCurrentTrack(track.id === card.id ? TrackNormalizer.fromCard(card) : track));
   }
 
   async function navigate(direction: Direction): Promise<void> {
