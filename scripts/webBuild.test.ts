@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_STAMP, bundleEnvironment, webBuildStaleReason } from './webBuild';
+import { BUILD_STAMP, bundleEnvironment, webBuildStaleReason, type Environment } from './webBuild';
 
 const BUILT_AT = new Date('2026-03-01T12:00:00Z');
 const before = new Date(BUILT_AT.getTime() - 60_000);
@@ -18,7 +18,7 @@ function touch(relative: string, time: Date, text = 'x'): void {
   utimesSync(file, time, time);
 }
 
-function build(env: NodeJS.ProcessEnv = {}): void {
+function build(env: Environment = {}): void {
   touch('dist/index.html', BUILT_AT, '<html></html>');
   touch(`dist/${BUILD_STAMP}`, BUILT_AT, JSON.stringify({ env: bundleEnvironment(env) }));
 }
@@ -62,7 +62,7 @@ describe('webBuildStaleReason', () => {
     expect(await webBuildStaleReason(out, {}, root)).toBe(reason);
   });
 
-  it.each([
+  it.each<[Environment, Environment, string | undefined]>([
     [{}, { EXPO_PUBLIC_CONTENT_BASE_URL: 'https://music.example' }, 'settings changed'],
     [{ EXPO_PUBLIC_CONTENT_BASE_URL: 'https://a.example' }, {}, 'settings changed'],
     [

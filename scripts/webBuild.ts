@@ -12,6 +12,9 @@ import {
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
+/** Environment values as read; a plain record so callers and tests can pass their own. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** What the web bundle is made from; a change to any of these calls for a new export. */
@@ -36,7 +39,7 @@ export const WEB_SOURCES = [
 export const BUILD_STAMP = '.orvel-build.json';
 
 /** Environment values that the bundler inlines, so a change in them needs a new export too. */
-export function bundleEnvironment(env: NodeJS.ProcessEnv): Record<string, string> {
+export function bundleEnvironment(env: Environment): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env)
       .filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_'))
@@ -88,7 +91,7 @@ export type StaleReason = 'missing' | 'sources changed' | 'settings changed' | u
 /** Why the exported app in `outDir` needs building again, or undefined when it is current. */
 export async function webBuildStaleReason(
   outDir: string,
-  env: NodeJS.ProcessEnv,
+  env: Environment,
   root = REPO_ROOT,
 ): Promise<StaleReason> {
   const page = statSync(path.join(outDir, 'index.html'), { throwIfNoEntry: false });
@@ -105,7 +108,7 @@ export async function webBuildStaleReason(
  * Exports the web app with Expo into `outDir`. The export goes to a scratch folder first, so
  * a failed or interrupted build never leaves a half-written app where the server looks.
  */
-export async function buildWebApp(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+export async function buildWebApp(outDir: string, env: Environment): Promise<void> {
   const scratch = path.join(REPO_ROOT, '.expo', `web-export-${process.pid}`);
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(path.dirname(scratch), { recursive: true });
@@ -118,7 +121,7 @@ export async function buildWebApp(outDir: string, env: NodeJS.ProcessEnv): Promi
         {
           cwd: REPO_ROOT,
           stdio: 'inherit',
-          env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+          env: { ...env, EXPO_OFFLINE: '1', CI: '1' } as NodeJS.ProcessEnv,
         },
       );
       child.on('error', reject);
