@@ -14,6 +14,7 @@ import { makeThemedStyles, SPACING } from '@/ui/theme';
 import { getMusicCardProps, type HomeListItem } from './getMusicCardProps';
 import { HomeScreenSection } from './HomeScreenSection';
 import { getSectionVariant, type HomeScreenSectionVariant } from './homeSectionVariants';
+import { useFirstHomeCardMark } from './useFirstHomeCardMark';
 
 export interface HomeSection {
   title: string;
@@ -58,6 +59,7 @@ export function HomeScreen() {
   // last section would stay under it.
   const spacerHeight = bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0);
   const spacer = useMemo(() => ({ height: spacerHeight }), [spacerHeight]);
+  useFirstHomeCardMark(loading === 'fulfilled' && sections.some((s) => s.listItems.length > 0));
 
   return (
     <Screen status={loading}>
