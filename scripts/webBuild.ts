@@ -121,7 +121,7 @@ export async function buildWebApp(outDir: string, env: Environment): Promise<voi
         {
           cwd: REPO_ROOT,
           stdio: 'inherit',
-          env: { ...env, EXPO_OFFLINE: '1', CI: '1' } as NodeJS.ProcessEnv,
+          env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
         },
       );
       child.on('error', reject);
