@@ -1,0 +1,190 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  Catalogue,
+  currentMedia,
+  expectNowPlaying,
+  fetchCatalogue,
+  miniPlayerTitle,
+  openAsOnboarded,
+  openSheet,
+  quick,
+  seekTo,
+  sheetElapsed,
+  sheetTitle,
+  songCard,
+  watchMedia,
+  type SongEntry,
+} from './journeyKit';
+
+// Near enough to the end that a 20 to 30 s clip runs out within two seconds.
+const NEAR_END = 0.94;
+
+const button = (scope: Locator | Page, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
+
+/** Waits for the clip to run out by itself after a seek near its end. */
+async function letItEnd(page: Page, song: SongEntry): Promise<void> {
+  await seekTo(page, NEAR_END);
+  await expect
+    .poll(
+      async () => {
+        const media = await currentMedia(page);
+        return media !== null && Catalogue.samePreview(song, media.src)
+          ? media.time / media.duration
+          : 0;
+      },
+      quick(`"${song.name}" jumps near its end`),
+    )
+    .toBeGreaterThan(NEAR_END - 0.05);
+}
+
+/** A command that must change nothing: the same clip plays on and both players name it. */
+async function expectStillPlaying(page: Page, song: SongEntry): Promise<void> {
+  const before = await currentMedia(page);
+  // Long enough for a skip to load another clip, had one been asked for.
+  await page.waitForTimeout(600);
+  const after = await currentMedia(page);
+  expect(after && Catalogue.samePreview(song, after.src)).toBe(true);
+  expect(after?.paused).toBe(false);
+  expect(after?.time ?? 0).toBeGreaterThan(before?.time ?? 0);
+  expect(await miniPlayerTitle(page)).toBe(song.name);
+  expect(await sheetTitle(page)).toBe(song.name);
+}
+
+test.describe('listening', () => {
+  test('a song of each home section plays with that section as the queue', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    // "Midnight Arcade" is in two sections: what follows it shows which queue is playing.
+    const taps: [string, number][] = [
+      ['Featured for You', 2],
+      ['New Releases', 6],
+      ['Radios For You', 2],
+      ['Summer Music', 1],
+    ];
+    for (const [section, index] of taps) {
+      const tapped = catalogue.song(section, index);
+      const following = catalogue.song(section, index + 1);
+      await (await songCard(page, section, tapped)).click();
+      await expectNowPlaying(page, tapped);
+
+      const sheet = await openSheet(page);
+      await expect(sheet).toContainText('PLAYING FROM Home');
+      await expect.poll(() => sheetTitle(page)).toBe(tapped.name);
+      await button(sheet, 'Next track').click();
+      await expectNowPlaying(page, following, { sheet: true });
+      await button(sheet, 'Previous track').click();
+      await expectNowPlaying(page, tapped, { sheet: true });
+
+      await button(sheet, 'Close player').click();
+      await expect(page.getByLabel('Playback position')).toHaveCount(0);
+    }
+  });
+
+  test('next, previous, repeat, shuffle and seeking, and tracks that end by themselves', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const catalogue = await fetchCatalogue(request);
+    const radios = catalogue.section('Radios For You');
+    const last = radios.length - 1;
+    const radio = (index: number) => catalogue.song('Radios For You', index);
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    await (await songCard(page, 'Radios For You', radio(last - 1))).click();
+    await expectNowPlaying(page, radio(last - 1));
+    const sheet = await openSheet(page);
+    const repeatButton = button(sheet, /^Repeat/);
+    await expect(repeatButton).toHaveAccessibleName('Repeat: off');
+
+    await test.step('next runs to the end of the queue and no further with repeat off', async () => {
+      await button(sheet, 'Next track').click();
+      await expectNowPlaying(page, radio(last), { sheet: true });
+      await button(sheet, 'Next track').click();
+      await expectStillPlaying(page, radio(last));
+    });
+
+    await test.step('repeat all wraps both ways, and at the end of the last track', async () => {
+      await repeatButton.click();
+      await expect(repeatButton).toHaveAccessibleName('Repeat: all');
+      await button(sheet, 'Next track').click();
+      await expectNowPlaying(page, radio(0), { sheet: true });
+      await button(sheet, 'Previous track').click();
+      await expectNowPlaying(page, radio(last), { sheet: true });
+      await letItEnd(page, radio(last));
+      await expectNowPlaying(page, radio(0), { sheet: true });
+    });
+
+    await test.step('repeat one plays the same track again when it ends', async () => {
+      await button(sheet, 'Previous track').click();
+      await expectNowPlaying(page, radio(last), { sheet: true });
+      await repeatButton.click();
+      await expect(repeatButton).toHaveAccessibleName('Repeat: one');
+      await letItEnd(page, radio(last));
+      await expect
+        .poll(async () => (await currentMedia(page))?.time ?? Infinity, quick('it starts again'))
+        .toBeLessThan(3);
+      await expectNowPlaying(page, radio(last), { sheet: true });
+    });
+
+    await test.step('seeking, then the queue moving on by itself with repeat off', async () => {
+      await repeatButton.click();
+      await expect(repeatButton).toHaveAccessibleName('Repeat: off');
+      await button(sheet, 'Previous track').click();
+      const media = await expectNowPlaying(page, radio(last - 1), { sheet: true });
+
+      await seekTo(page, 0.5);
+      await expect
+        .poll(async () => (await currentMedia(page))?.time ?? 0)
+        .toBeGreaterThan(media.duration * 0.5 - 1);
+      expect((await currentMedia(page))?.time ?? Infinity).toBeLessThan(media.duration * 0.5 + 2);
+      // The sheet's elapsed time follows the jump too.
+      await expect.poll(() => sheetElapsed(page)).toBeGreaterThan(media.duration * 0.5 - 2);
+
+      await letItEnd(page, radio(last - 1));
+      await expectNowPlaying(page, radio(last), { sheet: true });
+
+      // The last track ends and nothing follows.
+      await letItEnd(page, radio(last));
+      await expect.poll(async () => (await currentMedia(page))?.paused).toBe(true);
+      await expect(button(sheet, 'Play')).toBeVisible();
+      expect(await miniPlayerTitle(page)).toBe(radio(last).name);
+      expect(await sheetTitle(page)).toBe(radio(last).name);
+    });
+
+    await test.step('shuffle picks tracks of the queue; next then goes on from there', async () => {
+      const shuffle = button(sheet, 'Shuffle');
+      await shuffle.click();
+      await expect(shuffle).toHaveAttribute('aria-checked', 'true');
+      for (let turn = 0; turn < 3; turn += 1) {
+        await button(sheet, 'Next track').click();
+        await expect.poll(async () => (await currentMedia(page))?.paused).toBe(false);
+        const media = await currentMedia(page);
+        const playing = radios.find((song) => media && Catalogue.samePreview(song, media.src));
+        expect(playing, 'a shuffled next stays in the queue').toBeDefined();
+        if (playing) await expectNowPlaying(page, playing, { sheet: true });
+      }
+
+      await shuffle.click();
+      await expect(shuffle).toHaveAttribute('aria-checked', 'false');
+      const media = await currentMedia(page);
+      const position = radios.findIndex((song) => media && Catalogue.samePreview(song, media.src));
+      if (position === last) {
+        await button(sheet, 'Previous track').click();
+        await expectNowPlaying(page, radio(last - 1), { sheet: true });
+      } else {
+        await button(sheet, 'Next track').click();
+        await expectNowPlaying(page, radio(position + 1), { sheet: true });
+      }
+    });
+  });
+});
