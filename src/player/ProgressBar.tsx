@@ -82,6 +82,7 @@ function ProgressBarView() {
       onSlidingStart={handleStart}
       onValueChange={handleChange}
       onSlidingComplete={handleComplete}
+      accessible
       accessibilityLabel="Playback position"
       accessibilityRole="adjustable"
       accessibilityActions={ACCESSIBILITY_ACTIONS}

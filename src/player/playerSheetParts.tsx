@@ -33,6 +33,9 @@ import { useProgress } from './useTrackProgress';
 
 export const PLAYING_FROM = 'PLAYING FROM ';
 
+// Buttons without an action yet still take presses and the keyboard focus, as buttons do.
+const NOTHING = () => undefined;
+
 export interface SheetHeaderProps {
   source: TrackSource | undefined;
   onClose: () => void;
@@ -60,7 +63,7 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
         </Typography>
       </View>
       {/* The track menu has no entries yet. */}
-      <Button style={styles.headerButton} accessibilityLabel="More options">
+      <Button style={styles.headerButton} onPress={NOTHING} accessibilityLabel="More options">
         <ThreeDotsIcon width={SPACING.s24} height={SPACING.s24} color={colors.controlsIconColor} />
       </Button>
     </View>
@@ -124,10 +127,10 @@ function ProgressTimesView() {
   const { position, duration } = useProgress();
   return (
     <View style={styles.times}>
-      <Typography size={12} color={colors.spanishGray} accessibilityLabel="Elapsed time">
+      <Typography size={12} color={colors.spanishGray}>
         {formatTime(position)}
       </Typography>
-      <Typography size={12} color={colors.spanishGray} accessibilityLabel="Duration">
+      <Typography size={12} color={colors.spanishGray}>
         {formatTime(duration)}
       </Typography>
     </View>
@@ -181,6 +184,7 @@ function TransportRowView({
       <Button
         style={styles.modeButton}
         onPress={onShuffle}
+        accessibilityRole="switch"
         accessibilityLabel="Shuffle"
         accessibilityState={{ checked: shuffle }}
         aria-checked={shuffle}
@@ -219,8 +223,6 @@ function TransportRowView({
         style={styles.modeButton}
         onPress={onRepeat}
         accessibilityLabel={REPEAT_LABELS[repeat]}
-        accessibilityState={{ checked: repeating }}
-        aria-checked={repeating}
       >
         <RepeatIcon
           width={SPACING.s24}
@@ -249,7 +251,12 @@ function ActionRowView() {
   return (
     <View style={styles.actions}>
       {TRACK_ACTIONS.map(({ label, Icon }) => (
-        <Button key={label} style={styles.actionButton} accessibilityLabel={label}>
+        <Button
+          key={label}
+          style={styles.actionButton}
+          onPress={NOTHING}
+          accessibilityLabel={label}
+        >
           <Icon width={SPACING.s22} height={SPACING.s22} color={colors.controlsIconColor} />
           <Typography size={12} color={colors.controlsIconColor} numberOfLines={1}>
             {label}
