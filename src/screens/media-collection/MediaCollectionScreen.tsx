@@ -82,7 +82,7 @@ export function MediaCollectionScreen() {
           headerTitleOpacity={animation.headerTitleOpacity}
         />
       </View>
-      <View style={[styles.fixedBarLayer, fixedBarPosition]}>
+      <View style={[styles.fixedBarLayer, fixedBarPosition]} testID="action-bar-fixed-layer">
         <ActionBar actionBarSticky={animation.actionBarSticky} isFixed />
       </View>
     </View>

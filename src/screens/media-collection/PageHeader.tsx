@@ -82,12 +82,15 @@ function PageHeaderView({
   const title = useAnimatedStyle(() => ({ opacity: headerTitleOpacity.get() }));
 
   return (
-    <View style={[styles.header, inset]} onLayout={onLayout}>
-      <Animated.View style={[styles.layer, styles.background, background]} />
+    <View style={[styles.header, inset]} onLayout={onLayout} testID="page-header">
+      <Animated.View
+        style={[styles.layer, styles.background, background]}
+        testID="page-header-background"
+      />
       <RoundButton headerBgOpacity={headerBgOpacity} onPress={goBack} accessibilityLabel="Back">
         <ArrowLeftIcon width={BACK_ICON_SIZE} height={BACK_ICON_SIZE} color={colors.white} />
       </RoundButton>
-      <Animated.View style={[styles.title, title]}>
+      <Animated.View style={[styles.title, title]} testID="page-header-title">
         <Typography numberOfLines={1} textAlign="center" accessibilityRole="header">
           {PAGE_TITLE}
         </Typography>

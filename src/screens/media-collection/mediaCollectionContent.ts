@@ -12,7 +12,8 @@ export const EMPTY_LIST_TEXT = 'No tracks available';
 /** The partner named in the sponsor line. */
 export const PARTNER_NAME = 'Pulseline';
 
-const PAGE_COVER_PATH = '/media/covers/artist-rana.svg';
+// A cover whose lettering sits low, where the action bar hides it.
+const PAGE_COVER_PATH = '/media/covers/pod-6.svg';
 
 /**
  * The cover picture: one of the content server's generated pictures. Without a usable server the

@@ -1,0 +1,221 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { AudioQueueService } from '@/player/audio/AudioQueueService';
+import { FakeAudioEngine } from '@/player/audio/FakeAudioEngine';
+import { PlayerProvider } from '@/player/PlayerProvider';
+import type { ArtistContent, LoadingStatus, SongRecord } from '@/services/types';
+import { renderWithProviders } from '@/test-utils';
+
+import { ActionBar } from './ActionBar';
+import { MediaCollectionScreen } from './MediaCollectionScreen';
+
+// The library's jest mock turns interpolate into a no-op; the header's ramps need the real one.
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual<object>('react-native-reanimated/mock'),
+  interpolate: jest.requireActual<{ interpolate: unknown }>(
+    'react-native-reanimated/lib/module/interpolation',
+  ).interpolate,
+}));
+
+type StackParams = { home: undefined; media_collection_screen: undefined };
+const Stack = createNativeStackNavigator<StackParams>();
+
+function HomeStandIn() {
+  return <Text>home page</Text>;
+}
+
+const song = (id: number, extra: Partial<SongRecord> = {}): SongRecord => ({
+  id,
+  name: `Song ${id}`,
+  artists: [{ name: `Artist ${id}`, url: `artist-${id}` }],
+  previewUrl: `https://media.test/${id}.wav`,
+  coverUrl: `https://media.test/${id}.svg`,
+  ...extra,
+});
+const songs = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => song(from + i));
+
+/** The page on top of a home stand-in, under the real player over a silent engine. */
+function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'fulfilled') {
+  const engine = new FakeAudioEngine();
+  const service = new AudioQueueService(() => engine);
+  return renderWithProviders(
+    <PlayerProvider service={service}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'media_collection_screen' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={HomeStandIn} />
+          <Stack.Screen name="media_collection_screen" component={MediaCollectionScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PlayerProvider>,
+    { preloadedState: { mediaCollection: { loading, error: null, records } } },
+  );
+}
+
+const rowTitles = () =>
+  screen.queryAllByText(/^Song \d+$/).map((node) => String(node.props.children));
+
+function visibility(testID: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle);
+  return { opacity: style.opacity, pointerEvents: style.pointerEvents };
+}
+
+const SHOWN = { opacity: 1, pointerEvents: 'auto' };
+const HIDDEN = { opacity: 0, pointerEvents: 'none' };
+
+describe('the track list', () => {
+  it.each`
+    case                     | records                                           | listed
+    ${'3 songs, 5 featured'} | ${{ songs: songs(1, 3), featured: songs(20, 5) }} | ${[20, 21, 22, 23, 24]}
+    ${'5 and 5'}             | ${{ songs: songs(1, 5), featured: songs(20, 5) }} | ${[20, 21, 22, 23, 24]}
+    ${'6 and 5'}             | ${{ songs: songs(1, 6), featured: songs(20, 5) }} | ${[1, 2, 3, 4, 5, 6]}
+    ${'5 and none'}          | ${{ songs: songs(1, 5), featured: [] }}           | ${[1, 2, 3, 4, 5]}
+    ${'featured missing'}    | ${{ songs: songs(1, 2) }}                         | ${[1, 2]}
+    ${'songs missing'}       | ${{ featured: songs(20, 1) }}                     | ${[20]}
+    ${'none and none'}       | ${{ songs: [], featured: [] }}                    | ${[]}
+    ${'no artist content'}   | ${null}                                           | ${[]}
+  `('lists the right tracks for $case', ({ records, listed }) => {
+    renderPage(records as ArtistContent | null);
+    expect(rowTitles()).toEqual((listed as number[]).map((id) => `Song ${id}`));
+    expect(screen.queryByText('No tracks available')).toBe(
+      (listed as number[]).length === 0 ? screen.getByText('No tracks available') : null,
+    );
+    // The in-list action bar stands above the rows or the empty text either way.
+    expect(screen.getByTestId('action-bar-in-list')).toBeTruthy();
+  });
+
+  it('gives a song without artists an empty second line and one without preview an empty address', async () => {
+    // The silent engine refuses the empty address; that warning is the player's business.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bare: SongRecord = { id: 9, name: 'Bare' };
+    const { store, user } = renderPage({ songs: [bare], featured: [] });
+    // The card's label is its first line alone: the second line is empty.
+    await user.press(screen.getByRole('button', { name: 'Bare' }));
+    expect(store.getState().player.currentTrack).toMatchObject({ id: 9, url: '', artist: '' });
+    warn.mockRestore();
+  });
+});
+
+describe('playing from the page', () => {
+  it("a row plays with the page's list as the queue", async () => {
+    const { store, user } = renderPage({ songs: songs(1, 2), featured: songs(20, 4) });
+    await user.press(screen.getByRole('button', { name: 'Song 22, Artist 22' }));
+    const { player } = store.getState();
+    expect(player.queue.map((track) => track.id)).toEqual([20, 21, 22, 23]);
+    expect(player.currentIndex).toBe(2);
+    expect(player.currentTrack).toMatchObject({
+      id: 22,
+      title: 'Song 22',
+      artist: 'Artist 22',
+      url: 'https://media.test/22.wav',
+    });
+  });
+
+  it("a row's menu button does not play the row", async () => {
+    const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
+    await user.press(screen.getByRole('button', { name: 'More options for Song 1' }));
+    expect(store.getState().player.currentTrack).toBeNull();
+  });
+
+  it('the play, shuffle, add and more buttons change nothing', async () => {
+    const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
+    const before = store.getState();
+    for (const name of ['Play', 'Shuffle', 'Add to library']) {
+      await user.press(
+        within(screen.getByTestId('action-bar-in-list')).getByRole('button', { name }),
+      );
+    }
+    await user.press(
+      within(screen.getByTestId('page-header')).getByRole('button', { name: 'More options' }),
+    );
+    expect(store.getState()).toEqual(before);
+    expect(screen.getByTestId('media-collection-screen')).toBeTruthy();
+  });
+});
+
+describe('the page', () => {
+  it('shows a spinner in place of the page while the artist content loads', () => {
+    renderPage({ songs: songs(1, 2), featured: [] }, 'pending');
+    expect(screen.getByTestId('media-collection-loading')).toBeTruthy();
+    expect(screen.queryByTestId('media-list')).toBeNull();
+  });
+
+  it.each(['rejected', 'idle'] as const)('shows the page from the records when %s', (loading) => {
+    renderPage({ songs: songs(1, 2), featured: [] }, loading);
+    expect(rowTitles()).toEqual(['Song 1', 'Song 2']);
+  });
+
+  it('shows the same fixed texts for every artist', () => {
+    const texts = [
+      'Rap Music',
+      'The hottest tracks from the Arab rap scene and beyond.',
+      'Brought to you by',
+      'Pulseline',
+      '42 tracks',
+      '3h 30m',
+    ];
+    for (const records of [
+      { songs: songs(1, 1), featured: [] },
+      { songs: songs(50, 7), featured: songs(80, 2) },
+      null,
+    ]) {
+      const { unmount } = renderPage(records);
+      // The title shows twice: in the cover's title block and in the header.
+      expect(screen.getAllByText('Rap Music')).toHaveLength(2);
+      for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      unmount();
+    }
+  });
+
+  it('at the top shows only the in-list action bar, under a transparent header', () => {
+    renderPage({ songs: songs(1, 2), featured: [] });
+    expect(visibility('action-bar-in-list')).toEqual(SHOWN);
+    expect(visibility('action-bar-fixed')).toEqual(HIDDEN);
+    expect(visibility('page-header-background').opacity).toBe(0);
+    expect(visibility('page-header-title').opacity).toBe(0);
+  });
+
+  it("pins the fixed action bar at the header's measured height", () => {
+    renderPage({ songs: songs(1, 2), featured: [] });
+    const fixedLayer = () =>
+      StyleSheet.flatten(screen.getByTestId('action-bar-fixed-layer').props.style as ViewStyle);
+    expect(fixedLayer().top).toBe(0);
+    fireEvent(screen.getByTestId('page-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 96 } },
+    });
+    expect(fixedLayer()).toMatchObject({ top: 96, zIndex: 10 });
+  });
+
+  it('goes back to the previous screen', async () => {
+    const { user } = renderPage({ songs: songs(1, 2), featured: [] });
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(screen.queryByTestId('media-collection-screen')).toBeNull();
+  });
+});
+
+describe('the two action bars', () => {
+  const flag = (value: boolean) =>
+    ({ value, get: () => value, set: () => undefined }) as unknown as SharedValue<boolean>;
+
+  it.each`
+    sticky   | fixed     | inList
+    ${false} | ${HIDDEN} | ${SHOWN}
+    ${true}  | ${SHOWN}  | ${HIDDEN}
+  `('with sticky $sticky exactly one is visible and takes touches', ({ sticky, fixed, inList }) => {
+    renderWithProviders(
+      <>
+        <ActionBar actionBarSticky={flag(sticky as boolean)} isFixed />
+        <ActionBar actionBarSticky={flag(sticky as boolean)} />
+      </>,
+    );
+    expect(visibility('action-bar-fixed')).toEqual(fixed);
+    expect(visibility('action-bar-in-list')).toEqual(inList);
+  });
+});
