@@ -162,7 +162,7 @@ test.describe('listening', () => {
     });
 
     await test.step('shuffle picks tracks of the queue; next then goes on from there', async () => {
-      const shuffle = button(sheet, 'Shuffle');
+      const shuffle = sheet.getByLabel('Shuffle', { exact: true });
       await shuffle.click();
       await expect(shuffle).toHaveAttribute('aria-checked', 'true');
       for (let turn = 0; turn < 3; turn += 1) {

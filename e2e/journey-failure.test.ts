@@ -1,0 +1,184 @@
+import type { Page, Route } from '@playwright/test';
+
+import {
+  HOME_PATH,
+  expect,
+  readStoredUser,
+  test,
+  watchHomeRequests,
+  writeStoredUser,
+} from './fixtures';
+import {
+  ONBOARDED_USER,
+  expectNowPlaying,
+  fetchCatalogue,
+  homeSection,
+  miniPlayer,
+  openAsOnboarded,
+  openSheet,
+  songCard,
+  watchMedia,
+  type SongEntry,
+} from './journeyKit';
+import { startStaticAppServer } from './staticAppServer';
+
+const PLAYBACK_WARNING = 'An error occured while playing the current track.';
+const BROKEN_IMAGE = /\/broken-image\.[0-9a-f]+\.png$/;
+const NO_IMAGE = /\/no-preview-available\.[0-9a-f]+\.jpg$/;
+
+const isArtistRequest = (url: URL) => url.pathname === '/api/artist';
+
+/** Waits until a request of the page to the given path has failed or been answered. */
+function settled(page: Page, pathname: string) {
+  return Promise.race([
+    page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === pathname),
+    page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === pathname),
+  ]);
+}
+
+test.describe('when things fail', () => {
+  test('with the content server down at launch, home keeps its indicator and the tabs work', async ({
+    page,
+  }) => {
+    const app = await startStaticAppServer();
+    try {
+      await page.goto(`${app.url}/`);
+      await writeStoredUser(page, ONBOARDED_USER);
+      const homeFailed = page.waitForEvent(
+        'requestfailed',
+        (request) => new URL(request.url()).pathname === HOME_PATH,
+      );
+      const homeRequests = watchHomeRequests(page);
+      await page.reload();
+      await homeFailed;
+
+      await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.locator('[data-testid^="home-section-"]')).toHaveCount(0);
+
+      for (const [tab, heading] of [
+        ['Search', 'Search'],
+        ['Radio', 'Radio'],
+        ['Home', 'Explore'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      }
+      // Still no content and no second try: one home request per launch.
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      // (The browser itself may retry a dropped connection; the page asked once.)
+      expect(homeRequests).toHaveLength(1);
+      expect(app.deadRequests).toContain(HOME_PATH);
+      expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
+    } finally {
+      await app.close();
+    }
+  });
+
+  const artistFailures: [string, (route: Route) => Promise<void>][] = [
+    ['a dropped connection', (route) => route.abort('connectionreset')],
+    [
+      'a 500 answer with a JSON body',
+      (route) => route.fulfill({ status: 500, json: { songs: [], featured: [] } }),
+    ],
+  ];
+  test('an artist request that fails leaves home as it was; the next press opens the page', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const artist = catalogue.section('Artists based on your taste')[1];
+    if (!artist) throw new Error('no artist on home');
+    await openAsOnboarded(page);
+    const card = homeSection(page, 'Artists based on your taste').getByRole('button', {
+      name: artist.name,
+      exact: true,
+    });
+    await card.scrollIntoViewIfNeeded();
+
+    for (const [, failure] of artistFailures) {
+      await page.route(isArtistRequest, failure);
+      const done = settled(page, '/api/artist');
+      await card.click();
+      await done;
+      // Time for a navigation to start, had the card wrongly made one.
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('media-collection-screen')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
+      await expect(card).toBeVisible();
+      await page.unroute(isArtistRequest);
+    }
+
+    await card.click();
+    await expect(page.getByTestId('media-collection-screen')).toBeVisible();
+  });
+
+  test('a cover that fails and a song without one show the fallback pictures', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const featured = catalogue.section('Featured for You');
+    const broken = featured.find((song) => song.coverUrl);
+    const coverless = featured.find((song) => !song.coverUrl);
+    const coverlessIndex = coverless ? featured.indexOf(coverless) : -1;
+    const afterCoverless = featured[coverlessIndex + 1];
+    if (!broken?.coverUrl || !coverless || !afterCoverless?.coverUrl) {
+      throw new Error('the catalogue lacks a song with a cover, one without, and one after it');
+    }
+    const brokenPath = new URL(broken.coverUrl).pathname;
+    await page.route(
+      (url) => url.pathname === brokenPath,
+      (route) => route.fulfill({ status: 500, body: 'no picture here' }),
+    );
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    const picture = async (song: SongEntry) =>
+      (await songCard(page, 'Featured for You', song)).locator('img');
+    await expect(await picture(broken)).toHaveAttribute('src', BROKEN_IMAGE);
+    await expect(await picture(coverless)).toHaveAttribute('src', NO_IMAGE);
+
+    // The mini player shows the fallback too, and a real cover again for the next track.
+    await (await songCard(page, 'Featured for You', coverless)).click();
+    await expectNowPlaying(page, coverless);
+    await expect(miniPlayer(page).locator('img')).toHaveAttribute('src', NO_IMAGE);
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expectNowPlaying(page, afterCoverless, { sheet: true });
+    await expect(miniPlayer(page).locator('img')).toHaveAttribute(
+      'src',
+      new URL(afterCoverless.coverUrl).href,
+    );
+  });
+
+  test('a preview that answers 404 logs the playback warning and the app plays on', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const summer = catalogue.section('Summer Music');
+    // The catalogue has one song whose clip was withdrawn: its address answers 404.
+    const statuses = await Promise.all(
+      summer.map(async (song) => (await request.head(song.previewUrl)).status()),
+    );
+    const withdrawn = summer[statuses.indexOf(404)];
+    const playable = summer[statuses.indexOf(200)];
+    if (!withdrawn || !playable) throw new Error('"Summer Music" lacks a withdrawn clip');
+
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    await (await songCard(page, 'Summer Music', withdrawn)).click();
+    await expect.poll(() => warnings).toContain(PLAYBACK_WARNING);
+    await expect(miniPlayer(page)).toContainText(withdrawn.name);
+
+    await (await songCard(page, 'Summer Music', playable)).click();
+    await expectNowPlaying(page, playable);
+  });
+});
