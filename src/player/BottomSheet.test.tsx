@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SPACING } from '@/ui/theme';
 
 import { Backdrop } from './Backdrop';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, highestSnapHeight } from './BottomSheet';
 
 const SNAP_POINTS = ['50%', '100%'];
 
@@ -81,4 +81,15 @@ test('Backdrop closes the sheet it stands in', () => {
   fireEvent.press(backdrop);
   expect(close).toHaveBeenCalledTimes(1);
   sheet.mockRestore();
+});
+
+test.each([
+  { snapPoints: ['100%'], height: 844 },
+  { snapPoints: ['25%', '50%'], height: 422 },
+  { snapPoints: [300, '50%'], height: 422 },
+  { snapPoints: [600, '50%'], height: 600 },
+  { snapPoints: ['nonsense'], height: undefined },
+  { snapPoints: [], height: undefined },
+])('the content of a sheet snapping at $snapPoints is $height high', ({ snapPoints, height }) => {
+  expect(highestSnapHeight(snapPoints, 844)).toBe(height);
 });

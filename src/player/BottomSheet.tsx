@@ -3,8 +3,8 @@ import {
   BottomSheetView,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { SPACING } from '@/ui/theme';
 
@@ -19,6 +19,26 @@ export interface BottomSheetProps extends Omit<BottomSheetModalProps, 'children'
 // (the seek slider) stays with what is under the finger.
 const ACTIVE_OFFSET_Y: [number, number] = [-1, 1];
 const FAIL_OFFSET_X: [number, number] = [-5, 5];
+
+/**
+ * The height of the sheet at its highest snap point. The sheet's content view is laid out from
+ * the top with the height of what it holds, so it is given this height to fill the sheet.
+ */
+export function highestSnapHeight(
+  snapPoints: BottomSheetModalProps['snapPoints'],
+  containerHeight: number,
+): number | undefined {
+  if (!Array.isArray(snapPoints)) return undefined;
+  const heights = snapPoints.map((point: string | number) =>
+    typeof point === 'number'
+      ? point
+      : point.trim().endsWith('%')
+        ? (Number.parseFloat(point) / 100) * containerHeight
+        : Number.parseFloat(point),
+  );
+  const highest = Math.max(...heights.filter(Number.isFinite));
+  return Number.isFinite(highest) && highest > 0 ? highest : undefined;
+}
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -35,6 +55,11 @@ export function BottomSheet({
   ...settings
 }: BottomSheetProps) {
   const sheet = useRef<BottomSheetModal | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const contentStyle = useMemo(() => {
+    const height = highestSnapHeight(snapPoints, windowHeight);
+    return height === undefined ? styles.content : [styles.content, { height }];
+  }, [snapPoints, windowHeight]);
   // A ref rather than state: opening and closing must not draw the content again.
   const open = useRef(false);
 
@@ -77,7 +102,7 @@ export function BottomSheet({
       onDismiss={handleDismiss}
       {...settings}
     >
-      <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      <BottomSheetView style={contentStyle}>{children}</BottomSheetView>
     </BottomSheetModal>
   );
 }
