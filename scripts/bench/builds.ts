@@ -1,0 +1,131 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** A set, non-blank environment value. */
+export function setting(name: string): string | undefined {
+  const value: unknown = process.env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The environment of this process with some values added. */
+export function environmentWith(values: Record<string, string>): NodeJS.ProcessEnv {
+  return { ...(process.env as Record<string, string>), ...values } as NodeJS.ProcessEnv;
+}
+
+export interface ExportOptions {
+  minify?: boolean;
+  /** Where the bundler's own output goes. */
+  logFile: string;
+}
+
+/** `expo export --platform web` of a project, offline and without prompts. */
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  { minify = true, logFile }: ExportOptions,
+): Promise<number> {
+  const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [expo, 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!minify) args.push('--no-minify');
+  const started = performance.now();
+  const log: Buffer[] = [];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: environmentWith({ EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      writeFileSync(logFile, Buffer.concat(log));
+      if (code === 0) resolve();
+      else reject(new Error(`expo export in ${projectDir} failed (exit ${code}); see ${logFile}`));
+    });
+  });
+  return performance.now() - started;
+}
+
+type PackageJson = { dependencies?: Record<string, string> };
+
+/**
+ * A blank Expo app (the shape of the SDK's blank template) made from the packages installed here:
+ * the same toolchain and versions as the app, nothing of the app itself.
+ */
+export function createBlankApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const own = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as PackageJson;
+  const names = [
+    'expo',
+    'expo-status-bar',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
+  const dependencies = Object.fromEntries(
+    names.map((name) => [name, own.dependencies?.[name] ?? '*']),
+  );
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
+      { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    'App.js': [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      '',
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+}
+
+export interface BundleSize {
+  files: number;
+  bytes: number;
+  gzipBytes: number;
+}
+
+/** Raw and gzip (level 9) bytes of the JavaScript an exported web app loads. */
+export function javascriptSize(distDir: string): BundleSize {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const name of files) {
+    const content = readFileSync(path.join(jsDir, name));
+    bytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, bytes, gzipBytes };
+}

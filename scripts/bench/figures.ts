@@ -1,0 +1,534 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from '@playwright/test';
+
+import { freshContext, onboardedContext, throttleCpu } from './browser';
+import { javascriptSize, type BundleSize } from './builds';
+import { runLoad, type LoadResult } from './load';
+import {
+  BARE_AUDIO_PAGE,
+  PLAIN_SCROLL_PAGE,
+  pickScroller,
+  scrollPass,
+  watchTapToSound,
+  type ScrollPass,
+} from './pages';
+import { commitsBetween, componentCounts, watchCommits, type Commit } from './renderWatch';
+import { startBareServer, type ChildServer } from './servers';
+import { alternate, intervals, quantile, summarize, type Summary } from './stats';
+
+/** One figure of the app beside the same figure of its baseline. */
+export interface Row {
+  figure: string;
+  metric: string;
+  unit: string;
+  app: Summary;
+  baseline: Summary;
+  /** Lower is better, except where said. */
+  higherIsBetter?: boolean;
+}
+
+export interface FigureResult {
+  rows: Row[];
+  details?: Record<string, unknown>;
+}
+
+export interface BenchContext {
+  browser: Browser;
+  samples: number;
+  workDir: string;
+  /** The exported app with the default catalogue. */
+  app: ChildServer;
+  /** The blank app and the baseline pages, with the default catalogue behind them. */
+  base: ChildServer;
+  /** The exported app with the generated large catalogue. */
+  large: ChildServer;
+  /** The app exported without minifying, so component names survive, default catalogue. */
+  named: ChildServer;
+}
+
+const FIRST_HOME_CARD_MARK = 'orvel:first-home-card';
+const NEW_RELEASES = '[data-testid="home-section-New Releases"]';
+
+const row = (
+  figure: string,
+  metric: string,
+  unit: string,
+  app: number[],
+  baseline: number[],
+  higherIsBetter = false,
+): Row => ({
+  figure,
+  metric,
+  unit,
+  app: summarize(app),
+  baseline: summarize(baseline),
+  higherIsBetter,
+});
+
+const sizeSummary = (value: number): Summary => ({
+  samples: 1,
+  median: value,
+  p25: value,
+  p75: value,
+  min: value,
+  max: value,
+});
+
+/** P1: the JavaScript of the two exports, gzipped. Sizes are exact, so one reading each. */
+export function bundleFigure(appDist: string, blankDist: string): FigureResult {
+  const app: BundleSize = javascriptSize(appDist);
+  const blank: BundleSize = javascriptSize(blankDist);
+  return {
+    rows: [
+      {
+        figure: 'P1 bundle',
+        metric: 'JS gzip',
+        unit: 'KiB',
+        app: sizeSummary(app.gzipBytes / 1024),
+        baseline: sizeSummary(blank.gzipBytes / 1024),
+      },
+      {
+        figure: 'P1 bundle',
+        metric: 'JS raw',
+        unit: 'KiB',
+        app: sizeSummary(app.bytes / 1024),
+        baseline: sizeSummary(blank.bytes / 1024),
+      },
+    ],
+    details: { app, blank },
+  };
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    FIRST_HOME_CARD_MARK,
+    { timeout: 60_000 },
+  );
+}
+
+/** P2: navigation start to the first home card, against blank app paint plus one home request. */
+export async function startFigure(ctx: BenchContext): Promise<FigureResult> {
+  const appOnce = async (): Promise<number> => {
+    const context = await onboardedContext(ctx.browser);
+    const page = await context.newPage();
+    await page.goto(`${ctx.app.url}/`);
+    await waitForHome(page);
+    const at = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+      FIRST_HOME_CARD_MARK,
+    );
+    await context.close();
+    return at;
+  };
+  const paints: number[] = [];
+  const requests: number[] = [];
+  const blankOnce = async (): Promise<number> => {
+    const context = await freshContext(ctx.browser);
+    const page = await context.newPage();
+    await page.goto(`${ctx.base.url}/`);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const { paint, request } = await page.evaluate(async () => {
+      const started = performance.now();
+      const response = await fetch('/api/home_screen');
+      await response.json();
+      return {
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        request: performance.now() - started,
+      };
+    });
+    await context.close();
+    paints.push(paint);
+    requests.push(request);
+    return paint + request;
+  };
+  // One round of each first, unrecorded: the first browser start-up costs more than the rest.
+  await appOnce();
+  await blankOnce();
+  paints.length = 0;
+  requests.length = 0;
+  const { a, b } = await alternate(ctx.samples, appOnce, blankOnce);
+  return {
+    rows: [row('P2 start', 'nav start → first home card', 'ms', a, b)],
+    details: { blankPaint: summarize(paints), blankHomeRequest: summarize(requests) },
+  };
+}
+
+interface ScrollSample {
+  p50: number;
+  p95: number;
+  longTasks: number;
+  longTaskMs: number;
+  scrolled: number;
+}
+
+function scrollSample(pass: ScrollPass): ScrollSample {
+  const frames = intervals(pass.stamps);
+  return {
+    p50: quantile(frames, 0.5),
+    p95: quantile(frames, 0.95),
+    longTasks: pass.longTasks.length,
+    longTaskMs: pass.longTasks.reduce((sum, value) => sum + value, 0),
+    scrolled: pass.scrolled,
+  };
+}
+
+const SCROLL_FRAMES = 60;
+const SCROLL_STEP = 80;
+
+async function openLargeHome(ctx: BenchContext): Promise<Page> {
+  const context = await onboardedContext(ctx.browser);
+  const page = await context.newPage();
+  await page.goto(`${ctx.large.url}/`);
+  await waitForHome(page);
+  await page.locator(NEW_RELEASES).waitFor();
+  return page;
+}
+
+/** P3: scripted scrolls of the home feed and of the 1,000-track artist page, at 1x and 4x CPU. */
+export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
+  const surfaces: { name: string; open: () => Promise<{ page: Page; height: number }> }[] = [
+    {
+      name: 'home 40x100',
+      open: async () => {
+        const page = await openLargeHome(ctx);
+        return { page, height: await pickScroller(page, NEW_RELEASES) };
+      },
+    },
+    {
+      name: 'artist 1,000 tracks',
+      open: async () => {
+        const page = await openLargeHome(ctx);
+        await page
+          .getByRole('button', { name: /The Thousand Tracks Orchestra/ })
+          .first()
+          .click();
+        await page.getByTestId('media-list').waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(500);
+        const height = await pickScroller(page, '[data-testid="media-list"] [role="button"]').catch(
+          () => pickScroller(page, '[data-testid="media-list"]'),
+        );
+        return { page, height };
+      },
+    },
+  ];
+  for (const surface of surfaces) {
+    const { page: appPage, height } = await surface.open();
+    const plainContext = await freshContext(ctx.browser);
+    const plainPage = await plainContext.newPage();
+    await plainPage.goto(`${ctx.base.url}${PLAIN_SCROLL_PAGE}?height=${Math.round(height)}`);
+    await pickScroller(plainPage, '#content');
+    for (const rate of [1, 4]) {
+      await throttleCpu(appPage, rate);
+      await throttleCpu(plainPage, rate);
+      const pass = async (page: Page) => {
+        await page.bringToFront();
+        return scrollSample(await scrollPass(page, SCROLL_FRAMES, SCROLL_STEP));
+      };
+      // A pass each to warm up, unrecorded.
+      await pass(appPage);
+      await pass(plainPage);
+      const { a, b } = await alternate(
+        ctx.samples,
+        () => pass(appPage),
+        () => pass(plainPage),
+      );
+      const label = `P3 scroll ${surface.name} ${rate}x`;
+      const pick = (samples: ScrollSample[], key: keyof ScrollSample) => samples.map((s) => s[key]);
+      rows.push(
+        row(label, 'frame p50', 'ms', pick(a, 'p50'), pick(b, 'p50')),
+        row(label, 'frame p95', 'ms', pick(a, 'p95'), pick(b, 'p95')),
+        row(label, 'long tasks / pass', 'n', pick(a, 'longTasks'), pick(b, 'longTasks')),
+        row(label, 'long task time / pass', 'ms', pick(a, 'longTaskMs'), pick(b, 'longTaskMs')),
+      );
+      details[label] = {
+        scrollHeight: height,
+        framesPerPass: SCROLL_FRAMES,
+        pixelsPerFrame: SCROLL_STEP,
+        scrolledApp: summarize(pick(a, 'scrolled')),
+        scrolledBaseline: summarize(pick(b, 'scrolled')),
+      };
+    }
+    await appPage.context().close();
+    await plainContext.close();
+  }
+  return { rows, details };
+}
+
+interface HomeBody {
+  songs?: Record<string, { previewUrl?: string }[]>;
+}
+
+async function newReleaseClips(url: string): Promise<string[]> {
+  const body = (await (await fetch(`${url}/api/home_screen`)).json()) as HomeBody;
+  return (body.songs?.['New Releases'] ?? []).map(
+    (song) => new URL(song.previewUrl ?? '').pathname,
+  );
+}
+
+const tapCount = (page: Page) =>
+  page.evaluate(() => ({
+    down: window.__tap?.down.length ?? 0,
+    playing: window.__tap?.playing.length ?? 0,
+  }));
+
+/** Time from the last pointer press to the first `playing` after it. */
+async function timeToSound(page: Page, playingBefore: number): Promise<number> {
+  await page.waitForFunction((n) => (window.__tap?.playing.length ?? 0) > n, playingBefore, {
+    timeout: 20_000,
+  });
+  return page.evaluate((n) => {
+    const tap = window.__tap;
+    if (!tap) return Number.NaN;
+    return (tap.playing[n] ?? Number.NaN) - (tap.down[tap.down.length - 1] ?? Number.NaN);
+  }, playingBefore);
+}
+
+/** P4: a card tap to the audio element's `playing`, against a bare page playing the same file. */
+export async function tapFigure(ctx: BenchContext): Promise<FigureResult> {
+  const clips = await newReleaseClips(ctx.app.url);
+  if (clips.length < 2) throw new Error('The home feed has too few New Releases to tap through');
+
+  const appContext = await onboardedContext(ctx.browser);
+  const appPage = await appContext.newPage();
+  await watchTapToSound(appPage);
+  await appPage.goto(`${ctx.app.url}/`);
+  await waitForHome(appPage);
+  const cards = appPage.locator(`${NEW_RELEASES} [role="button"]`);
+
+  const bareContext = await freshContext(ctx.browser);
+  const barePage = await bareContext.newPage();
+  await watchTapToSound(barePage);
+  await barePage.goto(`${ctx.base.url}${BARE_AUDIO_PAGE}`);
+
+  // Consecutive taps play different songs, as a listener going down the list would.
+  const appTap = async (round: number) => {
+    await appPage.bringToFront();
+    const before = await tapCount(appPage);
+    await cards.nth(round % clips.length).click();
+    return timeToSound(appPage, before.playing);
+  };
+  const bareTap = async (round: number) => {
+    await barePage.bringToFront();
+    await barePage.evaluate(
+      (src) => {
+        (window as unknown as { __nextSrc: string }).__nextSrc = src;
+      },
+      clips[round % clips.length] ?? '',
+    );
+    const before = await tapCount(barePage);
+    await barePage.click('#play');
+    return timeToSound(barePage, before.playing);
+  };
+  const { a, b } = await alternate(ctx.samples, appTap, bareTap);
+  await appContext.close();
+  await bareContext.close();
+  return { rows: [row('P4 tap to sound', 'pointerdown → playing', 'ms', a, b)] };
+}
+
+const TICK_MS = 250;
+const TICK_WINDOW_MS = 1000;
+const TAP_WINDOW_MS = 1000;
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Clicks the one Play or Pause control that is not covered by something else. */
+async function clickVisibleToggle(page: Page, name: 'Play' | 'Pause'): Promise<void> {
+  const buttons = page.getByRole('button', { name, exact: true });
+  const count = await buttons.count();
+  for (let i = 0; i < count; i += 1) {
+    const button = buttons.nth(i);
+    const onTop = await button
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.width > 0 && hit !== null && element.contains(hit);
+      })
+      .catch(() => false);
+    if (onTop) {
+      await button.click();
+      return;
+    }
+  }
+  throw new Error(`No uncovered ${name} button`);
+}
+
+function perEvent(commits: Commit[][], divisor: number) {
+  return {
+    commits: commits.map((list) => list.length / divisor),
+    renders: commits.map(
+      (list) => list.reduce((sum, commit) => sum + commit.rendered.length, 0) / divisor,
+    ),
+  };
+}
+
+function topComponents(commits: Commit[][], divisor: number, limit = 15) {
+  const events = commits.length * divisor;
+  return componentCounts(commits.flat())
+    .slice(0, limit)
+    .map(([name, count]) => ({ name, perEvent: Number((count / events).toFixed(2)) }));
+}
+
+/**
+ * P5: React commits, and which components rendered, per card tap and per progress tick, in the
+ * real app in the browser (an export without minifying, so components keep their names).
+ */
+export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
+  const context = await onboardedContext(ctx.browser);
+  const page = await context.newPage();
+  await watchCommits(page);
+  await watchTapToSound(page);
+  await page.goto(`${ctx.named.url}/`);
+  await waitForHome(page);
+  const cards = page.locator(`${NEW_RELEASES} [role="button"]`);
+  const cardCount = await cards.count();
+  if (cardCount < 2) throw new Error('Too few New Releases cards to tap through');
+
+  // Taps: a new song each time, against a second tap on the song that is already playing.
+  let next = 0;
+  let current = -1;
+  const tapWindow = async (index: number, waitForSound: boolean): Promise<Commit[]> => {
+    const before = await tapCount(page);
+    await cards.nth(index).click();
+    const pressedAt = await page.evaluate(() => window.__tap?.down.at(-1) ?? performance.now());
+    if (waitForSound) await timeToSound(page, before.playing);
+    const wait = pressedAt + TAP_WINDOW_MS - (await pageNow(page));
+    if (wait > 0) await page.waitForTimeout(wait);
+    current = index;
+    return commitsBetween(page, pressedAt - 50, pressedAt + TAP_WINDOW_MS);
+  };
+  await tapWindow(next++, true);
+  const taps = await alternate(
+    ctx.samples,
+    () => tapWindow(next++ % cardCount, true),
+    () => tapWindow(current, false),
+  );
+
+  // Ticks: the open player sheet while playing, against the same sheet paused.
+  await page.getByRole('button', { name: 'Open player' }).click();
+  await page.getByRole('button', { name: 'Close player' }).waitFor();
+  const tickWindow = async (playing: boolean): Promise<Commit[]> => {
+    await clickVisibleToggle(page, playing ? 'Play' : 'Pause').catch(() => undefined);
+    await page.waitForTimeout(500);
+    const from = await pageNow(page);
+    await page.waitForTimeout(TICK_WINDOW_MS);
+    return commitsBetween(page, from, from + TICK_WINDOW_MS);
+  };
+  const ticks = await alternate(
+    ctx.samples,
+    () => tickWindow(true),
+    () => tickWindow(false),
+  );
+  await context.close();
+
+  const ticksPerWindow = TICK_WINDOW_MS / TICK_MS;
+  const tapA = perEvent(taps.a, 1);
+  const tapB = perEvent(taps.b, 1);
+  const tickA = perEvent(ticks.a, ticksPerWindow);
+  const tickB = perEvent(ticks.b, ticksPerWindow);
+  return {
+    rows: [
+      row(
+        'P5 renders tap (vs tap on playing card)',
+        'commits / tap',
+        'n',
+        tapA.commits,
+        tapB.commits,
+      ),
+      row(
+        'P5 renders tap (vs tap on playing card)',
+        'renders / tap',
+        'n',
+        tapA.renders,
+        tapB.renders,
+      ),
+      row('P5 renders tick (vs paused)', 'commits / tick', 'n', tickA.commits, tickB.commits),
+      row('P5 renders tick (vs paused)', 'renders / tick', 'n', tickA.renders, tickB.renders),
+    ],
+    details: {
+      tapWindowMs: TAP_WINDOW_MS,
+      tickWindowMs: TICK_WINDOW_MS,
+      tickMs: TICK_MS,
+      componentsPerTap: topComponents(taps.a, 1),
+      componentsPerRepeatedTap: topComponents(taps.b, 1),
+      componentsPerTickPlaying: topComponents(ticks.a, ticksPerWindow),
+      componentsPerTickPaused: topComponents(ticks.b, ticksPerWindow),
+    },
+  };
+}
+
+const LOAD_CONNECTIONS = 10;
+
+/** P6: "/api/home_screen" under load, against node:http sending the same bytes. */
+export async function serverFigure(
+  ctx: Pick<BenchContext, 'app' | 'samples' | 'workDir'>,
+  totalMsPerSide = 10_000,
+): Promise<FigureResult> {
+  const target = `${ctx.app.url}/api/home_screen`;
+  const response = await fetch(target);
+  const body = Buffer.from(await response.arrayBuffer());
+  const bodyFile = path.join(ctx.workDir, 'home_screen.json');
+  writeFileSync(bodyFile, body);
+  const bare = await startBareServer(
+    bodyFile,
+    response.headers.get('content-type') ?? 'application/json',
+  );
+  const bareTarget = `${bare.url}/api/home_screen`;
+  const durationMs = Math.max(250, Math.round(totalMsPerSide / ctx.samples));
+  try {
+    await runLoad({ url: target, connections: LOAD_CONNECTIONS, durationMs: 1000 });
+    await runLoad({ url: bareTarget, connections: LOAD_CONNECTIONS, durationMs: 1000 });
+    const { a, b } = await alternate<LoadResult>(
+      ctx.samples,
+      () => runLoad({ url: target, connections: LOAD_CONNECTIONS, durationMs }),
+      () => runLoad({ url: bareTarget, connections: LOAD_CONNECTIONS, durationMs }),
+    );
+    const pooled = (results: LoadResult[]) => {
+      const all = results.flatMap((result) => result.latencies);
+      const seconds = results.reduce((sum, result) => sum + result.seconds, 0);
+      return {
+        requests: all.length,
+        errors: results.reduce((sum, result) => sum + result.errors, 0),
+        seconds,
+        requestsPerSecond: all.length / seconds,
+        p99: quantile(all, 0.99),
+      };
+    };
+    return {
+      rows: [
+        row(
+          'P6 server',
+          'requests / s',
+          'req/s',
+          a.map((r) => r.requestsPerSecond),
+          b.map((r) => r.requestsPerSecond),
+          true,
+        ),
+        row(
+          'P6 server',
+          'latency p99',
+          'ms',
+          a.map((r) => r.latencyMs.p99),
+          b.map((r) => r.latencyMs.p99),
+        ),
+      ],
+      details: {
+        bodyBytes: body.length,
+        connections: LOAD_CONNECTIONS,
+        windowMs: durationMs,
+        pooledApp: pooled(a),
+        pooledBaseline: pooled(b),
+      },
+    };
+  } finally {
+    await bare.stop();
+  }
+}
