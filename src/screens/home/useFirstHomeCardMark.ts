@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 /** A User Timing mark: the start-up benchmark measures from navigation start up to it. */
 export const FIRST_HOME_CARD_MARK = 'orvel:first-home-card';
 
+let marked = false;
+
 /** Sets the mark once per run, when the first home cards are shown. */
 export function useFirstHomeCardMark(showsCards: boolean): void {
   useEffect(() => {
-    if (!showsCards) return;
+    if (!showsCards || marked) return;
     // Not every platform has the User Timing API.
     const timing = typeof performance === 'undefined' ? undefined : performance;
     if (typeof timing?.mark !== 'function') return;
-    if (typeof timing.getEntriesByName === 'function') {
-      if (timing.getEntriesByName(FIRST_HOME_CARD_MARK).length > 0) return;
-    }
+    marked = true;
     timing.mark(FIRST_HOME_CARD_MARK);
   }, [showsCards]);
 }
