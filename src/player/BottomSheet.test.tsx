@@ -1,6 +1,6 @@
 import * as GorhomSheet from '@gorhom/bottom-sheet';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -17,11 +17,14 @@ function sheetProps() {
 
 describe('BottomSheet', () => {
   test('defaults: first snap point, no handle, small drag offsets, round corners, drag to close', () => {
+    const ref = createRef<BottomSheetModal>();
     render(
-      <BottomSheet snapPoints={SNAP_POINTS}>
+      <BottomSheet ref={ref} snapPoints={SNAP_POINTS}>
         <Text>inside</Text>
       </BottomSheet>,
     );
+    expect(screen.queryByText('inside')).toBeNull();
+    act(() => ref.current?.present());
     const props = sheetProps();
     expect(props).toMatchObject({
       snapPoints: SNAP_POINTS,

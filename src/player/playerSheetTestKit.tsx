@@ -10,7 +10,7 @@ import { PlayerProvider } from './PlayerProvider';
 import { HOME_RECORDS, homeCard } from './playerTestKit';
 
 // The player sheet as the app mounts it: the real provider and queue service over the fake
-// engine, inside the test bottom sheet (which always shows its content).
+// engine, with the sheet presented.
 
 export interface SheetOptions extends FakeEngineOptions {
   /** Drawn where the navigator stands, beside the sheet. */
@@ -36,6 +36,8 @@ export function renderPlayerSheet({ below, ...engineOptions }: SheetOptions = {}
     if (!context.current) throw new Error('the provider has not drawn yet');
     return context.current;
   }
+  // Opened as the mini player opens it.
+  act(() => player().openPlayer());
 
   /** Starts a song as a tap on its home card does. */
   async function start(sectionName = 'Featured for You', index = 0) {
