@@ -1,7 +1,9 @@
+import { isRecord } from '@/services/contentError';
 import type { ArtistContent, SongRecord } from '@/services/types';
 
+// An entry that is not a record is no song: the page would fail to draw it.
 function listOf(value: unknown): SongRecord[] {
-  return Array.isArray(value) ? (value as SongRecord[]) : [];
+  return Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [];
 }
 
 /**

@@ -29,22 +29,42 @@ export interface MediaListProps {
 // One element for every row: a new element per row would defeat the rows' memo.
 const ROW_MENU_ICON = <ThreeDotsIcon color={colors.white} />;
 
+// The artist answer is untrusted: a field of the wrong kind is read as absent, so a row never
+// gets an object where it draws text or loads a picture.
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function idOf(track: SongRecord): string | number | undefined {
+  const id: unknown = track.id;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
 function keyOf(track: SongRecord, index: number): string {
-  return track.id === undefined ? `index-${index}` : String(track.id);
+  const id = idOf(track);
+  return id === undefined ? `index-${index}` : String(id);
+}
+
+function firstArtistName(track: SongRecord): string {
+  const first: unknown = Array.isArray(track.artists) ? track.artists[0] : undefined;
+  return typeof first === 'object' && first !== null
+    ? textOf((first as { name?: unknown }).name)
+    : '';
 }
 
 const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const songName = track.name ?? '';
+  const songName = textOf(track.name);
+  const coverUrl = textOf(track.coverUrl);
   return (
     <View style={styles.cell}>
       <RowCard
-        id={track.id ?? ''}
-        playbackUrl={track.previewUrl ?? ''}
+        id={idOf(track) ?? ''}
+        playbackUrl={textOf(track.previewUrl)}
         songName={songName}
-        artistName={track.artists?.[0]?.name ?? ''}
-        coverUrl={track.coverUrl}
+        artistName={firstArtistName(track)}
+        coverUrl={coverUrl === '' ? undefined : coverUrl}
         variant="transparent"
         suffixIcon={ROW_MENU_ICON}
         suffixIconAccessibilityLabel={`More options for ${songName}`}
