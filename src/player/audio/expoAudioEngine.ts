@@ -7,6 +7,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { AudioEngine, EngineConfig, EngineStatus, RemoteCommand } from './engine';
+import { guardPlayRejections } from './guardPlayRejections';
 import { createSystemControls } from './systemControls';
 
 function statusOf(player: AudioPlayer, status?: AudioStatus): EngineStatus {
@@ -34,6 +35,7 @@ export function createExpoAudioEngine(config: EngineConfig): AudioEngine {
     updateInterval: config.updateIntervalMs,
     preferredForwardBufferDuration: config.forwardBufferSeconds,
   });
+  guardPlayRejections(player);
   const statusListeners = new Set<(status: EngineStatus) => void>();
   const remoteListeners = new Set<(command: RemoteCommand) => void>();
   const controls = createSystemControls(player, (command) => {
