@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { freshContext, onboardedContext, throttleCpu } from './browser';
+import { freshContext, onboardedContext, throttleCpu, VIEWPORT } from './browser';
 import { javascriptSize, type BundleSize } from './builds';
 import { runLoad, type LoadResult } from './load';
 import {
@@ -179,7 +179,8 @@ function scrollSample(pass: ScrollPass): ScrollSample {
   };
 }
 
-const SCROLL_FRAMES = 60;
+// A brisk fling: 40 frames of 80 px, 3,200 px in all.
+const SCROLL_FRAMES = 40;
 const SCROLL_STEP = 80;
 
 async function openLargeHome(ctx: BenchContext): Promise<Page> {
@@ -195,12 +196,13 @@ async function openLargeHome(ctx: BenchContext): Promise<Page> {
 export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
-  const surfaces: { name: string; open: () => Promise<{ page: Page; height: number }> }[] = [
+  const surfaces: { name: string; open: () => Promise<{ page: Page }> }[] = [
     {
       name: 'home 40x100',
       open: async () => {
         const page = await openLargeHome(ctx);
-        return { page, height: await pickScroller(page, NEW_RELEASES) };
+        await pickScroller(page, NEW_RELEASES);
+        return { page };
       },
     },
     {
@@ -213,15 +215,21 @@ export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
           .click();
         await page.getByTestId('media-list').waitFor({ timeout: 60_000 });
         await page.waitForTimeout(500);
-        const height = await pickScroller(page, '[data-testid="media-list"] [role="button"]').catch(
-          () => pickScroller(page, '[data-testid="media-list"]'),
+        await pickScroller(page, '[data-testid="media-list"] [role="button"]').catch(() =>
+          pickScroller(page, '[data-testid="media-list"]'),
         );
-        return { page, height };
+        return { page };
       },
     },
   ];
   for (const surface of surfaces) {
-    const { page: appPage, height } = await surface.open();
+    const { page: appPage } = await surface.open();
+    // A virtualised list grows as it is scrolled: take its height after a first pass.
+    await scrollPass(appPage, SCROLL_FRAMES, SCROLL_STEP);
+    const height = Math.max(
+      await appPage.evaluate(() => window.__scroller?.scrollHeight ?? 0),
+      SCROLL_FRAMES * SCROLL_STEP + VIEWPORT.height,
+    );
     const plainContext = await freshContext(ctx.browser);
     const plainPage = await plainContext.newPage();
     await plainPage.goto(`${ctx.base.url}${PLAIN_SCROLL_PAGE}?height=${Math.round(height)}`);
