@@ -6,6 +6,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A guard against hangs, not a speed target: a cold transform cache on a busy CI machine makes
+  // the first render of a suite take seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
