@@ -33,6 +33,8 @@ const APP_ROUTE = /^(?:\/[A-Za-z0-9_-]+)*\/?$/;
 const RESERVED = /^\/(?:api|media)(?:\/|$)/;
 
 const NOTHING_HERE = { statusCode: 404, error: 'Not Found', message: 'Nothing here.' };
+/** Dot segments, backslashes and NUL: clients that follow the URL rules never send them. */
+const CLIMBING_PATH = /(?:^|\/)\.{1,2}(?:\/|$)|\\|\0/;
 
 function httpErrorName(status: number): string {
   return (
@@ -95,6 +97,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       error: 'Internal Server Error',
       message: 'The server could not answer this request.',
     });
+  });
+
+  // Refused even where the path would resolve inside a served folder, so that no traversal
+  // attempt ever gets an answer other than 4xx.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.raw.url?.split('?')[0] ?? '';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return reply.code(400).send({
+        statusCode: 400,
+        error: 'Bad Request',
+        message: 'The path is not valid percent-encoded text.',
+      });
+    }
+    if (CLIMBING_PATH.test(decoded)) return reply.code(404).send(NOTHING_HERE);
   });
 
   void app.register(cors, {
