@@ -1,3 +1,5 @@
+import type { AxiosInstance } from 'axios';
+
 import { resolveContentBaseUrl } from './contentBaseUrl';
 
 describe('the content server address', () => {
@@ -88,9 +90,9 @@ describe('the shared client with a refused address', () => {
   test('fails every request up front, says why once, and sends nothing', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     process.env.EXPO_PUBLIC_CONTENT_BASE_URL = 'http://music.example.com';
-    let client: typeof import('./http').http | undefined;
+    let client: AxiosInstance | undefined;
     jest.isolateModules(() => {
-      client = jest.requireActual<typeof import('./http')>('./http').http;
+      client = jest.requireActual<{ http: AxiosInstance }>('./http').http;
     });
     if (!client) throw new Error('the client did not load');
     const adapter = jest.fn();
