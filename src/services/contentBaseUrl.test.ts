@@ -82,14 +82,15 @@ describe('the content server address', () => {
 });
 
 describe('the shared client with a refused address', () => {
-  const original = process.env.EXPO_PUBLIC_CONTENT_BASE_URL;
+  const env = process.env as Record<string, string | undefined>;
+  const original = env.EXPO_PUBLIC_CONTENT_BASE_URL;
   afterEach(() => {
-    process.env.EXPO_PUBLIC_CONTENT_BASE_URL = original;
+    env.EXPO_PUBLIC_CONTENT_BASE_URL = original;
   });
 
   test('fails every request up front, says why once, and sends nothing', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    process.env.EXPO_PUBLIC_CONTENT_BASE_URL = 'http://music.example.com';
+    env.EXPO_PUBLIC_CONTENT_BASE_URL = 'http://music.example.com';
     let client: AxiosInstance | undefined;
     jest.isolateModules(() => {
       client = jest.requireActual<{ http: AxiosInstance }>('./http').http;
