@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { TrackNormalizer } from '@/player/trackModel';
+import type { HomeRecords } from '@/services/types';
+import {
+  contentResponse,
+  createMemoryKeyValueStore,
+  fakeServices,
+  persistedEntry,
+  renderWithProviders,
+  STORAGE_KEY,
+} from '@/test-utils';
+import { findUnlabelledControls, type UnlabelledControl } from '@/test-utils/accessibilityWalker';
+
+import { AppStack } from './AppStack';
+import type { UserState } from './store/userSlice';
+
+// The real queue service over an engine that plays nothing.
+jest.mock('@/player/audio', () => {
+  const { AudioQueueService } = jest.requireActual<
+    typeof import('@/player/audio/AudioQueueService')
+  >('@/player/audio/AudioQueueService');
+  const { FakeAudioEngine } = jest.requireActual<typeof import('@/player/audio/FakeAudioEngine')>(
+    '@/player/audio/FakeAudioEngine',
+  );
+  return {
+    AudioQueueService,
+    AudioPlaybackService: new AudioQueueService(() => new FakeAudioEngine()),
+  };
+});
+
+function song(id: number, name: string, sectionName: string) {
+  return {
+    id,
+    name,
+    artists: [{ name: `Artist ${id}`, url: `artist-${id}` }],
+    coverUrl: `https://content.test/covers/${id}.svg`,
+    previewUrl: `https://content.test/audio/${id}.wav`,
+    genre: 'Pop',
+    url: `artist-${id}`,
+    screenName: 'Home',
+    sectionName,
+  };
+}
+
+const SECTIONS = [
+  'Featured for You',
+  'New Releases',
+  'Radios For You',
+  'Summer Music',
+  'Artists based on your taste',
+];
+const RECORDS: HomeRecords = Object.fromEntries(
+  SECTIONS.map((section, place) => [
+    section,
+    [1, 2].map((n) => song(place * 10 + n, `${section} ${n}`, section)),
+  ]),
+);
+const ARTIST = { songs: [1, 2, 3].map((n) => song(100 + n, `Track ${n}`, 'x')), featured: [] };
+const CURRENT = TrackNormalizer.fromApi(RECORDS['Featured for You']?.[0]);
+
+function renderApp(user: Partial<UserState> | undefined) {
+  const keyValueStore = createMemoryKeyValueStore(
+    user ? { [STORAGE_KEY]: persistedEntry(user) } : {},
+  );
+  return renderWithProviders(<AppStack />, {
+    keyValueStore,
+    services: fakeServices({
+      home: () => Promise.resolve(contentResponse({ songs: RECORDS })),
+      artist: () => Promise.resolve(contentResponse(ARTIST)),
+    }),
+    preloadedState: {
+      home: { loading: 'fulfilled', error: null, records: RECORDS },
+      player: {
+        currentTrack: CURRENT,
+        queue: [CURRENT],
+        currentIndex: 0,
+        playing: false,
+        shuffle: false,
+        repeat: 'off',
+      },
+    },
+  });
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function unlabelled(): UnlabelledControl[] {
+  return findUnlabelledControls(screen.root);
+}
+
+describe('every control a screen reader reaches has a role and a label', () => {
+  test('on the tabs, the artist page and the player sheet', async () => {
+    renderApp({ isOnBoarded: true, language: 'EN' });
+    await screen.findByRole('tab', { name: 'Home' });
+    const found: Record<string, UnlabelledControl[]> = { home: unlabelled() };
+
+    for (const [route, tab] of [
+      ['search', 'Search'],
+      ['my_music', 'My Music'],
+      ['radio', 'Radio'],
+      ['more', 'More'],
+    ] as const) {
+      await press(screen.getByRole('tab', { name: tab }));
+      found[route] = unlabelled();
+    }
+
+    await press(screen.getByRole('tab', { name: 'Home' }));
+    await press(screen.getByLabelText('Open player'));
+    expect(screen.getByLabelText('Close player')).toBeOnTheScreen();
+    found['home with the player sheet open'] = unlabelled();
+
+    await press(screen.getAllByRole('button', { name: /Artists based on your taste 1/ })[0]!);
+    await screen.findByTestId('media-collection-screen');
+    found.media_collection_screen = unlabelled();
+
+    expect(found).toEqual({
+      home: [],
+      search: [],
+      my_music: [],
+      radio: [],
+      more: [],
+      'home with the player sheet open': [],
+      media_collection_screen: [],
+    });
+  });
+
+  test('on the language, introduction and preferences screens', async () => {
+    const found: Record<string, UnlabelledControl[]> = {};
+
+    const first = renderApp(undefined);
+    await screen.findByText('Select Language');
+    found.select_language = unlabelled();
+    first.unmount();
+
+    renderApp({ language: 'EN' });
+    const next = await screen.findByRole('button', { name: 'Continue' });
+    found.on_boarding = unlabelled();
+    await press(next);
+    await screen.findAllByRole('checkbox');
+    found.vibe_selection = unlabelled();
+
+    expect(found).toEqual({ select_language: [], on_boarding: [], vibe_selection: [] });
+  });
+});
+
+describe('the walker', () => {
+  test('names each control without a role or a label, and passes the others', () => {
+    const found = findUnlabelledControls(
+      render(
+        <View>
+          <Pressable onPress={() => undefined} accessibilityRole="button">
+            <Text>Play</Text>
+          </Pressable>
+          <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel="Like">
+            <View />
+          </Pressable>
+          <Pressable onPress={() => undefined} accessibilityRole="button">
+            <View />
+          </Pressable>
+          <Pressable onPress={() => undefined}>
+            <Text>Shuffle</Text>
+          </Pressable>
+          <Pressable onPress={() => undefined}>
+            <View />
+          </Pressable>
+          <View accessibilityElementsHidden>
+            <Pressable onPress={() => undefined} />
+          </View>
+        </View>,
+      ).root,
+    );
+    expect(found.map(({ reason, role }) => ({ reason, role }))).toEqual([
+      { reason: 'no label', role: 'button' },
+      { reason: 'no role', role: undefined },
+      { reason: 'no role and no label', role: undefined },
+    ]);
+  });
+});
