@@ -35,6 +35,8 @@ const RESERVED = /^\/(?:api|media)(?:\/|$)/;
 const NOTHING_HERE = { statusCode: 404, error: 'Not Found', message: 'Nothing here.' };
 /** Dot segments, backslashes and NUL: clients that follow the URL rules never send them. */
 const CLIMBING_PATH = /(?:^|\/)\.{1,2}(?:\/|$)|\\|\0/;
+/** A slash or backslash sent encoded, which would only add a segment once decoded. */
+const ENCODED_SEPARATOR = /%2f|%5c/i;
 
 function httpErrorName(status: number): string {
   return (
@@ -113,7 +115,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         message: 'The path is not valid percent-encoded text.',
       });
     }
-    if (CLIMBING_PATH.test(decoded)) return reply.code(404).send(NOTHING_HERE);
+    if (ENCODED_SEPARATOR.test(pathname) || CLIMBING_PATH.test(decoded)) {
+      return reply.code(404).send(NOTHING_HERE);
+    }
   });
 
   void app.register(cors, {

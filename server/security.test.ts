@@ -154,15 +154,16 @@ describe('paths that try to leave the served folders', () => {
         fc.boolean(),
         async (prefix, pieces, climb, at, asPage) => {
           // At least one climbing piece, somewhere in the path.
-          pieces.splice(at % (pieces.length + 1), 0, climb);
-          const target = prefix + pieces.join('/');
+          const place = at % (pieces.length + 1);
+          const target =
+            prefix + [...pieces.slice(0, place), climb, ...pieces.slice(place)].join('/');
           const response = await send(target, asPage ? { accept: 'text/html' } : {});
           expect(response.body).not.toContain(SECRET);
           expect(response.status).toBeGreaterThanOrEqual(400);
           expect(response.status).toBeLessThan(500);
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 1000 },
     );
   });
 });
