@@ -21,7 +21,10 @@ interface Environment {
 export function resolveContentBaseUrl(env: Environment): BaseUrlResult {
   const candidate = env.configured?.trim() || env.webOrigin || devServerUrl(env);
   if (!candidate) {
-    return { ok: false, message: 'No content server configured: set EXPO_PUBLIC_CONTENT_BASE_URL.' };
+    return {
+      ok: false,
+      message: 'No content server configured: set EXPO_PUBLIC_CONTENT_BASE_URL.',
+    };
   }
   let parsed: URL;
   try {

@@ -24,7 +24,7 @@ const homeSlice = createSlice({
       .addCase(actGetHomeData.fulfilled, (state, action) => {
         state.loading = 'fulfilled';
         const songs = action.payload.songs;
-        state.records = isRecord(songs) ? (songs) : null;
+        state.records = isRecord(songs) ? songs : null;
       })
       .addCase(actGetHomeData.rejected, (state, action) => {
         state.loading = 'rejected';

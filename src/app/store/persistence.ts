@@ -53,7 +53,7 @@ export function readPersistedUser(raw: string | null): UserState | undefined {
   const user = typeof outer.user === 'string' ? parseJson(outer.user) : undefined;
   if (!isRecord(user)) return undefined;
   const parsed = userSchema.safeParse(user);
-  return parsed.success ? (parsed.data) : undefined;
+  return parsed.success ? parsed.data : undefined;
 }
 
 /**
