@@ -63,8 +63,12 @@ test('after any burst of taps the store and the service agree, and every tap set
       ),
       { numRuns: 150 },
     );
-    // Only the failures the commands define are logged (shuffle over an empty queue).
-    for (const [label] of warn.mock.calls) {
+    // Only the failures the commands define are logged (shuffle over an empty queue); the store's
+    // development checks may also say they were slow on a busy machine.
+    const labels = warn.mock.calls
+      .map(([label]) => String(label))
+      .filter((label) => !/InvariantMiddleware took/.test(label));
+    for (const label of labels) {
       expect(['Next track error:', 'Previous track error:']).toContain(label);
     }
   } finally {
