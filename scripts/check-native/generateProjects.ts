@@ -14,7 +14,7 @@ const run = promisify(execFile);
 export const TEMPLATE = {
   name: 'expo-template-bare-minimum',
   version: '56.0.37',
-  spec: 'expo-template-bare-minimum@56.0.37',
+  packageId: 'expo-template-bare-minimum@56.0.37',
   // Digest of the published tarball, for a tarball handed over through CHECK_NATIVE_TEMPLATE.
   integrity:
     'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==',
@@ -42,7 +42,7 @@ async function checkTarball(file: string): Promise<string> {
   }
   const digest = `sha512-${createHash('sha512').update(bytes).digest('base64')}`;
   if (digest !== TEMPLATE.integrity) {
-    throw new Error(`${file} is not ${TEMPLATE.spec} (digest ${digest})`);
+    throw new Error(`${file} is not ${TEMPLATE.packageId} (digest ${digest})`);
   }
   return file;
 }
@@ -75,7 +75,7 @@ export async function resolveTemplate(
   if (version !== TEMPLATE.version) {
     const found = version === undefined ? 'it is not installed' : `version ${version} is installed`;
     throw new Error(
-      `check:native needs ${TEMPLATE.spec} and ${found}: run \`npm install --save-dev --save-exact ${TEMPLATE.spec}\`` +
+      `check:native needs ${TEMPLATE.packageId} and ${found}: run \`npm install --save-dev --save-exact ${TEMPLATE.packageId}\`` +
         ' or set CHECK_NATIVE_TEMPLATE to its tarball',
     );
   }

@@ -83,7 +83,7 @@ async function main(): Promise<number> {
     const shownConfig = appJson.startsWith(projectRoot + path.sep)
       ? path.relative(projectRoot, appJson)
       : appJson;
-    console.log(`check:native: ${shownConfig} with ${TEMPLATE.spec}`);
+    console.log(`check:native: ${shownConfig} with ${TEMPLATE.packageId}`);
     for (const warning of warnings) console.log(`  prebuild ${warning}`);
     const files = diskProjectFiles(project);
     return report([
