@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { songRecordsOf } from '@/services/contentError';
 import type { HomeState } from '@/services/homeSlice';
 import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
 import type { SongId } from '@/services/types';
@@ -49,23 +50,16 @@ export interface PlayerCommands {
 /** The track list a card was tapped in: its home section, or the artist page's list. */
 export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
   if (card.from.screenName === MEDIA_COLLECTION_SCREEN) {
-    return QueueNormalizer.fromApi(onlyRecords(chooseTrackList(state.mediaCollection.records)));
+    return QueueNormalizer.fromApi(chooseTrackList(state.mediaCollection.records));
   }
   const records = state.home.records;
   const section =
     records && Object.prototype.hasOwnProperty.call(records, card.from.sectionName)
       ? records[card.from.sectionName]
       : undefined;
-  return QueueNormalizer.fromApi(onlyRecords(section));
-}
-
-// The screens leave out entries that are not records, so the queue does too: otherwise next and
-// previous could land on a blank track that was never shown.
-function onlyRecords<T>(list: readonly T[] | null | undefined): T[] {
-  if (!Array.isArray(list)) return [];
-  return (list as readonly unknown[]).filter(
-    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  // The screen leaves out entries that are not records, so the queue does too: otherwise next
+  // and previous could land on a blank track that was never shown.
+  return QueueNormalizer.fromApi(songRecordsOf(section));
 }
 
 function sameIds(left: readonly { id?: SongId }[], right: readonly { id?: SongId }[]): boolean {

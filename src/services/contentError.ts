@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import type { SongRecord } from './types';
+
 export type ContentErrorKind = 'timeout' | 'network' | 'http' | 'bad-body' | 'unknown';
 
 /** A failed content request, as plain data so that it can travel through the store. */
@@ -25,4 +27,9 @@ export function toContentError(error: unknown): ContentError {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list from the server; an entry that is not a record is no song and is left out. */
+export function songRecordsOf(value: unknown): SongRecord[] {
+  return Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [];
 }

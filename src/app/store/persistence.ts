@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import { z } from 'zod';
 
+import { isRecord } from '@/services/contentError';
+
 import { userInitialState, type UserState } from './userSlice';
 
 export const PERSIST_KEY = 'root';
@@ -37,10 +39,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads the stored entry; anything unreadable or of another version counts as no entry. */

@@ -6,9 +6,9 @@ import { useAppSelector, useTheme } from '@/app/store/hooks';
 import { selectBottomNavigatorHeight } from '@/app/store/themeSlice';
 import { PLAYER_BAR_HEIGHT } from '@/player/PlayerBar';
 import { getCurrentTrackSelector } from '@/player/playerSlice';
-import { isRecord } from '@/services/contentError';
+import { songRecordsOf } from '@/services/contentError';
 import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
-import type { HomeRecords, SongRecord } from '@/services/types';
+import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
 import { getMusicCardProps, type HomeListItem } from './getMusicCardProps';
@@ -32,8 +32,7 @@ export function listHomeSections(records: HomeRecords | null | undefined): HomeS
   for (const [title, list] of Object.entries(records)) {
     const variant = getSectionVariant(title);
     if (!variant || !Array.isArray(list)) continue;
-    const songs = (list as unknown[]).filter((record): record is SongRecord => isRecord(record));
-    sections.push({ title, variant, listItems: getMusicCardProps(songs) });
+    sections.push({ title, variant, listItems: getMusicCardProps(songRecordsOf(list)) });
   }
   return sections;
 }
