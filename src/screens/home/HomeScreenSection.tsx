@@ -60,43 +60,18 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   const buildCard = useCallback(
     (item: HomeListItem, index: number): ReactNode => {
       if (renderItem) return renderItem(item, index);
-      const id = item.id ?? '';
-      if (orientation === 'VERTICAL') {
-        return (
-          <RowCard
-            id={id}
-            playbackUrl={item.playbackUrl}
-            coverUrl={item.coverUrl}
-            songName={item.songName}
-            artistName={item.artistName}
-            from={from}
-          />
-        );
-      }
+      const card = {
+        id: item.id ?? '',
+        playbackUrl: item.playbackUrl,
+        coverUrl: item.coverUrl,
+        songName: item.songName,
+        artistName: item.artistName,
+        from,
+      };
+      if (orientation === 'VERTICAL') return <RowCard {...card} />;
       if (orientation !== 'HORIZONTAL') return null;
-      if (type === 'SQUARED') {
-        return (
-          <NormalCard
-            id={id}
-            playbackUrl={item.playbackUrl}
-            coverUrl={item.coverUrl}
-            songName={item.songName}
-            artistName={item.artistName}
-            from={from}
-          />
-        );
-      }
-      return (
-        <CircledCard
-          id={id}
-          playbackUrl={item.playbackUrl}
-          coverUrl={item.coverUrl}
-          songName={item.songName}
-          artistName={item.artistName}
-          artistUrl={item.artistUrl}
-          from={from}
-        />
-      );
+      if (type === 'SQUARED') return <NormalCard {...card} />;
+      return <CircledCard {...card} artistUrl={item.artistUrl} />;
     },
     [renderItem, orientation, type, from],
   );
