@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { collectUnhandledRejections } from '@/test-utils';
+
 import type { EngineOperation } from './audio/FakeAudioEngine';
 import { setRepeat, toggleShuffle } from './playerSlice';
 import { ARTIST_CONTENT, cardOf, HOME_RECORDS, setupController } from './playerTestKit';
@@ -73,17 +75,13 @@ const WARNINGS = [
 ];
 
 describe('player controls racing each other', () => {
-  let unhandled: unknown[];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  const unhandled = collectUnhandledRejections();
   let warn: jest.SpyInstance;
 
   beforeEach(() => {
-    unhandled = [];
-    process.on('unhandledRejection', onUnhandled);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
     warn.mockRestore();
   });
 
@@ -152,7 +150,7 @@ describe('player controls racing each other', () => {
 
     // Let any stray rejection surface before looking.
     await new Promise((resolve) => setImmediate(resolve));
-    expect(unhandled).toEqual([]);
+    expect(unhandled()).toEqual([]);
     const labels = warn.mock.calls
       .map(([label]: unknown[]) => String(label))
       // Redux Toolkit's development checks say so when a busy machine makes them slow.

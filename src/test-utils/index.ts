@@ -8,3 +8,4 @@ export {
   type ProvidersOptions,
 } from './renderWithProviders';
 export { contentResponse, fakeServices } from './contentResponse';
+export { collectUnhandledRejections } from './unhandledRejections';

@@ -1,5 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
+import { collectUnhandledRejections } from '@/test-utils';
+
 import { guardPlayRejections } from './guardPlayRejections.web';
 
 function failure(name: string): Error {
@@ -31,17 +33,13 @@ function fakeWebPlayer(outcomes: (Error | undefined)[]) {
 }
 
 describe('play rejections of the web player', () => {
-  let unhandled: unknown[];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  const unhandled = collectUnhandledRejections();
   let warn: jest.SpyInstance;
 
   beforeEach(() => {
-    unhandled = [];
-    process.on('unhandledRejection', onUnhandled);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
     warn.mockRestore();
   });
 
@@ -57,7 +55,7 @@ describe('play rejections of the web player', () => {
     player.replace();
     player.play();
     await settle();
-    expect(unhandled).toEqual([]);
+    expect(unhandled()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
   });
 
@@ -66,6 +64,6 @@ describe('play rejections of the web player', () => {
     guardPlayRejections(player as unknown as AudioPlayer);
     player.play();
     await settle();
-    expect(unhandled).toEqual([]);
+    expect(unhandled()).toEqual([]);
   });
 });
