@@ -29,18 +29,11 @@ function mockStandIn(name: string, action?: { label: string; run: (nav: AppNavig
 }
 
 // The real queue service over an engine that plays nothing.
-jest.mock('@/player/audio', () => {
-  const { AudioQueueService } = jest.requireActual<
-    typeof import('@/player/audio/AudioQueueService')
-  >('@/player/audio/AudioQueueService');
-  const { FakeAudioEngine } = jest.requireActual<typeof import('@/player/audio/FakeAudioEngine')>(
-    '@/player/audio/FakeAudioEngine',
-  );
-  return {
-    AudioQueueService,
-    AudioPlaybackService: new AudioQueueService(() => new FakeAudioEngine()),
-  };
-});
+jest.mock('@/player/audio', () =>
+  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
+    '@/test-utils/fakePlaybackModule',
+  ),
+);
 jest.mock('@/screens/home/HomeScreen', () => ({
   HomeScreen: mockStandIn('home', {
     label: 'Open artist',

@@ -17,18 +17,11 @@ import { AppStack } from './AppStack';
 import type { UserState } from './store/userSlice';
 
 // The real queue service over an engine that plays nothing.
-jest.mock('@/player/audio', () => {
-  const { AudioQueueService } = jest.requireActual<
-    typeof import('@/player/audio/AudioQueueService')
-  >('@/player/audio/AudioQueueService');
-  const { FakeAudioEngine } = jest.requireActual<typeof import('@/player/audio/FakeAudioEngine')>(
-    '@/player/audio/FakeAudioEngine',
-  );
-  return {
-    AudioQueueService,
-    AudioPlaybackService: new AudioQueueService(() => new FakeAudioEngine()),
-  };
-});
+jest.mock('@/player/audio', () =>
+  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
+    '@/test-utils/fakePlaybackModule',
+  ),
+);
 
 function song(id: number, name: string, sectionName: string) {
   return {

@@ -30,18 +30,11 @@ import {
 // Where persistence.test leaves off: the whole app starting on each broken entry, the outer
 // layer of the wrong kind, writes that fail later, and a property over what may write.
 
-jest.mock('@/player/audio', () => {
-  const { AudioQueueService } = jest.requireActual<
-    typeof import('@/player/audio/AudioQueueService')
-  >('@/player/audio/AudioQueueService');
-  const { FakeAudioEngine } = jest.requireActual<typeof import('@/player/audio/FakeAudioEngine')>(
-    '@/player/audio/FakeAudioEngine',
-  );
-  return {
-    AudioQueueService,
-    AudioPlaybackService: new AudioQueueService(() => new FakeAudioEngine()),
-  };
-});
+jest.mock('@/player/audio', () =>
+  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
+    '@/test-utils/fakePlaybackModule',
+  ),
+);
 
 const CHOICES: UserState = {
   language: 'IT',
