@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { readServerSettings, readSetting, startServer } from '../server/serve';
+import { exitOnStartFailure, readServerSettings, readSetting, startServer } from '../server/serve';
 
 import { REPO_ROOT } from './webBuild';
 
@@ -51,12 +51,4 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop(0));
 }
 
-main().catch((error: unknown) => {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  if (code === 'EADDRINUSE') {
-    console.error('That port is already in use: stop the other server or set PORT to a free one.');
-  } else {
-    console.error(error instanceof Error ? error.message : error);
-  }
-  process.exit(1);
-});
+main().catch(exitOnStartFailure);

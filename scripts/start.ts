@@ -2,7 +2,13 @@
  * `npm start`: exports the web app when it is missing or older than its sources, then runs the
  * content server, which serves the API, the media and the app on one port. Ctrl-C stops it.
  */
-import { closeOnSignals, readServerSettings, readSetting, startServer } from '../server/serve';
+import {
+  closeOnSignals,
+  exitOnStartFailure,
+  readServerSettings,
+  readSetting,
+  startServer,
+} from '../server/serve';
 
 import { buildWebApp, webBuildStaleReason } from './webBuild';
 
@@ -28,12 +34,4 @@ async function main(): Promise<void> {
   console.log(`\nOrvel Music is running at ${url}\nOpen it in a browser; press Ctrl-C to stop.\n`);
 }
 
-main().catch((error: unknown) => {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  if (code === 'EADDRINUSE') {
-    console.error('That port is already in use: stop the other server or set PORT to a free one.');
-  } else {
-    console.error(error instanceof Error ? error.message : error);
-  }
-  process.exit(1);
-});
+main().catch(exitOnStartFailure);

@@ -12,10 +12,12 @@ import {
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { REPO_ROOT } from '../server/serve';
+
 /** Environment values as read; a plain record so callers and tests can pass their own. */
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-export const REPO_ROOT = path.resolve(__dirname, '..');
+export { REPO_ROOT };
 
 /** What the web bundle is made from; a change to any of these calls for a new export. */
 export const WEB_SOURCES = [

@@ -1,4 +1,10 @@
-import { closeOnSignals, readServerSettings, readSetting, startServer } from './serve';
+import {
+  closeOnSignals,
+  exitOnStartFailure,
+  readServerSettings,
+  readSetting,
+  startServer,
+} from './serve';
 
 async function main(): Promise<void> {
   const { url, close } = await startServer({
@@ -9,7 +15,4 @@ async function main(): Promise<void> {
   closeOnSignals(close);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitOnStartFailure);

@@ -112,3 +112,14 @@ export function closeOnSignals(close: () => Promise<unknown>): void {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 }
+
+/** Ends a runner that could not start, with the reason in a line rather than a stack. */
+export function exitOnStartFailure(error: unknown): never {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    console.error('That port is already in use: stop the other server or set PORT to a free one.');
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  process.exit(1);
+}
