@@ -199,25 +199,27 @@ export function registerMedia(
       ).catch((error: unknown) =>
         app.log.warn({ err: error }, 'Could not clear out old media files'),
       );
-      // Covers first: the first screen shows them before anything plays.
+      // Both at once: covers draw on libuv's threads, clips encode on their own.
       const coverKeys = library.coverKeys();
-      const coverFailures = await inTurns(
-        coverKeys,
-        4,
-        (key) => ensureCover(key, library.coverSvg(key) ?? ''),
-        () => closing,
-      );
       const keys = library.audioKeys();
-      const clipFailures = await inTurns(
-        keys,
-        encoders.size,
-        (key) =>
-          ensureClip(key, library.audioSeed(key) ?? key).catch((error: unknown) => {
-            app.log.warn({ err: error, key }, 'Could not prepare an audio clip');
-            throw error;
-          }),
-        () => closing,
-      );
+      const [coverFailures, clipFailures] = await Promise.all([
+        inTurns(
+          coverKeys,
+          4,
+          (key) => ensureCover(key, library.coverSvg(key) ?? ''),
+          () => closing,
+        ),
+        inTurns(
+          keys,
+          encoders.size,
+          (key) =>
+            ensureClip(key, library.audioSeed(key) ?? key).catch((error: unknown) => {
+              app.log.warn({ err: error, key }, 'Could not prepare an audio clip');
+              throw error;
+            }),
+          () => closing,
+        ),
+      ]);
       if (closing) return;
       const ms = Math.round(performance.now() - started);
       if (coverFailures > 0)

@@ -55,7 +55,8 @@ export class Mp3Encoders {
   private nextId = 0;
   private closed = false;
 
-  constructor(size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {
+  // Half the cores at most: the warm-up at a first start shares the machine with whatever else runs.
+  constructor(size = Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)))) {
     this.size = size;
   }
 
