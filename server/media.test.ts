@@ -278,6 +278,17 @@ describe('files left broken in the cache', () => {
     expect((await fs.readFile(file)).equals(good)).toBe(true);
   });
 
+  test('a link in place of a clip is not followed but replaced by the clip', async () => {
+    const outside = path.join(workDir, 'outside.mp3');
+    await fs.writeFile(outside, good);
+    const file = path.join(audioDir, '1.mp3');
+    await fs.rm(file, { force: true });
+    await fs.symlink(outside, file);
+    const { url } = await start(cacheDir);
+    expect((await get(`${url}/media/audio/1.mp3`)).body.equals(good)).toBe(true);
+    expect((await fs.lstat(file)).isFile()).toBe(true);
+  });
+
   test('a cover that is cut short is drawn again', async () => {
     const first = await start(cacheDir);
     const whole = (await get(`${first.url}/media/covers/1.webp`)).body;

@@ -5,7 +5,7 @@ import path from 'node:path';
 /** The file operations the cache uses; tests hand in failing ones. */
 export type CacheFiles = Pick<
   typeof fs,
-  'mkdir' | 'readFile' | 'readdir' | 'rename' | 'rm' | 'stat' | 'unlink' | 'writeFile'
+  'lstat' | 'mkdir' | 'readFile' | 'readdir' | 'rename' | 'rm' | 'stat' | 'unlink' | 'writeFile'
 >;
 
 /** A made file, either on disk (by name inside the cache folder) or only in memory. */
@@ -138,7 +138,8 @@ export class MediaCache {
   }
 
   private async isWholeOnDisk(key: string, fileName: string, target: string): Promise<boolean> {
-    const stats = await this.files.stat(target).catch(() => undefined);
+    // A link is never followed: whatever it points at, the file is made again in its place.
+    const stats = await this.files.lstat(target).catch(() => undefined);
     if (!stats?.isFile()) return false;
     const stamp = `${stats.size}:${stats.mtimeMs}`;
     if (this.checked.get(fileName) === stamp) return true;
