@@ -4,7 +4,7 @@ import type { ContentLibrary } from './content';
 import { isWholeWebp, rasterCover } from './covers';
 import { describeFailure, MediaCache, type CacheFiles, type CachedMedia } from './mediaCache';
 import { Mp3Encoders, readMp3Layout } from './mp3';
-import { clipSampleCount, SAMPLE_RATE, synthesizeSamples } from './synth';
+import { clipSampleCount, SAMPLE_RATE } from './synth';
 
 /** Bump when the synthesiser or the encoder changes, so that old clips on disk are not served. */
 const CLIP_VERSION = 'v4';
@@ -142,7 +142,7 @@ export function registerMedia(
   });
 
   const ensureClip = (key: string, seed: string): Promise<CachedMedia> =>
-    audio.ensure(key, () => encoders.encode(synthesizeSamples(seed), SAMPLE_RATE));
+    audio.ensure(key, () => encoders.clip(seed));
   const ensureCover = (key: string, svg: string): Promise<CachedMedia> =>
     covers.ensure(key, () => rasterCover(svg));
 

@@ -35,6 +35,10 @@ describe('MP3 clips', () => {
     expect(another.equals(clip)).toBe(true);
   });
 
+  test('a clip made from its seed on an encoder thread is the same as one encoded here', async () => {
+    expect((await encoders.clip('song-1001')).equals(clip)).toBe(true);
+  });
+
   test('a closed set of encoders refuses work instead of hanging', async () => {
     const closing = new Mp3Encoders(1);
     await closing.close();

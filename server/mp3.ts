@@ -1,4 +1,5 @@
 import os from 'node:os';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 /** 32 kbit/s mono at 22.05 kHz: a tenth of the 16-bit PCM, and still clear for these tunes. */
@@ -6,17 +7,22 @@ export const CLIP_KBPS = 32;
 /** Samples per Layer III frame at the MPEG-2 rates (16, 22.05 and 24 kHz). */
 const SAMPLES_PER_FRAME = 576;
 
-// The encoder takes a third of a second of CPU per clip, so it runs beside the event loop.
-// The package's CommonJS entry is a browser script that only defines a global, hence the vm.
+// The encoder takes a third of a second of CPU per clip and the synthesiser 30 ms, so both run
+// beside the event loop. The encoder package's CommonJS entry is a browser script that only
+// defines a global, hence the vm; the synthesiser is this folder's TypeScript, hence tsx.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { readFileSync } = require('node:fs');
 const { runInThisContext } = require('node:vm');
-const lame = runInThisContext(readFileSync(workerData.script, 'utf8') + '\\n;lamejs', {
-  filename: workerData.script,
+require(workerData.tsx).register();
+const synth = require(workerData.synth);
+const lame = runInThisContext(readFileSync(workerData.lame, 'utf8') + '\\n;lamejs', {
+  filename: workerData.lame,
 });
-parentPort.on('message', ({ id, samples, sampleRate, kbps }) => {
+parentPort.on('message', ({ id, seed, samples: given, sampleRate: givenRate, kbps }) => {
   try {
+    const samples = seed === undefined ? given : synth.synthesizeSamples(seed);
+    const sampleRate = seed === undefined ? givenRate : synth.SAMPLE_RATE;
     const encoder = new lame.Mp3Encoder(1, sampleRate, kbps);
     const parts = [];
     for (let i = 0; i < samples.length; i += 1152 * 64) {
@@ -36,10 +42,11 @@ parentPort.on('message', ({ id, samples, sampleRate, kbps }) => {
 });
 `;
 
+type Work = { seed: string } | { samples: Int16Array; sampleRate: number };
+
 interface Job {
   id: number;
-  samples: Int16Array;
-  sampleRate: number;
+  work: Work;
   resolve: (mp3: Buffer) => void;
   reject: (error: Error) => void;
 }
@@ -62,9 +69,18 @@ export class Mp3Encoders {
 
   /** MP3 bytes of mono 16-bit samples; the same samples always give the same bytes. */
   encode(samples: Int16Array, sampleRate: number): Promise<Buffer> {
+    return this.run({ samples, sampleRate });
+  }
+
+  /** The synthesised clip of a seed as MP3, rendered and encoded off the event loop. */
+  clip(seed: string): Promise<Buffer> {
+    return this.run({ seed });
+  }
+
+  private run(work: Work): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('The MP3 encoders are closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: (this.nextId += 1), samples, sampleRate, resolve, reject });
+      this.queue.push({ id: (this.nextId += 1), work, resolve, reject });
       this.dispatch();
     });
   }
@@ -83,13 +99,8 @@ export class Mp3Encoders {
       if (!worker || !job) return;
       this.busy.set(worker, job);
       worker.ref();
-      // The samples are copied, not moved: the caller may still hold them.
-      worker.postMessage({
-        id: job.id,
-        samples: job.samples,
-        sampleRate: job.sampleRate,
-        kbps: CLIP_KBPS,
-      });
+      // Samples are copied, not moved: the caller may still hold them.
+      worker.postMessage({ id: job.id, kbps: CLIP_KBPS, ...job.work });
     }
   }
 
@@ -100,7 +111,11 @@ export class Mp3Encoders {
   private spawn(): Worker {
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
-      workerData: { script: require.resolve('@breezystack/lamejs') },
+      workerData: {
+        lame: require.resolve('@breezystack/lamejs'),
+        tsx: require.resolve('tsx/cjs/api'),
+        synth: path.join(__dirname, 'synth.ts'),
+      },
     });
     worker.on('message', (answer: Answer) => {
       const job = this.busy.get(worker);
