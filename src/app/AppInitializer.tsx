@@ -10,7 +10,7 @@ import { getThemeColors } from '@/ui/theme';
 import { AppStack } from './AppStack';
 import { setupAudio } from './audioSetup';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
-import { useAppDispatch, useTheme } from './store/hooks';
+import { useAppDispatch, useTheme } from '@/core/store/hooks';
 
 export function AppInitializer() {
   const dispatch = useAppDispatch();

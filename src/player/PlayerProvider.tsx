@@ -1,28 +1,24 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '@/app/store/store';
-import { useAppSelector, useTheme } from '@/app/store/hooks';
+import { useAppSelector, useAppStore, useTheme } from '@/core/store/hooks';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
 import { AudioPlaybackService } from './audio';
-import { BottomSheet } from './BottomSheet';
-import { PlayerBottomSheetContent } from './PlayerBottomSheetContent';
+import { BottomSheet } from './views/BottomSheet';
+import { PlayerBottomSheetContent } from './views/PlayerBottomSheetContent';
 import type { PlaybackService, PlaybackState, PlayingFlags } from './audio/types';
-import { connectPlayerCommands, createPlayerCommands } from './playerCommands';
+import { connectPlayerCommands, createPlayerCommands } from './state/playerCommands';
 import {
   PlayerContext,
   PlayerInternalsContext,
   type PlayerContextValue,
   type PlayerInternals,
-} from './PlayerContext';
-import { getCurrentTrackSelector, selectRepeat } from './playerSlice';
-import type { MusicCard } from './types';
-import { usePlayerNavigation } from './usePlayerNavigation';
-
-const useAppStore = useStore.withTypes<AppStore>();
+} from './state/PlayerContext';
+import { getCurrentTrackSelector, selectRepeat } from './state/playerSlice';
+import type { MusicCard } from './model/types';
+import { usePlayerNavigation } from './state/usePlayerNavigation';
 
 const SNAP_POINTS = ['100%'];
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { KeyValueStore } from '@/app/store/persistence';
+import type { KeyValueStore } from '@/core/store/persistence';
 import { makeStore, type AppState, type AppStore } from '@/app/store/store';
 import type { ContentServices } from '@/services/contentActions';
 

@@ -1,4 +1,4 @@
-import type { RepeatMode, PlayerTrack } from '../types';
+import type { RepeatMode, PlayerTrack } from '../model/types';
 import { Emitter } from './Emitter';
 import type {
   AudioEngine,

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Screen } from '@/app/Screen';
-import { useAppSelector, useTheme } from '@/app/store/hooks';
-import { selectBottomNavigatorHeight } from '@/app/store/themeSlice';
-import { PLAYER_BAR_HEIGHT } from '@/player/PlayerBar';
-import { getCurrentTrackSelector } from '@/player/playerSlice';
+import { Screen } from '@/ui/Screen';
+import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
+import { PLAYER_BAR_HEIGHT } from '@/player/views/PlayerBar';
+import { getCurrentTrackSelector } from '@/player/state/playerSlice';
 import { songRecordsOf } from '@/services/contentError';
 import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
 import type { HomeRecords } from '@/services/types';

@@ -1,8 +1,8 @@
 import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useTheme } from '@/app/store/hooks';
-import type { MusicCardOrigin } from '@/player/types';
+import { useTheme } from '@/core/store/hooks';
+import type { MusicCardOrigin } from '@/player/model/types';
 import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector, useTheme } from '@/app/store/hooks';
-import { chooseTrackList } from '@/player/chooseTrackList';
+import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { chooseTrackList } from '@/player/model/chooseTrackList';
 import {
   selectMediaCollectionLoading,
   selectMediaCollectionRecords,

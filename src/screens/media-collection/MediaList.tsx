@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
 
-import { useTheme } from '@/app/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { RowCard } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
 import { ThreeDotsIcon } from '@/ui/icons';

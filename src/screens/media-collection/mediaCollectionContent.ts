@@ -1,4 +1,4 @@
-import type { MusicCardOrigin } from '@/player/types';
+import type { MusicCardOrigin } from '@/player/model/types';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 
 // The page's own content: the same for every artist, whatever the artist content holds.

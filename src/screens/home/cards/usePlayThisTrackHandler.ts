@@ -1,7 +1,7 @@
 import { useCallback, useContext } from 'react';
 
-import { PlayerInternalsContext } from '@/player/PlayerContext';
-import type { MusicCard } from '@/player/types';
+import { PlayerInternalsContext } from '@/player/state/PlayerContext';
+import type { MusicCard } from '@/player/model/types';
 
 /**
  * The player's start-from-card command, the one `playThisTrackHandler` of the player context
