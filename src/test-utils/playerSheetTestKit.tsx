@@ -56,7 +56,7 @@ export function shownTimes(): string[] {
   return screen.getAllByText(/^\d+:\d\d$/).map((text) => String(text.props.children));
 }
 
-// The progress times are read every second, so a change can take that long to show.
+// Progress is polled a few times a second; under load a change can take a while to show.
 export const PROGRESS_WAIT = { timeout: 3000 };
 
 export async function timesShow(elapsed: string, duration: string) {

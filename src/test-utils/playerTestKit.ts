@@ -3,11 +3,8 @@ import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
 import { idleServices } from '@/test-utils';
 
 import { createFakeAudioService, type FakeEngineOptions } from './FakeAudioEngine';
-import {
-  connectPlayerCommands,
-  createPlayerCommands,
-  MEDIA_COLLECTION_SCREEN,
-} from '@/player/state/playerCommands';
+import { MEDIA_COLLECTION_SCREEN } from '@/player';
+import { connectPlayerCommands, createPlayerCommands } from '@/player/state/playerCommands';
 import type { Random } from '@/player/model/queue';
 import type { MusicCard } from '@/player/model/types';
 

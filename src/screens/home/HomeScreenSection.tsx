@@ -2,7 +2,7 @@ import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import type { MusicCardOrigin } from '@/player/model/types';
+import { HOME_SCREEN_NAME, homeOrigin, type MusicCardOrigin } from '@/player';
 import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
@@ -10,7 +10,7 @@ import { CIRCLED_CARD_WIDTH, CircledCard, NORMAL_CARD_WIDTH, NormalCard, RowCard
 import type { HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
 
-export const HOME_SCREEN_NAME = 'Home';
+export { HOME_SCREEN_NAME };
 
 export type HomeSectionRenderItem = (item: HomeListItem, index: number) => ReactNode;
 
@@ -52,10 +52,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   const type = variant?.type;
 
   // Cards take their origin from the section, never from the record.
-  const from = useMemo<MusicCardOrigin>(
-    () => ({ screenName: HOME_SCREEN_NAME, sectionName: title }),
-    [title],
-  );
+  const from = useMemo<MusicCardOrigin>(() => homeOrigin(title), [title]);
 
   const buildCard = useCallback(
     (item: HomeListItem, index: number): ReactNode => {

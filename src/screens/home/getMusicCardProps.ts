@@ -1,4 +1,4 @@
-import type { MusicCardOrigin } from '@/player/model/types';
+import type { MusicCardOrigin } from '@/player';
 import type { SongId, SongRecord } from '@/services/types';
 
 type FieldName = string | null | undefined;
