@@ -1,18 +1,15 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
-import { useAppSelector, useAppStore } from '@/core/store/hooks';
+import { useAppStore } from '@/core/store/hooks';
 
 import { AudioPlaybackService } from './audio';
 import type { PlaybackService } from './audio/types';
-import { PlayerRuntimeContext, type PlayerRuntime } from './state/PlayerContext';
-import { connectPlayerCommands, createPlayerCommands } from './state/playerCommands';
-import { selectRepeat } from './state/playerSlice';
-import { createPlaybackStatus } from './state/playbackStatus';
-import { createProgressSource } from './state/progressSource';
+import { PlayerRuntimeContext } from './state/PlayerContext';
+import { createPlayerRuntime } from './state/playerRuntime';
+import { usePlayerBridge } from './state/usePlayerBridge';
 import { PlayerSheet } from './views/PlayerSheet';
 
-export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
+export { PLAYBACK_ERROR_WARNING } from './state/usePlayerBridge';
 
 export interface PlayerProviderProps {
   children?: ReactNode;
@@ -20,55 +17,14 @@ export interface PlayerProviderProps {
   service?: PlaybackService;
 }
 
-/** Makes the player's runtime once per service and store. */
-function usePlayerRuntimeFor(service: PlaybackService): PlayerRuntime {
-  const store = useAppStore();
-  const sheetRef = useRef<BottomSheetModal | null>(null);
-  return useMemo(() => {
-    const commands = createPlayerCommands({
-      service,
-      getState: () => store.getState(),
-      dispatch: (action) => store.dispatch(action),
-    });
-    return {
-      service,
-      commands,
-      controls: {
-        startFromCard: (card) => commands.startFromCard(card),
-        play: () => commands.play(),
-        pause: () => commands.pause(),
-        next: () => commands.next(),
-        previous: () => commands.previous(),
-        seek: (seconds) => commands.seek(seconds),
-        openPlayer: () => sheetRef.current?.present(),
-        closePlayer: () => sheetRef.current?.dismiss(),
-      },
-      status: createPlaybackStatus(service),
-      progress: createProgressSource(service),
-      sheetRef,
-    };
-  }, [service, store]);
-}
-
 /**
- * The player: its commands, its state and the sheet, mounted once beside what it wraps (the
- * navigator, in the app).
+ * The player: its runtime, made once per service and store, the bridge to the service, and the
+ * sheet, mounted once beside what it wraps (the navigator, in the app).
  */
 export function PlayerProvider({ children, service = AudioPlaybackService }: PlayerProviderProps) {
-  const runtime = usePlayerRuntimeFor(service);
-  const repeat = useAppSelector(selectRepeat);
-
-  // The service's own moves (auto-advance, the system's controls) reach the store here.
-  useEffect(() => connectPlayerCommands(service, runtime.commands), [service, runtime]);
-  useEffect(
-    () => service.subscribe('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
-    [service],
-  );
-  useEffect(() => {
-    service
-      .setRepeatMode(repeat)
-      .catch((error: unknown) => console.warn('Repeat mode error:', error));
-  }, [service, repeat]);
+  const store = useAppStore();
+  const runtime = useMemo(() => createPlayerRuntime(service, store), [service, store]);
+  usePlayerBridge(service, runtime.commands);
 
   return (
     <PlayerRuntimeContext.Provider value={runtime}>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/core/store/hooks';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
-import { usePlayerRuntime } from '../state/PlayerContext';
+import { PlayerRuntimeContext, usePlayerRuntime } from '../state/PlayerContext';
 import { BottomSheet } from './BottomSheet';
 import { PlayerBottomSheetContent } from './PlayerBottomSheetContent';
 
@@ -19,14 +19,19 @@ const themedStyles = makeThemedStyles((_theme, tokens) =>
 /** The full player in its modal sheet; the mini player and `openPlayer` present it. */
 function PlayerSheetView() {
   const { theme } = useTheme();
-  const { sheetRef } = usePlayerRuntime();
+  const runtime = usePlayerRuntime();
+  const { sheetRef } = runtime;
   return (
     <BottomSheet
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       backgroundStyle={themedStyles(theme).background}
     >
-      <PlayerBottomSheetContent />
+      {/* The sheet draws in a portal at the modal provider, above this provider: its content
+          takes the runtime along. */}
+      <PlayerRuntimeContext.Provider value={runtime}>
+        <PlayerBottomSheetContent />
+      </PlayerRuntimeContext.Provider>
     </BottomSheet>
   );
 }
