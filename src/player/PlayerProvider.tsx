@@ -4,7 +4,7 @@ import { useAppStore } from '@/core/store/hooks';
 
 import { AudioPlaybackService } from './audio';
 import type { PlaybackService } from './audio/types';
-import { PlayerRuntimeContext } from './state/PlayerContext';
+import { PlayerContext } from './state/PlayerContext';
 import { createPlayerRuntime } from './state/playerRuntime';
 import { usePlayerBridge } from './state/usePlayerBridge';
 import { PlayerSheet } from './views/PlayerSheet';
@@ -27,9 +27,9 @@ export function PlayerProvider({ children, service = AudioPlaybackService }: Pla
   usePlayerBridge(service, runtime.commands);
 
   return (
-    <PlayerRuntimeContext.Provider value={runtime}>
+    <PlayerContext.Provider value={runtime}>
       {children}
       <PlayerSheet />
-    </PlayerRuntimeContext.Provider>
+    </PlayerContext.Provider>
   );
 }

@@ -12,6 +12,7 @@ export {
   type PlayerControls,
 } from './state/PlayerContext';
 export type { PlaybackFlags, PlaybackStatus } from './state/playbackStatus';
+export { usePlayerNavigation, type PlayerNavigation } from './state/usePlayerNavigation';
 export { useProgress, useTrackProgress, type TrackProgress } from './state/useTrackProgress';
 
 // The views.

@@ -32,10 +32,10 @@ export interface PlayerRuntime {
   sheetRef: RefObject<BottomSheetModal | null>;
 }
 
-export const PlayerRuntimeContext = createContext<PlayerRuntime | null>(null);
+export const PlayerContext = createContext<PlayerRuntime | null>(null);
 
 export function usePlayerRuntime(): PlayerRuntime {
-  const runtime = useContext(PlayerRuntimeContext);
+  const runtime = useContext(PlayerContext);
   if (!runtime) throw new Error('usePlayerContext must be used within a PlayerProvider');
   return runtime;
 }

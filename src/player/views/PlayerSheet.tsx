@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/core/store/hooks';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
-import { PlayerRuntimeContext, usePlayerRuntime } from '../state/PlayerContext';
+import { PlayerContext, usePlayerRuntime } from '../state/PlayerContext';
 import { BottomSheet } from './BottomSheet';
 import { PlayerBottomSheetContent } from './PlayerBottomSheetContent';
 
@@ -29,9 +29,9 @@ function PlayerSheetView() {
     >
       {/* The sheet draws in a portal at the modal provider, above this provider: its content
           takes the runtime along. */}
-      <PlayerRuntimeContext.Provider value={runtime}>
+      <PlayerContext.Provider value={runtime}>
         <PlayerBottomSheetContent />
-      </PlayerRuntimeContext.Provider>
+      </PlayerContext.Provider>
     </BottomSheet>
   );
 }
