@@ -1,5 +1,5 @@
 import { APP_NAME } from '../../src/app/appName';
-import { DEEP_LINK_PREFIX } from '../../src/app/routes/deepLinks';
+import { DEEP_LINK_PREFIX } from '../../src/navigation/deepLinks';
 import { FONTS } from '../../src/ui/typography/fonts';
 
 /** What the generated phone projects must say; the values come from the app, not from app.json. */

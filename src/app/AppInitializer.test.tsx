@@ -14,7 +14,7 @@ import { contentResponse, fakeServices, TEST_WINDOW_METRICS } from '@/test-utils
 import { AppInitializer } from './AppInitializer';
 import { CAPABILITIES } from './audioSetup';
 import { makeStore, type AppStore } from './store/store';
-import { changeTheme } from './store/themeSlice';
+import { changeTheme } from '@/core/store/themeSlice';
 
 const mockSetupPlayer = jest.fn<Promise<void>, [SetupOptions]>();
 const mockUpdateOptions = jest.fn<Promise<void>, [UpdateOptions]>();

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AudioPlaybackService } from '@/player/audio';
+import { AudioPlaybackService } from '@/player';
 import { actGetHomeData } from '@/services/contentActions';
 import { useAppFonts } from '@/ui/fonts';
 import { getThemeColors } from '@/ui/theme';
@@ -10,7 +10,7 @@ import { getThemeColors } from '@/ui/theme';
 import { AppStack } from './AppStack';
 import { setupAudio } from './audioSetup';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
-import { useAppDispatch, useTheme } from './store/hooks';
+import { useAppDispatch, useTheme } from '@/core/store/hooks';
 
 export function AppInitializer() {
   const dispatch = useAppDispatch();

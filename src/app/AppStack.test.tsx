@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { UserState } from '@/app/store/userSlice';
+import type { UserState } from '@/core/store/userSlice';
 import { Button } from '@/ui/Button';
 import {
   createMemoryKeyValueStore,
@@ -13,7 +13,7 @@ import {
 } from '@/test-utils';
 
 import { AppStack } from './AppStack';
-import { useAppNavigation, type AppNavigation } from './routes/useAppNavigation';
+import { useAppNavigation, type AppNavigation } from '@/navigation/useAppNavigation';
 
 // Screens that have their own tests stand here as named views with the one move each one makes.
 function mockStandIn(name: string, action?: { label: string; run: (nav: AppNavigation) => void }) {
@@ -28,12 +28,6 @@ function mockStandIn(name: string, action?: { label: string; run: (nav: AppNavig
   };
 }
 
-// The real queue service over an engine that plays nothing.
-jest.mock('@/player/audio', () =>
-  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
-    '@/test-utils/fakePlaybackModule',
-  ),
-);
 jest.mock('@/screens/home/HomeScreen', () => ({
   HomeScreen: mockStandIn('home', {
     label: 'Open artist',

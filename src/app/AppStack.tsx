@@ -6,23 +6,23 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Toaster } from 'sonner-native';
 
-import { PlayerProvider } from '@/player/PlayerProvider';
+import { PlayerProvider } from '@/player';
 
 import { BottomNavigator } from './BottomNavigator';
 import { MainStackHeader } from './MainStackHeader';
-import { HEADER_TITLES } from './routes/headerTitles';
-import { getInitialRouteName } from './routes/initialRoute';
-import { NAVIGATION_THEME } from './routes/navigationTheme';
-import { getNavigationLinking } from './routes/navigationLinking';
-import type { RootStackParamList, RouteName } from './routes/routeNames';
+import { HEADER_TITLES } from '@/navigation/headerTitles';
+import { getInitialRouteName } from '@/navigation/initialRoute';
+import { NAVIGATION_THEME } from '@/navigation/navigationTheme';
+import { getNavigationLinking } from '@/navigation/navigationLinking';
+import type { RootStackParamList, RouteName } from '@/navigation/routeNames';
 import {
   ROUTES,
   isBottomStackRoute,
   shouldShowAppHeader,
   shouldShowBottomBar,
-} from './routes/routesConfig';
-import { useAppSelector } from './store/hooks';
-import { selectIsOnBoarded, selectLanguage } from './store/userSlice';
+} from './routesConfig';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,15 +5,15 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
-import { FakeAudioEngine } from '@/player/audio/FakeAudioEngine';
+import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
-import { setCurrentTrack } from '@/player/playerSlice';
-import type { Track } from '@/player/types';
+import { setCurrentTrack } from '@/player/state/playerSlice';
+import type { Track } from '@/player/model/types';
 import { renderWithProviders } from '@/test-utils';
 
 import { BottomNavigator } from './BottomNavigator';
-import type { RootStackParamList, RouteName, TabRouteName } from './routes/routeNames';
-import { changeBottomNavigatorHeight } from './store/themeSlice';
+import type { RootStackParamList, RouteName, TabRouteName } from '@/navigation/routeNames';
+import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
 
 // PlayerProvider's default service plays through expo-audio, which has no native side here.
 jest.mock('@/player/audio', () => ({}));

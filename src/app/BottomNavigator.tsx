@@ -2,15 +2,14 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayerBar } from '@/player/PlayerBar';
-import { getCurrentTrackSelector } from '@/player/playerSlice';
+import { getCurrentTrackSelector, PlayerBar } from '@/player';
 
-import { BarBackground } from './BarBackground';
+import { BarBackground } from '@/ui/BarBackground';
 import { BottomNavigatorItem } from './BottomNavigatorItem';
-import { getBottomBarRoutes } from './routes/routesConfig';
-import type { RouteName } from './routes/routeNames';
-import { useAppDispatch, useAppSelector } from './store/hooks';
-import { changeBottomNavigatorHeight, selectBottomNavigatorHeight } from './store/themeSlice';
+import { getBottomBarRoutes } from './routesConfig';
+import type { RouteName } from '@/navigation/routeNames';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { changeBottomNavigatorHeight, selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 
 export interface BottomNavigatorProps {
   activeRoute: RouteName;

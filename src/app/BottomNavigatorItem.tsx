@@ -5,10 +5,10 @@ import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import type { RouteIcon } from './routes/routesConfig';
-import type { RouteName } from './routes/routeNames';
-import { useAppNavigation } from './routes/useAppNavigation';
-import { useTheme } from './store/hooks';
+import type { RouteIcon } from './routesConfig';
+import type { RouteName } from '@/navigation/routeNames';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useTheme } from '@/core/store/hooks';
 
 export interface BottomNavigatorItemProps {
   name: RouteName;

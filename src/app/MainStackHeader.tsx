@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { useTheme } from './store/hooks';
+import { useTheme } from '@/core/store/hooks';
 
 export interface MainStackHeaderProps {
   title: string;

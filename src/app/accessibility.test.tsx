@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { TrackNormalizer } from '@/player/trackModel';
+import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords } from '@/services/types';
 import {
   contentResponse,
@@ -14,14 +14,7 @@ import {
 import { findUnlabelledControls, type UnlabelledControl } from '@/test-utils/accessibilityWalker';
 
 import { AppStack } from './AppStack';
-import type { UserState } from './store/userSlice';
-
-// The real queue service over an engine that plays nothing.
-jest.mock('@/player/audio', () =>
-  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
-    '@/test-utils/fakePlaybackModule',
-  ),
-);
+import type { UserState } from '@/core/store/userSlice';
 
 function song(id: number, name: string, sectionName: string) {
   return {

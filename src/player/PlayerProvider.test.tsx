@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 import { makeStore } from '@/app/store/store';
 import { idleServices } from '@/test-utils';
 
-import { createFakeAudioService } from './audio/FakeAudioEngine';
-import { usePlayerContext } from './PlayerContext';
+import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
+import { usePlayerContext } from './state/PlayerContext';
 import { PLAYBACK_ERROR_WARNING, PlayerProvider } from './PlayerProvider';
-import { setRepeat } from './playerSlice';
-import { HOME_RECORDS, homeCard } from './playerTestKit';
-import { useTrackProgress } from './useTrackProgress';
+import { setRepeat } from './state/playerSlice';
+import { HOME_RECORDS, homeCard } from '@/test-utils/playerTestKit';
+import { useTrackProgress } from './state/useTrackProgress';
 
 function usePlayerProbe() {
   return { context: usePlayerContext(), progress: useTrackProgress() };

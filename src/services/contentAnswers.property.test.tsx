@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { makeStore, rootReducer, type AppStore } from '@/app/store/store';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
-import { FakeAudioEngine } from '@/player/audio/FakeAudioEngine';
+import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { isRecord } from '@/core/records';
+
 import type { SongRecord } from './types';
 
 export type ContentErrorKind = 'timeout' | 'network' | 'http' | 'bad-body' | 'unknown';
@@ -25,9 +27,7 @@ export function toContentError(error: unknown): ContentError {
   return { kind: 'unknown', message: String(error) };
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The records of a list from the server; an entry that is not a record is no song and is left out. */
 export function songRecordsOf(value: unknown): SongRecord[] {

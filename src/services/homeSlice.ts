@@ -39,3 +39,9 @@ const homeSlice = createSlice({
 
 export const { selectHomeLoading, selectHomeRecords } = homeSlice.selectors;
 export const homeReducer = homeSlice.reducer;
+
+declare module '@/core/store/appState' {
+  interface AppState {
+    home: HomeState;
+  }
+}

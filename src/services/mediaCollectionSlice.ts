@@ -40,3 +40,9 @@ const mediaCollectionSlice = createSlice({
 export const { selectMediaCollectionLoading, selectMediaCollectionRecords } =
   mediaCollectionSlice.selectors;
 export const mediaCollectionReducer = mediaCollectionSlice.reducer;
+
+declare module '@/core/store/appState' {
+  interface AppState {
+    mediaCollection: MediaCollectionState;
+  }
+}

@@ -1,4 +1,4 @@
-export type LoadingStatus = 'idle' | 'pending' | 'fulfilled' | 'rejected';
+export type { LoadingStatus } from '@/core/loadingStatus';
 
 export type SongId = string | number;
 

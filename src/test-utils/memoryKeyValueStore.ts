@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/app/store/persistence';
+import type { KeyValueStore } from '@/core/store/persistence';
 
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** What is stored right now, for assertions. */

@@ -1,5 +1,5 @@
-import { PERSIST_VERSION, STORAGE_KEY } from '@/app/store/persistence';
-import { userInitialState, type UserState } from '@/app/store/userSlice';
+import { PERSIST_VERSION, STORAGE_KEY } from '@/core/store/persistence';
+import { userInitialState, type UserState } from '@/core/store/userSlice';
 
 /** The stored entry exactly as redux-persist writes it: each slice serialised on its own. */
 export function persistedEntry(

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { LoadingStatus } from '@/services/types';
+import type { LoadingStatus } from '@/core/loadingStatus';
 
 import { ImageAssets } from './imageAssets';
 import { REPORTS_LOAD_START } from './imageLoadEvents';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import { changeTheme } from '@/app/store/themeSlice';
+import { changeTheme } from '@/core/store/themeSlice';
 import { renderWithProviders } from '@/test-utils';
 
 import { Spinner, type SpinnerProps } from './Spinner';

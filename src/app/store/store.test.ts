@@ -4,7 +4,7 @@ import { actGetHomeData } from '@/services/contentActions';
 import { contentResponse, fakeServices } from '@/test-utils';
 
 import { makeStore, rootReducer } from './store';
-import { translationReducer } from './translationSlice';
+import { translationReducer } from '@/core/store/translationSlice';
 
 const SLICES = ['player', 'theme', 'home', 'mediaCollection', 'user', 'translation'];
 

@@ -10,17 +10,18 @@ import {
   persistStore,
 } from 'redux-persist';
 
-import { playerReducer } from '@/player/playerSlice';
+import type { AppState as ViewState } from '@/core/store/appState';
+import { playerReducer } from '@/player';
 import { ArtistServices } from '@/services/ArtistService';
 import type { ContentServices } from '@/services/contentActions';
 import { homeReducer } from '@/services/homeSlice';
 import { mediaCollectionReducer } from '@/services/mediaCollectionSlice';
 import { MusicServices } from '@/services/MusicService';
 
-import { createPersistence, type KeyValueStore } from './persistence';
-import { themeReducer } from './themeSlice';
-import { translationReducer } from './translationSlice';
-import { userReducer } from './userSlice';
+import { createPersistence, type KeyValueStore } from '@/core/store/persistence';
+import { themeReducer } from '@/core/store/themeSlice';
+import { translationReducer } from '@/core/store/translationSlice';
+import { userReducer } from '@/core/store/userSlice';
 
 export const rootReducer = combineReducers({
   player: playerReducer,
@@ -32,6 +33,11 @@ export const rootReducer = combineReducers({
 });
 
 export type AppState = ReturnType<typeof rootReducer>;
+
+// The views read the state through the ground layer's interface; both must name the same slices.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export type StateShapeCheck = Same<AppState, ViewState> extends true ? true : never;
+export const STATE_SHAPE_MATCHES: StateShapeCheck = true;
 
 export interface StoreOptions {
   preloadedState?: Partial<AppState>;

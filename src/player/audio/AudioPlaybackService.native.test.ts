@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { getSetupOptions, setupAudio, CAPABILITIES } from '@/app/audioSetup';
 
-import type { PlayerTrack } from '../types';
+import type { PlayerTrack } from '../model/types';
 import { AudioQueueService } from './AudioQueueService';
 import { createExpoAudioEngine } from './expoAudioEngine';
 

@@ -1,6 +1,6 @@
-import type { PlayerTrack, RepeatMode } from '../types';
-import { audioModeFrom, engineConfigFrom } from './AudioQueueService';
-import { createFakeAudioService } from './FakeAudioEngine';
+import type { PlayerTrack, RepeatMode } from '../model/types';
+import { audioModeFrom, engineConfigFrom } from './engineOptions';
+import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
 import type { AudioServiceEvents, PlaybackState } from './types';
 
 const tracks = (...ids: string[]): PlayerTrack[] =>

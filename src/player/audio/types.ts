@@ -1,4 +1,4 @@
-import type { PlayerTrack, RepeatMode } from '../types';
+import type { PlayerTrack, RepeatMode } from '../model/types';
 
 export type Capability =
   'pause' | 'play' | 'playFromId' | 'seekTo' | 'skipToNext' | 'skipToPrevious';

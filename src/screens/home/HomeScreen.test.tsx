@@ -1,16 +1,16 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
-import { changeBottomNavigatorHeight } from '@/app/store/themeSlice';
-import { PLAYER_BAR_HEIGHT } from '@/player/PlayerBar';
-import { resetPlayer, setCurrentTrack } from '@/player/playerSlice';
-import { TrackNormalizer } from '@/player/trackModel';
+import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
+import { PLAYER_BAR_HEIGHT } from '@/player/views/PlayerBar';
+import { resetPlayer, setCurrentTrack } from '@/player/state/playerSlice';
+import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords, LoadingStatus } from '@/services/types';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
 
-import { artist, song } from './homeFixtures';
+import { artist, song } from '@/test-utils/homeFixtures';
 import { HomeScreen } from './HomeScreen';
-import { ARTIST_PAGE_TEXT, renderWithPlayer } from './renderWithPlayer';
+import { ARTIST_PAGE_TEXT, renderWithPlayer } from '@/test-utils/renderWithPlayer';
 
 function labelOf(node: { props: { accessibilityLabel?: unknown } }): unknown {
   return node.props.accessibilityLabel;

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { changeBottomNavigatorHeight } from '@/app/store/themeSlice';
+import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { actGetHomeData } from '@/services/contentActions';
 import type { HomeRecords } from '@/services/types';
 
-import { artist, song } from './homeFixtures';
+import { artist, song } from '@/test-utils/homeFixtures';
 import { HomeScreen } from './HomeScreen';
-import { renderWithPlayer } from './renderWithPlayer';
+import { renderWithPlayer } from '@/test-utils/renderWithPlayer';
 
 // Each song card calls usePlayCard once per draw, each artist card useAppNavigation: counting
 // the calls counts the cards' draws.
@@ -20,9 +20,9 @@ jest.mock('./cards/usePlayCard', () => {
     },
   };
 });
-jest.mock('@/app/routes/useAppNavigation', () => {
-  const actual = jest.requireActual<typeof import('@/app/routes/useAppNavigation')>(
-    '@/app/routes/useAppNavigation',
+jest.mock('@/navigation/useAppNavigation', () => {
+  const actual = jest.requireActual<typeof import('@/navigation/useAppNavigation')>(
+    '@/navigation/useAppNavigation',
   );
   return {
     useAppNavigation: () => {

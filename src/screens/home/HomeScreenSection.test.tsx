@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getMusicCardProps, type HomeListItem } from './getMusicCardProps';
-import { song } from './homeFixtures';
+import { song } from '@/test-utils/homeFixtures';
 import { HomeScreenSection } from './HomeScreenSection';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
-import { renderWithPlayer } from './renderWithPlayer';
+import { renderWithPlayer } from '@/test-utils/renderWithPlayer';
 
 const items = (count: number): HomeListItem[] =>
   getMusicCardProps(Array.from({ length: count }, (_, i) => song(i + 1, `Song ${i + 1}`)));

@@ -1,7 +1,7 @@
 import type { SongRecord } from '@/services/types';
 
 import { getMusicCardProps, type MusicCardFieldMap } from './getMusicCardProps';
-import { song } from './homeFixtures';
+import { song } from '@/test-utils/homeFixtures';
 
 describe('getMusicCardProps', () => {
   const record = song(5, 'Low Tide', {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useTheme } from '@/app/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { AddRoundedIcon, PlayIcon, ShuffleIcon } from '@/ui/icons';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
-import { FakeAudioEngine } from '@/player/audio/FakeAudioEngine';
+import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
 import type { ArtistContent, LoadingStatus, SongRecord } from '@/services/types';
 import { renderWithProviders } from '@/test-utils';

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useTheme } from '@/app/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { ImageAssets } from '@/ui/assets';
 import { InfoIcon } from '@/ui/icons';
 import { Image } from '@/ui/Image';

@@ -3,9 +3,9 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useAppNavigation } from '@/app/routes/useAppNavigation';
-import { useTheme } from '@/app/store/hooks';
-import { useReduceTransparency } from '@/app/useReduceTransparency';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useTheme } from '@/core/store/hooks';
+import { useReduceTransparency } from '@/ui/useReduceTransparency';
 import { Button } from '@/ui/Button';
 import { ArrowLeftIcon, ThreeDotsIcon } from '@/ui/icons';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';

@@ -5,7 +5,7 @@ import { VectorAssets } from '@/ui/assets';
 
 import { OnBoardingComponent, type OnBoardingComponentProps } from './OnBoardingComponent';
 import type { OnBoardingSlide } from './onBoardingSlides';
-import { renderOnboardingFlow } from './renderOnboardingFlow';
+import { renderOnboardingFlow } from '@/test-utils/renderOnboardingFlow';
 
 const slide = (id: string): OnBoardingSlide => ({
   id,

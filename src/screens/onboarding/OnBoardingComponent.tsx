@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/app/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 

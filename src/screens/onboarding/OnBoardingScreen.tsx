@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/routes';
+import { useAppNavigation } from '@/navigation';
 
 import { OnBoardingComponent } from './OnBoardingComponent';
 import { ON_BOARDING_SLIDES } from './onBoardingSlides';

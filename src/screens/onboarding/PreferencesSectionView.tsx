@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/app/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { SelectableChips } from '@/ui/chips/SelectableChips';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';

@@ -1,7 +1,7 @@
 import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/app/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 
 import { AVAILABLE_APP_LANGUAGES } from './appLanguages';

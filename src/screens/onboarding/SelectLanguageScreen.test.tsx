@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { userInitialState } from '@/app/store/userSlice';
+import { userInitialState } from '@/core/store/userSlice';
 
 import { AVAILABLE_APP_LANGUAGES } from './appLanguages';
-import { renderOnboardingFlow } from './renderOnboardingFlow';
+import { renderOnboardingFlow } from '@/test-utils/renderOnboardingFlow';
 
 function withStoredLanguage(language: string | null) {
   return { preloadedState: { user: { ...userInitialState, language } } };

@@ -3,9 +3,9 @@ import { useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector, useTheme } from '@/app/store/hooks';
-import { selectLanguage, setLanguage } from '@/app/store/userSlice';
-import { useAppNavigation } from '@/app/routes';
+import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
+import { selectLanguage, setLanguage } from '@/core/store/userSlice';
+import { useAppNavigation } from '@/navigation';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { TouchableOpacity } from 'react-native';
 import { toast } from 'sonner-native';
 
-import { userInitialState } from '@/app/store/userSlice';
+import { userInitialState } from '@/core/store/userSlice';
 
-import { renderOnboardingFlow } from './renderOnboardingFlow';
+import { renderOnboardingFlow } from '@/test-utils/renderOnboardingFlow';
 
 type Flow = ReturnType<typeof renderOnboardingFlow>;
 

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toast } from 'sonner-native';
 
-import { useAppNavigation } from '@/app/routes';
-import { useAppDispatch, useTheme } from '@/app/store/hooks';
-import { setIsOnBoarded, setPreferences } from '@/app/store/userSlice';
+import { useAppNavigation } from '@/navigation';
+import { useAppDispatch, useTheme } from '@/core/store/hooks';
+import { setIsOnBoarded, setPreferences } from '@/core/store/userSlice';
 import { ArrowLeftIcon } from '@/ui/assets';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import { Screen } from '@/app/Screen';
+import { Screen } from '@/ui/Screen';
 
 // Nothing to show yet: the frame's indicator stands for the tab's content.
 export function MoreScreen() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Screen } from '@/app/Screen';
-import { useTheme } from '@/app/store/hooks';
+import { Screen } from '@/ui/Screen';
+import { useTheme } from '@/core/store/hooks';
 import { makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 

@@ -19,4 +19,4 @@ export {
 export { SCREEN_HEIGHT, SPACING, getProperSize, type Spacing, type SpacingName } from './spacing';
 export { makeThemedStyles } from './makeThemedStyles';
 export { useThemeColors } from './useThemeColors';
-export type { ThemeName } from '@/app/store/themeSlice';
+export type { ThemeName } from '@/core/store/themeSlice';

@@ -1,4 +1,4 @@
-import type { ThemeName } from '@/app/store/themeSlice';
+import type { ThemeName } from '@/core/store/themeSlice';
 
 import { colors } from './colors';
 

@@ -1,5 +1,5 @@
-import { useAppSelector } from '@/app/store/hooks';
-import { selectThemeName } from '@/app/store/themeSlice';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectThemeName } from '@/core/store/themeSlice';
 
 import { getThemeColors, type ThemeColors } from './themeColors';
 

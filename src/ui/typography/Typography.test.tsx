@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { changeTheme } from '@/app/store/themeSlice';
+import { changeTheme } from '@/core/store/themeSlice';
 import { renderWithProviders } from '@/test-utils';
 import { SPACING, getProperSize } from '@/ui/theme';
 

@@ -1,8 +1,8 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { useAppSelector } from '@/app/store/hooks';
-import { selectThemeName } from '@/app/store/themeSlice';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectThemeName } from '@/core/store/themeSlice';
 import { getProperSize, getThemeColors, isThemeTokenName, type ThemeTokenName } from '@/ui/theme';
 
 import { DEFAULT_FONT_FAMILY } from './defaultFontFamily';

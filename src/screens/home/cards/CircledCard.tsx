@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '@/app/routes/useAppNavigation';
-import { useAppDispatch, useTheme } from '@/app/store/hooks';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useAppDispatch, useTheme } from '@/core/store/hooks';
 import { actGetArtistData } from '@/services/contentActions';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';

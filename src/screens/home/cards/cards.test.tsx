@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { MusicCardOrigin } from '@/player/types';
+import type { MusicCardOrigin } from '@/player/model/types';
 import { colors } from '@/ui/theme';
 
-import { song } from '../homeFixtures';
-import { renderWithPlayer } from '../renderWithPlayer';
+import { song } from '@/test-utils/homeFixtures';
+import { renderWithPlayer } from '@/test-utils/renderWithPlayer';
 import { CircledCard } from './CircledCard';
 import { NormalCard } from './NormalCard';
 import { removedSlashImageURL } from './removedSlashImageURL';

@@ -1,0 +1,148 @@
+import type { ComponentType } from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
+import { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
+import { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
+import { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';
+import { MoreScreen } from '@/screens/tabs/MoreScreen';
+import { MyMusicScreen } from '@/screens/tabs/MyMusicScreen';
+import { RadioScreen } from '@/screens/tabs/RadioScreen';
+import { SearchScreen } from '@/screens/tabs/SearchScreen';
+import {
+  BeamNoteIcon,
+  HamburgerMenuIcon,
+  HomeIcon,
+  MagnifierIcon,
+  RadioFrequencyIcon,
+} from '@/ui/icons';
+
+import type { InternalRouteName, RouteName, TabRouteName } from '@/navigation/routeNames';
+
+export type RouteIcon = ComponentType<SvgProps>;
+
+export interface RouteLayout {
+  showBottomBar: boolean;
+  showAppHeader: boolean;
+}
+
+export interface RouteEntry<Name extends RouteName = RouteName> {
+  name: Name;
+  label: string | undefined;
+  icon: RouteIcon | undefined;
+  component: ComponentType;
+  layout: Readonly<RouteLayout>;
+  params?: undefined;
+}
+
+const TAB_LAYOUT: RouteLayout = { showBottomBar: true, showAppHeader: true };
+const BARE_LAYOUT: RouteLayout = { showBottomBar: false, showAppHeader: false };
+
+// Table order is the stack's screen order and, for the tabs, the bar's order left to right.
+export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<Name>> }> = {
+  select_language: {
+    name: 'select_language',
+    label: undefined,
+    icon: undefined,
+    component: SelectLanguageScreen,
+    layout: BARE_LAYOUT,
+  },
+  on_boarding: {
+    name: 'on_boarding',
+    label: undefined,
+    icon: undefined,
+    component: OnBoardingScreen,
+    layout: BARE_LAYOUT,
+  },
+  vibe_selection: {
+    name: 'vibe_selection',
+    label: undefined,
+    icon: undefined,
+    component: VibeSelectionScreen,
+    layout: BARE_LAYOUT,
+  },
+  home: { name: 'home', label: 'Home', icon: HomeIcon, component: HomeScreen, layout: TAB_LAYOUT },
+  search: {
+    name: 'search',
+    label: 'Search',
+    icon: MagnifierIcon,
+    component: SearchScreen,
+    layout: TAB_LAYOUT,
+  },
+  my_music: {
+    name: 'my_music',
+    label: 'My Music',
+    icon: BeamNoteIcon,
+    component: MyMusicScreen,
+    layout: TAB_LAYOUT,
+  },
+  radio: {
+    name: 'radio',
+    label: 'Radio',
+    icon: RadioFrequencyIcon,
+    component: RadioScreen,
+    layout: TAB_LAYOUT,
+  },
+  more: {
+    name: 'more',
+    label: 'More',
+    icon: HamburgerMenuIcon,
+    component: MoreScreen,
+    layout: TAB_LAYOUT,
+  },
+  media_collection_screen: {
+    name: 'media_collection_screen',
+    label: undefined,
+    icon: undefined,
+    component: MediaCollectionScreen,
+    layout: BARE_LAYOUT,
+  },
+};
+
+export const ROUTES: readonly Readonly<RouteEntry>[] = Object.values(ROUTES_CONFIG);
+
+export function getRouteConfig<Name extends RouteName>(name: Name): Readonly<RouteEntry<Name>> {
+  return ROUTES_CONFIG[name];
+}
+
+export function getLayoutConfig(name: RouteName): Readonly<RouteLayout> {
+  return ROUTES_CONFIG[name].layout;
+}
+
+export function shouldShowBottomBar(name: RouteName): boolean {
+  return ROUTES_CONFIG[name].layout.showBottomBar;
+}
+
+export function shouldShowAppHeader(name: RouteName): boolean {
+  return ROUTES_CONFIG[name].layout.showAppHeader;
+}
+
+export function isBottomStackRoute(name: RouteName): name is TabRouteName {
+  return ROUTES_CONFIG[name].layout.showBottomBar;
+}
+
+export function isInternalRoute(name: RouteName): name is InternalRouteName {
+  return !ROUTES_CONFIG[name].layout.showBottomBar;
+}
+
+export function getBottomBarRoutes(): Readonly<RouteEntry<TabRouteName>>[] {
+  return ROUTES.filter((entry): entry is Readonly<RouteEntry<TabRouteName>> =>
+    isBottomStackRoute(entry.name),
+  );
+}
+
+export function getInternalRoutes(): Readonly<RouteEntry<InternalRouteName>>[] {
+  return ROUTES.filter((entry): entry is Readonly<RouteEntry<InternalRouteName>> =>
+    isInternalRoute(entry.name),
+  );
+}
+
+export const BOTTOM_STACK_ROUTES: readonly TabRouteName[] = getBottomBarRoutes().map(
+  (entry) => entry.name,
+);
+
+// Only the media collection screen: the bar-less routes reached from inside the tabs.
+export const INTERNAL_ROUTES: readonly InternalRouteName[] = ['media_collection_screen'];
+
+export const ROUTE_LABELS: readonly (string | undefined)[] = ROUTES.map((entry) => entry.label);

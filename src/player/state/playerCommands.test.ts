@@ -1,0 +1,255 @@
+import { deferred } from '@/test-utils';
+
+import type { EngineOperation } from '@/test-utils/FakeAudioEngine';
+import { setQueue, setRepeat, setCurrentIndex, toggleShuffle } from './playerSlice';
+import {
+  ARTIST_CONTENT,
+  cardOf,
+  homeCard,
+  HOME_RECORDS,
+  setupController,
+  songs,
+} from '@/test-utils/playerTestKit';
+import { QueueNormalizer } from '../model/queue';
+import type { RepeatMode } from '../model/types';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+describe('starting from a card', () => {
+  test('queues its section, stands at the card and plays; next goes on from there', async () => {
+    const { commands, player, service, engine } = setupController();
+    await commands.startFromCard(homeCard('Featured for You', 4));
+
+    expect(player().queue.map((track) => track.id)).toEqual(['f0', 'f1', 'f2', 'f3', 'f4', 'f5']);
+    expect(player().currentIndex).toBe(4);
+    // Made from the card: the card's artist text (the genre) and the fixed source.
+    expect(player().currentTrack).toMatchObject({
+      id: 'f4',
+      artist: 'Pop',
+      source: { screenName: 'Home', sectionName: 'Featured for You' },
+    });
+    expect(await service.getActiveTrackIndex()).toBe(4);
+    expect(engine.getStatus().playing).toBe(true);
+
+    await commands.next();
+    expect(player().currentIndex).toBe(5);
+    expect(player().currentTrack).toMatchObject({ id: 'f5', artist: 'f artist' });
+    expect(player().playing).toBe(true);
+    expect(engine.source).toBe('https://cdn/f5.mp3');
+  });
+
+  test('a card of the artist page queues the list that page shows', async () => {
+    const { commands, player, service } = setupController();
+    const tapped = ARTIST_CONTENT.featured?.[1];
+    if (!tapped) throw new Error('fixture');
+    await commands.startFromCard(cardOf(tapped, 'Media Collection List'));
+    expect(player().queue.map((track) => track.id)).toEqual(['af0', 'af1', 'af2']);
+    expect(player().currentIndex).toBe(1);
+    expect(player().currentTrack).toMatchObject({ id: 'af1', artist: 'af artist' });
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  test.each([
+    [
+      'a section the home feed lacks',
+      { ...homeCard('Summer Music', 1), from: { screenName: 'Home', sectionName: 'Gone' } },
+    ],
+    ['a list that no longer holds it', { ...homeCard('Summer Music', 1), id: 'elsewhere' }],
+  ])('a card from %s plays on its own', async (_case, card) => {
+    const { commands, player, service, engine } = setupController();
+    await commands.startFromCard(card);
+    expect(player().queue.map((track) => track.id)).toEqual([card.id]);
+    expect(player().currentIndex).toBe(0);
+    expect(await service.getQueue()).toHaveLength(1);
+    expect(engine.getStatus().playing).toBe(true);
+  });
+
+  test('entries that are not records stay out of the queue, as they stay off the screen', async () => {
+    const summer = HOME_RECORDS['Summer Music'] ?? [];
+    const mixed = [summer[0], null, 'junk', 7, [summer[1]], summer[1], summer[2]];
+    const { commands, player, service } = setupController({
+      preloadedState: {
+        home: {
+          loading: 'fulfilled',
+          error: null,
+          records: { 'Summer Music': mixed as unknown as typeof summer },
+        },
+      },
+    });
+    await commands.startFromCard(homeCard('Summer Music', 1));
+    expect(player().queue.map((track) => track.id)).toEqual(['s0', 's1', 's2']);
+    expect(player().currentIndex).toBe(1);
+    expect((await service.getQueue()).map((track) => track.id)).toEqual(['s0', 's1', 's2']);
+  });
+
+  test('a step failing once the new queue is in the service leaves the store naming it', async () => {
+    const { commands, player, engine, accounts } = setupController();
+    await commands.startFromCard(homeCard('Summer Music', 0));
+    engine.failNext('load');
+    await expect(commands.startFromCard(homeCard('Featured for You', 2))).resolves.toBeUndefined();
+    expect(player()).toMatchObject({ currentIndex: 2, currentTrack: { id: 'f2', artist: 'Pop' } });
+    const { store, service } = await accounts();
+    expect(store).toEqual(service);
+    expect(warn).toHaveBeenCalledWith('Play track error:', expect.any(Error));
+  });
+
+  test('a newer tap supersedes a start still waiting: its later steps are not made', async () => {
+    const gate = deferred<void>();
+    let holdUnload = true;
+    const { commands, player, engine, accounts } = setupController({
+      delay: (operation: EngineOperation) =>
+        operation === 'unload' && holdUnload ? gate.promise : Promise.resolve(),
+    });
+    await commands.startFromCard(homeCard('Summer Music', 0));
+    engine.calls.length = 0;
+
+    const first = commands.startFromCard(homeCard('Featured for You', 3));
+    const second = commands.startFromCard(homeCard('Summer Music', 2));
+    holdUnload = false;
+    gate.resolve();
+    await Promise.all([first, second]);
+
+    // The first got as far as its reset; it never loaded its track.
+    expect(engine.calls.filter((call) => call.operation === 'load')).toEqual([
+      { operation: 'load', argument: 'https://cdn/s2.mp3' },
+    ]);
+    expect(player().currentTrack?.id).toBe('s2');
+    const { store, service } = await accounts();
+    expect(store).toEqual(service);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('next and previous', () => {
+  type Case = [
+    string,
+    'next' | 'previous',
+    number,
+    { shuffle?: boolean; repeat?: RepeatMode; random?: number },
+    number | undefined,
+  ];
+  const last = HOME_RECORDS['Featured for You']!.length - 1;
+
+  test.each<Case>([
+    ['next inside the queue', 'next', 2, {}, 3],
+    ['previous inside the queue', 'previous', 2, {}, 1],
+    ['next at the end, repeat off', 'next', last, { repeat: 'off' }, undefined],
+    ['next at the end, repeat one', 'next', last, { repeat: 'one' }, undefined],
+    ['next at the end, repeat all', 'next', last, { repeat: 'all' }, 0],
+    ['previous at the start, repeat off', 'previous', 0, { repeat: 'off' }, undefined],
+    ['previous at the start, repeat one', 'previous', 0, { repeat: 'one' }, undefined],
+    ['previous at the start, repeat all', 'previous', 0, { repeat: 'all' }, last],
+    ['next with shuffle', 'next', 2, { shuffle: true, random: 0.1 }, 0],
+    ['previous with shuffle', 'previous', 2, { shuffle: true, random: 0.99 }, last],
+    ['shuffle may pick the current one', 'next', 2, { shuffle: true, random: 0.4 }, 2],
+  ])('%s', async (_case, direction, from, settings, target) => {
+    const { commands, player, store, service, engine } = setupController({
+      random: () => settings.random ?? 0,
+    });
+    await commands.startFromCard(homeCard('Featured for You', from));
+    if (settings.shuffle) store.dispatch(toggleShuffle());
+    store.dispatch(setRepeat(settings.repeat ?? 'off'));
+    await service.pause();
+    const before = player();
+    engine.calls.length = 0;
+
+    await commands[direction]();
+
+    if (target === undefined) {
+      expect(player()).toBe(before);
+      expect(engine.calls).toEqual([]);
+      return;
+    }
+    expect(player().currentIndex).toBe(target);
+    expect(player().currentTrack?.id).toBe(`f${target}`);
+    expect(player().playing).toBe(true);
+    expect(await service.getActiveTrackIndex()).toBe(target);
+    // It was paused, so it is told to play.
+    expect(engine.getStatus().playing).toBe(true);
+  });
+
+  test('a service queue of another length is refilled from the store before the skip', async () => {
+    const { commands, player, store, service } = setupController();
+    await commands.startFromCard(homeCard('Summer Music', 0));
+    store.dispatch(setQueue(QueueNormalizer.fromApi(songs('q', 5))));
+    store.dispatch(setCurrentIndex(1));
+    await commands.next();
+    expect((await service.getQueue()).map((track) => track.id)).toEqual([
+      'q0',
+      'q1',
+      'q2',
+      'q3',
+      'q4',
+    ]);
+    expect(await service.getActiveTrackIndex()).toBe(2);
+    expect(player().currentTrack?.id).toBe('q2');
+  });
+
+  test('one of the same length with other ids is left as it is', async () => {
+    const { commands, store, service } = setupController();
+    await commands.startFromCard(homeCard('Summer Music', 0));
+    store.dispatch(setQueue(QueueNormalizer.fromApi(songs('q', 3))));
+    await commands.next();
+    expect((await service.getQueue()).map((track) => track.id)).toEqual(['s0', 's1', 's2']);
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  test.each([
+    ['next', 'Next track error:'],
+    ['previous', 'Previous track error:'],
+  ] as const)('a failing %s is logged as %p and leaves the store', async (direction, label) => {
+    const { commands, player, engine } = setupController();
+    await commands.startFromCard(homeCard('Featured for You', 2));
+    const before = player();
+    engine.failNext('load');
+    await expect(commands[direction]()).resolves.toBeUndefined();
+    expect(player()).toBe(before);
+    expect(warn).toHaveBeenCalledWith(label, expect.any(Error));
+  });
+
+  test('shuffle over an empty queue fails at the skip, logged, nothing changed', async () => {
+    const { commands, player, store } = setupController({ random: () => 0.5 });
+    store.dispatch(toggleShuffle());
+    const before = player();
+    await commands.next();
+    expect(player()).toBe(before);
+    expect(warn).toHaveBeenCalledWith('Next track error:', expect.any(Error));
+  });
+});
+
+describe('following the service', () => {
+  test('when a track ends by itself the store names the next one', async () => {
+    const { commands, player, engine } = setupController();
+    await commands.startFromCard(homeCard('Summer Music', 0));
+    engine.finishCurrent();
+    await settle();
+    await commands.whenIdle();
+    expect(player().currentIndex).toBe(1);
+    expect(player().currentTrack).toMatchObject({ id: 's1', title: 's song 1' });
+  });
+
+  test('the card-made current track stays when the service is already on it', async () => {
+    const { commands, player } = setupController();
+    await commands.startFromCard(homeCard('Summer Music', 1));
+    await commands.whenIdle();
+    expect(player().currentTrack?.artist).toBe('Pop');
+  });
+
+  test.each([
+    ['next', 'remote-next'],
+    ['previous', 'remote-previous'],
+  ] as const)('a remote %s runs the app command, so the store follows', async (command, _event) => {
+    const { commands, player, engine } = setupController();
+    await commands.startFromCard(homeCard('Featured for You', 3));
+    engine.pressRemote({ type: command });
+    await settle();
+    await commands.whenIdle();
+    expect(player().currentIndex).toBe(command === 'next' ? 4 : 2);
+  });
+});

@@ -1,0 +1,230 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { HomeState } from '@/services/homeSlice';
+import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
+import type { SongId } from '@/services/types';
+
+import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
+import { songsOfOrigin } from '../model/origin';
+import {
+  setCurrentIndex,
+  setCurrentTrack,
+  setPlaying,
+  setQueue,
+  type PlayerState,
+} from './playerSlice';
+import { PlayerQueueManager } from './PlayerQueueManager';
+import { getNavigationTarget, QueueNormalizer, type Direction, type Random } from '../model/queue';
+import { TrackNormalizer } from '../model/trackModel';
+import type { MusicCard, Track } from '../model/types';
+
+export interface PlayerStoreState {
+  player: PlayerState;
+  home: HomeState;
+  mediaCollection: MediaCollectionState;
+}
+
+export interface PlayerCommandDeps {
+  service: PlaybackService;
+  getState: () => PlayerStoreState;
+  dispatch: (action: UnknownAction) => unknown;
+  random?: Random;
+}
+
+export interface PlayerCommands {
+  startFromCard(card: MusicCard): Promise<void>;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  /** Brings the store to the service's active track once the commands before it are done. */
+  followService(): Promise<void>;
+  /** Settles when every command asked for so far has finished. */
+  whenIdle(): Promise<void>;
+}
+
+/** The track list a card was tapped in: its home section, or the artist page's list. */
+export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
+  return QueueNormalizer.fromApi(
+    songsOfOrigin(card.from, {
+      home: state.home.records,
+      mediaCollection: state.mediaCollection.records,
+    }),
+  );
+}
+
+function sameIds(left: readonly { id?: SongId }[], right: readonly { id?: SongId }[]): boolean {
+  return (
+    left.length === right.length && left.every((entry, index) => entry.id === right[index]?.id)
+  );
+}
+
+class Superseded extends Error {}
+
+/** A view of the service whose steps refuse to run once a newer start has been asked for. */
+function guarded(service: QueueTarget, isStale: () => boolean): QueueTarget {
+  const check = () => {
+    if (isStale()) throw new Superseded();
+  };
+  return {
+    async getQueue() {
+      check();
+      return service.getQueue();
+    },
+    async reset() {
+      check();
+      await service.reset();
+    },
+    async add(tracks) {
+      check();
+      await service.add(tracks);
+    },
+    async skip(index) {
+      check();
+      await service.skip(index);
+    },
+  };
+}
+
+/**
+ * The player's commands. They run one at a time in the order they were asked for, so the
+ * store and the service never see two of them interleaved; a start from a card that is still
+ * waiting gives way to a newer one.
+ */
+export function createPlayerCommands({
+  service,
+  getState,
+  dispatch,
+  random = Math.random,
+}: PlayerCommandDeps): PlayerCommands {
+  let tail: Promise<void> = Promise.resolve();
+  let latestStart = 0;
+  let followQueued: Promise<void> | null = null;
+
+  function enqueue(job: () => Promise<void>): Promise<void> {
+    const run = tail.then(job);
+    tail = run.catch(() => undefined);
+    return tail;
+  }
+
+  async function start(card: MusicCard, ticket: number): Promise<void> {
+    const isStale = () => ticket !== latestStart;
+    if (isStale()) return;
+    let queue = queueForCard(getState(), card);
+    // A card missing from its own list still plays what was tapped, on its own.
+    if (!queue.some((track) => track.id === card.id)) queue = [TrackNormalizer.fromCard(card)];
+    try {
+      await PlayerQueueManager.ensureQueue(queue, card.id, guarded(service, isStale));
+    } catch (error) {
+      // A step after the queue was replaced failed: the service already stands in the new
+      // queue, so the store must say so, or next and previous would walk the old list.
+      if (!(error instanceof Superseded)) await adoptServiceQueue(queue, card);
+      throw error;
+    }
+    if (isStale()) return;
+    dispatch(setQueue(queue));
+    const position = queue.findIndex((track) => track.id === card.id);
+    if (position >= 0) dispatch(setCurrentIndex(position));
+    dispatch(setCurrentTrack(TrackNormalizer.fromCard(card)));
+    if (isStale()) return;
+    await service.play();
+  }
+
+  async function adoptServiceQueue(queue: Track[], card: MusicCard): Promise<void> {
+    const [serviceQueue, index] = await Promise.all([
+      service.getQueue(),
+      service.getActiveTrackIndex(),
+    ]);
+    if (index === undefined || !sameIds(serviceQueue, queue)) return;
+    const track = queue[index];
+    if (!track) return;
+    dispatch(setQueue(queue));
+    dispatch(setCurrentIndex(index));
+    dispatch(setCurrentTrack(track.id === card.id ? TrackNormalizer.fromCard(card) : track));
+  }
+
+  async function navigate(direction: Direction): Promise<void> {
+    const { queue, currentIndex, shuffle, repeat } = getState().player;
+    const target = getNavigationTarget(
+      direction,
+      { length: queue.length, currentIndex, shuffle, repeat },
+      random,
+    );
+    if (target === undefined) return;
+    const serviceQueue = await service.getQueue();
+    if (serviceQueue.length !== queue.length) {
+      await service.reset();
+      await service.add(QueueNormalizer.toPlayer(queue));
+    }
+    await service.skip(target);
+    const { state } = await service.getPlaybackState();
+    if (state !== 'playing') await service.play();
+    const track = queue[target];
+    dispatch(setCurrentIndex(target));
+    if (track) dispatch(setCurrentTrack(track));
+    dispatch(setPlaying(true));
+  }
+
+  async function follow(): Promise<void> {
+    const [serviceQueue, index] = await Promise.all([
+      service.getQueue(),
+      service.getActiveTrackIndex(),
+    ]);
+    const { queue, currentIndex, currentTrack } = getState().player;
+    // While the two queues differ a later command brings them together; nothing to follow.
+    if (index === undefined || !sameIds(serviceQueue, queue)) return;
+    const track = queue[index];
+    if (!track || (index === currentIndex && currentTrack?.id === track.id)) return;
+    dispatch(setCurrentIndex(index));
+    dispatch(setCurrentTrack(track));
+  }
+
+  const warnOnFailure = (label: string) => (error: unknown) => {
+    if (error instanceof Superseded) return;
+    console.warn(label, error);
+  };
+
+  return {
+    startFromCard(card) {
+      const ticket = ++latestStart;
+      return enqueue(() => start(card, ticket).catch(warnOnFailure('Play track error:')));
+    },
+    next: () => enqueue(() => navigate('next').catch(warnOnFailure('Next track error:'))),
+    previous: () =>
+      enqueue(() => navigate('previous').catch(warnOnFailure('Previous track error:'))),
+    play: () => enqueue(() => service.play().catch(warnOnFailure('Play error:'))),
+    pause: () => enqueue(() => service.pause().catch(warnOnFailure('Pause error:'))),
+    seek: (seconds) => enqueue(() => service.seekTo(seconds).catch(warnOnFailure('Seek error:'))),
+    followService() {
+      // One waiting follow is enough: it reads the service when its turn comes.
+      if (!followQueued) {
+        followQueued = enqueue(() => {
+          followQueued = null;
+          return follow().catch(warnOnFailure('Player sync error:'));
+        });
+      }
+      return followQueued;
+    },
+    whenIdle: () => tail,
+  };
+}
+
+/**
+ * Keeps the store on the track the service plays when it moves on by itself, and routes the
+ * system's remote controls to the same commands as the app's buttons.
+ */
+export function connectPlayerCommands(
+  service: PlaybackService,
+  commands: PlayerCommands,
+): Unsubscribe {
+  const unsubscribers = [
+    service.subscribe('active-track-changed', () => void commands.followService()),
+    service.subscribe('remote-play', () => void commands.play()),
+    service.subscribe('remote-pause', () => void commands.pause()),
+    service.subscribe('remote-next', () => void commands.next()),
+    service.subscribe('remote-previous', () => void commands.previous()),
+    service.subscribe('remote-seek', ({ position }) => void commands.seek(position)),
+  ];
+  return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+}

@@ -1,0 +1,189 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { colors } from '@/ui/theme';
+
+import {
+  iconColour,
+  renderPlayerSheet,
+  slider,
+  timesShow,
+  PROGRESS_WAIT,
+} from '@/test-utils/playerSheetTestKit';
+import { HOME_RECORDS } from '@/test-utils/playerTestKit';
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+describe('the sheet shows the current track', () => {
+  test('where it plays from, title, artist, elapsed time and duration', async () => {
+    const sheet = renderPlayerSheet();
+    await sheet.start('Summer Music', 1);
+
+    expect(screen.getByText('PLAYING FROM Home')).toBeOnTheScreen();
+    // Every track carries the one fixed source.
+    expect(screen.getByText('Featured for You')).toBeOnTheScreen();
+    expect(screen.getByText('s song 1')).toBeOnTheScreen();
+    expect(screen.getByText('Pop')).toBeOnTheScreen();
+    await timesShow('0:00', '3:00');
+
+    act(() => sheet.engine.advance(65));
+    await timesShow('1:05', '3:00');
+  });
+
+  test('a duration of 0 gives the slider the range 0 to 1 and both times read 0:00', async () => {
+    const sheet = renderPlayerSheet({ duration: 0 });
+    await sheet.start();
+    act(() => sheet.engine.advance(12));
+    // Past a read of both progress polls, so what shows is the service's answer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+
+    await timesShow('0:00', '0:00');
+    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 1 });
+    expect(slider()).toHaveAccessibilityValue({ text: '0:00 of 0:00' });
+  });
+
+  test('next and previous move the title; the close button dismisses the sheet', async () => {
+    const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+    const sheet = renderPlayerSheet();
+    await sheet.start('Featured for You', 2);
+
+    await sheet.user.press(screen.getByRole('button', { name: 'Next track' }));
+    await screen.findByText('f song 3');
+    await sheet.user.press(screen.getByRole('button', { name: 'Previous track' }));
+    await screen.findByText('f song 2');
+    expect(await sheet.service.getActiveTrackIndex()).toBe(2);
+
+    expect(dismiss).not.toHaveBeenCalled();
+    await sheet.user.press(screen.getByRole('button', { name: 'Close player' }));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+});
+
+describe('shuffle and repeat', () => {
+  test('repeat steps off, all, one, off; its icon lights for all and one alike', async () => {
+    const sheet = renderPlayerSheet();
+    await sheet.start();
+    const steps = [
+      { label: 'Repeat: off', repeat: 'off', colour: colors.controlsIconColor },
+      { label: 'Repeat: all', repeat: 'all', colour: colors.sunGlow },
+      { label: 'Repeat: one', repeat: 'one', colour: colors.sunGlow },
+      { label: 'Repeat: off', repeat: 'off', colour: colors.controlsIconColor },
+    ];
+    for (const [position, step] of steps.entries()) {
+      if (position > 0) await sheet.user.press(screen.getByRole('button', { name: /^Repeat/ }));
+      const button = screen.getByRole('button', { name: step.label });
+      expect(sheet.store.getState().player.repeat).toBe(step.repeat);
+      expect(iconColour(button)).toBe(step.colour);
+    }
+  });
+
+  test('shuffle lights its icon and leaves the queue in its order, in the store and the service', async () => {
+    const sheet = renderPlayerSheet();
+    await sheet.start('Featured for You', 1);
+    const order = HOME_RECORDS['Featured for You']?.map((song) => song.id);
+    const shuffle = () => screen.getByRole('switch', { name: 'Shuffle' });
+    expect(shuffle()).not.toBeChecked();
+    expect(iconColour(shuffle())).toBe(colors.controlsIconColor);
+
+    await sheet.user.press(shuffle());
+
+    expect(sheet.store.getState().player.shuffle).toBe(true);
+    expect(shuffle()).toBeChecked();
+    expect(iconColour(shuffle())).toBe(colors.sunGlow);
+    expect(sheet.store.getState().player.queue.map((track) => track.id)).toEqual(order);
+    expect((await sheet.service.getQueue()).map((track) => track.id)).toEqual(order);
+    expect(sheet.store.getState().player.currentIndex).toBe(1);
+
+    await sheet.user.press(shuffle());
+    expect(sheet.store.getState().player.shuffle).toBe(false);
+    expect(iconColour(shuffle())).toBe(colors.controlsIconColor);
+  });
+});
+
+describe('the play and pause button', () => {
+  test.each([
+    {
+      state: 'paused',
+      setup: async (sheet: ReturnType<typeof renderPlayerSheet>) => {
+        await sheet.start();
+        await act(() => sheet.player().pauseTrackHandler());
+      },
+      label: 'Play',
+      press: 'play',
+    },
+    {
+      state: 'playing',
+      setup: (sheet: ReturnType<typeof renderPlayerSheet>) => sheet.start(),
+      label: 'Pause',
+      press: 'pause',
+    },
+  ] as const)(
+    'while $state it shows $label and its press tells the service to $press',
+    async ({ setup, label, press }) => {
+      const sheet = renderPlayerSheet();
+      await setup(sheet);
+      const button = screen.getByRole('button', { name: label });
+      expect(within(button).queryByRole('progressbar')).toBeNull();
+      const before = sheet.engine.count(press);
+
+      await sheet.user.press(button);
+
+      await waitFor(() => expect(sheet.engine.count(press)).toBe(before + 1));
+    },
+  );
+
+  test('while the service buffers it shows the spinner and takes no presses', async () => {
+    const sheet = renderPlayerSheet();
+    await sheet.start();
+    act(() => sheet.engine.setBuffering(true));
+
+    const button = await screen.findByRole('button', { busy: true });
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    const calls = sheet.engine.calls.length;
+    await sheet.user.press(button);
+    expect(sheet.engine.calls).toHaveLength(calls);
+
+    act(() => sheet.engine.setBuffering(false));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+  });
+});
+
+test('the menu and the five track actions do nothing', async () => {
+  const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+  const sheet = renderPlayerSheet();
+  await sheet.start();
+  const player = sheet.store.getState().player;
+  const calls = sheet.engine.calls.length;
+
+  for (const name of ['More options', 'Lyrics', 'Queue', 'Like', 'Share', 'To Playlist']) {
+    const button = screen.getByRole('button', { name });
+    expect(button).toBeEnabled();
+    await sheet.user.press(button);
+  }
+
+  expect(sheet.store.getState().player).toBe(player);
+  expect(sheet.engine.calls).toHaveLength(calls);
+  expect(dismiss).not.toHaveBeenCalled();
+  expect(warn).not.toHaveBeenCalled();
+  expect(screen.getByText('f song 0')).toBeOnTheScreen();
+  dismiss.mockRestore();
+});
+
+test('every icon button of the sheet has a name', async () => {
+  const sheet = renderPlayerSheet();
+  await sheet.start();
+  await waitFor(
+    () => expect(slider()).toHaveAccessibilityValue({ text: '0:00 of 3:00' }),
+    PROGRESS_WAIT,
+  );
+  const unnamed = [...screen.getAllByRole('button'), ...screen.getAllByRole('switch')].filter(
+    (button) => !button.props.accessibilityLabel,
+  );
+  expect(unnamed).toEqual([]);
+});

@@ -1,0 +1,82 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
+import { SPACING, makeThemedStyles } from '@/ui/theme';
+
+import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
+import { selectRepeat, selectShuffle, setRepeat, toggleShuffle } from '../state/playerSlice';
+import {
+  ActionRow,
+  ProgressTimes,
+  REPEAT_CYCLE,
+  SheetCover,
+  SheetHeader,
+  SheetTrackTitle,
+  TransportRow,
+} from './sheet';
+import { ProgressBar } from './ProgressBar';
+
+const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
+
+/** The full player: where it plays from, the cover, the track, progress, transport and actions. */
+function PlayerBottomSheetContentView() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const dispatch = useAppDispatch();
+  const currentTrack = useCurrentTrack();
+  const { isPlaying, isLoading } = usePlaybackFlags();
+  const { play, pause, next, previous, closePlayer } = usePlayerCommands();
+  const shuffle = useAppSelector(selectShuffle);
+  const repeat = useAppSelector(selectRepeat);
+
+  // The commands report their own failures; a press has nothing to wait for.
+  const handleShuffle = useCallback(() => {
+    dispatch(toggleShuffle());
+  }, [dispatch]);
+  const handleRepeat = useCallback(() => {
+    dispatch(setRepeat(REPEAT_CYCLE[repeat]));
+  }, [dispatch, repeat]);
+  const handlePlay = useCallback(() => void play(), [play]);
+  const handlePause = useCallback(() => void pause(), [pause]);
+  const handleNext = useCallback(() => void next(), [next]);
+  const handlePrevious = useCallback(() => void previous(), [previous]);
+
+  return (
+    <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
+      <SheetHeader source={currentTrack?.source} onClose={closePlayer} />
+      <SheetCover artwork={currentTrack?.artwork} />
+      <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
+      <ProgressBar />
+      <ProgressTimes />
+      <TransportRow
+        shuffle={shuffle}
+        repeat={repeat}
+        isPlaying={isPlaying}
+        isLoading={isLoading}
+        onShuffle={handleShuffle}
+        onRepeat={handleRepeat}
+        onPrevious={handlePrevious}
+        onNext={handleNext}
+        onPlay={handlePlay}
+        onPause={handlePause}
+      />
+      <ActionRow />
+    </SafeAreaView>
+  );
+}
+
+export const PlayerBottomSheetContent = memo(PlayerBottomSheetContentView);
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    root: {
+      flex: 1,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      paddingHorizontal: SPACING.s24,
+      paddingVertical: SPACING.s12,
+    },
+  }),
+);

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  PROGRESS_WAIT,
+  renderPlayerSheet,
+  slider,
+  timesShow,
+} from '@/test-utils/playerSheetTestKit';
+import { SEEK_STEP_SECONDS } from './ProgressBar';
+
+function seeks(engine: ReturnType<typeof renderPlayerSheet>['engine']) {
+  return engine.calls.filter((call) => call.operation === 'seekTo').map((call) => call.argument);
+}
+
+async function playingAt(seconds: number) {
+  const sheet = renderPlayerSheet();
+  await sheet.start('Summer Music', 0);
+  act(() => sheet.engine.advance(seconds));
+  await waitFor(() => expect(slider().props.value).toBe(seconds), PROGRESS_WAIT);
+  return sheet;
+}
+
+test('the slider spans the duration and follows playback', async () => {
+  await playingAt(30);
+  expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 180 });
+  expect(slider()).toHaveAccessibilityValue({ text: '0:30 of 3:00' });
+});
+
+test('a drag moves the thumb while the elapsed time follows playback; release seeks once', async () => {
+  const { engine } = await playingAt(10);
+
+  fireEvent(slider(), 'slidingStart', 10);
+  fireEvent(slider(), 'valueChange', 60);
+  fireEvent(slider(), 'valueChange', 90);
+  expect(slider().props.value).toBe(90);
+
+  act(() => engine.advance(5));
+  await timesShow('0:15', '3:00');
+  // The polls went on meanwhile; the thumb stays under the finger.
+  expect(slider().props.value).toBe(90);
+  expect(seeks(engine)).toEqual([]);
+
+  fireEvent(slider(), 'slidingComplete', 120);
+
+  await waitFor(() => expect(seeks(engine)).toEqual([120]));
+  await timesShow('2:00', '3:00');
+  expect(slider().props.value).toBe(120);
+  act(() => engine.advance(3));
+  await waitFor(() => expect(slider().props.value).toBe(123), PROGRESS_WAIT);
+});
+
+test('a value change that is not a drag does not seek or move the thumb', async () => {
+  const { engine } = await playingAt(10);
+  fireEvent(slider(), 'valueChange', 70);
+  expect(slider().props.value).toBe(10);
+  expect(seeks(engine)).toEqual([]);
+});
+
+describe('screen readers', () => {
+  test.each([
+    { at: 30, action: 'increment', to: 30 + SEEK_STEP_SECONDS },
+    { at: 30, action: 'decrement', to: 30 - SEEK_STEP_SECONDS },
+    { at: 175, action: 'increment', to: 180 },
+    { at: 4, action: 'decrement', to: 0 },
+  ])('$action at $at s seeks to $to s', async ({ at, action, to }) => {
+    const { engine } = await playingAt(at);
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    await waitFor(() => expect(seeks(engine)).toEqual([to]));
+  });
+
+  test('before anything is known about the track, adjusting does nothing', async () => {
+    const sheet = renderPlayerSheet({ duration: 0 });
+    await sheet.start();
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(seeks(sheet.engine)).toEqual([]);
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: '0:00 of 0:00' });
+  });
+});

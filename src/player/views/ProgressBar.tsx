@@ -1,0 +1,105 @@
+import Slider from '@react-native-community/slider';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
+
+import { SPACING, colors } from '@/ui/theme';
+
+import { formatTime } from '../model/formatTime';
+import { sliderKeyboardProps } from './sliderKeyboard';
+import { useTrackProgress } from '../state/useTrackProgress';
+
+/** How far one increment or decrement of a screen reader (or an arrow key) moves, in seconds. */
+export const SEEK_STEP_SECONDS = 10;
+
+const ACCESSIBILITY_ACTIONS = [
+  { name: 'increment', label: 'forward' },
+  { name: 'decrement', label: 'back' },
+] as const;
+
+// The slider drops a value of 0 as "no value" and keeps its thumb where it was, so a new track
+// starting at 0 would leave the thumb behind; the smallest positive number draws as 0.
+function sliderValue(position: number): number {
+  return position > 0 ? position : Number.MIN_VALUE;
+}
+
+/** The seek slider: follows playback, follows the finger while dragged, seeks on release. */
+function ProgressBarView() {
+  const { position, duration, onSeekStart, onSeek, onSeekComplete } = useTrackProgress();
+  const sliding = useRef(false);
+  const maximum = duration > 0 ? duration : 1;
+
+  const handleStart = useCallback(() => {
+    sliding.current = true;
+    onSeekStart();
+  }, [onSeekStart]);
+  const handleChange = useCallback(
+    (value: number) => {
+      // Only the finger's values: a new value from playback is not a seek.
+      if (sliding.current) onSeek(value);
+    },
+    [onSeek],
+  );
+  const handleComplete = useCallback(
+    (value: number) => {
+      sliding.current = false;
+      void onSeekComplete(value);
+    },
+    [onSeekComplete],
+  );
+
+  const step = useCallback(
+    (direction: 1 | -1) => {
+      if (duration <= 0) return;
+      const target = Math.min(Math.max(position + direction * SEEK_STEP_SECONDS, 0), duration);
+      void onSeekComplete(target);
+    },
+    [position, duration, onSeekComplete],
+  );
+  const handleAccessibilityAction = useCallback(
+    ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'increment') step(1);
+      else if (nativeEvent.actionName === 'decrement') step(-1);
+    },
+    [step],
+  );
+  const keyboard = useMemo(() => sliderKeyboardProps(step), [step]);
+
+  const spoken = `${formatTime(position)} of ${formatTime(duration)}`;
+  const accessibilityValue = useMemo(
+    () => ({ min: 0, max: Math.round(duration), now: Math.round(position), text: spoken }),
+    [duration, position, spoken],
+  );
+
+  return (
+    <Slider
+      style={styles.slider}
+      value={sliderValue(position)}
+      minimumValue={0}
+      maximumValue={maximum}
+      minimumTrackTintColor={colors.sunGlow}
+      maximumTrackTintColor={colors.spanishGray}
+      thumbTintColor={colors.sunGlow}
+      onSlidingStart={handleStart}
+      onValueChange={handleChange}
+      onSlidingComplete={handleComplete}
+      accessible
+      accessibilityLabel="Playback position"
+      accessibilityRole="adjustable"
+      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      onAccessibilityAction={handleAccessibilityAction}
+      accessibilityValue={accessibilityValue}
+      // The browser reads the value from these.
+      aria-valuemin={0}
+      aria-valuemax={accessibilityValue.max}
+      aria-valuenow={accessibilityValue.now}
+      aria-valuetext={spoken}
+      {...keyboard}
+    />
+  );
+}
+
+export const ProgressBar = memo(ProgressBarView);
+
+const styles = StyleSheet.create({
+  slider: { width: '100%', height: SPACING.s40 },
+});
