@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useAppSelector } from '@/app/store/hooks';
 import { selectThemeName } from '@/app/store/themeSlice';
@@ -7,6 +7,7 @@ import { getProperSize, getThemeColors, isThemeTokenName, type ThemeTokenName } 
 
 import { DEFAULT_FONT_FAMILY } from './defaultFontFamily';
 import { fontFamilyForWeight, type FontWeight } from './fonts';
+import { useScriptFontFamily } from './scriptFontFamily';
 import { TYPOGRAPHY, type TypographyVariant } from './typographyStyles';
 
 export interface TypographyProps extends Omit<TextProps, 'style'> {
@@ -48,8 +49,16 @@ function TypographyView({
     return [styles.body, variant ? styles[variant] : undefined, overrides, style];
   }, [theme, size, weight, color, textAlign, variant, style]);
 
+  // The family in force after every layer, drawn with the script's face where it has none.
+  const family = StyleSheet.flatten(composed).fontFamily;
+  const scriptFamily = useScriptFontFamily(family);
+  const withScript = useMemo(
+    () => (scriptFamily === family ? composed : [composed, { fontFamily: scriptFamily }]),
+    [composed, family, scriptFamily],
+  );
+
   return (
-    <Text {...textProps} style={composed}>
+    <Text {...textProps} style={withScript}>
       {children}
     </Text>
   );

@@ -1,0 +1,15 @@
+export { i18n, applyAppLanguage, isTranslationKey, type LanguageOutcome } from './i18n';
+export {
+  APP_LANGUAGE_CODES,
+  FALLBACK_LANGUAGE,
+  LANGUAGE_TAGS,
+  codeForDeviceLanguage,
+  isAppLanguageCode,
+  isRightToLeft,
+  resolveAppLanguage,
+  type AppLanguageCode,
+} from './languages';
+export { useAppLanguage } from './useAppLanguage';
+export { useDirectionalFlip } from './direction';
+export type { TranslationKey } from './keys';
+export { useAppTranslation } from './useAppTranslation';
