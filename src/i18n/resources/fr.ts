@@ -25,7 +25,7 @@ const fr = {
       'Écoutez la radio en direct depuis Bethléem, explorez\ndes musiques variées, connectez-vous au monde.',
   },
   preferences: {
-    vibesTitle: 'Quelle est votre ambiance ?',
+    vibesTitle: 'Quelle est votre ambiance\u00a0?',
     vibesSubtitle: 'Choisissez vos préférences pour des contenus faits pour vous.',
     categoriesTitle: 'Choisissez vos catégories préférées',
     languagesTitle: 'Vos langues préférées',
@@ -102,9 +102,9 @@ const fr = {
     shuffle: 'Lecture aléatoire',
     previousTrack: 'Titre précédent',
     nextTrack: 'Titre suivant',
-    repeatOff: 'Répéter : non',
-    repeatAll: 'Répéter : tout',
-    repeatOne: 'Répéter : un titre',
+    repeatOff: 'Répéter\u00a0: non',
+    repeatAll: 'Répéter\u00a0: tout',
+    repeatOne: 'Répéter\u00a0: un titre',
     playingFrom: 'LECTURE DEPUIS ',
     lyrics: 'Paroles',
     queue: 'File',
@@ -135,7 +135,7 @@ const fr = {
     likedSongs: 'Titres aimés',
     recentlyPlayed: 'Écoutés récemment',
     empty:
-      'Rien pour l\u2019instant. Touchez le cœur d\u2019un titre pour l\u2019aimer ; vos écoutes s\u2019afficheront aussi ici.',
+      'Rien pour l\u2019instant. Touchez le cœur d\u2019un titre pour l\u2019aimer\u00a0; vos écoutes s\u2019afficheront aussi ici.',
   },
   radio: {
     title: 'Radio',
