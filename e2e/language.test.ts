@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readStoredUser, test } from './fixtures';
+import { expect, readStoredUser, test, writeStoredUser } from './fixtures';
+import { ONBOARDED_USER } from './journeyKit';
 
 const SHOTS = 'test-results/language';
 
@@ -138,6 +139,31 @@ test.describe('the app language', () => {
       } finally {
         await context.close();
       }
+    });
+  }
+
+  for (const { language, chunks } of [
+    { language: 'EN', chunks: [] },
+    { language: 'IT', chunks: ['it'] },
+  ]) {
+    test(`a listener in ${language} starts with ${chunks.length} language file(s) and no Arabic face`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByText('Select Language')).toBeVisible();
+      await writeStoredUser(page, { ...ONBOARDED_USER, language });
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await expect(page.getByText('Featured for You').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+
+      const languageFiles = fetched
+        .map((path) => /\/(ar|it|tr|pr|fr|nl)-[0-9a-f]+\.js$/.exec(path)?.[1])
+        .filter(Boolean);
+      expect(languageFiles).toEqual(chunks);
+      expect(fetched.filter((path) => path.includes('NotoSansArabic'))).toEqual([]);
     });
   }
 });

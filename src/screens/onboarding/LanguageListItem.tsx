@@ -78,7 +78,8 @@ function LanguageListItemView<T extends FieldValues>({
           </View>
         ) : null}
         {item.label ? (
-          <Typography size={18} textAlign="left" style={styles.label}>
+          // The reading side of the layout: left, and right in a right-to-left one.
+          <Typography size={18} style={styles.label}>
             {item.label}
           </Typography>
         ) : null}
