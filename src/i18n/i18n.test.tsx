@@ -35,6 +35,7 @@ afterEach(async () => {
   await applyAppLanguage('EN');
   for (const tag of ['ar', 'it', 'fr', 'nl', 'tr']) i18n.removeResourceBundle(tag, 'translation');
   jest.restoreAllMocks();
+  loadMock.mockClear();
 });
 
 describe('applyAppLanguage', () => {
@@ -116,6 +117,12 @@ describe('useAppLanguage', () => {
       });
       expect(await screen.findByText(title)).toBeOnTheScreen();
     }
+  });
+
+  test('English, bundled, draws on the first render without waiting for a load', () => {
+    renderWithProviders(<Introduction />);
+    expect(screen.getByText('Discover Your Sound')).toBeOnTheScreen();
+    expect(loadMock).not.toHaveBeenCalled();
   });
 
   test('before any choice, an unknown stored code reads as the device language', async () => {

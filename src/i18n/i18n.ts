@@ -36,6 +36,18 @@ export interface LanguageOutcome {
 let latestRequest = 0;
 
 /**
+ * Switches at once when the language's texts are already in and it needs no faces of its own
+ * (English, always): the first screen then draws without waiting a turn. False otherwise.
+ */
+export function applyLoadedLanguage(code: AppLanguageCode): boolean {
+  const tag = LANGUAGE_TAGS[code];
+  if (isRightToLeft(code) || !i18n.hasResourceBundle(tag, 'translation')) return false;
+  // With its texts in, the library switches before the promise settles.
+  void i18n.changeLanguage(tag);
+  return i18n.language === tag;
+}
+
+/**
  * Loads the language's texts (and for Arabic its faces) and switches to it. A failed load keeps
  * the texts as they were; of overlapping calls only the last one switches.
  */

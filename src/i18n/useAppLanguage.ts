@@ -4,7 +4,7 @@ import { useAppSelector } from '@/app/store/hooks';
 import { selectLanguage } from '@/app/store/userSlice';
 
 import { deviceLanguage } from './deviceLanguage';
-import { applyAppLanguage } from './i18n';
+import { applyAppLanguage, applyLoadedLanguage } from './i18n';
 import { reloadForLayoutDirection } from './layoutDirection';
 import { resolveAppLanguage } from './languages';
 
@@ -21,7 +21,7 @@ export interface UseAppLanguageOptions {
 export function useAppLanguage({ beforeReload }: UseAppLanguageOptions = {}): boolean {
   const stored = useAppSelector(selectLanguage);
   const code = resolveAppLanguage(stored, deviceLanguage());
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => applyLoadedLanguage(code));
 
   useEffect(() => {
     let active = true;
