@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppLanguage } from '@/i18n';
 import { AudioPlaybackService } from '@/player/audio';
 import { actGetHomeData } from '@/services/contentActions';
-import { useAppLanguage } from '@/i18n';
 import { useAppFonts } from '@/ui/fonts';
 import { registerArabicFallbackFaces } from '@/ui/fonts/loadArabicFaces';
 import { getThemeColors } from '@/ui/theme';

@@ -50,7 +50,7 @@ function TypographyView({
   }, [theme, size, weight, color, textAlign, variant, style]);
 
   // The family in force after every layer, drawn with the script's face where it has none.
-  const family = StyleSheet.flatten(composed).fontFamily;
+  const family = useMemo(() => StyleSheet.flatten(composed).fontFamily, [composed]);
   const scriptFamily = useScriptFontFamily(family);
   const withScript = useMemo(
     () => (scriptFamily === family ? composed : [composed, { fontFamily: scriptFamily }]),
