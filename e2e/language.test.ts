@@ -58,7 +58,7 @@ test.describe('the app language', () => {
     await expect(page.getByRole('heading', { name: 'Le tue lingue preferite' })).toBeVisible();
     const save = page.getByRole('button', { name: 'Salva preferenze' });
     await expect(save).toBeDisabled();
-    for (const label of ['Festa', 'Radio in diretta', 'Italiano']) await chip(page, label).click();
+    for (const label of ['Festa', 'Radio live', 'Italiano']) await chip(page, label).click();
     await page.screenshot({ path: `${SHOTS}/italian-preferences.png` });
     await save.click();
 

@@ -49,7 +49,7 @@ const it = {
     categories: {
       music: 'Musica',
       podcasts: 'Podcast',
-      'live-radio': 'Radio in diretta',
+      'live-radio': 'Radio live',
     },
     languages: {
       arabic: 'Arabo',
