@@ -1,4 +1,4 @@
-import { useMemo, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -12,7 +12,7 @@ import { useController, type Control, type FieldPath, type FieldValues } from 'r
 
 import { SPACING, colors } from '@/ui/theme';
 import { FONTS, Typography } from '@/ui/typography';
-import { useScriptFontFamily } from '@/ui/typography/scriptFontFamily';
+import { useScriptFontStyle } from '@/ui/typography/scriptFontFamily';
 
 type TypographyInputs = Partial<ComponentProps<typeof Typography>>;
 
@@ -54,8 +54,7 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
   } = useController({ control, name });
   const message = error || fieldState.error?.message || undefined;
   const styles = getInputStyles();
-  const family = useScriptFontFamily(FONTS.Regular);
-  const scriptFamily = useMemo(() => ({ fontFamily: family }), [family]);
+  const scriptFace = useScriptFontStyle(FONTS.Regular);
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -72,7 +71,7 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
         accessibilityLabel={label}
         placeholderTextColor={colors.controlsIconColor}
         {...textInputProps}
-        style={[styles.field, scriptFamily, message ? styles.fieldError : null, inputStyle]}
+        style={[styles.field, scriptFace, message ? styles.fieldError : null, inputStyle]}
       />
       {message ? <Typography {...errorProps}>{message}</Typography> : null}
     </View>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -10,7 +10,7 @@ import Animated, {
 import type { IconProps } from '../icons';
 import { SPACING, colors } from '../theme';
 import { FONTS } from '../typography';
-import { useScriptFontFamily } from '../typography/scriptFontFamily';
+import { useScriptFontStyle } from '../typography/scriptFontFamily';
 
 export type ChipIcon = ComponentType<IconProps>;
 
@@ -45,8 +45,7 @@ function SelectableChipView({
   // Starts at its state, so a chip that is shown selected is never seen fading in; on the
   // first run the timing below goes from the target to itself and changes nothing.
   const progress = useSharedValue(target);
-  const family = useScriptFontFamily(FONTS.Regular);
-  const labelFamily = useMemo(() => ({ fontFamily: family }), [family]);
+  const labelFace = useScriptFontStyle(FONTS.Regular);
 
   useEffect(() => {
     progress.set(withTiming(target));
@@ -85,7 +84,7 @@ function SelectableChipView({
             />
           </View>
         ) : null}
-        <Animated.Text style={[styles.label, labelFamily, labelColor]}>{label}</Animated.Text>
+        <Animated.Text style={[styles.label, labelFace, labelColor]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );

@@ -7,7 +7,7 @@ import { getProperSize, getThemeColors, isThemeTokenName, type ThemeTokenName } 
 
 import { DEFAULT_FONT_FAMILY } from './defaultFontFamily';
 import { fontFamilyForWeight, type FontWeight } from './fonts';
-import { useScriptFontFamily } from './scriptFontFamily';
+import { useScriptFontStyle } from './scriptFontFamily';
 import { TYPOGRAPHY, type TypographyVariant } from './typographyStyles';
 
 export interface TypographyProps extends Omit<TextProps, 'style'> {
@@ -51,10 +51,10 @@ function TypographyView({
 
   // The family in force after every layer, drawn with the script's face where it has none.
   const family = useMemo(() => StyleSheet.flatten(composed).fontFamily, [composed]);
-  const scriptFamily = useScriptFontFamily(family);
+  const scriptFace = useScriptFontStyle(family);
   const withScript = useMemo(
-    () => (scriptFamily === family ? composed : [composed, { fontFamily: scriptFamily }]),
-    [composed, family, scriptFamily],
+    () => (scriptFace ? [composed, scriptFace] : composed),
+    [composed, scriptFace],
   );
 
   return (
