@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { DevSettings, I18nManager } from 'react-native';
+import { DevSettings, I18nManager, StyleSheet, type TextStyle } from 'react-native';
 
 import { setLanguage } from '@/app/store/userSlice';
 import { OnBoardingComponent } from '@/screens/onboarding/OnBoardingComponent';
 import { ON_BOARDING_SLIDES } from '@/screens/onboarding/onBoardingSlides';
 import { deferred, renderWithProviders } from '@/test-utils';
+import { FONTS, Typography, type FontWeight } from '@/ui/typography';
 
 import { applyAppLanguage, i18n } from './i18n';
 import type { AppLanguageCode } from './languages';
@@ -158,5 +159,35 @@ describe('useAppLanguage', () => {
       await Promise.resolve();
     });
     expect(order).toEqual(['saved', 'reload']);
+  });
+});
+
+describe('Arabic text on a phone', () => {
+  const familyOf = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).props.style as TextStyle).fontFamily;
+
+  test('Typography takes the Arabic face of the weight asked for, and Poppins again after', async () => {
+    const weights: [FontWeight | undefined, string][] = [
+      [undefined, 'NotoSansArabic-Medium'],
+      [400, 'NotoSansArabic-Regular'],
+      [700, 'NotoSansArabic-Bold'],
+      ['Black', 'NotoSansArabic-Black'],
+    ];
+    await applyAppLanguage('AR');
+    const { rerender } = renderWithProviders(
+      <>
+        {weights.map(([weight], index) => (
+          <Typography key={index} weight={weight}>{`text ${index}`}</Typography>
+        ))}
+        <Typography style={{ fontFamily: FONTS.ThinItalic }}>thin</Typography>
+      </>,
+    );
+    weights.forEach(([, family], index) => expect(familyOf(`text ${index}`)).toBe(family));
+    // Italics have no Arabic cut: the upright face of the same weight.
+    expect(familyOf('thin')).toBe('NotoSansArabic-Thin');
+
+    await act(() => applyAppLanguage('EN'));
+    rerender(<Typography weight={700}>text 2</Typography>);
+    expect(familyOf('text 2')).toBe('Poppins-Bold');
   });
 });
