@@ -134,6 +134,13 @@ test.describe('the app language', () => {
           lang: device.lang,
         });
         await page.screenshot({ path: `${SHOTS}/language-screen-${device.lang}.png` });
+        // Every row's label sits on the flag's side, whatever script it is written in.
+        const aligns = await page
+          .getByRole('radio')
+          .evaluateAll((rows) =>
+            rows.map((row) => getComputedStyle(row.querySelector('div[dir]') ?? row).textAlign),
+          );
+        expect(new Set(aligns)).toEqual(new Set([device.dir === 'rtl' ? 'right' : 'left']));
         // Nothing is stored until the listener goes on.
         expect((await readStoredUser(page))?.language ?? null).toBeNull();
       } finally {

@@ -9,3 +9,8 @@ import { MIRRORED } from './mirrored';
 export function useDirectionalFlip(): typeof MIRRORED | undefined {
   return I18nManager.isRTL ? MIRRORED : undefined;
 }
+
+/** Text aligned to the side rows start from; React Native swaps left and right in a right-to-left layout. */
+export function useStartTextAlign(): 'left' | 'right' {
+  return 'left';
+}

@@ -10,6 +10,6 @@ export {
   type AppLanguageCode,
 } from './languages';
 export { useAppLanguage } from './useAppLanguage';
-export { useDirectionalFlip } from './direction';
+export { useDirectionalFlip, useStartTextAlign } from './direction';
 export type { TranslationKey } from './keys';
 export { useAppTranslation } from './useAppTranslation';
