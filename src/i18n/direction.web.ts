@@ -3,8 +3,7 @@ import { useAppTranslation } from './useAppTranslation';
 
 /** A style that turns an icon which points (back, next, previous) round in a right-to-left page. */
 export function useDirectionalFlip(): typeof MIRRORED | undefined {
-  const { i18n } = useAppTranslation();
-  return i18n.dir() === 'rtl' ? MIRRORED : undefined;
+  return useAppTranslation().dir === 'rtl' ? MIRRORED : undefined;
 }
 
 /**
@@ -12,6 +11,5 @@ export function useDirectionalFlip(): typeof MIRRORED | undefined {
  * Latin label in a right-to-left page would otherwise sit on the left.
  */
 export function useStartTextAlign(): 'left' | 'right' {
-  const { i18n } = useAppTranslation();
-  return i18n.dir() === 'rtl' ? 'right' : 'left';
+  return useAppTranslation().dir === 'rtl' ? 'right' : 'left';
 }

@@ -19,3 +19,5 @@ export { useAppLanguage } from './useAppLanguage';
 export { useDirectionalFlip, useStartTextAlign } from './direction';
 export type { TranslationKey } from './keys';
 export { useAppTranslation } from './useAppTranslation';
+export { TranslationProvider } from './TranslationProvider';
+export type { AppTranslation } from './translationContext';
