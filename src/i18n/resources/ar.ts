@@ -101,6 +101,9 @@ const ar = {
     unlike: 'إزالة من الأغاني المفضلة',
     liked: 'أعجبتك',
     playbackPosition: 'موضع التشغيل',
+    positionOf: '{{position}} من {{duration}}',
+    seekForward: 'تقديم',
+    seekBack: 'ترجيع',
     shuffle: 'تشغيل عشوائي',
     previousTrack: 'المقطع السابق',
     nextTrack: 'المقطع التالي',
@@ -128,6 +131,7 @@ const ar = {
     play: 'تشغيل',
     shuffle: 'تشغيل عشوائي',
     addToLibrary: 'إضافة إلى المكتبة',
+    trackOptions: 'خيارات أخرى لـ {{title}}',
   },
   search: {
     title: 'بحث',

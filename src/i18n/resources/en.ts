@@ -98,6 +98,9 @@ export const en = {
     unlike: 'Remove from liked songs',
     liked: 'Liked',
     playbackPosition: 'Playback position',
+    positionOf: '{{position}} of {{duration}}',
+    seekForward: 'forward',
+    seekBack: 'back',
     shuffle: 'Shuffle',
     previousTrack: 'Previous track',
     nextTrack: 'Next track',
@@ -121,6 +124,7 @@ export const en = {
     play: 'Play',
     shuffle: 'Shuffle',
     addToLibrary: 'Add to library',
+    trackOptions: 'More options for {{title}}',
   },
   search: {
     title: 'Search',

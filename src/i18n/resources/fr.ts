@@ -99,6 +99,9 @@ const fr = {
     unlike: 'Retirer des titres aimés',
     liked: 'Aimé',
     playbackPosition: 'Position de lecture',
+    positionOf: '{{position}} sur {{duration}}',
+    seekForward: 'avancer',
+    seekBack: 'reculer',
     shuffle: 'Lecture aléatoire',
     previousTrack: 'Titre précédent',
     nextTrack: 'Titre suivant',
@@ -123,6 +126,7 @@ const fr = {
     play: 'Lecture',
     shuffle: 'Lecture aléatoire',
     addToLibrary: 'Ajouter à la bibliothèque',
+    trackOptions: 'Plus d\u2019options pour {{title}}',
   },
   search: {
     title: 'Recherche',

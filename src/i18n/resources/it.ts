@@ -99,6 +99,9 @@ const it = {
     unlike: 'Togli dai brani preferiti',
     liked: 'Ti piace',
     playbackPosition: 'Posizione di riproduzione',
+    positionOf: '{{position}} di {{duration}}',
+    seekForward: 'avanti',
+    seekBack: 'indietro',
     shuffle: 'Riproduzione casuale',
     previousTrack: 'Brano precedente',
     nextTrack: 'Brano successivo',
@@ -123,6 +126,7 @@ const it = {
     play: 'Riproduci',
     shuffle: 'Riproduzione casuale',
     addToLibrary: 'Aggiungi alla libreria',
+    trackOptions: 'Altre opzioni per {{title}}',
   },
   search: {
     title: 'Cerca',

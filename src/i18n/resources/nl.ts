@@ -98,6 +98,9 @@ const nl = {
     unlike: 'Verwijderen uit leuke nummers',
     liked: 'Vind ik leuk',
     playbackPosition: 'Afspeelpositie',
+    positionOf: '{{position}} van {{duration}}',
+    seekForward: 'vooruit',
+    seekBack: 'terug',
     shuffle: 'Shuffle',
     previousTrack: 'Vorig nummer',
     nextTrack: 'Volgend nummer',
@@ -121,6 +124,7 @@ const nl = {
     play: 'Afspelen',
     shuffle: 'Shuffle',
     addToLibrary: 'Toevoegen aan bibliotheek',
+    trackOptions: 'Meer opties voor {{title}}',
   },
   search: {
     title: 'Zoeken',

@@ -99,6 +99,9 @@ const pr = {
     unlike: 'Remover das músicas de que gosta',
     liked: 'Gostou',
     playbackPosition: 'Posição da reprodução',
+    positionOf: '{{position}} de {{duration}}',
+    seekForward: 'avançar',
+    seekBack: 'recuar',
     shuffle: 'Aleatório',
     previousTrack: 'Faixa anterior',
     nextTrack: 'Faixa seguinte',
@@ -123,6 +126,7 @@ const pr = {
     play: 'Reproduzir',
     shuffle: 'Aleatório',
     addToLibrary: 'Adicionar à biblioteca',
+    trackOptions: 'Mais opções para {{title}}',
   },
   search: {
     title: 'Pesquisar',

@@ -97,6 +97,9 @@ const tr = {
     unlike: 'Beğenilenlerden çıkar',
     liked: 'Beğenildi',
     playbackPosition: 'Çalma konumu',
+    positionOf: '{{position}} / {{duration}}',
+    seekForward: 'ileri',
+    seekBack: 'geri',
     shuffle: 'Karıştır',
     previousTrack: 'Önceki parça',
     nextTrack: 'Sonraki parça',
@@ -120,6 +123,7 @@ const tr = {
     play: 'Oynat',
     shuffle: 'Karıştır',
     addToLibrary: 'Kitaplığa ekle',
+    trackOptions: '{{title}} için diğer seçenekler',
   },
   search: {
     title: 'Ara',

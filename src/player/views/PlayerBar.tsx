@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTranslation } from '@/i18n';
 import { BarBackground } from '@/ui/BarBackground';
 import { useTheme } from '@/core/store/hooks';
 import { HeartIcon, PauseIcon, PlayIcon } from '@/ui/icons';
@@ -18,6 +19,7 @@ export interface PlayerBarProps {
 
 function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
   const { theme } = useTheme();
+  const { t } = useAppTranslation();
   const currentTrack = useCurrentTrack();
   const { isPlaying, isLoading } = usePlaybackFlags();
   const { openPlayer, play, pause } = usePlayerCommands();
@@ -41,7 +43,7 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
       <Button
         style={StyleSheet.absoluteFill}
         onPress={openPlayer}
-        accessibilityLabel="Open player"
+        accessibilityLabel={t('player.openPlayer')}
       />
       <View style={styles.row}>
         <View style={styles.track}>
@@ -57,7 +59,7 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
         </View>
         <View style={styles.controls}>
           {/* Liking has no action yet. */}
-          <Button style={styles.like} accessibilityLabel="Like">
+          <Button style={styles.like} accessibilityLabel={t('player.like')}>
             <HeartIcon width={SPACING.s20} height={SPACING.s20} color={colors.controlsIconColor} />
           </Button>
           <Button
@@ -65,7 +67,7 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
             // Disabled and marked busy while the track loads.
             loading={isLoading}
             onPress={togglePlayback}
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            accessibilityLabel={isPlaying ? t('player.pause') : t('player.play')}
           >
             {isLoading ? (
               <Spinner />

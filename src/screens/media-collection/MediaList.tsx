@@ -3,6 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { RowCard } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
 import { ThreeDotsIcon } from '@/ui/icons';
@@ -10,7 +11,6 @@ import { colors, makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
-import { EMPTY_LIST_TEXT } from './mediaCollectionContent';
 import { idOf, mediaTrackCard } from './mediaTrackCard';
 
 export interface MediaListProps {
@@ -38,6 +38,7 @@ function keyOf(track: SongRecord, index: number): string {
 const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
   const card = useMemo(() => mediaTrackCard(track), [track]);
   return (
     <View style={styles.cell}>
@@ -49,7 +50,9 @@ const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord
         coverUrl={card.coverUrl}
         variant="transparent"
         suffixIcon={ROW_MENU_ICON}
-        suffixIconAccessibilityLabel={`More options for ${card.songName ?? ''}`}
+        suffixIconAccessibilityLabel={t('mediaCollection.trackOptions', {
+          title: card.songName ?? '',
+        })}
         from={card.from}
       />
     </View>
@@ -69,6 +72,7 @@ function MediaListView({
 }: MediaListProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
 
   // The list part is at least a screen minus the header tall, so that even a short list scrolls
   // far enough for the action bar to reach the header.
@@ -93,10 +97,10 @@ function MediaListView({
   const empty = useMemo(
     () => (
       <View style={styles.empty}>
-        <Typography textAlign="center">{EMPTY_LIST_TEXT}</Typography>
+        <Typography textAlign="center">{t('mediaCollection.empty')}</Typography>
       </View>
     ),
-    [styles],
+    [styles, t],
   );
   return (
     <Animated.FlatList

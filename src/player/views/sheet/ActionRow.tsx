@@ -2,6 +2,7 @@ import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation, type TranslationKey } from '@/i18n';
 import {
   HeartIcon,
   LyricsIcon,
@@ -16,18 +17,19 @@ import { Typography } from '@/ui/typography';
 
 import { NOTHING } from './noAction';
 
-const TRACK_ACTIONS: readonly { label: string; Icon: ComponentType<IconProps> }[] = [
-  { label: 'Lyrics', Icon: LyricsIcon },
-  { label: 'Queue', Icon: QueueIcon },
-  { label: 'Like', Icon: HeartIcon },
-  { label: 'Share', Icon: ShareIcon },
-  { label: 'To Playlist', Icon: ToPlaylistIcon },
+const TRACK_ACTIONS: readonly { label: TranslationKey; Icon: ComponentType<IconProps> }[] = [
+  { label: 'player.lyrics', Icon: LyricsIcon },
+  { label: 'player.queue', Icon: QueueIcon },
+  { label: 'player.like', Icon: HeartIcon },
+  { label: 'player.share', Icon: ShareIcon },
+  { label: 'player.toPlaylist', Icon: ToPlaylistIcon },
 ];
 
 /** Lyrics, queue, like, share and playlists have no screens yet: the buttons do nothing. */
 function ActionRowView() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
   return (
     <View style={styles.actions}>
       {TRACK_ACTIONS.map(({ label, Icon }) => (
@@ -35,11 +37,11 @@ function ActionRowView() {
           key={label}
           style={styles.actionButton}
           onPress={NOTHING}
-          accessibilityLabel={label}
+          accessibilityLabel={t(label)}
         >
           <Icon width={SPACING.s22} height={SPACING.s22} color={colors.controlsIconColor} />
           <Typography size={12} color={colors.controlsIconColor} numberOfLines={1}>
-            {label}
+            {t(label)}
           </Typography>
         </Button>
       ))}

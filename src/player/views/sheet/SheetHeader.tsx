@@ -2,15 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { ChevronDownIcon, ThreeDotsIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
+import { HOME_SCREEN_NAME } from '../../model/origin';
 import type { TrackSource } from '../../model/types';
 import { NOTHING } from './noAction';
-
-export const PLAYING_FROM = 'PLAYING FROM ';
 
 export interface SheetHeaderProps {
   source: TrackSource | undefined;
@@ -20,9 +20,17 @@ export interface SheetHeaderProps {
 function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
+  // The home screen is the app's own name; other origins are shown as they come.
+  const screenName =
+    source?.screenName === HOME_SCREEN_NAME ? t('tabs.home') : (source?.screenName ?? '');
   return (
     <View style={styles.header}>
-      <Button style={styles.headerButton} onPress={onClose} accessibilityLabel="Close player">
+      <Button
+        style={styles.headerButton}
+        onPress={onClose}
+        accessibilityLabel={t('player.closePlayer')}
+      >
         <ChevronDownIcon
           width={SPACING.s24}
           height={SPACING.s24}
@@ -31,15 +39,19 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
       </Button>
       <View style={styles.headerTexts}>
         <Typography size={12} color={colors.columbiaBlue} textAlign="center" numberOfLines={1}>
-          {PLAYING_FROM}
-          {source?.screenName ?? ''}
+          {t('player.playingFrom')}
+          {screenName}
         </Typography>
         <Typography size={14} weight={700} textAlign="center" numberOfLines={1}>
           {source?.sectionName ?? ''}
         </Typography>
       </View>
       {/* The track menu has no entries yet. */}
-      <Button style={styles.headerButton} onPress={NOTHING} accessibilityLabel="More options">
+      <Button
+        style={styles.headerButton}
+        onPress={NOTHING}
+        accessibilityLabel={t('common.moreOptions')}
+      >
         <ThreeDotsIcon width={SPACING.s24} height={SPACING.s24} color={colors.controlsIconColor} />
       </Button>
     </View>

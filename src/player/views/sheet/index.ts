@@ -3,6 +3,6 @@
 export { ActionRow } from './ActionRow';
 export { ProgressTimes } from './ProgressTimes';
 export { SheetCover, type SheetCoverProps } from './SheetCover';
-export { PLAYING_FROM, SheetHeader, type SheetHeaderProps } from './SheetHeader';
+export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { SheetTrackTitle, type SheetTrackTitleProps } from './SheetTrackTitle';
 export { REPEAT_CYCLE, TransportRow, type TransportRowProps } from './TransportRow';
