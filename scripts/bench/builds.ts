@@ -53,6 +53,8 @@ export async function exportWeb(
   return performance.now() - started;
 }
 
+const BLANK_CACHE_DIR = path.join(REPO_ROOT, '.expo', 'metro-cache', 'bench-blank');
+
 type PackageJson = { dependencies?: Record<string, string> };
 
 /**
@@ -84,6 +86,16 @@ export function createBlankApp(dir: string): void {
     'app.json': JSON.stringify({
       expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
+    // The blank app's own transform cache, away from the machine-wide one in the temp folder.
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('@expo/metro-config/file-store');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.cacheStores = [new FileStore({ root: ${JSON.stringify(BLANK_CACHE_DIR)} })];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
     'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import App from './App';",
