@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: every figure beside its baseline, measured in turns in the same run.
- * Options: --samples=N (at least 20), --only=P1,P3 (a subset). Results go to bench-results/.
+ * Options: --samples=N (at least 20), --only=P1,LH (a subset of the ids below). Results go to
+ * bench-results/.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
