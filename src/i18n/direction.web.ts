@@ -13,3 +13,11 @@ export function useDirectionalFlip(): typeof MIRRORED | undefined {
 export function useStartTextAlign(): 'left' | 'right' {
   return useAppTranslation().dir === 'rtl' ? 'right' : 'left';
 }
+
+/**
+ * The alignment of a text that asks for none: in a right-to-left page the right, so that a Latin
+ * song title sits beside its cover as an Arabic one would. None in a left-to-right page.
+ */
+export function useNaturalTextAlign(): 'right' | undefined {
+  return useAppTranslation().dir === 'rtl' ? 'right' : undefined;
+}
