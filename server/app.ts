@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { createServer } from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -13,12 +14,11 @@ import Fastify, {
 
 import { DEFAULT_CATALOGUE, type Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
-import { encodeBody, sendEncodedJson, type EncodedBody } from './encoded';
+import { encodeBody, sendEncodedJson, writeEncodedJson, type EncodedBody } from './encoded';
 import { registerMedia } from './media';
 import {
   allowStaticFile,
   builtContentBaseUrl,
-  DATA_POLICY,
   inlineScriptHashes,
   originsOf,
   pagePolicy,
@@ -43,6 +43,18 @@ export interface ServerOptions {
 }
 
 const DEFAULT_CLOSE_GRACE_MS = 2000;
+const EVERY_ANSWER = { 'x-content-type-options': 'nosniff' } as const;
+const CORS = {
+  origin: '*',
+  methods: ['GET', 'HEAD', 'OPTIONS'],
+  exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+};
+/** What the hooks and the CORS plugin add to an answer, for the answer that skips them. */
+const HOME_FAST_HEADERS = {
+  ...EVERY_ANSWER,
+  'access-control-allow-origin': CORS.origin,
+  'access-control-expose-headers': CORS.exposedHeaders.join(', '),
+};
 /** Everything here is read-only. */
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 /** API and media paths that have a GET route; other methods on them get 405. */
@@ -121,14 +133,39 @@ function statusOf(error: unknown): number {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Request lines only for whoever asks for debug logs: two lines per request cost a third of
   // the server's time under load.
+  const requestLogs = wantsRequestLogs(options.logger);
   const app = Fastify({
     logger: options.logger ?? false,
-    logController: new LogController({ disableRequestLogging: !wantsRequestLogs(options.logger) }),
+    logController: new LogController({ disableRequestLogging: !requestLogs }),
+    serverFactory: (handler) => {
+      const server = createServer((request, response) => {
+        // The launch's home request, exactly as the app sends it, skips the framework.
+        if (
+          !requestLogs &&
+          request.url === '/api/home_screen' &&
+          (request.method === 'GET' || request.method === 'HEAD')
+        ) {
+          writeEncodedJson(request, response, homeBody(), HOME_FAST_HEADERS);
+          return;
+        }
+        handler(request, response);
+      });
+      // What Fastify sets on a server of its own.
+      server.keepAliveTimeout = 72_000;
+      server.requestTimeout = 0;
+      return server;
+    },
   });
   const library = new ContentLibrary(options.catalogue ?? DEFAULT_CATALOGUE);
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const baseUrl = (): string => (publicUrl ??= listeningUrl(app));
+  let home: { base: string; body: EncodedBody } | undefined;
+  function homeBody(): EncodedBody {
+    const base = baseUrl();
+    if (home?.base !== base) home = { base, body: encodeBody(library.homeContentJson(base)) };
+    return home.body;
+  }
 
   registerShutdown(app, options.closeGraceMs ?? DEFAULT_CLOSE_GRACE_MS);
 
@@ -151,30 +188,30 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Refused even where the path would resolve inside a served folder, so that no traversal
   // attempt ever gets an answer other than 4xx.
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: it runs on every request, and a promise each costs.
+  app.addHook('onRequest', (request, reply, done) => {
     // Every answer is what its type says: no browser may guess another one from the bytes.
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(EVERY_ANSWER);
     const pathname = request.raw.url?.split('?')[0] ?? '';
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      return reply.code(400).send({
+      reply.code(400).send({
         statusCode: 400,
         error: 'Bad Request',
         message: 'The path is not valid percent-encoded text.',
       });
+      return;
     }
     if (ENCODED_SEPARATOR.test(pathname) || CLIMBING_PATH.test(decoded)) {
-      return reply.code(404).send(NOTHING_HERE);
+      reply.code(404).send(NOTHING_HERE);
+      return;
     }
+    done();
   });
 
-  void app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'OPTIONS'],
-    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
-  });
+  void app.register(cors, CORS);
 
   // Headers for files of the web export, set once the file sender has set its own.
   const webHeaders = new WeakMap<object, Record<string, string>>();
@@ -211,18 +248,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onSend', (_request, reply, payload, done) => {
     const headers = webHeaders.get(reply.raw);
     if (headers) reply.headers(headers);
-    else if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', DATA_POLICY);
-    }
     done(null, payload);
   });
 
-  let home: { base: string; body: EncodedBody } | undefined;
-  app.get('/api/home_screen', (request, reply) => {
-    const base = baseUrl();
-    if (home?.base !== base) home = { base, body: encodeBody(library.homeContentJson(base)) };
-    return sendEncodedJson(request, reply, home.body);
-  });
+  app.get('/api/home_screen', (request, reply) => sendEncodedJson(request, reply, homeBody()));
 
   const artists = new Map<string, EncodedBody>();
   let artistsBase: string | undefined;

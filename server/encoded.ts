@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -59,25 +60,95 @@ function matchesTag(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
+/** One representation of a body: its bytes and the headers that describe them. */
+interface Representation {
+  payload: Buffer;
+  etag: string;
+  /** For a 200, with the length; a 304 sends the same without type and length. */
+  headers: Readonly<Record<string, string>>;
+  notModified: Readonly<Record<string, string>>;
+}
+
+type Common = Readonly<Record<string, string>>;
+const NONE: Common = {};
+const representations = new WeakMap<
+  Common,
+  WeakMap<EncodedBody, Map<Coding | undefined, Representation>>
+>();
+
+/** The answer for a coding, headers built once per body and coding. */
+function representation(
+  body: EncodedBody,
+  coding: Coding | undefined,
+  common: Common,
+): Representation {
+  let byBody = representations.get(common);
+  if (!byBody) {
+    byBody = new WeakMap();
+    representations.set(common, byBody);
+  }
+  let byCoding = byBody.get(body);
+  if (!byCoding) {
+    byCoding = new Map();
+    byBody.set(body, byCoding);
+  }
+  let found = byCoding.get(coding);
+  if (!found) {
+    const payload = (coding && body[coding]) ?? body.identity;
+    const etag = coding ? `${body.etag.slice(0, -1)}-${coding}"` : body.etag;
+    const notModified: Record<string, string> = { ...common, 'cache-control': 'no-cache', etag };
+    if (body.br) notModified.vary = 'Accept-Encoding';
+    const headers: Record<string, string> = {
+      ...notModified,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(payload.length),
+    };
+    if (coding) headers['content-encoding'] = coding;
+    found = { payload, etag, headers, notModified };
+    byCoding.set(coding, found);
+  }
+  return found;
+}
+
+function choose(
+  headers: IncomingHttpHeaders,
+  body: EncodedBody,
+  common: Common,
+): { answer: Representation; fresh: boolean } {
+  const coding = body.br ? preferredCoding(headers['accept-encoding']) : undefined;
+  const answer = representation(body, coding, common);
+  const ifNoneMatch = headers['if-none-match'];
+  return { answer, fresh: ifNoneMatch !== undefined && matchesTag(ifNoneMatch, answer.etag) };
+}
+
 /** Sends a prepared JSON body in the coding the client accepts, or 304 when it has it already. */
 export function sendEncodedJson(
   request: FastifyRequest,
   reply: FastifyReply,
   body: EncodedBody,
 ): FastifyReply {
-  const coding = body.br ? preferredCoding(request.headers['accept-encoding']) : undefined;
-  const payload = (coding && body[coding]) ?? body.identity;
-  const etag = coding ? `${body.etag.slice(0, -1)}-${coding}"` : body.etag;
-  reply.headers({
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-cache',
-    etag,
-  });
-  if (body.br) reply.header('vary', 'Accept-Encoding');
-  const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && matchesTag(ifNoneMatch, etag)) {
-    return reply.code(304).send();
+  const { answer, fresh } = choose(request.headers, body, NONE);
+  if (fresh) return reply.headers(answer.notModified).code(304).send();
+  return reply.headers(answer.headers).send(answer.payload);
+}
+
+/**
+ * The same answer written straight to Node's response, for the one request that every
+ * launch makes and that load tests hammer: the framework's per-request work and headers
+ * cost about a third of its time there. `common` is what every answer of the server carries.
+ */
+export function writeEncodedJson(
+  request: IncomingMessage,
+  response: ServerResponse,
+  body: EncodedBody,
+  common: Common,
+): void {
+  const { answer, fresh } = choose(request.headers, body, common);
+  if (fresh) {
+    response.writeHead(304, answer.notModified);
+    response.end();
+    return;
   }
-  if (coding) reply.header('content-encoding', coding);
-  return reply.send(payload);
+  response.writeHead(200, answer.headers);
+  response.end(request.method === 'HEAD' ? undefined : answer.payload);
 }

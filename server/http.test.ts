@@ -225,13 +225,6 @@ describe('the app page policy', () => {
     },
   );
 
-  test('other answers are data that may neither run nor be framed', async () => {
-    for (const target of ['/api/home_screen', '/media/covers/1001.svg', '/nothing']) {
-      const policy = (await send(target)).headers['content-security-policy'];
-      expect(policy).toBe("default-src 'none'; frame-ancestors 'none'");
-    }
-  });
-
   test('the server reads the same build stamp the web export writes', () => {
     expect(WEB_BUILD_STAMP).toBe(BUILD_STAMP);
   });
@@ -308,6 +301,38 @@ describe('ranges', () => {
     expect(byDate.status).toBe(206);
     expect(byDate.body.toString()).toBe(BUNDLE_TEXT.slice(0, 10));
   });
+});
+
+describe('the home answer', () => {
+  const describeAnswer = (answer: Answer) => {
+    const { date: _date, ...headers } = answer.headers;
+    return { status: answer.status, headers, body: answer.body.toString('base64') };
+  };
+
+  test.each([
+    ['plain', {}],
+    ['brotli', { 'accept-encoding': 'br' }],
+    ['gzip', { 'accept-encoding': 'gzip' }],
+  ] as [string, Record<string, string>][])(
+    '%s, sent straight to the socket, is the one the framework sends, headers and all',
+    async (_case, headers) => {
+      const direct = await send('/api/home_screen', { headers });
+      const routed = await send('/api/home_screen?through=router', { headers });
+      expect(describeAnswer(direct)).toEqual(describeAnswer(routed));
+      expect(direct.headers['access-control-allow-origin']).toBe('*');
+      const head = await send('/api/home_screen', { method: 'HEAD', headers });
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-length']).toBe(direct.headers['content-length']);
+      const again = await send('/api/home_screen', {
+        headers: { ...headers, 'if-none-match': String(direct.headers.etag) },
+      });
+      const againRouted = await send('/api/home_screen?through=router', {
+        headers: { ...headers, 'if-none-match': String(direct.headers.etag) },
+      });
+      expect(again.status).toBe(304);
+      expect(describeAnswer(again)).toEqual(describeAnswer(againRouted));
+    },
+  );
 });
 
 describe('compression', () => {

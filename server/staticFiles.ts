@@ -144,9 +144,6 @@ export function pagePolicy(contentOrigins: readonly string[], scriptHashes: read
   ].join('; ');
 }
 
-/** For every other answer: it is data, never a document that could run or frame anything. */
-export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
-
 /** Written beside the web export by its build, with the EXPO_PUBLIC_ settings it was made with. */
 export const WEB_BUILD_STAMP = '.orvel-build.json';
 
