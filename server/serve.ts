@@ -95,12 +95,21 @@ export async function startServer({
   return { app, url, close: () => app.close() };
 }
 
-/** Closes the server once on Ctrl-C or a termination request; a second signal quits at once. */
+/** How often a runner checks that the process that started it is still there. */
+const PARENT_CHECK_MS = 500;
+
+/**
+ * Closes the server once on Ctrl-C, a termination request, or when the process that started
+ * it goes away; a second signal quits at once. npm passes a signal to the shell that runs a
+ * script, which dies without passing it on: the runner then sees its parent change.
+ */
 export function closeOnSignals(close: () => Promise<unknown>): void {
   let closing = false;
-  const onSignal = (signal: NodeJS.Signals): void => {
+  const parent = process.ppid;
+  const onSignal = (signal: string): void => {
     if (closing) process.exit(1);
     closing = true;
+    clearInterval(watch);
     console.log(`\n${signal}: stopping…`);
     close()
       .then(() => process.exit(0))
@@ -109,6 +118,10 @@ export function closeOnSignals(close: () => Promise<unknown>): void {
         process.exit(1);
       });
   };
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) onSignal('The process that started the server ended');
+  }, PARENT_CHECK_MS);
+  watch.unref();
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 }
