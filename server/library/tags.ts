@@ -33,7 +33,7 @@ const clean = (text: string | undefined | null): string | undefined => {
 export function titleFromFileName(fileName: string): { title: string; trackNo: number | null } {
   const stem = path.basename(fileName, path.extname(fileName));
   const match = /^(\d{1,3})(?:\s*[-._]\s*|\s+)(.+)$/.exec(stem);
-  if (match?.[2]) return { title: match[2].trim(), trackNo: Number(match[1]) };
+  if (match?.[2]) return { title: match[2].replace(/_/g, ' ').trim(), trackNo: Number(match[1]) };
   return { title: stem.replace(/_/g, ' ').trim() || stem, trackNo: null };
 }
 
