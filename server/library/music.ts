@@ -3,6 +3,8 @@ import { realpathSync, watch, type FSWatcher } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { ArtistContent, HomeContent, SongRecord } from '../content';
 
 import { contentTypeOf } from './formats';
@@ -70,6 +72,8 @@ export class MusicLibrary {
   private readonly covers: CoverCache;
   private version = 0;
   private homeJson: { key: string; json: string } | undefined;
+  private images:
+    { version: number; byDir: Map<string, { file: string; mtime: number }> } | undefined;
   private scanning: Promise<ScanResult> | undefined;
   private rescanWanted = false;
   private progress: ScanProgress = { done: 0, found: 0 };
@@ -79,13 +83,25 @@ export class MusicLibrary {
   private closed = false;
   private readonly artistsOf: (trackId: number) => ArtistRow[];
 
+  private readonly statements = new Map<string, Statement>();
+
+  /** Statements are prepared once: preparing costs more than running most of them. */
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.store.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   constructor(private readonly options: MusicLibraryOptions) {
     this.folder = realpathSync(path.resolve(options.folder));
     const id = createHash('sha1').update(this.folder).digest('hex').slice(0, 12);
     const dir = path.join(options.cacheDir, 'library', id);
     this.store = new LibraryStore(path.join(dir, 'index.sqlite'));
     this.covers = new CoverCache(path.join(dir, 'covers'));
-    const statement = this.store.db.prepare(
+    const statement = this.sql(
       `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
        WHERE ta.track_id = ? ORDER BY ta.position`,
     );
@@ -138,7 +154,7 @@ export class MusicLibrary {
   }
 
   status(): LibraryStatus {
-    const count = (sql: string) => this.store.db.prepare(sql).pluck().get() as number;
+    const count = (sql: string) => this.sql(sql).pluck().get() as number;
     return {
       folder: this.folder,
       scanning: this.scanning !== undefined,
@@ -153,22 +169,29 @@ export class MusicLibrary {
   // Records
 
   private track(id: number): TrackRow | undefined {
-    return this.store.db.prepare('SELECT * FROM tracks WHERE id = ?').get(id) as
-      TrackRow | undefined;
+    return this.sql('SELECT * FROM tracks WHERE id = ?').get(id) as TrackRow | undefined;
   }
 
   private tracksByIds(ids: number[]): TrackRow[] {
     if (ids.length === 0) return [];
-    const rows = this.store.db
-      .prepare(`SELECT * FROM tracks WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .all(...ids) as TrackRow[];
+    const rows = this.sql(`SELECT * FROM tracks WHERE id IN (${ids.map(() => '?').join(',')})`).all(
+      ...ids,
+    ) as TrackRow[];
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.map((id) => byId.get(id)).filter((row): row is TrackRow => row !== undefined);
   }
 
+  /** Folder pictures are few: held in memory, read again after each scan. */
   private folderImage(dir: string): { file: string; mtime: number } | undefined {
-    return this.store.db.prepare('SELECT file, mtime FROM images WHERE dir = ?').get(dir) as
-      { file: string; mtime: number } | undefined;
+    if (this.images?.version !== this.version) {
+      const rows = this.sql('SELECT dir, file, mtime FROM images').all() as {
+        dir: string;
+        file: string;
+        mtime: number;
+      }[];
+      this.images = { version: this.version, byDir: new Map(rows.map((row) => [row.dir, row])) };
+    }
+    return this.images.byDir.get(dir);
   }
 
   /** The embedded picture, else the folder's cover file; the key changes when the source does. */
@@ -235,10 +258,16 @@ export class MusicLibrary {
     screenName: string,
     sectionName: string,
   ): SongRecord | undefined {
-    const tracks = this.artistTracks(artist.id);
-    const first = tracks[0];
+    // One song stands for the artist: one with a picture where there is one.
+    const first = this.sql(
+      `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
+         LEFT JOIN images i ON i.dir = t.dir
+         WHERE ta.artist_id = ?
+         ORDER BY (t.picture = 1 OR i.dir IS NOT NULL) DESC, ta.position, t.album,
+                  t.disc_no NULLS LAST, t.track_no NULLS LAST
+         LIMIT 1`,
+    ).get(artist.id) as TrackRow | undefined;
     if (!first) return undefined;
-    const withCover = tracks.find((track) => this.coverSource(track) !== undefined);
     const reference = { name: artist.name, url: artistUrl(artist.id) };
     const record: SongRecord = {
       id: `ar-${artist.id}`,
@@ -250,22 +279,20 @@ export class MusicLibrary {
       screenName,
       sectionName,
     };
-    const coverUrl = withCover && this.coverUrl(withCover, base);
+    const coverUrl = this.coverUrl(first, base);
     return coverUrl ? { ...record, coverUrl } : record;
   }
 
   /** Albums by year (newest first), then album, disc and track number. */
   private artistTracks(artistId: number, featuredOnly = false): TrackRow[] {
-    return this.store.db
-      .prepare(
-        `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
+    return this.sql(
+      `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
          WHERE ta.artist_id = ?
          ${featuredOnly ? 'AND (SELECT COUNT(*) FROM track_artists o WHERE o.track_id = t.id) > 1' : ''}
          ORDER BY (SELECT MAX(year) FROM tracks y WHERE y.album_artist = t.album_artist
                    AND y.album = t.album) DESC NULLS LAST,
                   t.album, t.disc_no NULLS LAST, t.track_no NULLS LAST, t.title`,
-      )
-      .all(artistId) as TrackRow[];
+    ).all(artistId) as TrackRow[];
   }
 
   // Home sections
@@ -304,17 +331,15 @@ export class MusicLibrary {
 
   /** Songs of the albums added last, newest album first, each album in track order. */
   newReleases(): TrackRow[] {
-    return this.store.db
-      .prepare(
-        `WITH albums AS (
+    return this.sql(
+      `WITH albums AS (
            SELECT album_artist, album, MAX(added) AS added FROM tracks
            GROUP BY album_artist, album ORDER BY added DESC, album LIMIT ?)
          SELECT t.* FROM albums a JOIN tracks t
            ON t.album_artist = a.album_artist AND t.album = a.album
          ORDER BY a.added DESC, a.album, t.disc_no NULLS LAST, t.track_no NULLS LAST, t.title
          LIMIT ?`,
-      )
-      .all(SECTION_SIZE, SECTION_SIZE) as TrackRow[];
+    ).all(SECTION_SIZE, SECTION_SIZE) as TrackRow[];
   }
 
   /**
@@ -323,12 +348,10 @@ export class MusicLibrary {
    */
   featured(): TrackRow[] {
     const day = this.today();
-    const rows = this.store.db
-      .prepare(
-        `SELECT t.id, t.genre, ta.artist_id AS artist FROM tracks t
+    const rows = this.sql(
+      `SELECT t.id, t.genre, ta.artist_id AS artist FROM tracks t
          JOIN track_artists ta ON ta.track_id = t.id AND ta.position = 0`,
-      )
-      .all() as { id: number; genre: string; artist: number }[];
+    ).all() as { id: number; genre: string; artist: number }[];
     const ranked = rows
       .map((row) => ({ ...row, rank: dailyRank(day, String(row.id)) }))
       .sort((a, b) => a.rank - b.rank || a.id - b.id);
@@ -352,16 +375,14 @@ export class MusicLibrary {
 
   /** Artists with the most songs credited to them; ties by name. */
   topArtists(): ArtistRow[] {
-    return this.store.db
-      .prepare(
-        `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
+    return this.sql(
+      `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
          GROUP BY a.id ORDER BY COUNT(*) DESC, a.name LIMIT ?`,
-      )
-      .all(SECTION_SIZE) as ArtistRow[];
+    ).all(SECTION_SIZE) as ArtistRow[];
   }
 
   private playlists(): { path: string; text: string }[] {
-    return this.store.db.prepare('SELECT path, text FROM playlists ORDER BY path').all() as {
+    return this.sql('SELECT path, text FROM playlists ORDER BY path').all() as {
       path: string;
       text: string;
     }[];
@@ -380,7 +401,7 @@ export class MusicLibrary {
     const paths = parsePlaylist(playlist.path, playlist.text)
       .map((entry) => resolveEntry(playlist.path, entry.location))
       .filter((entry): entry is string => entry !== undefined);
-    const byPath = this.store.db.prepare('SELECT * FROM tracks WHERE path = ?');
+    const byPath = this.sql('SELECT * FROM tracks WHERE path = ?');
     return paths
       .map((file) => byPath.get(file) as TrackRow | undefined)
       .filter((row): row is TrackRow => row !== undefined);
@@ -419,7 +440,7 @@ export class MusicLibrary {
     const match = ARTIST_URL.exec(url);
     if (!match) return undefined;
     const id = Number(match[1]);
-    const exists = this.store.db.prepare('SELECT 1 FROM artists WHERE id = ?').get(id);
+    const exists = this.sql('SELECT 1 FROM artists WHERE id = ?').get(id);
     if (!exists) return undefined;
     const records = (tracks: TrackRow[], section: string) =>
       tracks.map((track) => this.songRecord(track, base, ARTIST_SCREEN, section));
@@ -435,16 +456,21 @@ export class MusicLibrary {
     const words = wordsOf(query);
     if (words.length === 0) return { songs: [], artists: [] };
     const match = words.map((word) => `"${word}"*`).join(' ');
-    const songIds = this.store.db
-      .prepare('SELECT rowid FROM tracks_fts WHERE tracks_fts MATCH ? ORDER BY rank LIMIT ?')
-      .pluck()
-      .all(match, SEARCH_LIMITS.songs) as number[];
-    const artists = this.store.db
-      .prepare(
-        `SELECT a.id, a.name FROM artists_fts f JOIN artists a ON a.id = f.rowid
+    // Titles that hold every word come first. A plain order, not bm25: ranking thousands of
+    // matches of a one-letter prefix would cost more than the whole rest of the answer.
+    const matching = this.sql(
+      'SELECT rowid FROM tracks_fts WHERE tracks_fts MATCH ? LIMIT ?',
+    ).pluck();
+    const songIds = [
+      ...new Set([
+        ...(matching.all(`title : (${match})`, SEARCH_LIMITS.songs) as number[]),
+        ...(matching.all(match, SEARCH_LIMITS.songs) as number[]),
+      ]),
+    ].slice(0, SEARCH_LIMITS.songs);
+    const artists = this.sql(
+      `SELECT a.id, a.name FROM artists_fts f JOIN artists a ON a.id = f.rowid
          WHERE artists_fts MATCH ? ORDER BY rank LIMIT ?`,
-      )
-      .all(match, SEARCH_LIMITS.artists) as ArtistRow[];
+    ).all(match, SEARCH_LIMITS.artists) as ArtistRow[];
     return {
       songs: this.tracksByIds(songIds).map((track) =>
         forSearch(this.songRecord(track, base, HOME_SCREEN, 'songs'), 'songs'),

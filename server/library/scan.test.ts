@@ -149,3 +149,18 @@ describe('rescanning', () => {
     await server.close();
   });
 });
+
+describe('a library larger than one write batch', () => {
+  it('indexes every file, with the readers and the batch writes interleaved', async () => {
+    const large = makeTestLibrary(undefined, 1234);
+    const big = openLibrary(large.folder, path.join(large.work, 'cache'));
+    try {
+      expect(await big.scan()).toMatchObject({ found: 1234, read: 1234, skipped: 0 });
+      expect(big.status().songs).toBe(1234);
+      expect((await big.scan()).read).toBe(0);
+    } finally {
+      await big.close();
+      large.cleanUp();
+    }
+  });
+});

@@ -168,11 +168,9 @@ export async function scanFolder(
         skippedCount += 1;
       } else {
         try {
-          tracks.push({
-            path: file.path,
-            stamp: file.stamp,
-            tags: await readTags(file.absolute, file.path),
-          });
+          // Read before naming the batch: a flush meanwhile starts a new one.
+          const tags = await readTags(file.absolute, file.path);
+          tracks.push({ path: file.path, stamp: file.stamp, tags });
         } catch (error) {
           const reason =
             error instanceof UnreadableFile

@@ -15,7 +15,10 @@ import { MusicLibrary } from './music';
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** Runs `npm run make:test-library` into a fresh temporary folder; the MP3 encoder is ESM-only. */
-export function makeTestLibrary(streamUrl = 'http://127.0.0.1:9/live.wav'): {
+export function makeTestLibrary(
+  streamUrl = 'http://127.0.0.1:9/live.wav',
+  large?: number,
+): {
   folder: string;
   work: string;
   cleanUp: () => void;
@@ -29,8 +32,7 @@ export function makeTestLibrary(streamUrl = 'http://127.0.0.1:9/live.wav'): {
       path.join(REPO_ROOT, 'scripts', 'makeTestLibrary.ts'),
       '--out',
       folder,
-      '--stream',
-      streamUrl,
+      ...(large === undefined ? ['--stream', streamUrl] : ['--large', String(large)]),
     ],
     { cwd: REPO_ROOT, stdio: 'pipe' },
   );
