@@ -81,7 +81,9 @@ export class MusicLibrary {
   private watcher: FSWatcher | undefined;
   private debounce: NodeJS.Timeout | undefined;
   private closed = false;
-  private readonly artistsOf: (trackId: number) => ArtistRow[];
+  private derived:
+    | { version: number; credits: Map<number, ArtistRow[]>; standIns: Map<number, TrackRow | null> }
+    | undefined;
 
   private readonly statements = new Map<string, Statement>();
 
@@ -101,11 +103,28 @@ export class MusicLibrary {
     const dir = path.join(options.cacheDir, 'library', id);
     this.store = new LibraryStore(path.join(dir, 'index.sqlite'));
     this.covers = new CoverCache(path.join(dir, 'covers'));
-    const statement = this.sql(
-      `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
-       WHERE ta.track_id = ? ORDER BY ta.position`,
-    );
-    this.artistsOf = (trackId) => statement.all(trackId) as ArtistRow[];
+  }
+
+  /** Credits and artists' stand-in songs, read from the index once per scan. */
+  private view(): NonNullable<MusicLibrary['derived']> {
+    if (this.derived?.version !== this.version) {
+      const credits = new Map<number, ArtistRow[]>();
+      const rows = this.sql(
+        `SELECT ta.track_id AS track, a.id, a.name FROM track_artists ta
+         JOIN artists a ON a.id = ta.artist_id ORDER BY ta.track_id, ta.position`,
+      ).all() as { track: number; id: number; name: string }[];
+      for (const row of rows) {
+        let list = credits.get(row.track);
+        if (!list) credits.set(row.track, (list = []));
+        list.push({ id: row.id, name: row.name });
+      }
+      this.derived = { version: this.version, credits, standIns: new Map() };
+    }
+    return this.derived;
+  }
+
+  private artistsOf(trackId: number): ArtistRow[] {
+    return this.view().credits.get(trackId) ?? [];
   }
 
   /** Scans now; a scan asked for while one runs follows it, so no change is missed. */
@@ -258,15 +277,7 @@ export class MusicLibrary {
     screenName: string,
     sectionName: string,
   ): SongRecord | undefined {
-    // One song stands for the artist: one with a picture where there is one.
-    const first = this.sql(
-      `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
-         LEFT JOIN images i ON i.dir = t.dir
-         WHERE ta.artist_id = ?
-         ORDER BY (t.picture = 1 OR i.dir IS NOT NULL) DESC, ta.position, t.album,
-                  t.disc_no NULLS LAST, t.track_no NULLS LAST
-         LIMIT 1`,
-    ).get(artist.id) as TrackRow | undefined;
+    const first = this.standIn(artist.id);
     if (!first) return undefined;
     const reference = { name: artist.name, url: artistUrl(artist.id) };
     const record: SongRecord = {
@@ -281,6 +292,25 @@ export class MusicLibrary {
     };
     const coverUrl = this.coverUrl(first, base);
     return coverUrl ? { ...record, coverUrl } : record;
+  }
+
+  /** One song stands for the artist: one with a picture where there is one. */
+  private standIn(artistId: number): TrackRow | undefined {
+    const { standIns } = this.view();
+    let track = standIns.get(artistId);
+    if (track === undefined) {
+      track =
+        (this.sql(
+          `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
+           LEFT JOIN images i ON i.dir = t.dir
+           WHERE ta.artist_id = ?
+           ORDER BY (t.picture = 1 OR i.dir IS NOT NULL) DESC, ta.position, t.album,
+                    t.disc_no NULLS LAST, t.track_no NULLS LAST
+           LIMIT 1`,
+        ).get(artistId) as TrackRow | undefined) ?? null;
+      standIns.set(artistId, track);
+    }
+    return track ?? undefined;
   }
 
   /** Albums by year (newest first), then album, disc and track number. */

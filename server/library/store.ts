@@ -7,7 +7,7 @@ import type { TrackTags } from './tags';
 import { foldText } from './text';
 
 /** Bump when the tables change: an index of another version is read afresh. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 export interface TrackRow {
   id: number;
@@ -84,8 +84,11 @@ export class LibraryStore {
         PRIMARY KEY (track_id, artist_id)
       );
       CREATE INDEX track_artists_artist ON track_artists (artist_id);
-      CREATE VIRTUAL TABLE tracks_fts USING fts5(title, artists, album, tokenize = 'unicode61');
-      CREATE VIRTUAL TABLE artists_fts USING fts5(name, tokenize = 'unicode61');
+      -- Prefix indexes: the first letters typed match thousands of words.
+      CREATE VIRTUAL TABLE tracks_fts USING fts5(
+        title, artists, album, tokenize = 'unicode61', prefix = '1 2 3'
+      );
+      CREATE VIRTUAL TABLE artists_fts USING fts5(name, tokenize = 'unicode61', prefix = '1 2 3');
     `);
     this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
