@@ -91,17 +91,18 @@ export async function startServer({
   const hasWebApp = existsSync(path.join(settings.webRoot, 'index.html'));
   if (serveWebApp && hasWebApp) options.webRoot = settings.webRoot;
 
-  let instance: FastifyInstance | undefined;
+  // The library's watcher reports to the server's log, which exists only once it is built.
+  const built: { app?: FastifyInstance } = {};
   if (settings.musicDir) {
     options.music = openMusicLibrary(
       settings.musicDir,
       settings.mediaCacheDir,
-      () => instance?.log,
+      () => built.app?.log,
     );
     options.warmMediaCache = false;
   }
   const app = buildServer(options);
-  instance = app;
+  built.app = app;
   const music = options.music;
   if (music) {
     app.addHook('onClose', () => music.close());
