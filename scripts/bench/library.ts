@@ -21,6 +21,34 @@ export const LIBRARY_FILES = 20_000;
 const SCAN_ROUNDS = 3;
 const LOAD_CONNECTIONS = 10;
 const SEARCH_QUERY = 'neon ba';
+const WORDS = [
+  'neon',
+  'silver',
+  'quiet',
+  'golden',
+  'hidden',
+  'velvet',
+  'lunar',
+  'paper',
+  'song',
+  'band',
+];
+
+/**
+ * More distinct queries than the server keeps answers for, so each is answered afresh: a word's
+ * first letters and a number's first digits, from one letter and one digit to a whole word.
+ */
+function freshQueries(count: number): string[] {
+  const queries = new Set<string>();
+  for (let i = 0; queries.size < count; i += 1) {
+    const word = WORDS[i % WORDS.length] ?? 'song';
+    const number = String((i * 7919) % LIBRARY_FILES);
+    queries.add(
+      `${word.slice(0, 1 + (i % word.length))} ${number.slice(0, 1 + (i % number.length))}`,
+    );
+  }
+  return [...queries].map((q) => `/api/search?q=${encodeURIComponent(q)}`);
+}
 
 const row = (
   figure: string,
@@ -173,6 +201,12 @@ export async function libraryServerFigure(
       () => load(targets.search),
       () => load(targets.demo),
     );
+    const paths = freshQueries(5000);
+    const fresh = await alternate<LoadResult>(
+      samples,
+      () => runLoad({ url: library.url, connections: LOAD_CONNECTIONS, durationMs, paths }),
+      () => load(targets.demo),
+    );
     const p99 = (results: LoadResult[]) => results.map((result) => result.latencyMs.p99);
     const pooled = (results: LoadResult[]) => ({
       requests: results.reduce((sum, result) => sum + result.requests, 0),
@@ -210,10 +244,12 @@ export async function libraryServerFigure(
         connections: LOAD_CONNECTIONS,
         windowMs: durationMs,
         searchQuery: SEARCH_QUERY,
+        freshQueries: paths.length,
         pooled: {
           home: pooled(home.a),
           search: pooled(search.a),
-          demoHome: pooled([...home.b, ...search.b]),
+          freshSearch: pooled(fresh.a),
+          demoHome: pooled([...home.b, ...search.b, ...fresh.b]),
         },
       },
     };

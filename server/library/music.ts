@@ -28,6 +28,7 @@ export const SECTION_SIZE = 20;
 /** In "Featured for You", at most this many songs of one genre while others are left. */
 const FEATURED_PER_GENRE = 4;
 const WATCH_DEBOUNCE_MS = 400;
+const ANSWER_CACHE_SIZE = 256;
 const HOME_SCREEN = 'Home';
 const ARTIST_SCREEN = 'Artist';
 
@@ -72,6 +73,7 @@ export class MusicLibrary {
   private readonly covers: CoverCache;
   private version = 0;
   private homeJson: { key: string; json: string } | undefined;
+  private readonly answers = new Map<string, string>();
   private images:
     { version: number; byDir: Map<string, { file: string; mtime: number }> } | undefined;
   private scanning: Promise<ScanResult> | undefined;
@@ -481,6 +483,26 @@ export class MusicLibrary {
   }
 
   // Search
+
+  /**
+   * The answer as JSON text; recent answers are kept until the next scan, since one query is
+   * typed by many listeners and retyped letter by letter.
+   */
+  searchJson(query: string, base: string): string {
+    const key = `${this.version}|${base}|${wordsOf(query).join(' ')}`;
+    let json = this.answers.get(key);
+    if (json === undefined) {
+      json = JSON.stringify(this.search(query, base));
+      if (this.answers.size >= ANSWER_CACHE_SIZE) {
+        const oldest = this.answers.keys().next().value;
+        if (oldest !== undefined) this.answers.delete(oldest);
+      }
+    } else {
+      this.answers.delete(key);
+    }
+    this.answers.set(key, json);
+    return json;
+  }
 
   search(query: string, base: string): SearchResults {
     const words = wordsOf(query);

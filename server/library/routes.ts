@@ -41,10 +41,13 @@ export function registerLibraryRoutes(
       },
     },
     async (request, reply) => {
-      const results = music
-        ? music.search(request.query.q, baseUrl())
-        : demoSearch.search(request.query.q, baseUrl());
-      return reply.header('cache-control', 'no-cache').send(results);
+      const json = music
+        ? music.searchJson(request.query.q, baseUrl())
+        : JSON.stringify(demoSearch.search(request.query.q, baseUrl()));
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('application/json; charset=utf-8')
+        .send(json);
     },
   );
 

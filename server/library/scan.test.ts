@@ -134,6 +134,10 @@ describe('rescanning', () => {
 
   it('picks up a file added while the server runs, without being asked', async () => {
     const server = await serverFor(library);
+    const lateArrivals = async () =>
+      (await server.get('/api/search?q=late%20arr')).json<{ songs: SongRecord[] }>().songs;
+    // Asked before, so that a kept answer would show.
+    expect(await lateArrivals()).toEqual([]);
     library.watch();
     copyFileSync(
       path.join(fixture.folder, 'Unsorted Artist/Loose Ends/04 - Quiet Window.wav'),
@@ -142,10 +146,7 @@ describe('rescanning', () => {
     await eventually(
       () => trackAt('Unsorted Artist/Loose Ends/06 - Late Arrival.wav') !== undefined,
     );
-    const response = await server.get('/api/search?q=late%20arr');
-    expect(response.json<{ songs: SongRecord[] }>().songs.map((song) => song.name)).toEqual([
-      'Late Arrival',
-    ]);
+    expect((await lateArrivals()).map((song) => song.name)).toEqual(['Late Arrival']);
     await server.close();
   });
 });
