@@ -227,10 +227,17 @@ export async function libraryServerFigure(
         ),
         row(
           'P8 library',
-          `search p99, ${LIBRARY_FILES} songs (base: demo home)`,
+          'search p99, one query again and again (base: demo home)',
           'ms',
           p99(search.a),
           p99(search.b),
+        ),
+        row(
+          'P8 library',
+          'search p99, a new query each time (base: demo home)',
+          'ms',
+          p99(fresh.a),
+          p99(fresh.b),
         ),
         row(
           'P8 library',
