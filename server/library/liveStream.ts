@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 const RATE = 22050;
 const TICK_MS = 100;
+const BURST_SAMPLES = RATE * 2;
 
 /** A WAV header with the largest sizes there are: the stream has no end. */
 function endlessWavHeader(): Buffer {
@@ -32,26 +33,27 @@ export interface LiveStream {
  * changing, as 16-bit WAV sent in real time, at any path.
  */
 export async function startLiveStream(port = 0, host = '127.0.0.1'): Promise<LiveStream> {
-  const listeners = new Set<ServerResponse>();
-  let sample = 0;
+  /** Each listener's place in the tune, in samples. */
+  const listeners = new Map<ServerResponse, number>();
   const samplesPerTick = (RATE * TICK_MS) / 1000;
-  const timer = setInterval(() => {
-    if (listeners.size === 0) {
-      sample += samplesPerTick;
-      return;
-    }
-    const pcm = Buffer.alloc(samplesPerTick * 2);
-    for (let i = 0; i < samplesPerTick; i += 1) {
-      const t = (sample + i) / RATE;
+  const pcm = (from: number, count: number): Buffer => {
+    const bytes = Buffer.alloc(count * 2);
+    for (let i = 0; i < count; i += 1) {
+      const t = (from + i) / RATE;
       const root = 220 * 2 ** ((Math.floor(t / 2) % 5) / 12);
       const value =
         Math.sin(2 * Math.PI * root * t) * 0.5 +
         Math.sin(2 * Math.PI * root * 1.5 * t) * 0.3 +
         Math.sin(2 * Math.PI * root * 2 * t) * 0.2;
-      pcm.writeInt16LE(Math.round(value * 6000), i * 2);
+      bytes.writeInt16LE(Math.round(value * 6000), i * 2);
     }
-    sample += samplesPerTick;
-    for (const listener of listeners) listener.write(pcm);
+    return bytes;
+  };
+  const timer = setInterval(() => {
+    for (const [listener, position] of listeners) {
+      listener.write(pcm(position, samplesPerTick));
+      listeners.set(listener, position + samplesPerTick);
+    }
   }, TICK_MS);
 
   const server = createServer((request, response) => {
@@ -62,8 +64,9 @@ export async function startLiveStream(port = 0, host = '127.0.0.1'): Promise<Liv
       'icy-name': 'Orvel Test FM',
     });
     if (request.method === 'HEAD') return response.end();
-    response.write(endlessWavHeader());
-    listeners.add(response);
+    // A burst of sound at once, as radio servers send, so that players start without waiting.
+    response.write(Buffer.concat([endlessWavHeader(), pcm(0, BURST_SAMPLES)]));
+    listeners.set(response, BURST_SAMPLES);
     const drop = () => listeners.delete(response);
     request.on('close', drop);
     response.on('error', drop);
@@ -78,7 +81,7 @@ export async function startLiveStream(port = 0, host = '127.0.0.1'): Promise<Liv
     close: () =>
       new Promise((resolve) => {
         clearInterval(timer);
-        for (const listener of listeners) listener.destroy();
+        for (const listener of listeners.keys()) listener.destroy();
         server.close(() => resolve());
       }),
   };

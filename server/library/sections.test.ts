@@ -135,10 +135,12 @@ describe('a radio station', () => {
         request.on('error', reject);
         request.end();
       });
-      const total = arrivals.reduce((sum, arrival) => sum + arrival.bytes, 0);
-      // 16-bit samples at 22.05 kHz: over a second of sound, sent over more than a second.
-      expect(total).toBeGreaterThan(22050 * 2);
-      expect(arrivals.filter((arrival) => arrival.at > 600).length).toBeGreaterThan(1);
+      // After the first burst, 16-bit samples at 22.05 kHz go on arriving in real time.
+      const later = arrivals.filter((arrival) => arrival.at > 600);
+      expect(later.length).toBeGreaterThan(1);
+      expect(later.reduce((sum, arrival) => sum + arrival.bytes, 0)).toBeGreaterThan(
+        22050 * 2 * 0.4,
+      );
     } finally {
       await server.close();
       await radioLibrary.close();
