@@ -177,7 +177,8 @@ export class MusicLibrary {
   status(): LibraryStatus {
     const count = (sql: string) => this.sql(sql).pluck().get() as number;
     return {
-      folder: this.folder,
+      // The folder's own name: its place on this computer is not for the network.
+      folder: path.basename(this.folder),
       scanning: this.scanning !== undefined,
       progress: this.progress,
       songs: count('SELECT COUNT(*) FROM tracks'),
