@@ -29,6 +29,8 @@ export const SECTION_SIZE = 20;
 const FEATURED_PER_GENRE = 4;
 const WATCH_DEBOUNCE_MS = 400;
 const ANSWER_CACHE_SIZE = 256;
+/** Matches looked at for titles that hold every word. */
+const SEARCH_CANDIDATES = 200;
 const HOME_SCREEN = 'Home';
 const ARTIST_SCREEN = 'Artist';
 
@@ -84,7 +86,13 @@ export class MusicLibrary {
   private debounce: NodeJS.Timeout | undefined;
   private closed = false;
   private derived:
-    | { version: number; credits: Map<number, ArtistRow[]>; standIns: Map<number, TrackRow | null> }
+    | {
+        version: number;
+        tracks: Map<number, TrackRow>;
+        credits: Map<number, ArtistRow[]>;
+        standIns: Map<number, TrackRow | null>;
+        titleWords: Map<number, string[]>;
+      }
     | undefined;
 
   private readonly statements = new Map<string, Statement>();
@@ -107,7 +115,7 @@ export class MusicLibrary {
     this.covers = new CoverCache(path.join(dir, 'covers'));
   }
 
-  /** Credits and artists' stand-in songs, read from the index once per scan. */
+  /** Songs, credits and artists' stand-in songs, read from the index once per scan. */
   private view(): NonNullable<MusicLibrary['derived']> {
     if (this.derived?.version !== this.version) {
       const credits = new Map<number, ArtistRow[]>();
@@ -120,9 +128,29 @@ export class MusicLibrary {
         if (!list) credits.set(row.track, (list = []));
         list.push({ id: row.id, name: row.name });
       }
-      this.derived = { version: this.version, credits, standIns: new Map() };
+      const tracks = new Map<number, TrackRow>();
+      for (const track of this.sql('SELECT * FROM tracks').all() as TrackRow[]) {
+        tracks.set(track.id, track);
+      }
+      this.derived = {
+        version: this.version,
+        tracks,
+        credits,
+        standIns: new Map(),
+        titleWords: new Map(),
+      };
     }
     return this.derived;
+  }
+
+  private titleWords(trackId: number): string[] {
+    const view = this.view();
+    let words = view.titleWords.get(trackId);
+    if (!words) {
+      words = wordsOf(view.tracks.get(trackId)?.title ?? '');
+      view.titleWords.set(trackId, words);
+    }
+    return words;
   }
 
   private artistsOf(trackId: number): ArtistRow[] {
@@ -195,12 +223,8 @@ export class MusicLibrary {
   }
 
   private tracksByIds(ids: number[]): TrackRow[] {
-    if (ids.length === 0) return [];
-    const rows = this.sql(`SELECT * FROM tracks WHERE id IN (${ids.map(() => '?').join(',')})`).all(
-      ...ids,
-    ) as TrackRow[];
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    return ids.map((id) => byId.get(id)).filter((row): row is TrackRow => row !== undefined);
+    const { tracks } = this.view();
+    return ids.map((id) => tracks.get(id)).filter((row): row is TrackRow => row !== undefined);
   }
 
   /** Folder pictures are few: held in memory, read again after each scan. */
@@ -509,17 +533,19 @@ export class MusicLibrary {
     const words = wordsOf(query);
     if (words.length === 0) return { songs: [], artists: [] };
     const match = words.map((word) => `"${word}"*`).join(' ');
-    // Titles that hold every word come first. A plain order, not bm25: ranking thousands of
-    // matches of a one-letter prefix would cost more than the whole rest of the answer.
-    const matching = this.sql(
-      'SELECT rowid FROM tracks_fts WHERE tracks_fts MATCH ? LIMIT ?',
-    ).pluck();
-    const songIds = [
-      ...new Set([
-        ...(matching.all(`title : (${match})`, SEARCH_LIMITS.songs) as number[]),
-        ...(matching.all(match, SEARCH_LIMITS.songs) as number[]),
-      ]),
-    ].slice(0, SEARCH_LIMITS.songs);
+    // Of the first matches, titles that hold every word come first. A plain order, not bm25:
+    // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
+    const candidates = this.sql('SELECT rowid FROM tracks_fts WHERE tracks_fts MATCH ? LIMIT ?')
+      .pluck()
+      .all(match, SEARCH_CANDIDATES) as number[];
+    const inTitle: number[] = [];
+    const elsewhere: number[] = [];
+    for (const id of candidates) {
+      const titleWords = this.titleWords(id);
+      const all = words.every((word) => titleWords.some((titleWord) => titleWord.startsWith(word)));
+      (all ? inTitle : elsewhere).push(id);
+    }
+    const songIds = [...inTitle, ...elsewhere].slice(0, SEARCH_LIMITS.songs);
     const artists = this.sql(
       `SELECT a.id, a.name FROM artists_fts f JOIN artists a ON a.id = f.rowid
          WHERE artists_fts MATCH ? ORDER BY rank LIMIT ?`,

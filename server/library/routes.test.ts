@@ -149,6 +149,11 @@ describe('search', () => {
     }
   });
 
+  it('lists songs whose title holds every word before those matched by artist or album', async () => {
+    expect(names((await search(server, 'harmattan')).songs)).toEqual(['Harmattan', 'Dust Road']);
+    expect(names((await search(server, 'dust harm')).songs)).toEqual(['Dust Road']);
+  });
+
   it.each([
     ['songs by title', 'glass harb', 'songs', 'Glass Harbour Lights'],
     ['songs in any case and with stray accents', 'SÁLT hon', 'songs', 'Salt & Honey'],
