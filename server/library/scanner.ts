@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { lstat, readdir, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -82,7 +83,8 @@ async function walk(root: string): Promise<{
               return;
             }
           } else if (entry.isFile()) {
-            stats = await stat(absolute);
+            // Synchronous: a folder's few files at a time, and a rescan is mostly these calls.
+            stats = statSync(absolute);
           } else {
             return;
           }
