@@ -139,3 +139,77 @@ export async function mp3Frames(pcm: Int16Array): Promise<Buffer> {
     parts.map((part) => Buffer.from(part.buffer, part.byteOffset, part.byteLength)),
   );
 }
+
+function crc8(bytes: Buffer): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1)
+      crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
+  }
+  return crc;
+}
+
+function crc16(bytes: Buffer): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte << 8;
+    for (let bit = 0; bit < 8; bit += 1) {
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x8005) & 0xffff : (crc << 1) & 0xffff;
+    }
+  }
+  return crc;
+}
+
+const FLAC_BLOCK = 4096;
+
+/** A metadata block: last flag and type, a 24-bit length, the body. */
+function flacBlock(type: number, body: Buffer, last: boolean): Buffer {
+  const header = Buffer.from([(last ? 0x80 : 0) | type, 0, 0, 0]);
+  header.writeUIntBE(body.length, 1, 3);
+  return Buffer.concat([header, body]);
+}
+
+/**
+ * FLAC, the simple way the format allows: every subframe VERBATIM (no compression), 16-bit mono
+ * at 22.05 kHz, with the tags as a Vorbis comment block.
+ */
+export function flacFile(pcm: Int16Array, tags: Record<string, string>): Buffer {
+  const info = Buffer.alloc(34);
+  info.writeUInt16BE(FLAC_BLOCK, 0);
+  info.writeUInt16BE(FLAC_BLOCK, 2);
+  // Frame sizes 0 (unknown), then 20 bits of rate, 3 of channels - 1, 5 of bits - 1, 36 of samples.
+  const packed = (BigInt(SAMPLE_RATE) << 44n) | (0n << 41n) | (15n << 36n) | BigInt(pcm.length);
+  info.writeBigUInt64BE(packed, 10);
+  const vendor = Buffer.from('orvel', 'utf8');
+  const comments = Object.entries(tags).map(([key, value]) =>
+    Buffer.from(`${key}=${value}`, 'utf8'),
+  );
+  const comment = Buffer.concat([
+    Buffer.from(new Uint32Array([vendor.length]).buffer),
+    vendor,
+    Buffer.from(new Uint32Array([comments.length]).buffer),
+    ...comments.flatMap((entry) => [Buffer.from(new Uint32Array([entry.length]).buffer), entry]),
+  ]);
+  const frames: Buffer[] = [];
+  for (let start = 0, number = 0; start < pcm.length; start += FLAC_BLOCK, number += 1) {
+    const samples = pcm.subarray(start, start + FLAC_BLOCK);
+    if (number > 127) throw new Error('The test FLAC writer keeps to 128 frames');
+    // Fixed block size, 16-bit block size at the end of the header, 22.05 kHz, mono, 16 bits.
+    const header = Buffer.from([0xff, 0xf8, 0x76, 0x08, number, 0, 0]);
+    header.writeUInt16BE(samples.length - 1, 5);
+    const body = Buffer.alloc(1 + samples.length * 2);
+    body[0] = 0x02;
+    samples.forEach((sample, i) => body.writeInt16BE(sample, 1 + i * 2));
+    const frame = Buffer.concat([header, Buffer.from([crc8(header)]), body]);
+    const footer = Buffer.alloc(2);
+    footer.writeUInt16BE(crc16(frame), 0);
+    frames.push(frame, footer);
+  }
+  return Buffer.concat([
+    Buffer.from('fLaC', 'latin1'),
+    flacBlock(0, info, false),
+    flacBlock(4, comment, true),
+    ...frames,
+  ]);
+}

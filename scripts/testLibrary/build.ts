@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { id3Tag, mp3Frames, synthTune, wavFile, type Id3Tags, type InfoTags } from './audio';
+import {
+  flacFile,
+  id3Tag,
+  mp3Frames,
+  synthTune,
+  wavFile,
+  type Id3Tags,
+  type InfoTags,
+} from './audio';
 
 /** A square picture of our own: a two-colour gradient and a ring. */
 export function coverJpeg(hue: number, size = 800): Promise<Buffer> {
@@ -34,7 +42,7 @@ const wav = (seed: string, seconds: number, tags?: InfoTags): Buffer =>
 export const STATION_NAME = 'Orvel Test FM';
 
 /**
- * The small test library: MP3 (ID3v2.3) and WAV (LIST/INFO) files with tags, files without,
+ * The small test library: MP3 (ID3v2.3), WAV (LIST/INFO) and FLAC (Vorbis comment) files with tags, files without,
  * nested folders, a broken file and one browsers cannot play, a "Summer Music" playlist and two
  * station lists pointing at `streamUrl`.
  */
@@ -111,6 +119,19 @@ export async function makeSmallLibrary(root: string, streamUrl: string): Promise
       year: '2021',
       genre: 'Tarab',
       track: '1',
+    }),
+  );
+
+  await put(
+    root,
+    'فرقة القمر/ليالي/02 - سوق الليل.flac',
+    flacFile(synthTune('souq', 2), {
+      TITLE: 'سوق الليل',
+      ARTIST: 'فرقة القمر',
+      ALBUM: 'ليالي',
+      DATE: '2021',
+      GENRE: 'Tarab',
+      TRACKNUMBER: '2',
     }),
   );
 

@@ -67,6 +67,18 @@ describe('scanning the test library', () => {
       { title: 'أغنية القمر', artists: '["فرقة القمر"]', album: 'ليالي' },
     ],
     [
+      'the Vorbis comment of a FLAC',
+      'فرقة القمر/ليالي/02 - سوق الليل.flac',
+      {
+        title: 'سوق الليل',
+        artists: '["فرقة القمر"]',
+        album: 'ليالي',
+        year: 2021,
+        track_no: 2,
+        duration: 2,
+      },
+    ],
+    [
       'an untagged WAV: names from the file and its folders',
       'Unsorted Artist/Loose Ends/04 - Quiet Window.wav',
       {
@@ -92,7 +104,7 @@ describe('scanning the test library', () => {
     const response = await server.get('/api/library/status');
     expect(response.status).toBe(200);
     const status = response.json<{ songs: number; skipped: { path: string; reason: string }[] }>();
-    expect(status.songs).toBe(9);
+    expect(status.songs).toBe(10);
     expect(status.skipped).toEqual([
       { path: 'Broken/old format.wma', reason: 'browsers cannot play .wma' },
       { path: 'Broken/truncated.flac', reason: expect.stringMatching(/^unreadable/) as string },
@@ -107,8 +119,8 @@ describe('rescanning', () => {
     const again = openLibrary(fixture.folder, cacheDir());
     try {
       const result = await again.scan();
-      expect(result).toMatchObject({ found: 11, read: 0, added: 0, removed: 0 });
-      expect(again.status().songs).toBe(9);
+      expect(result).toMatchObject({ found: 12, read: 0, added: 0, removed: 0 });
+      expect(again.status().songs).toBe(10);
     } finally {
       await again.close();
     }

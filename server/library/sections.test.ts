@@ -44,6 +44,7 @@ describe('home sections', () => {
   it('lists New Releases by album, the album added last first, each in track order', () => {
     expect(names(library.homeContent('').songs['New Releases'])).toEqual([
       'أغنية القمر',
+      'سوق الليل',
       'Premier Matin',
       'Café Lumière',
       'Été Indien',
@@ -65,7 +66,7 @@ describe('home sections', () => {
       );
     // Four artists in the library: the first four picks are one song of each.
     expect(new Set(artistsOf(first.slice(0, 4))).size).toBe(4);
-    expect(new Set(first).size).toBe(9);
+    expect(new Set(first).size).toBe(10);
 
     const days = ['2026-06-02', '2026-06-03', '2026-06-04'];
     const others = days.map((other) => {
