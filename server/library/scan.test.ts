@@ -155,10 +155,13 @@ describe('rescanning', () => {
       path.join(fixture.folder, 'Unsorted Artist/Loose Ends/04 - Quiet Window.wav'),
       path.join(fixture.folder, 'Unsorted Artist/Loose Ends/06 - Late Arrival.wav'),
     );
-    await eventually(
-      () => trackAt('Unsorted Artist/Loose Ends/06 - Late Arrival.wav') !== undefined,
-    );
+    // As a client sees it: the search answer changes once the scan that found it is done.
+    await eventually(async () => (await lateArrivals()).length > 0);
     expect((await lateArrivals()).map((song) => song.name)).toEqual(['Late Arrival']);
+    expect(trackAt('Unsorted Artist/Loose Ends/06 - Late Arrival.wav')).toMatchObject({
+      title: 'Late Arrival',
+      track_no: 6,
+    });
     await server.close();
   });
 });

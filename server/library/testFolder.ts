@@ -96,9 +96,12 @@ export async function serverFor(music: MusicLibrary | undefined): Promise<TestSe
 }
 
 /** Polls until `check` holds; for changes the server picks up by itself. */
-export async function eventually(check: () => boolean, timeoutMs = 15_000): Promise<void> {
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 15_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error('The change was not picked up');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
