@@ -15,6 +15,8 @@ import Fastify, {
 import { DEFAULT_CATALOGUE, type Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
 import { encodeBody, sendEncodedJson, writeEncodedJson, type EncodedBody } from './encoded';
+import { registerLibraryRoutes } from './library/routes';
+import type { MusicLibrary } from './library/music';
 import { registerMedia } from './media';
 import {
   allowStaticFile,
@@ -40,6 +42,8 @@ export interface ServerOptions {
    * stay before it is cut; requests being answered get that long to finish.
    */
   closeGraceMs?: number;
+  /** A music folder's library, served instead of the demo catalogue. */
+  music?: MusicLibrary;
 }
 
 const DEFAULT_CLOSE_GRACE_MS = 2000;
@@ -58,7 +62,8 @@ const HOME_FAST_HEADERS = {
 /** Everything here is read-only. */
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 /** API and media paths that have a GET route; other methods on them get 405. */
-const ROUTED = /^\/(?:api\/(?:home_screen|artist)|media\/(?:audio|covers)\/[^/]+)$/;
+const ROUTED =
+  /^\/(?:api\/(?:home_screen|artist|search|library\/status)|media\/(?:library\/)?(?:audio|covers)\/[^/]+)$/;
 
 export const DEFAULT_MEDIA_CACHE_DIR = path.join(__dirname, '.cache');
 
@@ -157,12 +162,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
   const library = new ContentLibrary(options.catalogue ?? DEFAULT_CATALOGUE);
+  const content = options.music ?? library;
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const baseUrl = (): string => (publicUrl ??= listeningUrl(app));
-  let home: { base: string; body: EncodedBody } | undefined;
+  let home: { base: string; json?: string; body: EncodedBody } | undefined;
   function homeBody(): EncodedBody {
     const base = baseUrl();
+    if (options.music) {
+      // The library keeps its answer until a scan or a new day changes it.
+      const json = options.music.homeContentJson(base);
+      if (home?.json !== json) home = { base, json, body: encodeBody(json) };
+      return home.body;
+    }
     if (home?.base !== base) home = { base, body: encodeBody(library.homeContentJson(base)) };
     return home.body;
   }
@@ -272,21 +284,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         artists.clear();
         artistsBase = base;
       }
-      let body = artists.get(request.query.url);
+      let body = options.music ? undefined : artists.get(request.query.url);
       if (!body) {
-        const content = library.artistContent(request.query.url, base);
-        if (!content) {
+        const artist = content.artistContent(request.query.url, base);
+        if (!artist) {
           return reply
             .code(404)
             .send({ statusCode: 404, error: 'Not Found', message: 'No artist with that url.' });
         }
-        // One entry per artist of the catalogue at most: unknown urls are never kept.
-        body = encodeBody(JSON.stringify(content));
-        artists.set(request.query.url, body);
+        body = encodeBody(JSON.stringify(artist));
+        // One entry per artist of the demo catalogue at most: unknown urls are never kept, and a
+        // music folder's artists change with its scans.
+        if (!options.music) artists.set(request.query.url, body);
       }
       return sendEncodedJson(request, reply, body);
     },
   );
+
+  // Search and the music folder's own routes.
+  registerLibraryRoutes(app, { music: options.music, demo: library, baseUrl });
 
   registerMedia(app, {
     library,
