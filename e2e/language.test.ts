@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readStoredUser, test, writeStoredUser } from './fixtures';
+import {
+  STORAGE_KEY,
+  expect,
+  readStoredUser,
+  storedEntry,
+  test,
+  writeStoredUser,
+} from './fixtures';
 import { ONBOARDED_USER } from './journeyKit';
 
 const SHOTS = 'test-results/language';
@@ -62,7 +69,15 @@ test.describe('the app language', () => {
     await page.screenshot({ path: `${SHOTS}/italian-preferences.png` });
     await save.click();
 
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // Home, the header and the tab bar go on in Italian.
+    await expect(page.getByRole('heading', { name: 'Esplora', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText([
+      'Home',
+      'Cerca',
+      'La mia musica',
+      'Radio',
+      'Altro',
+    ]);
     await expect
       .poll(() => readStoredUser(page))
       .toMatchObject({
@@ -156,12 +171,15 @@ test.describe('the app language', () => {
     test(`a listener in ${language} starts with ${chunks.length} language file(s) and no Arabic face`, async ({
       page,
     }) => {
-      await page.goto('/');
-      await expect(page.getByText('Select Language')).toBeVisible();
-      await writeStoredUser(page, { ...ONBOARDED_USER, language });
+      // Stored before the first load: a language list drawn first would draw "العربية", and its
+      // face, cached for good, would come along with the next page from the browser's memory.
+      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+        key: STORAGE_KEY,
+        value: storedEntry({ ...ONBOARDED_USER, language }),
+      });
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-      await page.reload();
+      await page.goto('/');
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await expect(page.getByText('Featured for You').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
