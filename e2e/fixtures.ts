@@ -44,17 +44,14 @@ export async function readStoredUser(page: Page): Promise<StoredUser | null> {
   return JSON.parse(outer.user) as StoredUser;
 }
 
-/** The stored entry the way the persistence controller writes it: each slice as its own JSON text. */
-export function storedEntry(user: StoredUser): string {
-  return JSON.stringify({
+/** Writes an entry the way the persistence controller does: each slice as its own JSON text. */
+export async function writeStoredUser(page: Page, user: StoredUser): Promise<void> {
+  const entry = JSON.stringify({
     user: JSON.stringify(user),
     _persist: JSON.stringify({ version: 1, rehydrated: true }),
   });
-}
-
-export async function writeStoredUser(page: Page, user: StoredUser): Promise<void> {
   await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
     key: STORAGE_KEY,
-    value: storedEntry(user),
+    value: entry,
   });
 }

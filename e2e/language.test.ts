@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  STORAGE_KEY,
-  expect,
-  readStoredUser,
-  storedEntry,
-  test,
-  writeStoredUser,
-} from './fixtures';
+import { expect, readStoredUser, test, writeStoredUser } from './fixtures';
 import { ONBOARDED_USER } from './journeyKit';
 
 const SHOTS = 'test-results/language';
@@ -169,14 +162,16 @@ test.describe('the app language', () => {
     { language: 'IT', chunks: ['it'] },
   ]) {
     test(`a listener in ${language} starts with ${chunks.length} language file(s) and no Arabic face`, async ({
-      page,
+      page: first,
+      context,
     }) => {
-      // Stored before the first load: a language list drawn first would draw "العربية", and its
-      // face, cached for good, would come along with the next page from the browser's memory.
-      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-        key: STORAGE_KEY,
-        value: storedEntry({ ...ONBOARDED_USER, language }),
-      });
+      await first.goto('/');
+      await expect(first.getByText('Select Language')).toBeVisible();
+      await writeStoredUser(first, { ...ONBOARDED_USER, language });
+      // The language list draws "العربية", which loads an Arabic face, and a reload asks again for
+      // what the page before it used: only a start of its own shows what a start fetches.
+      await first.close();
+      const page = await context.newPage();
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
       await page.goto('/');
