@@ -79,10 +79,11 @@ function drawnTexts(): string[] {
   const texts: string[] = [];
   const visit = (node: ReactTestInstance | string) => {
     if (typeof node === 'string') return;
-    if (typeof node.type === 'string') {
+    const hostType: unknown = node.type;
+    if (typeof hostType === 'string') {
       const label: unknown = node.props.accessibilityLabel;
       if (typeof label === 'string' && label !== '') texts.push(label);
-      if (node.type === 'Text') {
+      if (hostType === 'Text') {
         const own = node.children.filter((child): child is string => typeof child === 'string');
         if (own.length > 0) texts.push(own.join(''));
       }
