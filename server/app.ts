@@ -12,6 +12,8 @@ import Fastify, {
 
 import { DEFAULT_CATALOGUE, type Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
+import { registerLibraryRoutes } from './library/routes';
+import type { MusicLibrary } from './library/music';
 import { registerMedia } from './media';
 
 export interface ServerOptions {
@@ -24,6 +26,8 @@ export interface ServerOptions {
   catalogue?: Catalogue;
   /** Render all audio clips in the background once the server is ready. */
   warmMediaCache?: boolean;
+  /** A music folder's library, served instead of the demo catalogue. */
+  music?: MusicLibrary;
 }
 
 export const DEFAULT_MEDIA_CACHE_DIR = path.join(__dirname, '.cache');
@@ -81,6 +85,7 @@ function statusOf(error: unknown): number {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
   const library = new ContentLibrary(options.catalogue ?? DEFAULT_CATALOGUE);
+  const content = options.music ?? library;
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const baseUrl = (): string => (publicUrl ??= listeningUrl(app));
@@ -146,7 +151,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
-      .send(library.homeContentJson(baseUrl())),
+      .send(content.homeContentJson(baseUrl())),
   );
 
   app.get<{ Querystring: { url: string } }>(
@@ -161,15 +166,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       },
     },
     async (request, reply) => {
-      const content = library.artistContent(request.query.url, baseUrl());
-      if (!content) {
+      const artist = content.artistContent(request.query.url, baseUrl());
+      if (!artist) {
         return reply
           .code(404)
           .send({ statusCode: 404, error: 'Not Found', message: 'No artist with that url.' });
       }
-      return reply.header('cache-control', 'no-cache').send(content);
+      return reply.header('cache-control', 'no-cache').send(artist);
     },
   );
+
+  // Search and the music folder's own routes.
+  registerLibraryRoutes(app, { music: options.music, demo: library, baseUrl });
 
   registerMedia(app, {
     library,

@@ -19,11 +19,12 @@ import {
   type FigureResult,
   type Row,
 } from './figures';
+import { libraryFigures } from './library';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
 import { ratio } from './stats';
 
-const FIGURES = ['P1', 'P2', 'P3', 'P4', 'P5', 'P6'] as const;
+const FIGURES = ['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8'] as const;
 type Figure = (typeof FIGURES)[number];
 const MIN_SAMPLES = 20;
 const LARGE_CATALOGUE = '40x100';
@@ -122,6 +123,10 @@ async function main(): Promise<void> {
     if (figures.has('P6')) {
       log('P6: loading /api/home_screen…');
       results.P6 = await serverFigure({ app, samples, workDir });
+    }
+    if (figures.has('P7') || figures.has('P8')) {
+      log(`P7, P8: the music library (${figures.has('P7') ? 'scans, ' : ''}server)…`);
+      Object.assign(results, await libraryFigures({ samples, workDir, figures }));
     }
     if (needsBrowser) {
       const browser = await launchBrowser();
