@@ -104,12 +104,18 @@ describe('search slice', () => {
   test('an aborted request is cancelled at the service, and its end is not recorded', async () => {
     const { store, request } = storeWithSearchAnswers();
     const first = store.dispatch(actSearch('ca'));
-    store.dispatch(actSearch('car'));
+    const second = store.dispatch(actSearch('car'));
     first.abort();
     expect(request('ca').signal?.aborted).toBe(true);
     expect(request('car').signal?.aborted).toBe(false);
     await first;
     expect(store.getState().search).toMatchObject({ query: 'car', loading: 'pending' });
+    request('car').answer.resolve(contentResponse(results('car')));
+    await second;
+    expect(store.getState().search).toMatchObject({
+      loading: 'fulfilled',
+      results: results('car'),
+    });
   });
 
   test.each<[string, unknown]>([
