@@ -1,10 +1,15 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { useAppTranslation } from '@/i18n';
-import { getCurrentTrackSelector, PLAYER_BAR_HEIGHT } from '@/player';
+import {
+  getCurrentTrackSelector,
+  PLAYER_BAR_HEIGHT,
+  SEARCH_SONGS_ORIGIN,
+  songsOfOrigin,
+} from '@/player';
 import { CIRCLED_CARD_WIDTH, CircledCard, RowCard } from '@/screens/home/cards';
 import { selectSearchLoading, selectSearchResults } from '@/services/searchSlice';
 import { Button } from '@/ui/Button';
@@ -93,7 +98,14 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
   const { t } = useAppTranslation();
   const loading = useAppSelector(selectSearchLoading);
   const results = useAppSelector(selectSearchResults);
-  const songs = useMemo(() => searchSongCards(results?.songs ?? []), [results]);
+  // The rows are the songs the player queues from them, as the commands work them out.
+  const songs = useMemo(
+    () =>
+      searchSongCards(
+        songsOfOrigin(SEARCH_SONGS_ORIGIN, { home: null, mediaCollection: null, search: results }),
+      ),
+    [results],
+  );
   const artists = useMemo(() => searchArtistCards(results?.artists ?? []), [results]);
 
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
@@ -105,7 +117,6 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
     () => <ResultsHeader artists={artists} hasSongs={songs.length > 0} />,
     [artists, songs.length],
   );
-  const retry = useCallback(() => onRetry(), [onRetry]);
 
   if (loading === 'idle') return null;
   if (loading === 'rejected') {
@@ -114,7 +125,7 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
         <Typography size={16} textAlign="center" color={colors.columbiaBlue}>
           {t('search.failed')}
         </Typography>
-        <Button variant="primary" style={styles.retry} onPress={retry}>
+        <Button variant="primary" style={styles.retry} onPress={onRetry}>
           {t('search.retry')}
         </Button>
       </View>
