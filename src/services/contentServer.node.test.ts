@@ -164,13 +164,13 @@ describe('against the content server', () => {
     const { songs, artists } = await store.dispatch(actSearch('CARAV ech')).unwrap();
     expect(songs.map((record) => record.name)).toEqual(['Caravan of Echoes']);
     expect(songs[0]).toMatchObject({ screenName: 'Search', sectionName: 'songs' });
+    expect(artists).toEqual([]);
     expect(store.getState().search).toMatchObject({ loading: 'fulfilled', query: 'CARAV ech' });
 
     const found = await store.dispatch(actSearch('juno')).unwrap();
     expect(found.artists.map((record) => [record.name, record.url])).toEqual([
       ['Juno Arcade', 'juno-arcade'],
     ]);
-    expect(artists).toEqual([]);
   });
 
   test('a query the server refuses is a failure the slice records', async () => {

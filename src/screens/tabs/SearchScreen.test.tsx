@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { ARTIST_PAGE_TEXT } from '@/test-utils/renderWithPlayer';
 import { song } from '@/test-utils/homeFixtures';
 import { contentResponse, deferred, fakeServices, renderWithProviders } from '@/test-utils';
-import type { Deferred } from '@/test-utils';
+import type { Deferred, ProvidersOptions } from '@/test-utils';
 import type { SearchResults, SongRecord } from '@/services/types';
 
 import { SearchScreen } from './SearchScreen';
@@ -46,9 +46,14 @@ const GLAD: SearchResults = { songs: [searchSong(7, 'Gladiola', 'Sable Coast')],
 
 function renderSearch({
   artist,
-}: { artist?: (url: string) => Promise<AxiosResponse<unknown>> } = {}) {
+  preloadedState,
+}: {
+  artist?: (url: string) => Promise<AxiosResponse<unknown>>;
+  preloadedState?: ProvidersOptions['preloadedState'];
+} = {}) {
   const requests: SearchRequest[] = [];
   const rendered = renderWithProviders(<SearchScreen />, {
+    preloadedState,
     player: true,
     navigation: true,
     services: fakeServices({
@@ -226,5 +231,33 @@ describe('the search screen', () => {
     });
     expect(screen.getByRole('button', { name: 'Dream Pop' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: rowLabel(GLASS.songs[0]!) })).toBeOnTheScreen();
+  });
+
+  test('a blank typed at the end asks nothing new', async () => {
+    const { user, requests, field, last } = renderSearch();
+    await user.type(field(), 'glass');
+    await pause();
+    await answer(last(), GLASS);
+    await user.type(field(), '  ');
+    await pause();
+    expect(requests.map((request) => request.query)).toEqual(['glass']);
+  });
+
+  test('back on the screen, the field holds the query of the results still shown', async () => {
+    const { requests, field } = renderSearch({
+      preloadedState: {
+        search: {
+          query: 'glass',
+          loading: 'fulfilled',
+          error: null,
+          results: GLASS,
+          requestId: 'r',
+        },
+      },
+    });
+    expect(field()).toHaveDisplayValue('glass');
+    expect(screen.getByRole('button', { name: rowLabel(GLASS.songs[0]!) })).toBeOnTheScreen();
+    await pause();
+    expect(requests).toHaveLength(0);
   });
 });
