@@ -46,7 +46,6 @@ export function AppStack() {
     <GestureHandlerRootView style={styles.root}>
       <BottomSheetModalProvider>
         <PlayerProvider>
-          <Toaster />
           <NavigationContainer
             ref={navigationRef}
             linking={getNavigationLinking(isOnBoarded)}
@@ -68,6 +67,8 @@ export function AppStack() {
           </NavigationContainer>
         </PlayerProvider>
       </BottomSheetModalProvider>
+      {/* Last, so a message is drawn over the screens and the player sheet on every platform. */}
+      <Toaster />
     </GestureHandlerRootView>
   );
 }
