@@ -37,7 +37,7 @@ function settled(page: Page, pathname: string) {
 }
 
 test.describe('when things fail', () => {
-  test('with the content server down at launch, home keeps its indicator and the tabs work', async ({
+  test('with the content server down at launch, home offers to try again and the tabs work', async ({
     page,
   }) => {
     const app = await startStaticAppServer();
@@ -53,7 +53,7 @@ test.describe('when things fail', () => {
       await homeFailed;
 
       await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page.locator('[data-testid^="home-section-"]')).toHaveCount(0);
 
       for (const [tab, heading] of [
@@ -65,8 +65,8 @@ test.describe('when things fail', () => {
         await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       }
-      // Still no content and no second try: one home request per launch.
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      // Still no content and no second try of its own: one home request per launch.
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       // (The browser itself may retry a dropped connection; the page asked once.)
       expect(homeRequests).toHaveLength(1);
       expect(app.deadRequests).toContain(HOME_PATH);
@@ -74,6 +74,69 @@ test.describe('when things fail', () => {
     } finally {
       await app.close();
     }
+  });
+
+  test('home mends a failed launch: by "Try again", when back online, when shown again', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await writeStoredUser(page, ONBOARDED_USER);
+    const homeRequests = watchHomeRequests(page);
+    const isHome = (url: URL) => url.pathname === HOME_PATH;
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    const sections = page.locator('[data-testid^="home-section-"]');
+    const failHome = async () => {
+      await page.route(isHome, (route) => route.abort('connectionrefused'));
+    };
+
+    const returns: [string, () => Promise<void>][] = [
+      ['"Try again"', () => tryAgain.click()],
+      [
+        'the connection coming back',
+        async () => {
+          await context.setOffline(true);
+          await context.setOffline(false);
+        },
+      ],
+      [
+        'the page shown again',
+        () =>
+          page.evaluate(() => {
+            // Headless pages are never hidden: play the two changes of a tab left and come back to.
+            for (const state of ['hidden', 'visible']) {
+              Object.defineProperty(document, 'visibilityState', {
+                configurable: true,
+                get: () => state,
+              });
+              document.dispatchEvent(new Event('visibilitychange'));
+            }
+          }),
+      ],
+    ];
+    for (const [index, [how, comeBack]] of returns.entries()) {
+      await failHome();
+      const launchRequests = homeRequests.length;
+      await page.reload();
+      await expect(tryAgain, `home offers to try again before ${how}`).toBeVisible();
+      await expect(sections).toHaveCount(0);
+      // The launch made its one request and nothing asked again by itself.
+      expect(homeRequests.length - launchRequests).toBe(1);
+      if (index === 0)
+        await page.screenshot({ path: test.info().outputPath('home-try-again.png') });
+
+      await page.unroute(isHome);
+      await comeBack();
+      await expect(sections.first(), `home shows its sections after ${how}`).toBeVisible();
+      await expect(tryAgain).toHaveCount(0);
+      expect(homeRequests.length - launchRequests, `one more request after ${how}`).toBe(2);
+    }
+    // Once in, nothing asks again.
+    const settledCount = homeRequests.length;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(300);
+    expect(homeRequests).toHaveLength(settledCount);
   });
 
   const artistFailures: [string, (route: Route) => Promise<void>][] = [

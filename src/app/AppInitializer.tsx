@@ -8,6 +8,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { getThemeColors } from '@/ui/theme';
 
 import { AppStack } from './AppStack';
+import { useHomeRecovery } from './homeRecovery';
 import { setupAudio } from './audioSetup';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
 import { useAppDispatch, useTheme } from '@/core/store/hooks';
@@ -17,6 +18,7 @@ export function AppInitializer() {
   const { theme } = useTheme();
   const fontsReady = useAppFonts();
   const started = useRef(false);
+  useHomeRecovery();
 
   useEffect(() => {
     // Once per launch, even when a development re-mount runs effects twice.
