@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import type { LoadingStatus } from '@/core/loadingStatus';
+import { isWebAddress } from '@/core/webAddress';
 
 import { ImageAssets } from './imageAssets';
 import { REPORTS_LOAD_START } from './imageLoadEvents';
@@ -76,7 +77,8 @@ function ImageView({
   ...imageProps
 }: ImageProps) {
   // Only a remote address is followed; shipped pictures and fallbacks never change the status.
-  const address = source == null && uri ? uri : undefined;
+  // An address that is not http(s) is no address: it shows the missing-picture fallback.
+  const address = source == null && isWebAddress(uri) ? uri : undefined;
 
   // The status belongs to one address: a new address starts again from the beginning, so one
   // failed cover does not stay broken for every later track shown in the same view.
