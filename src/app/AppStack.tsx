@@ -15,6 +15,7 @@ import { getInitialRouteName } from '@/navigation/initialRoute';
 import { NAVIGATION_THEME } from '@/navigation/navigationTheme';
 import { getNavigationLinking } from '@/navigation/navigationLinking';
 import type { RootStackParamList, RouteName } from '@/navigation/routeNames';
+import { useBrowserHistory } from '@/navigation/useBrowserHistory';
 import {
   ROUTES,
   isBottomStackRoute,
@@ -37,10 +38,13 @@ export function AppStack() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
+  const followBrowserHistory = useBrowserHistory(navigationRef);
+
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
     setActiveRoute(navigationRef.getCurrentRoute()?.name ?? 'home');
-  }, [navigationRef]);
+    followBrowserHistory();
+  }, [navigationRef, followBrowserHistory]);
 
   return (
     <GestureHandlerRootView style={styles.root}>
