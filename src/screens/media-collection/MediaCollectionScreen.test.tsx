@@ -9,6 +9,7 @@ import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
 import type { ArtistContent, LoadingStatus, SongRecord } from '@/services/types';
 import { renderWithProviders } from '@/test-utils';
+import { getProperSize } from '@/ui/theme';
 
 import { ActionBar } from './ActionBar';
 import { MediaCollectionScreen } from './MediaCollectionScreen';
@@ -190,6 +191,12 @@ describe('the page', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 96 } },
     });
     expect(fixedLayer()).toMatchObject({ top: 96, zIndex: 10 });
+  });
+
+  it("draws the sponsor's info icon at its own size, 24", () => {
+    renderPage({ songs: songs(1, 2), featured: [] });
+    const icon = screen.getByTestId('sponsor-info-icon');
+    expect(icon.props).toMatchObject({ width: getProperSize(24), height: getProperSize(24) });
   });
 
   it('goes back to the previous screen', async () => {
