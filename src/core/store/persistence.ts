@@ -99,9 +99,9 @@ export function createPersistence<S extends { user: UserState }>(
   store: KeyValueStore = AsyncStorage,
   readLimitMs: number = STORAGE_READ_LIMIT_MS,
 ): PersistConfig<S> {
-  // The user layer as restored, in the form the controller writes it; undefined once the
-  // listener has changed something.
-  let heldBack: string | undefined = JSON.stringify(userInitialState);
+  // The user layer as restored, in the form the controller writes it; undefined when nothing
+  // was stored or once the listener has changed something.
+  let heldBack: string | undefined;
 
   const storage: Storage = {
     async setItem(key: string, value: string) {
@@ -130,7 +130,8 @@ export function createPersistence<S extends { user: UserState }>(
       raw = TIMED_OUT;
     }
     const user = raw === TIMED_OUT ? undefined : readPersistedUser(raw);
-    heldBack = JSON.stringify(user ?? userInitialState);
+    // Nothing stored yet: there is nothing to keep safe, and the defaults may be written.
+    heldBack = raw === null ? undefined : JSON.stringify(user ?? userInitialState);
     if (!user) return undefined;
     return { user, _persist: { version: PERSIST_VERSION, rehydrated: false } } as PersistedState;
   }
