@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Toaster } from 'sonner-native';
 
@@ -60,11 +60,13 @@ export function AppStack() {
             {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
               <MainStackHeader title={headerTitle} />
             ) : null}
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-              {ROUTES.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
+            <View style={styles.root} role="main">
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+                {ROUTES.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                ))}
+              </Stack.Navigator>
+            </View>
             {shouldShowBottomBar(activeRoute) ? (
               <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
             ) : null}

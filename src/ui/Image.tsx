@@ -125,9 +125,12 @@ function ImageView({
 
   return (
     <View style={[styles.box, size, style]}>
+      {/* Without a name a picture is decoration (covers and flags beside their own text): an
+          empty alternative text keeps it from screen readers. */}
       <ExpoImage
         {...imageProps}
-        accessibilityLabel={accessibilityLabel}
+        accessible={Boolean(accessibilityLabel)}
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityRole={accessibilityLabel ? 'image' : undefined}
         source={picture}
         contentFit={resizeMode ? CONTENT_FIT[resizeMode] : contentFit}

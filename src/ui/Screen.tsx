@@ -35,7 +35,7 @@ export function Screen({ children, status, onRetry }: ScreenProps) {
   }
   return (
     <View style={styles.centred}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -60,7 +60,7 @@ function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'ful
 }
 
 const rowTitles = () =>
-  screen.queryAllByText(/^Song \d+$/).map((node) => String(node.props.children));
+  screen.queryAllByText(/^Song \d+$/).map((node) => String(node.props.children).trim());
 
 function visibility(testID: string) {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle);
