@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AudioPlaybackService } from '@/player/audio';
+import { AudioPlaybackService } from '@/player';
 import { actGetHomeData } from '@/services/contentActions';
 import { useAppFonts } from '@/ui/fonts';
 import { getThemeColors } from '@/ui/theme';
