@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { deferred } from '@/test-utils';
 
 import type { EngineOperation } from '@/test-utils/FakeAudioEngine';
@@ -147,7 +149,9 @@ describe('next and previous', () => {
     ['previous at the start, repeat all', 'previous', 0, { repeat: 'all' }, last],
     ['next with shuffle', 'next', 2, { shuffle: true, random: 0.1 }, 0],
     ['previous with shuffle', 'previous', 2, { shuffle: true, random: 0.99 }, last],
-    ['shuffle may pick the current one', 'next', 2, { shuffle: true, random: 0.4 }, 2],
+    // A draw of 0.4 over the five other tracks falls on the current one's place: it moves on.
+    ['shuffle never lands on the current one', 'next', 2, { shuffle: true, random: 0.4 }, 3],
+    ['previous with shuffle neither', 'previous', 3, { shuffle: true, random: 0.6 }, 4],
   ])('%s', async (_case, direction, from, settings, target) => {
     const { commands, player, store, service, engine } = setupController({
       random: () => settings.random ?? 0,
@@ -172,6 +176,34 @@ describe('next and previous', () => {
     expect(await service.getActiveTrackIndex()).toBe(target);
     // It was paused, so it is told to play.
     expect(engine.getStatus().playing).toBe(true);
+  });
+
+  test('under shuffle, presses of next and previous never stay on the playing track', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.constantFrom('next' as const, 'previous' as const), {
+          minLength: 1,
+          maxLength: 8,
+        }),
+        fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })),
+        fc.constantFrom<RepeatMode>('off', 'all', 'one'),
+        async (presses, draws, repeat) => {
+          const { commands, player, store, service } = setupController({
+            random: () => draws.next().value as number,
+          });
+          await commands.startFromCard(homeCard('Featured for You', 0));
+          store.dispatch(toggleShuffle());
+          store.dispatch(setRepeat(repeat));
+          for (const press of presses) {
+            const before = player().currentIndex;
+            await commands[press]();
+            expect(player().currentIndex).not.toBe(before);
+            expect(await service.getActiveTrackIndex()).toBe(player().currentIndex);
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 
   test('a service queue of another length is refilled from the store before the skip', async () => {
