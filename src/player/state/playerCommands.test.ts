@@ -30,10 +30,10 @@ describe('starting from a card', () => {
 
     expect(player().queue.map((track) => track.id)).toEqual(['f0', 'f1', 'f2', 'f3', 'f4', 'f5']);
     expect(player().currentIndex).toBe(4);
-    // Made from the card: the card's artist text (the genre) and the fixed source.
+    // The record's artist, not the card's second line (the genre), and the card's section.
     expect(player().currentTrack).toMatchObject({
       id: 'f4',
-      artist: 'Pop',
+      artist: 'f artist',
       source: { screenName: 'Home', sectionName: 'Featured for You' },
     });
     expect(await service.getActiveTrackIndex()).toBe(4);
@@ -53,9 +53,27 @@ describe('starting from a card', () => {
     await commands.startFromCard(cardOf(tapped, 'Media Collection List'));
     expect(player().queue.map((track) => track.id)).toEqual(['af0', 'af1', 'af2']);
     expect(player().currentIndex).toBe(1);
-    expect(player().currentTrack).toMatchObject({ id: 'af1', artist: 'af artist' });
+    expect(player().currentTrack).toMatchObject({
+      id: 'af1',
+      artist: 'af artist',
+      source: { screenName: 'Artist', sectionName: 'af artist' },
+    });
     expect(await service.getActiveTrackIndex()).toBe(1);
   });
+
+  test.each([
+    ['Summer Music', 1, 'Summer Music'],
+    ['Featured for You', 3, 'Featured for You'],
+  ])(
+    'a card of "%s" names that section as the source, before and after next',
+    async (section, index, name) => {
+      const { commands, player } = setupController();
+      await commands.startFromCard(homeCard(section, index));
+      expect(player().currentTrack?.source).toEqual({ screenName: 'Home', sectionName: name });
+      await commands.previous();
+      expect(player().currentTrack?.source).toEqual({ screenName: 'Home', sectionName: name });
+    },
+  );
 
   test.each([
     [
@@ -95,7 +113,10 @@ describe('starting from a card', () => {
     await commands.startFromCard(homeCard('Summer Music', 0));
     engine.failNext('load');
     await expect(commands.startFromCard(homeCard('Featured for You', 2))).resolves.toBeUndefined();
-    expect(player()).toMatchObject({ currentIndex: 2, currentTrack: { id: 'f2', artist: 'Pop' } });
+    expect(player()).toMatchObject({
+      currentIndex: 2,
+      currentTrack: { id: 'f2', artist: 'f artist' },
+    });
     const { store, service } = await accounts();
     expect(store).toEqual(service);
     expect(warn).toHaveBeenCalledWith('Play track error:', expect.any(Error));
@@ -266,11 +287,14 @@ describe('following the service', () => {
     expect(player().currentTrack).toMatchObject({ id: 's1', title: 's song 1' });
   });
 
-  test('the card-made current track stays when the service is already on it', async () => {
+  test('the started track stays when the service is already on it', async () => {
     const { commands, player } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 1));
+    const started = player().currentTrack;
+    await commands.followService();
     await commands.whenIdle();
-    expect(player().currentTrack?.artist).toBe('Pop');
+    expect(player().currentTrack).toBe(started);
+    expect(started?.artist).toBe('s artist');
   });
 
   test.each([

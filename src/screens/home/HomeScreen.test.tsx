@@ -208,7 +208,8 @@ describe('HomeScreen card presses', () => {
     expect(player.currentTrack).toMatchObject({
       id: 12,
       title: 'Tide',
-      artist: 'Genre 12',
+      // The card's second line is the genre; the player names the record's artist.
+      artist: 'Artist of Tide',
       artwork: 'https://content.test/covers/12.svg',
       url: 'https://content.test/audio/12.mp3',
     });

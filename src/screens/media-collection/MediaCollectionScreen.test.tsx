@@ -98,7 +98,9 @@ describe('the track list', () => {
     const { store, user } = renderPage({ songs: [bare], featured: [] });
     // The card's label is its first line alone: the second line is empty.
     await user.press(screen.getByRole('button', { name: 'Bare' }));
-    expect(store.getState().player.currentTrack).toMatchObject({ id: 9, url: '', artist: '' });
+    const current = store.getState().player.currentTrack;
+    expect(current).toMatchObject({ id: 9, url: '' });
+    expect(current?.artist ?? '').toBe('');
     warn.mockRestore();
   });
 });
