@@ -244,4 +244,79 @@ test.describe('when things fail', () => {
     await (await songCard(page, 'Summer Music', playable)).click();
     await expectNowPlaying(page, playable);
   });
+
+  test('a clip that never arrives fails after its limit; the controls work and next plays', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const stalled = catalogue.song('New Releases', 0);
+    const after = catalogue.song('New Releases', 1);
+    const stalledPath = new URL(stalled.previewUrl).pathname;
+    // The server takes the request and never answers it.
+    await page.route(
+      (url) => url.pathname === stalledPath,
+      () => undefined,
+    );
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    await (await songCard(page, 'New Releases', stalled)).click();
+    const toggle = miniPlayer(page).getByRole('button', { name: /^(Play|Pause)$/ });
+    await expect(toggle).toHaveAttribute('aria-busy', 'true');
+    // The load limit is 15 s: the warning comes then, not before.
+    await page.waitForTimeout(12_000);
+    expect(warnings).not.toContain(PLAYBACK_WARNING);
+    await expect
+      .poll(() => warnings, { message: 'the playback warning', timeout: 10_000 })
+      .toContain(PLAYBACK_WARNING);
+    await expect(toggle).toHaveAttribute('aria-busy', 'false');
+    await expect(toggle).toBeEnabled();
+
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expectNowPlaying(page, after, { sheet: true });
+  });
+
+  test('covers and clips at addresses that are not http(s) are never loaded', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const [first, second] = catalogue.section('New Releases');
+    if (!first || !second) throw new Error('"New Releases" needs two songs');
+    const hostile: SongEntry[] = [
+      { ...first, coverUrl: 'javascript:alert(1)', previewUrl: 'data:audio/wav;base64,UklGRg==' },
+      { ...second, coverUrl: 'data:image/svg+xml,<svg/>', previewUrl: 'javascript:alert(2)' },
+    ];
+    await page.route(
+      (url) => url.pathname === HOME_PATH,
+      (route) =>
+        route.fulfill({ json: { songs: { ...catalogue.sections, 'New Releases': hostile } } }),
+    );
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    for (const song of hostile) {
+      const card = await songCard(page, 'New Releases', song);
+      await expect(card.locator('img')).toHaveAttribute('src', NO_IMAGE);
+    }
+    await (await songCard(page, 'New Releases', hostile[0] as SongEntry)).click();
+    await expect.poll(() => warnings).toContain(PLAYBACK_WARNING);
+    await expect(miniPlayer(page)).toContainText(first.name);
+    // No media element was ever given either address, and no picture element holds one.
+    const sources = await page.evaluate(() => [
+      ...(window.__journeyMedia ?? []).map((media) => media.currentSrc || media.src),
+      ...[...document.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? ''),
+    ]);
+    expect(sources.filter((src) => /^(javascript|data):/i.test(src))).toEqual([]);
+  });
 });
