@@ -52,7 +52,7 @@ test.describe('the navigation shell', () => {
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
 
       if (label === 'Search') {
-        await expect(page.getByText('SearchScreen', { exact: true })).toBeVisible();
+        await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
         await expect(page.getByRole('progressbar')).toHaveCount(0);
       } else if (label !== 'Home') {
         // The placeholder tabs show only the frame's indicator, for as long as they are open.

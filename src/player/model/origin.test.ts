@@ -5,6 +5,7 @@ import {
   homeOrigin,
   MEDIA_COLLECTION_SCREEN,
   MEDIA_COLLECTION_SECTION,
+  SEARCH_SONGS_ORIGIN,
   sourceOfOrigin,
 } from './origin';
 
@@ -62,5 +63,9 @@ describe('where a queue comes from', () => {
         content,
       ),
     ).toEqual({ screenName: 'Artist', sectionName: 'Nour' });
+    expect(sourceOfOrigin(SEARCH_SONGS_ORIGIN, content)).toEqual({
+      screenName: 'Search',
+      sectionName: 'Songs',
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { HomeState } from '@/services/homeSlice';
 import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
+import type { SearchState } from '@/services/searchSlice';
 import type { SongId } from '@/services/types';
 
 import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
@@ -22,6 +23,7 @@ export interface PlayerStoreState {
   player: PlayerState;
   home: HomeState;
   mediaCollection: MediaCollectionState;
+  search: SearchState;
 }
 
 export interface PlayerCommandDeps {
@@ -44,15 +46,21 @@ export interface PlayerCommands {
   whenIdle(): Promise<void>;
 }
 
-/**
- * The track list a card was tapped in (its home section, or the artist page's list), each
- * track saying where the list came from.
- */
-export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
-  const content = {
+/** The content a card's origin points into: home, the artist page and the search results. */
+function originContent(state: PlayerStoreState) {
+  return {
     home: state.home.records,
     mediaCollection: state.mediaCollection.records,
+    search: state.search.results,
   };
+}
+
+/**
+ * The track list a card was tapped in (its home section, the artist page's or the search's
+ * list), each track saying where the list came from.
+ */
+export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
+  const content = originContent(state);
   const source = sourceOfOrigin(card.from, content);
   return QueueNormalizer.fromApi(songsOfOrigin(card.from, content)).map((track) => ({
     ...track,
@@ -62,10 +70,7 @@ export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] 
 
 /** The tapped card as a track of its own, saying where it was tapped. */
 function cardTrack(state: PlayerStoreState, card: MusicCard): Track {
-  const source = sourceOfOrigin(card.from, {
-    home: state.home.records,
-    mediaCollection: state.mediaCollection.records,
-  });
+  const source = sourceOfOrigin(card.from, originContent(state));
   return { ...TrackNormalizer.fromCard(card), source };
 }
 
