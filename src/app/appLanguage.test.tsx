@@ -45,7 +45,10 @@ const RECORDS: HomeRecords = {
 // Song, artist, genre and section names come from the server; times are digits.
 const SERVER_OR_TIME = /^(Song \d|Artist \d|Pop|Featured for You|[\d:]+)$/;
 const isServerOrTime = (text: string) =>
-  text.split(', ').every((part) => SERVER_OR_TIME.test(part));
+  text
+    .trim()
+    .split(', ')
+    .every((part) => SERVER_OR_TIME.test(part));
 const CURRENT = TrackNormalizer.fromApi(RECORDS[SECTION]?.[0]);
 const USER: UserState = {
   language: 'EN',

@@ -2,15 +2,27 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, type TranslationKey } from '@/i18n';
 import { ChevronDownIcon, ThreeDotsIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { HOME_SCREEN_NAME } from '../../model/origin';
+import {
+  ARTIST_SCREEN_NAME,
+  HOME_SCREEN_NAME,
+  SEARCH_SCREEN_NAME,
+  SEARCH_SONGS_TITLE,
+} from '../../model/origin';
 import type { TrackSource } from '../../model/types';
 import { NOTHING } from './noAction';
+
+// The app's own names of the places a queue comes from; any other name is shown as it comes.
+const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
+  [HOME_SCREEN_NAME]: 'tabs.home',
+  [ARTIST_SCREEN_NAME]: 'player.fromArtist',
+  [SEARCH_SCREEN_NAME]: 'tabs.search',
+};
 
 export interface SheetHeaderProps {
   source: TrackSource | undefined;
@@ -21,9 +33,13 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const { t } = useAppTranslation();
-  // The home screen is the app's own name; other origins are shown as they come.
-  const screenName =
-    source?.screenName === HOME_SCREEN_NAME ? t('tabs.home') : (source?.screenName ?? '');
+  const screenKey = source ? SOURCE_NAMES[source.screenName] : undefined;
+  const screenName = screenKey ? t(screenKey) : (source?.screenName ?? '');
+  // A section title is the server's, but for the search's own list of songs.
+  const sectionName =
+    source?.screenName === SEARCH_SCREEN_NAME && source.sectionName === SEARCH_SONGS_TITLE
+      ? t('search.songs')
+      : (source?.sectionName ?? '');
   return (
     <View style={styles.header}>
       <Button
@@ -43,7 +59,7 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
           {screenName}
         </Typography>
         <Typography size={14} weight={700} textAlign="center" numberOfLines={1}>
-          {source?.sectionName ?? ''}
+          {sectionName}
         </Typography>
       </View>
       {/* The track menu has no entries yet. */}
