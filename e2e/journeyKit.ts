@@ -39,6 +39,8 @@ export class Catalogue {
 
   /** Addresses are compared by path: the page may reach the server under another host name. */
   static samePreview(song: SongEntry, src: string): boolean {
+    // An element between two sources has none yet: it plays nothing.
+    if (!URL.canParse(src)) return false;
     return new URL(song.previewUrl).pathname === new URL(src).pathname;
   }
 }
