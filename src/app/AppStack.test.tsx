@@ -40,6 +40,7 @@ jest.mock('@/screens/media-collection/MediaCollectionScreen', () => ({
     run: (nav) => nav.goBack(),
   }),
 }));
+jest.mock('@/screens/tabs/SearchScreen', () => ({ SearchScreen: mockStandIn('search') }));
 jest.mock('@/screens/onboarding/SelectLanguageScreen', () => ({
   SelectLanguageScreen: mockStandIn('select language', {
     label: 'Confirm language',
@@ -141,7 +142,7 @@ describe('header and bottom navigator', () => {
     expect(screen.getByRole('tab', { name: tab })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
     if (tab === 'Search') {
-      expect(screen.getByText('SearchScreen')).toBeOnTheScreen();
+      expect(screen.getByText('search screen')).toBeOnTheScreen();
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     } else {
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
@@ -162,7 +163,7 @@ describe('header and bottom navigator', () => {
     expectChrome('Search');
     // Only home and search are left on the stack.
     expect(
-      screen.getAllByText(/^(home screen|SearchScreen)$/, { includeHiddenElements: true }).length,
+      screen.getAllByText(/^(home|search) screen$/, { includeHiddenElements: true }).length,
     ).toBe(2);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });

@@ -1,38 +1,95 @@
 import { songRecordsOf } from '@/services/contentError';
-import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
+import type { ArtistContent, HomeRecords, SearchResults, SongRecord } from '@/services/types';
 
 import { chooseTrackList } from './chooseTrackList';
-import type { MusicCardOrigin } from './types';
+import type { MusicCardOrigin, TrackSource } from './types';
 
 /** The screen names a card's origin carries. A card from any other screen plays alone. */
 export const HOME_SCREEN_NAME = 'Home';
 export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
 
+export const SEARCH_SCREEN_NAME = 'Search';
+
 /** The artist page's one list of songs. */
 export const MEDIA_COLLECTION_SECTION = 'Media Collection List';
 
-/** The content the origins point into. */
+/** The search screen's list of songs; the content server names its search records so too. */
+export const SEARCH_SONGS_SECTION = 'songs';
+
+export const SEARCH_SONGS_ORIGIN: Readonly<MusicCardOrigin> = Object.freeze({
+  screenName: SEARCH_SCREEN_NAME,
+  sectionName: SEARCH_SONGS_SECTION,
+});
+
+/** The content the origins point into; a screen that shows no search results leaves it out. */
 export interface OriginContent {
   home: HomeRecords | null | undefined;
   mediaCollection: ArtistContent | null | undefined;
+  search?: SearchResults | null;
 }
+
+/** What the sheet's header says under "Search" for a queue of search results. */
+export const SEARCH_SONGS_TITLE = 'Songs';
+
+/** What the sheet's header says for the artist page when the artist cannot be named. */
+export const ARTIST_SCREEN_NAME = 'Artist';
 
 export function homeOrigin(sectionName: string): MusicCardOrigin {
   return { screenName: HOME_SCREEN_NAME, sectionName };
 }
 
 /**
- * The songs a card's origin means: the artist page's list, or its home section. Entries that are
- * not records are left out, as the screens leave them out, so next and previous never land on a
- * blank track that was never shown.
+ * The songs a card's origin means: the artist page's list, the search results' songs, or its
+ * home section. Entries that are not records are left out, as the screens leave them out, so next
+ * and previous never land on a blank track that was never shown.
  */
 export function songsOfOrigin(origin: MusicCardOrigin, content: OriginContent): SongRecord[] {
   if (origin.screenName === MEDIA_COLLECTION_SCREEN)
     return chooseTrackList(content.mediaCollection);
+  if (origin.screenName === SEARCH_SCREEN_NAME) {
+    return origin.sectionName === SEARCH_SONGS_SECTION ? songRecordsOf(content.search?.songs) : [];
+  }
   const records = content.home;
   const section =
     records && Object.prototype.hasOwnProperty.call(records, origin.sectionName)
       ? records[origin.sectionName]
       : undefined;
   return songRecordsOf(section);
+}
+
+function artistsOf(record: SongRecord): { name: string }[] {
+  if (!Array.isArray(record.artists)) return [];
+  return record.artists.flatMap((artist: unknown) => {
+    if (typeof artist !== 'object' || artist === null) return [];
+    const { name } = artist as { name?: unknown };
+    return typeof name === 'string' && name !== '' ? [{ name }] : [];
+  });
+}
+
+/**
+ * The artist whose page the content is: the one every song of the page names (an artist page
+ * lists that artist's songs, some with guests), else the first song's first artist.
+ */
+export function artistNameOf(content: ArtistContent | null | undefined): string | undefined {
+  const lists = chooseTrackList(content).map((song) => artistsOf(song).map(({ name }) => name));
+  const [first] = lists;
+  if (!first) return undefined;
+  return first.find((name) => lists.every((names) => names.includes(name))) ?? first[0];
+}
+
+/**
+ * Where a queue comes from, as the sheet's header names it: "Home" over the section's title,
+ * the artist page's artist, or the search's songs.
+ */
+export function sourceOfOrigin(origin: MusicCardOrigin, content: OriginContent): TrackSource {
+  if (origin.screenName === SEARCH_SCREEN_NAME) {
+    return { screenName: SEARCH_SCREEN_NAME, sectionName: SEARCH_SONGS_TITLE };
+  }
+  if (origin.screenName === MEDIA_COLLECTION_SCREEN) {
+    return {
+      screenName: ARTIST_SCREEN_NAME,
+      sectionName: artistNameOf(content.mediaCollection) ?? '',
+    };
+  }
+  return { screenName: HOME_SCREEN_NAME, sectionName: origin.sectionName };
 }
