@@ -21,9 +21,12 @@ function sliderValue(position: number): number {
 
 /** The seek slider: follows playback, follows the finger while dragged, seeks on release. */
 function ProgressBarView() {
-  const { position, duration, onSeekStart, onSeek, onSeekComplete } = useTrackProgress();
+  const { position, duration, onSeekStart, onSeek, onSeekComplete, onSeekCancel } =
+    useTrackProgress();
   const sliding = useRef(false);
-  const maximum = duration > 0 ? duration : 1;
+  // Without a length (a live stream, or before the track has loaded) there is nothing to seek in.
+  const seekable = duration > 0;
+  const maximum = seekable ? duration : 1;
   const { t, dir } = useAppTranslation();
   const rightToLeft = dir === 'rtl';
   // The phones mirror their slider with the layout; the browser's draws mirrored in a
@@ -51,9 +54,10 @@ function ProgressBarView() {
   const handleComplete = useCallback(
     (value: number) => {
       sliding.current = false;
-      void onSeekComplete(value);
+      if (seekable) void onSeekComplete(value);
+      else onSeekCancel();
     },
-    [onSeekComplete],
+    [seekable, onSeekComplete, onSeekCancel],
   );
 
   const step = useCallback(
@@ -85,7 +89,8 @@ function ProgressBarView() {
   return (
     <Slider
       style={styles.slider}
-      value={sliderValue(position)}
+      value={sliderValue(seekable ? position : 0)}
+      disabled={!seekable}
       minimumValue={0}
       maximumValue={maximum}
       minimumTrackTintColor={colors.sunGlow}
@@ -106,6 +111,7 @@ function ProgressBarView() {
       aria-valuemax={accessibilityValue.max}
       aria-valuenow={accessibilityValue.now}
       aria-valuetext={spoken}
+      aria-disabled={!seekable}
       {...keyboard}
     />
   );
