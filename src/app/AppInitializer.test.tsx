@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
@@ -51,14 +51,14 @@ const COMMON_SETUP = {
 };
 const ANDROID_ONLY_SETUP = { maxBuffer: 30, playBuffer: 2.5, backBuffer: 5, maxCacheSize: 51200 };
 
-function homeAnswering(answer: () => Promise<AxiosResponse<unknown>>) {
+function homeAnswering(answer: () => Promise<HttpResponse>) {
   const getHomeContent = jest.fn(answer);
   const services: ContentServices = { ...fakeServices({}), music: { getHomeContent } };
   return { services, getHomeContent };
 }
 
-const after = (ms: number, outcome: () => AxiosResponse<unknown>) => () =>
-  new Promise<AxiosResponse<unknown>>((resolve, reject) =>
+const after = (ms: number, outcome: () => HttpResponse) => () =>
+  new Promise<HttpResponse>((resolve, reject) =>
     setTimeout(() => {
       try {
         resolve(outcome());
