@@ -21,6 +21,11 @@ async function main(): Promise<void> {
     const woff2 = await compress(readFileSync(join(ROOT, file)));
     writeFileSync(join(OUT, `${family}.woff2`), woff2);
   }
+  // The faces' licence travels with them.
+  writeFileSync(
+    join(OUT, 'OFL.txt'),
+    readFileSync(join(ROOT, 'node_modules/@expo-google-fonts/poppins/LICENSE_FONT')),
+  );
   const template = readFileSync(TEMPLATE, 'utf8');
   const begin = template.indexOf(FONT_FACES_BEGIN);
   const end = template.indexOf(FONT_FACES_END);
