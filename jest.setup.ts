@@ -58,3 +58,7 @@ jest.mock('expo-audio', () => ({
   }),
   setAudioModeAsync: () => Promise.resolve(),
 }));
+
+// The app's one playback service, in every test: the real queue service over an engine that
+// plays nothing. A test that checks the service's set-up mocks the module its own way.
+jest.mock('@/player/audio', () => jest.requireActual('@/test-utils/fakePlaybackModule'));

@@ -75,6 +75,8 @@ export function layerViolations(file: string, source: string): Violation[] {
     }
     const allowed = LAYERS[from];
     if (!allowed || !allowed.includes(to)) violations.push({ file, imports: target });
+    // The player shows one face: its index.
+    else if (to === 'player' && target !== 'player') violations.push({ file, imports: target });
   }
   return violations;
 }
@@ -131,6 +133,16 @@ describe('folder layers', () => {
     ],
     ['player/audio/engine.ts', "jest.mock('@/player/views/PlayerBar');", 'player/views/PlayerBar'],
     ['services/http.ts', "import { fake } from '@/test-utils';", 'test-utils'],
+    [
+      'screens/home/HomeScreen.tsx',
+      "import { PlayerBar } from '@/player/views/PlayerBar';",
+      'player/views/PlayerBar',
+    ],
+    [
+      'app/AppStack.tsx',
+      "import { PlayerProvider } from '../player/PlayerProvider';",
+      'player/PlayerProvider',
+    ],
   ])('rejects %s importing upwards (%s)', (file, source, target) => {
     expect(layerViolations(file, source)).toEqual([{ file, imports: target }]);
   });
@@ -140,6 +152,7 @@ describe('folder layers', () => {
     ['screens/home/HomeScreen.tsx', "import { Screen } from '@/ui/Screen';"],
     ['player/views/PlayerBar.tsx', "import { selectPlaying } from '../state/playerSlice';"],
     ['app/AppStack.tsx', "import { HomeScreen } from '@/screens/home/HomeScreen';"],
+    ['app/AppStack.tsx', "import { PlayerProvider } from '@/player';"],
     ['ui/Button.test.tsx', "import { makeStore } from '@/app/store/store';"],
   ])('accepts %s importing downwards or from a test', (file, source) => {
     expect(layerViolations(file, source)).toEqual([]);

@@ -28,12 +28,6 @@ function mockStandIn(name: string, action?: { label: string; run: (nav: AppNavig
   };
 }
 
-// The real queue service over an engine that plays nothing.
-jest.mock('@/player/audio', () =>
-  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
-    '@/test-utils/fakePlaybackModule',
-  ),
-);
 jest.mock('@/screens/home/HomeScreen', () => ({
   HomeScreen: mockStandIn('home', {
     label: 'Open artist',

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Toaster } from 'sonner-native';
 
-import { PlayerProvider } from '@/player/PlayerProvider';
+import { PlayerProvider } from '@/player';
 
 import { BottomNavigator } from './BottomNavigator';
 import { MainStackHeader } from './MainStackHeader';

@@ -2,8 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayerBar } from '@/player/views/PlayerBar';
-import { getCurrentTrackSelector } from '@/player/state/playerSlice';
+import { getCurrentTrackSelector, PlayerBar } from '@/player';
 
 import { BarBackground } from '@/ui/BarBackground';
 import { BottomNavigatorItem } from './BottomNavigatorItem';

@@ -16,13 +16,6 @@ import { findUnlabelledControls, type UnlabelledControl } from '@/test-utils/acc
 import { AppStack } from './AppStack';
 import type { UserState } from '@/core/store/userSlice';
 
-// The real queue service over an engine that plays nothing.
-jest.mock('@/player/audio', () =>
-  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
-    '@/test-utils/fakePlaybackModule',
-  ),
-);
-
 function song(id: number, name: string, sectionName: string) {
   return {
     id,

@@ -1,4 +1,4 @@
-import type { Capability, SetupOptions, UpdateOptions } from '@/player/audio/types';
+import type { Capability, SetupOptions, UpdateOptions } from '@/player';
 
 export const CAPABILITIES: Capability[] = [
   'pause',

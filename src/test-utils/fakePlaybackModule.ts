@@ -1,6 +1,5 @@
-// Stands in for '@/player/audio' in tests of the whole app: the real queue service over an engine
-// that plays nothing. Use it as the module factory's result:
-//   jest.mock('@/player/audio', () => jest.requireActual('@/test-utils/fakePlaybackModule'));
+// Stands in for '@/player/audio' in every test (jest.setup.ts): the real queue service over an
+// engine that plays nothing.
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 

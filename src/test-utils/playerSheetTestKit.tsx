@@ -5,8 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithProviders } from '@/test-utils';
 
 import { createFakeAudioService, type FakeEngineOptions } from './FakeAudioEngine';
-import { usePlayerContext, type PlayerContextValue } from '@/player/state/PlayerContext';
-import { PlayerProvider } from '@/player/PlayerProvider';
+import { usePlayerContext, type PlayerContextValue } from '@/player';
 import { HOME_RECORDS, homeCard } from './playerTestKit';
 
 // The player sheet as the app mounts it: the real provider and queue service over the fake
@@ -25,11 +24,14 @@ export function renderPlayerSheet({ below, ...engineOptions }: SheetOptions = {}
     return null;
   }
   const rendered = renderWithProviders(
-    <PlayerProvider service={service}>
+    <>
       <Grab />
       {below}
-    </PlayerProvider>,
-    { preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } } },
+    </>,
+    {
+      player: service,
+      preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } },
+    },
   );
 
   function player(): PlayerContextValue {
@@ -56,7 +58,7 @@ export function shownTimes(): string[] {
   return screen.getAllByText(/^\d+:\d\d$/).map((text) => String(text.props.children));
 }
 
-// The progress times are read every second, so a change can take that long to show.
+// Progress is polled a few times a second; under load a change can take a while to show.
 export const PROGRESS_WAIT = { timeout: 3000 };
 
 export async function timesShow(elapsed: string, duration: string) {

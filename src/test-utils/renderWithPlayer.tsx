@@ -1,23 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 
 import type { AppState } from '@/app/store/store';
-import { AudioQueueService } from '@/player/audio/AudioQueueService';
-import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
-import { PlayerProvider } from '@/player/PlayerProvider';
 import type { HomeRecords, LoadingStatus } from '@/services/types';
-import { renderWithProviders, type ProvidersOptions } from '@/test-utils';
 
-export const ARTIST_PAGE_TEXT = 'artist page';
+import { renderWithProviders, type ProvidersOptions } from './renderWithProviders';
 
-type StackParams = { home: undefined; media_collection_screen: undefined };
-const Stack = createNativeStackNavigator<StackParams>();
-
-function ArtistPageStandIn() {
-  return <Text>{ARTIST_PAGE_TEXT}</Text>;
-}
+export { ARTIST_PAGE_TEXT } from './renderWithProviders';
 
 export interface PlayerRenderOptions extends ProvidersOptions {
   records?: HomeRecords | null;
@@ -26,30 +14,20 @@ export interface PlayerRenderOptions extends ProvidersOptions {
 
 /**
  * Renders `ui` as the "home" route of a stack that can open the media collection route, under
- * the real player controller and queue service over an engine that plays nothing.
+ * the real player and queue service over an engine that plays nothing, with the home content.
  */
 export function renderWithPlayer(
   ui: ReactElement,
   { records = null, loading = 'fulfilled', preloadedState, ...options }: PlayerRenderOptions = {},
 ) {
-  const engine = new FakeAudioEngine();
-  const service = new AudioQueueService(() => engine);
-  const state: Partial<AppState> = {
-    home: { loading, error: null, records },
-    ...preloadedState,
-  };
-  const Home = () => ui;
-
-  const rendered = renderWithProviders(
-    <PlayerProvider service={service}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name="media_collection_screen" component={ArtistPageStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PlayerProvider>,
-    { ...options, preloadedState: state },
-  );
+  const state: Partial<AppState> = { home: { loading, error: null, records }, ...preloadedState };
+  const rendered = renderWithProviders(ui, {
+    player: true,
+    navigation: true,
+    ...options,
+    preloadedState: state,
+  });
+  const { engine, service } = rendered;
+  if (!engine || !service) throw new Error('the player was not made');
   return { ...rendered, engine, service };
 }

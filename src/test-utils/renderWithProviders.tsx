@@ -5,9 +5,18 @@ import { Provider } from 'react-redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { KeyValueStore } from '@/core/store/persistence';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
 import { makeStore, type AppState, type AppStore } from '@/app/store/store';
+import type { KeyValueStore } from '@/core/store/persistence';
+import { PlayerProvider } from '@/player';
+import { AudioQueueService } from '@/player/audio/AudioQueueService';
+import type { PlaybackService } from '@/player/audio/types';
 import type { ContentServices } from '@/services/contentActions';
+
+import { FakeAudioEngine } from './FakeAudioEngine';
 
 /** A phone-sized window, so that layout that reads the safe area has real numbers. */
 export const TEST_WINDOW_METRICS: Metrics = {
@@ -27,6 +36,35 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   keyValueStore?: KeyValueStore;
   /** Under fake timers pass `{ advanceTimers: jest.advanceTimersByTime }`. */
   userEventOptions?: UserEventSetupOptions;
+  /**
+   * Wraps the tree in the real player: over the given service, or with `true` over the real
+   * queue service and an engine that plays nothing (returned as `engine`).
+   */
+  player?: boolean | PlaybackService;
+  /** Draws the tree as the "home" route of a stack that can open the artist page's route. */
+  navigation?: boolean;
+}
+
+export const ARTIST_PAGE_TEXT = 'artist page';
+
+type StackParams = { home: undefined; media_collection_screen: undefined };
+const Stack = createNativeStackNavigator<StackParams>();
+const STACK_OPTIONS = { headerShown: false } as const;
+
+function ArtistPageStandIn() {
+  return <Text>{ARTIST_PAGE_TEXT}</Text>;
+}
+
+function inNavigation(ui: ReactElement): ReactElement {
+  const Home = () => ui;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={STACK_OPTIONS}>
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="media_collection_screen" component={ArtistPageStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 /** Content services that never answer, so a test that does not care makes no request. */
@@ -42,9 +80,18 @@ export function renderWithProviders(
     services = idleServices,
     keyValueStore,
     userEventOptions,
+    player,
+    navigation,
     ...renderOptions
   }: ProvidersOptions = {},
 ) {
+  const engine = player === true ? new FakeAudioEngine() : undefined;
+  const service: PlaybackService | undefined =
+    player === true
+      ? new AudioQueueService(() => engine ?? new FakeAudioEngine())
+      : player || undefined;
+  let tree = navigation ? inNavigation(ui) : ui;
+  if (service) tree = <PlayerProvider service={service}>{tree}</PlayerProvider>;
   const store: AppStore = makeStore({ preloadedState, services, keyValueStore });
   const persistor: Persistor | undefined = keyValueStore ? persistStore(store) : undefined;
 
@@ -66,5 +113,12 @@ export function renderWithProviders(
   }
 
   const user = userEvent.setup(userEventOptions);
-  return { store, persistor, user, ...render(ui, { wrapper: Wrapper, ...renderOptions }) };
+  return {
+    store,
+    persistor,
+    user,
+    engine,
+    service,
+    ...render(tree, { wrapper: Wrapper, ...renderOptions }),
+  };
 }

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n/useAppTranslation';
 
 import { useSpinnerMotion } from './spinnerMotion';
 import {
@@ -46,6 +47,7 @@ function ringColor(tokens: ThemeColors, color: string | undefined): string | und
 
 function SpinnerView({ color, width, height, borderRadius }: SpinnerProps) {
   const { theme } = useTheme();
+  const { t } = useAppTranslation();
   const styles = getRingStyles(theme);
 
   const shape = useMemo<ViewStyle | undefined>(() => {
@@ -69,7 +71,7 @@ function SpinnerView({ color, width, height, borderRadius }: SpinnerProps) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       style={[styles.ring, shape, spin]}
     />
   );

@@ -11,7 +11,7 @@ import {
 } from 'redux-persist';
 
 import type { AppState as ViewState } from '@/core/store/appState';
-import { playerReducer } from '@/player/state/playerSlice';
+import { playerReducer } from '@/player';
 import { ArtistServices } from '@/services/ArtistService';
 import type { ContentServices } from '@/services/contentActions';
 import { homeReducer } from '@/services/homeSlice';

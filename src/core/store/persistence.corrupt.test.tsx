@@ -30,12 +30,6 @@ import {
 // Where persistence.test leaves off: the whole app starting on each broken entry, the outer
 // layer of the wrong kind, writes that fail later, and a property over what may write.
 
-jest.mock('@/player/audio', () =>
-  jest.requireActual<typeof import('@/test-utils/fakePlaybackModule')>(
-    '@/test-utils/fakePlaybackModule',
-  ),
-);
-
 const CHOICES: UserState = {
   language: 'IT',
   preferences: { vibes: ['chill'], categories: ['jazz'], preferred_languages: ['EN', 'IT'] },

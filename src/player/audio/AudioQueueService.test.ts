@@ -1,5 +1,5 @@
 import type { PlayerTrack, RepeatMode } from '../model/types';
-import { audioModeFrom, engineConfigFrom } from './AudioQueueService';
+import { audioModeFrom, engineConfigFrom } from './engineOptions';
 import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
 import type { AudioServiceEvents, PlaybackState } from './types';
 

@@ -1,13 +1,9 @@
 import type { RepeatMode, PlayerTrack } from '../model/types';
 import { Emitter } from './Emitter';
-import type {
-  AudioEngine,
-  AudioEngineFactory,
-  AudioModeConfig,
-  EngineConfig,
-  EngineStatus,
-  RemoteCommand,
-} from './engine';
+import { audioModeFrom, DEFAULT_ENGINE_CONFIG, engineConfigFrom } from './engineOptions';
+import { ProgressTimer } from './progressTimer';
+import { routeRemoteCommand } from './remoteCommands';
+import type { AudioEngine, AudioEngineFactory, EngineConfig, EngineStatus } from './engine';
 import type {
   AudioServiceEvent,
   AudioServiceEvents,
@@ -21,33 +17,7 @@ import type {
   UpdateOptions,
 } from './types';
 
-const DEFAULT_ENGINE_CONFIG: EngineConfig = { updateIntervalMs: 250 };
 const NOT_PLAYING_STATES: readonly PlaybackState[] = ['none', 'error', 'ended', 'stopped'];
-
-/**
- * What the engine can honour of the set-up options. Not honoured, because expo-audio has no
- * control for them: `iosCategoryOptions` (the playback category already routes to AirPlay and
- * Bluetooth), `androidAudioContentType` (expo-audio declares music/media usage itself),
- * `playBuffer`, `backBuffer` and `maxCacheSize`. The buffer sizes shrink to the one forward
- * buffer duration the engine takes.
- */
-export function engineConfigFrom(options: SetupOptions): EngineConfig {
-  return {
-    updateIntervalMs: DEFAULT_ENGINE_CONFIG.updateIntervalMs,
-    forwardBufferSeconds: options.maxBuffer ?? options.minBuffer,
-  };
-}
-
-export function audioModeFrom(options: SetupOptions): AudioModeConfig {
-  return {
-    // The playback category is what lets music play with the ringer switched off.
-    playsInSilentMode: options.iosCategory === 'playback',
-    shouldPlayInBackground: true,
-    // Taking the audio focus is what makes the system pause and resume us around calls;
-    // the lock-screen controls need it as well.
-    interruptionMode: options.autoHandleInterruptions === false ? 'mixWithOthers' : 'doNotMix',
-  };
-}
 
 function outside(index: number, length: number): boolean {
   return !Number.isInteger(index) || index < 0 || index >= length;
@@ -58,8 +28,9 @@ function errorMessage(error: unknown): string {
 }
 
 /**
- * The app's audio playback service: it owns the queue, the active track, repeat and
- * auto-advance, and plays the active track through one engine.
+ * The app's audio playback service: the queue state machine. It owns the queue, the active
+ * track, repeat and auto-advance, and plays the active track through one engine; the option
+ * mapping, remote-command routing and progress events live in files of their own.
  */
 export class AudioQueueService implements PlaybackService {
   private engine: AudioEngine | null = null;
@@ -83,8 +54,9 @@ export class AudioQueueService implements PlaybackService {
   private settling = false;
   private enginePlaying = false;
 
-  private progressInterval = 0;
-  private progressTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly progressTimer = new ProgressTimer(() => {
+    this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
+  });
 
   constructor(private readonly createEngine: AudioEngineFactory) {}
 
@@ -122,9 +94,8 @@ export class AudioQueueService implements PlaybackService {
       this.ensureEngine().setRemoteCapabilities(capabilities);
     }
     if (options.progressUpdateEventInterval !== undefined) {
-      this.progressInterval = Math.max(0, options.progressUpdateEventInterval);
-      this.stopProgressTimer();
-      this.syncProgressTimer();
+      this.progressTimer.setInterval(options.progressUpdateEventInterval);
+      this.progressTimer.run(this.state === 'playing');
     }
     return Promise.resolve();
   }
@@ -267,7 +238,15 @@ export class AudioQueueService implements PlaybackService {
     if (!this.engine) {
       const engine = this.createEngine(config);
       engine.onStatus((status) => this.onEngineStatus(status));
-      engine.onRemoteCommand((command) => this.onRemoteCommand(command));
+      engine.onRemoteCommand((command) =>
+        routeRemoteCommand(command, this.emitter, {
+          play: () => this.play(),
+          pause: () => this.pause(),
+          next: () => this.skipToNext(),
+          previous: () => this.skipToPrevious(),
+          seek: (position) => this.seekTo(position),
+        }),
+      );
       this.engine = engine;
     }
     return this.engine;
@@ -391,40 +370,6 @@ export class AudioQueueService implements PlaybackService {
     await this.loadActive();
   }
 
-  private onRemoteCommand(command: RemoteCommand): void {
-    // The app routes these to its own commands so that its state follows; with nobody
-    // listening the service acts by itself.
-    // A remote "next" at the end of the queue simply does nothing.
-    const act = (run: () => Promise<void>) => {
-      void run().catch(() => undefined);
-    };
-    switch (command.type) {
-      case 'play':
-        if (this.emitter.has('remote-play')) this.emitter.emit('remote-play', {});
-        else act(() => this.play());
-        break;
-      case 'pause':
-        if (this.emitter.has('remote-pause')) this.emitter.emit('remote-pause', {});
-        else act(() => this.pause());
-        break;
-      case 'next':
-        if (this.emitter.has('remote-next')) this.emitter.emit('remote-next', {});
-        else act(() => this.skipToNext());
-        break;
-      case 'previous':
-        if (this.emitter.has('remote-previous')) this.emitter.emit('remote-previous', {});
-        else act(() => this.skipToPrevious());
-        break;
-      case 'seek':
-        if (this.emitter.has('remote-seek')) {
-          this.emitter.emit('remote-seek', { position: command.position });
-        } else {
-          act(() => this.seekTo(command.position));
-        }
-        break;
-    }
-  }
-
   private setPlayWhenReady(value: boolean): void {
     if (this.playWhenReady === value) return;
     this.playWhenReady = value;
@@ -449,7 +394,7 @@ export class AudioQueueService implements PlaybackService {
       this.state = next;
       this.emitter.emit('playback-state', { state: next });
     }
-    this.syncProgressTimer();
+    this.progressTimer.run(this.state === 'playing');
   }
 
   private progress(): Progress {
@@ -457,23 +402,5 @@ export class AudioQueueService implements PlaybackService {
       return { position: 0, duration: 0, buffered: 0 };
     const { currentTime, duration, buffered } = this.engine.getStatus();
     return { position: currentTime, duration, buffered };
-  }
-
-  private syncProgressTimer(): void {
-    const wanted = this.progressInterval > 0 && this.state === 'playing';
-    if (wanted && !this.progressTimer) {
-      this.progressTimer = setInterval(() => {
-        this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
-      }, this.progressInterval * 1000);
-    } else if (!wanted) {
-      this.stopProgressTimer();
-    }
-  }
-
-  private stopProgressTimer(): void {
-    if (this.progressTimer) {
-      clearInterval(this.progressTimer);
-      this.progressTimer = null;
-    }
   }
 }

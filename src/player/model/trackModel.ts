@@ -1,11 +1,12 @@
 import type { SongRecord } from '@/services/types';
 
+import { HOME_SCREEN_NAME } from './origin';
 import type { MusicCard, PlayerTrack, Track, TrackSource } from './types';
 
 /** Every track says it plays from the home feed's first section, whatever card it came from. */
 export const DEFAULT_TRACK_SOURCE: Readonly<TrackSource> = Object.freeze({
   sectionName: 'Featured for You',
-  screenName: 'Home',
+  screenName: HOME_SCREEN_NAME,
 });
 
 function textOr(value: unknown, fallback: string): string {

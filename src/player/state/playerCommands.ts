@@ -1,12 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { songRecordsOf } from '@/services/contentError';
 import type { HomeState } from '@/services/homeSlice';
 import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
 import type { SongId } from '@/services/types';
 
 import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
-import { chooseTrackList } from '../model/chooseTrackList';
+import { songsOfOrigin } from '../model/origin';
 import {
   setCurrentIndex,
   setCurrentTrack,
@@ -18,8 +17,6 @@ import { PlayerQueueManager } from './PlayerQueueManager';
 import { getNavigationTarget, QueueNormalizer, type Direction, type Random } from '../model/queue';
 import { TrackNormalizer } from '../model/trackModel';
 import type { MusicCard, Track } from '../model/types';
-
-export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
 
 export interface PlayerStoreState {
   player: PlayerState;
@@ -49,17 +46,12 @@ export interface PlayerCommands {
 
 /** The track list a card was tapped in: its home section, or the artist page's list. */
 export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
-  if (card.from.screenName === MEDIA_COLLECTION_SCREEN) {
-    return QueueNormalizer.fromApi(chooseTrackList(state.mediaCollection.records));
-  }
-  const records = state.home.records;
-  const section =
-    records && Object.prototype.hasOwnProperty.call(records, card.from.sectionName)
-      ? records[card.from.sectionName]
-      : undefined;
-  // The screen leaves out entries that are not records, so the queue does too: otherwise next
-  // and previous could land on a blank track that was never shown.
-  return QueueNormalizer.fromApi(songRecordsOf(section));
+  return QueueNormalizer.fromApi(
+    songsOfOrigin(card.from, {
+      home: state.home.records,
+      mediaCollection: state.mediaCollection.records,
+    }),
+  );
 }
 
 function sameIds(left: readonly { id?: SongId }[], right: readonly { id?: SongId }[]): boolean {

@@ -10,7 +10,7 @@ import { Spinner } from '@/ui/Spinner';
 import { SPACING, colors, getProperSize, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { usePlayerContext } from '../state/PlayerContext';
+import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
 
 export interface PlayerBarProps {
   bottomNavigatorHeight: number;
@@ -18,14 +18,15 @@ export interface PlayerBarProps {
 
 function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
   const { theme } = useTheme();
-  const { currentTrack, isPlaying, isLoading, openPlayer, playTrackHandler, pauseTrackHandler } =
-    usePlayerContext();
+  const currentTrack = useCurrentTrack();
+  const { isPlaying, isLoading } = usePlaybackFlags();
+  const { openPlayer, play, pause } = usePlayerCommands();
   const styles = getStyles(theme);
   const placement = useMemo(() => ({ bottom: bottomNavigatorHeight }), [bottomNavigatorHeight]);
   // The handlers report their own failures; the press has nothing to wait for.
   const togglePlayback = useCallback(() => {
-    void (isPlaying ? pauseTrackHandler() : playTrackHandler());
-  }, [isPlaying, pauseTrackHandler, playTrackHandler]);
+    void (isPlaying ? pause() : play());
+  }, [isPlaying, pause, play]);
 
   if (!currentTrack) return null;
 

@@ -5,13 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 
-import {
-  getCurrentTrackSelector,
-  selectRepeat,
-  selectShuffle,
-  setRepeat,
-  toggleShuffle,
-} from '../state/playerSlice';
+import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
+import { selectRepeat, selectShuffle, setRepeat, toggleShuffle } from '../state/playerSlice';
 import {
   ActionRow,
   ProgressTimes,
@@ -20,35 +15,19 @@ import {
   SheetHeader,
   SheetTrackTitle,
   TransportRow,
-} from './playerSheetParts';
+} from './sheet';
 import { ProgressBar } from './ProgressBar';
-
-export interface PlayerBottomSheetContentProps {
-  isPlaying: boolean;
-  isLoading: boolean;
-  playTrackHandler: () => Promise<void>;
-  pauseTrackHandler: () => Promise<void>;
-  closePlayer: () => void;
-  playNext: () => Promise<void>;
-  playPrevious: () => Promise<void>;
-}
 
 const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
 /** The full player: where it plays from, the cover, the track, progress, transport and actions. */
-function PlayerBottomSheetContentView({
-  isPlaying,
-  isLoading,
-  playTrackHandler,
-  pauseTrackHandler,
-  closePlayer,
-  playNext,
-  playPrevious,
-}: PlayerBottomSheetContentProps) {
+function PlayerBottomSheetContentView() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const dispatch = useAppDispatch();
-  const currentTrack = useAppSelector(getCurrentTrackSelector);
+  const currentTrack = useCurrentTrack();
+  const { isPlaying, isLoading } = usePlaybackFlags();
+  const { play, pause, next, previous, closePlayer } = usePlayerCommands();
   const shuffle = useAppSelector(selectShuffle);
   const repeat = useAppSelector(selectRepeat);
 
@@ -59,10 +38,10 @@ function PlayerBottomSheetContentView({
   const handleRepeat = useCallback(() => {
     dispatch(setRepeat(REPEAT_CYCLE[repeat]));
   }, [dispatch, repeat]);
-  const handlePlay = useCallback(() => void playTrackHandler(), [playTrackHandler]);
-  const handlePause = useCallback(() => void pauseTrackHandler(), [pauseTrackHandler]);
-  const handleNext = useCallback(() => void playNext(), [playNext]);
-  const handlePrevious = useCallback(() => void playPrevious(), [playPrevious]);
+  const handlePlay = useCallback(() => void play(), [play]);
+  const handlePause = useCallback(() => void pause(), [pause]);
+  const handleNext = useCallback(() => void next(), [next]);
+  const handlePrevious = useCallback(() => void previous(), [previous]);
 
   return (
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>

@@ -34,8 +34,8 @@ function mockProfiled<T extends object>(module: T, names: readonly (keyof T & st
   return measured as T;
 }
 
-jest.mock('./playerSheetParts', () => {
-  const actual = jest.requireActual<typeof import('./playerSheetParts')>('./playerSheetParts');
+jest.mock('./sheet', () => {
+  const actual = jest.requireActual<typeof import('./sheet')>('./sheet');
   return mockProfiled(actual, [
     'SheetHeader',
     'SheetCover',

@@ -4,9 +4,7 @@ import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-na
 import { Screen } from '@/ui/Screen';
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
-import { PLAYER_BAR_HEIGHT } from '@/player/views/PlayerBar';
-import { getCurrentTrackSelector } from '@/player/state/playerSlice';
-import { songRecordsOf } from '@/services/contentError';
+import { getCurrentTrackSelector, homeOrigin, PLAYER_BAR_HEIGHT, songsOfOrigin } from '@/player';
 import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
 import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
@@ -32,7 +30,8 @@ export function listHomeSections(records: HomeRecords | null | undefined): HomeS
   for (const [title, list] of Object.entries(records)) {
     const variant = getSectionVariant(title);
     if (!variant || !Array.isArray(list)) continue;
-    sections.push({ title, variant, listItems: getMusicCardProps(songRecordsOf(list)) });
+    const songs = songsOfOrigin(homeOrigin(title), { home: records, mediaCollection: null });
+    sections.push({ title, variant, listItems: getMusicCardProps(songs) });
   }
   return sections;
 }

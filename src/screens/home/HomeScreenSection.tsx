@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import type { MusicCardOrigin } from '@/player/model/types';
+import { HOME_SCREEN_NAME, homeOrigin, type MusicCardOrigin } from '@/player';
 import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
@@ -14,10 +14,10 @@ import {
   RowCard,
   rowCardHeight,
 } from './cards';
-import type { HomeListItem } from './getMusicCardProps';
+import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
 
-export const HOME_SCREEN_NAME = 'Home';
+export { HOME_SCREEN_NAME };
 
 export type HomeSectionRenderItem = (item: HomeListItem, index: number) => ReactNode;
 
@@ -74,22 +74,12 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   const type = variant?.type;
 
   // Cards take their origin from the section, never from the record.
-  const from = useMemo<MusicCardOrigin>(
-    () => ({ screenName: HOME_SCREEN_NAME, sectionName: title }),
-    [title],
-  );
+  const from = useMemo<MusicCardOrigin>(() => homeOrigin(title), [title]);
 
   const buildCard = useCallback(
     (item: HomeListItem, index: number): ReactNode => {
       if (renderItem) return renderItem(item, index);
-      const card = {
-        id: item.id ?? '',
-        playbackUrl: item.playbackUrl,
-        coverUrl: item.coverUrl,
-        songName: item.songName,
-        artistName: item.artistName,
-        from,
-      };
+      const card = songCardOf(item, from);
       if (orientation === 'VERTICAL') return <RowCard {...card} />;
       if (orientation !== 'HORIZONTAL') return null;
       if (type === 'SQUARED') return <NormalCard {...card} />;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
-import { chooseTrackList } from '@/player/model/chooseTrackList';
+import { songsOfOrigin } from '@/player';
 import {
   selectMediaCollectionLoading,
   selectMediaCollectionRecords,
@@ -12,6 +12,7 @@ import { Spinner } from '@/ui/Spinner';
 import { makeThemedStyles } from '@/ui/theme';
 
 import { ActionBar } from './ActionBar';
+import { MEDIA_COLLECTION_LIST_ORIGIN } from './mediaCollectionContent';
 import { getMediaCollectionSizes } from './mediaCollectionSizes';
 import { MediaList } from './MediaList';
 import { PageCover } from './PageCover';
@@ -34,7 +35,14 @@ export function MediaCollectionScreen() {
   );
   const songs = records?.songs;
   const featured = records?.featured;
-  const tracks = useMemo(() => chooseTrackList({ songs, featured }), [songs, featured]);
+  const tracks = useMemo(
+    () =>
+      songsOfOrigin(MEDIA_COLLECTION_LIST_ORIGIN, {
+        home: null,
+        mediaCollection: { songs, featured },
+      }),
+    [songs, featured],
+  );
   const animation = useMediaCollectionAnimation({ coverHeight, headerHeight, actionBarHeight });
   const handleScreenHeaderHeight = useCallback((height: number) => setHeaderHeight(height), []);
   const fixedBarPosition = useMemo(() => ({ top: headerHeight }), [headerHeight]);

@@ -1,4 +1,4 @@
-import type { MusicCardOrigin } from '@/player/model/types';
+import { MEDIA_COLLECTION_SCREEN, MEDIA_COLLECTION_SECTION, type MusicCardOrigin } from '@/player';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 
 // The page's own content: the same for every artist, whatever the artist content holds.
@@ -24,6 +24,6 @@ export const PAGE_COVER_IMAGE_URL = CONTENT_BASE_URL.ok
   : '';
 
 export const MEDIA_COLLECTION_LIST_ORIGIN: MusicCardOrigin = Object.freeze({
-  screenName: 'media_collection_screen',
-  sectionName: 'Media Collection List',
+  screenName: MEDIA_COLLECTION_SCREEN,
+  sectionName: MEDIA_COLLECTION_SECTION,
 });

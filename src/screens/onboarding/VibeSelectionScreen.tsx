@@ -7,6 +7,7 @@ import { toast } from 'sonner-native';
 import { useAppNavigation } from '@/navigation';
 import { useAppDispatch, useTheme } from '@/core/store/hooks';
 import { setIsOnBoarded, setPreferences } from '@/core/store/userSlice';
+import { isTranslationKey, useAppTranslation, useDirectionalFlip } from '@/i18n';
 import { ArrowLeftIcon } from '@/ui/assets';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
@@ -19,13 +20,13 @@ import {
   type UserPreferencesFormValues,
 } from './selectUserPreferencesForm';
 
-export const SAVE_PREFERENCES_ERROR_TITLE = 'Error on saving preferences';
-
 export function VibeSelectionScreen() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const { t } = useAppTranslation();
+  const backFlip = useDirectionalFlip();
   // A new form per visit: stored preferences are not loaded back into it.
   const { control, handleSubmit, formState } = useForm<UserPreferencesFormValues>(
     SELECT_USER_PREFERENCES_FORM.FORM,
@@ -40,16 +41,23 @@ export function VibeSelectionScreen() {
       navigation.reset({ index: 0, routes: [{ name: 'home' }] });
     };
     const onInvalid = (errors: FieldErrors<UserPreferencesFormValues>) => {
-      toast.error(SAVE_PREFERENCES_ERROR_TITLE, { description: describeFieldErrors(errors) });
+      const translate = (message: string) => (isTranslationKey(message) ? t(message) : message);
+      toast.error(t('preferences.saveError'), {
+        description: describeFieldErrors(errors, translate),
+      });
     };
     void handleSubmit(onValid, onInvalid)();
-  }, [dispatch, handleSubmit, navigation]);
+  }, [dispatch, handleSubmit, navigation, t]);
 
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <Button style={styles.backButton} accessibilityLabel="Back" onPress={handleBack}>
-          <ArrowLeftIcon color={colors.white} />
+        <Button
+          style={styles.backButton}
+          accessibilityLabel={t('common.back')}
+          onPress={handleBack}
+        >
+          <ArrowLeftIcon color={colors.white} style={backFlip} />
         </Button>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.sections}>
@@ -59,7 +67,7 @@ export function VibeSelectionScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button variant="primary" disabled={!formState.isValid} onPress={handleSave}>
-          Save Preferences
+          {t('preferences.save')}
         </Button>
       </View>
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import type { MusicCardOrigin } from '@/player/model/types';
+import type { MusicCardOrigin } from '@/player';
 import type { SongId } from '@/services/types';
 
 /** The fields of a `MusicCard` as a song card takes them, one input each. */

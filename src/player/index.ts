@@ -1,0 +1,52 @@
+// The player's public face: screens and the shell import from here, never from a file inside.
+
+// The provider and its hooks.
+export { PLAYBACK_ERROR_WARNING, PlayerProvider, type PlayerProviderProps } from './PlayerProvider';
+export {
+  useCurrentTrack,
+  usePlaybackFlags,
+  usePlaybackStatus,
+  usePlayerCommands,
+  usePlayerContext,
+  type PlayerContextValue,
+  type PlayerControls,
+} from './state/PlayerContext';
+export type { PlaybackFlags, PlaybackStatus } from './state/playbackStatus';
+export { usePlayerNavigation, type PlayerNavigation } from './state/usePlayerNavigation';
+export { useProgress, useTrackProgress, type TrackProgress } from './state/useTrackProgress';
+
+// The views.
+export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';
+export { PlayerBottomSheetContent } from './views/PlayerBottomSheetContent';
+export { ProgressBar } from './views/ProgressBar';
+
+// The store's player slice.
+export {
+  getCurrentTrackSelector,
+  playerInitialState,
+  playerReducer,
+  resetPlayer,
+  selectCurrentIndex,
+  selectPlaying,
+  selectQueue,
+  selectRepeat,
+  selectShuffle,
+  setRepeat,
+  toggleShuffle,
+  type PlayerState,
+} from './state/playerSlice';
+
+// Which songs a card's origin means, and the origins' names.
+export {
+  HOME_SCREEN_NAME,
+  MEDIA_COLLECTION_SCREEN,
+  MEDIA_COLLECTION_SECTION,
+  homeOrigin,
+  songsOfOrigin,
+  type OriginContent,
+} from './model/origin';
+export type { MusicCard, MusicCardOrigin, RepeatMode, Track, TrackSource } from './model/types';
+
+// The audio service the app sets up at start.
+export { AudioPlaybackService } from './audio';
+export type { Capability, SetupOptions, UpdateOptions } from './audio/types';

@@ -1,0 +1,38 @@
+import { songRecordsOf } from '@/services/contentError';
+import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
+
+import { chooseTrackList } from './chooseTrackList';
+import type { MusicCardOrigin } from './types';
+
+/** The screen names a card's origin carries. A card from any other screen plays alone. */
+export const HOME_SCREEN_NAME = 'Home';
+export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
+
+/** The artist page's one list of songs. */
+export const MEDIA_COLLECTION_SECTION = 'Media Collection List';
+
+/** The content the origins point into. */
+export interface OriginContent {
+  home: HomeRecords | null | undefined;
+  mediaCollection: ArtistContent | null | undefined;
+}
+
+export function homeOrigin(sectionName: string): MusicCardOrigin {
+  return { screenName: HOME_SCREEN_NAME, sectionName };
+}
+
+/**
+ * The songs a card's origin means: the artist page's list, or its home section. Entries that are
+ * not records are left out, as the screens leave them out, so next and previous never land on a
+ * blank track that was never shown.
+ */
+export function songsOfOrigin(origin: MusicCardOrigin, content: OriginContent): SongRecord[] {
+  if (origin.screenName === MEDIA_COLLECTION_SCREEN)
+    return chooseTrackList(content.mediaCollection);
+  const records = content.home;
+  const section =
+    records && Object.prototype.hasOwnProperty.call(records, origin.sectionName)
+      ? records[origin.sectionName]
+      : undefined;
+  return songRecordsOf(section);
+}

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import { useAppSelector } from '@/core/store/hooks';
+
+import type { PlaybackService } from '../audio/types';
+import { connectPlayerCommands, type PlayerCommands } from './playerCommands';
+import { selectRepeat } from './playerSlice';
+
+export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
+
+/**
+ * Where the service and the store meet: the service's own moves (auto-advance, the system's
+ * controls) reach the store through the commands, its failures the console, and the store's
+ * repeat mode the service.
+ */
+export function usePlayerBridge(service: PlaybackService, commands: PlayerCommands): void {
+  const repeat = useAppSelector(selectRepeat);
+  useEffect(() => connectPlayerCommands(service, commands), [service, commands]);
+  useEffect(
+    () => service.subscribe('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
+    [service],
+  );
+  useEffect(() => {
+    service
+      .setRepeatMode(repeat)
+      .catch((error: unknown) => console.warn('Repeat mode error:', error));
+  }, [service, repeat]);
+}

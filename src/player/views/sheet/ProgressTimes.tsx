@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/core/store/hooks';
+import { colors, makeThemedStyles } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import type { Progress } from '../../audio/types';
+import { formatTime } from '../../model/formatTime';
+import { useProgressValue } from '../../state/PlayerContext';
+
+const pickPosition = ({ position }: Progress) => formatTime(position);
+const pickDuration = ({ duration }: Progress) => formatTime(duration);
+
+/**
+ * Elapsed time and duration as the service reports them, not as the slider is dragged. They read
+ * the slider's poll, and draw only when the shown text changes.
+ */
+function ProgressTimesView() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const elapsed = useProgressValue(pickPosition);
+  const total = useProgressValue(pickDuration);
+  return (
+    <View style={styles.times}>
+      <Typography size={12} color={colors.spanishGray}>
+        {elapsed}
+      </Typography>
+      <Typography size={12} color={colors.spanishGray}>
+        {total}
+      </Typography>
+    </View>
+  );
+}
+
+export const ProgressTimes = memo(ProgressTimesView);
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    times: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignSelf: 'stretch',
+    },
+  }),
+);

@@ -1,0 +1,8 @@
+// The player sheet's parts. Each is memoised on its own inputs so that playback progress, which
+// changes several times a second, draws the slider and the two times and nothing else.
+export { ActionRow } from './ActionRow';
+export { ProgressTimes } from './ProgressTimes';
+export { SheetCover, type SheetCoverProps } from './SheetCover';
+export { PLAYING_FROM, SheetHeader, type SheetHeaderProps } from './SheetHeader';
+export { SheetTrackTitle, type SheetTrackTitleProps } from './SheetTrackTitle';
+export { REPEAT_CYCLE, TransportRow, type TransportRowProps } from './TransportRow';
