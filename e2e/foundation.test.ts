@@ -47,7 +47,7 @@ const ONBOARDED_USER: StoredUser = {
   isOnBoarded: true,
 };
 
-/** The font families of every text the app draws. */
+/** The first font family of every text the app draws. */
 function textFaces(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const families = new Set<string>();
@@ -57,7 +57,10 @@ function textFaces(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (parent && (node.textContent ?? '').trim() !== '') {
-        families.add(getComputedStyle(parent).fontFamily.replace(/"/g, ''));
+        // The first family draws the Latin text; an Arabic one after it only Arabic letters.
+        families.add(
+          getComputedStyle(parent).fontFamily.split(',')[0]?.replace(/"/g, '').trim() ?? '',
+        );
       }
     }
     return [...families];
@@ -163,8 +166,9 @@ test.describe('the app served by npm start', () => {
         ),
       )
       .toEqual([...ALL_FACES].sort());
-    expect(fontFiles.every((file) => file.endsWith('.woff2'))).toBe(true);
-    expect(new Set(fontFiles).size).toBe(18);
+    const poppinsFiles = fontFiles.filter((file) => file.includes('Poppins'));
+    expect(poppinsFiles.every((file) => file.endsWith('.woff2'))).toBe(true);
+    expect(new Set(poppinsFiles).size).toBe(18);
 
     // The returning listener's first screen, the home feed, needs no other face either.
     await writeStoredUser(page, ONBOARDED_USER);

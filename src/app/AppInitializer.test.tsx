@@ -15,6 +15,7 @@ import { AppInitializer } from './AppInitializer';
 import { CAPABILITIES } from './audioSetup';
 import { makeStore, type AppStore } from './store/store';
 import { changeTheme } from '@/core/store/themeSlice';
+import { loadLateParts } from './loadLateParts';
 
 const mockSetupPlayer = jest.fn<Promise<void>, [SetupOptions]>();
 const mockUpdateOptions = jest.fn<Promise<void>, [UpdateOptions]>();
@@ -106,6 +107,10 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+// The screens other than home arrive with the late parts, as in the app; loaded once up front so
+// that a cold transform cache does not count against a screen's wait.
+beforeAll(() => loadLateParts());
 
 describe('AppInitializer', () => {
   it('starts the audio set-up and the one home request on mount, even with double effects', async () => {

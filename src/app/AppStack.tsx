@@ -1,10 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Toaster } from 'sonner-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PlayerProvider } from '@/player';
 
@@ -23,6 +20,9 @@ import {
 } from './routesConfig';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
+import { selectHomeLoading } from '@/services/homeSlice';
+
+import { loadLateParts, useLateParts } from './loadLateParts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,38 +37,58 @@ export function AppStack() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
+  // The late parts (the player sheet, the toasts, the other screens) load in the background once
+  // the first screen shows: a first screen that is one of them asks for them itself; home shows
+  // once its answer is in, so they follow the frame that draws it.
+  const homeSettled = useAppSelector((state) => {
+    const loading = selectHomeLoading(state);
+    return loading === 'fulfilled' || loading === 'rejected';
+  });
+  const lateParts = useLateParts(false);
+  useEffect(() => {
+    if (!homeSettled) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadLateParts().catch((error: unknown) => console.warn('Could not load the app:', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [homeSettled]);
+  const OverlayHost = lateParts?.OverlayHost;
+
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
     setActiveRoute(navigationRef.getCurrentRoute()?.name ?? 'home');
   }, [navigationRef]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>
-        <PlayerProvider>
-          <Toaster />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={getNavigationLinking(isOnBoarded)}
-            theme={NAVIGATION_THEME}
-            onReady={followFocusedRoute}
-            onStateChange={followFocusedRoute}
-          >
-            {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-              <MainStackHeader title={headerTitle} />
-            ) : null}
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-              {ROUTES.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
-            {shouldShowBottomBar(activeRoute) ? (
-              <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
-            ) : null}
-          </NavigationContainer>
-        </PlayerProvider>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <View style={styles.root}>
+      <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={getNavigationLinking(isOnBoarded)}
+          theme={NAVIGATION_THEME}
+          onReady={followFocusedRoute}
+          onStateChange={followFocusedRoute}
+        >
+          {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+            <MainStackHeader title={headerTitle} />
+          ) : null}
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+            {ROUTES.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+          </Stack.Navigator>
+          {shouldShowBottomBar(activeRoute) ? (
+            <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
+          ) : null}
+        </NavigationContainer>
+      </PlayerProvider>
+    </View>
   );
 }
 
