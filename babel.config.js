@@ -23,8 +23,8 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  // The config depends on its caller alone, and babel caches it per caller.
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  // jest-expo calls babel as Metro would; only jest's workers carry this variable.
+  const underJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [dynamicImportAsRequire] : [],

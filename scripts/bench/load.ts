@@ -16,6 +16,8 @@ export interface LoadOptions {
   url: string;
   connections: number;
   durationMs: number;
+  /** Paths with query, taken in turn request by request instead of the url's own. */
+  paths?: readonly string[];
 }
 
 const HEADER_END = Buffer.from('\r\n\r\n');
@@ -94,13 +96,21 @@ class Connection {
  * A closed-loop load: `connections` keep-alive sockets, each sending the next GET as soon as the
  * last answer is read in full, for `durationMs`. Like autocannon's default mode.
  */
-export async function runLoad({ url, connections, durationMs }: LoadOptions): Promise<LoadResult> {
+export async function runLoad({
+  url,
+  connections,
+  durationMs,
+  paths,
+}: LoadOptions): Promise<LoadResult> {
   const target = new URL(url);
-  const request = Buffer.from(
-    `GET ${target.pathname}${target.search} HTTP/1.1\r\nHost: ${target.host}\r\n` +
-      'Accept: application/json\r\nConnection: keep-alive\r\n\r\n',
-    'latin1',
-  );
+  const requestFor = (pathAndQuery: string) =>
+    Buffer.from(
+      `GET ${pathAndQuery} HTTP/1.1\r\nHost: ${target.host}\r\n` +
+        'Accept: application/json\r\nConnection: keep-alive\r\n\r\n',
+      'latin1',
+    );
+  const requests = (paths ?? [`${target.pathname}${target.search}`]).map(requestFor);
+  let turn = 0;
   const open = () => Connection.open(target.hostname, Number(target.port || 80));
   const sockets = await Promise.all(Array.from({ length: connections }, open));
   const latencies: number[] = [];
@@ -112,6 +122,7 @@ export async function runLoad({ url, connections, durationMs }: LoadOptions): Pr
     while (performance.now() < deadline) {
       const sent = performance.now();
       try {
+        const request = requests[turn++ % requests.length] as Buffer;
         const status = await (sockets[index] as Connection).send(request);
         if (status === 200) latencies.push(performance.now() - sent);
         else errors += 1;
