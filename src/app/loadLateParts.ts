@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type * as LatePartsModule from './lateParts';
+import { importLateParts, type LateParts } from './importLateParts';
 
-export type LateParts = typeof LatePartsModule;
+export type { LateParts };
 
 let loaded: LateParts | undefined;
 let loading: Promise<LateParts> | undefined;
@@ -13,7 +13,7 @@ const listeners = new Set<() => void>();
  * one chunk on the web. A failed load (a dropped connection) may be tried again.
  */
 export function loadLateParts(): Promise<LateParts> {
-  loading ??= import('./lateParts').then(
+  loading ??= importLateParts().then(
     (parts) => {
       loaded = parts;
       listeners.forEach((listener) => listener());
