@@ -177,6 +177,18 @@ test.describe('the app served by npm start', () => {
     expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
   });
 
+  test('paints a static shell from the HTML, which the app takes away once it draws', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    expect(html).toMatch(/<div id="shell">/);
+    // Five icons of the tab bar, and no text, so nothing waits for a font or shows in another.
+    expect(html.match(/<svg /g)).toHaveLength(5);
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#shell')).toHaveCount(0);
+  });
+
   test('loads a cover and plays an audio clip of the catalogue in the page', async ({ page }) => {
     const homeAnswer = page.waitForResponse((response) => response.url().endsWith(HOME_PATH));
     await page.goto('/');

@@ -23,6 +23,7 @@ import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 import { selectHomeLoading } from '@/services/homeSlice';
 
 import { loadLateParts, useLateParts } from './loadLateParts';
+import { removeStaticShell } from './staticShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,6 +60,8 @@ export function AppStack() {
     };
   }, [homeSettled]);
   const OverlayHost = lateParts?.OverlayHost;
+  // The app's frame is drawn from here on.
+  useEffect(removeStaticShell, []);
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
