@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import { makeStore, type AppState, type AppStore } from '@/app/store/store';
 import type { KeyValueStore } from '@/core/store/persistence';
 import { PlayerProvider } from '@/player';
+import { PlayerSheet } from '@/player/sheet';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import type { PlaybackService } from '@/player/audio/types';
 import type { ContentServices } from '@/services/contentActions';
@@ -92,7 +93,14 @@ export function renderWithProviders(
       ? new AudioQueueService(() => engine ?? new FakeAudioEngine())
       : player || undefined;
   let tree = navigation ? inNavigation(ui) : ui;
-  if (service) tree = <PlayerProvider service={service}>{tree}</PlayerProvider>;
+  // The sheet beside the tree, as the app draws it once its code is there.
+  if (service) {
+    tree = (
+      <PlayerProvider service={service} sheet={<PlayerSheet />}>
+        {tree}
+      </PlayerProvider>
+    );
+  }
   const store: AppStore = makeStore({ preloadedState, services, keyValueStore });
   const persistor: Persistor | undefined = keyValueStore ? persistStore(store) : undefined;
 
