@@ -128,7 +128,10 @@ export default tseslint.config(
               group: ['@/app', '@/app/*', '@/test-utils', '@/test-utils/*'],
               message: 'Screens sit below the shell.',
             },
-            { group: ['@/player/*'], message: "Import the player from '@/player'." },
+            {
+              group: ['@/player/*', '!@/player/sheet'],
+              message: "Import the player from '@/player' (or its sheet from '@/player/sheet').",
+            },
           ],
         },
       ],
@@ -142,7 +145,12 @@ export default tseslint.config(
         'error',
         {
           paths: [typedHooksOnly],
-          patterns: [{ group: ['@/player/*'], message: "Import the player from '@/player'." }],
+          patterns: [
+            {
+              group: ['@/player/*', '!@/player/sheet'],
+              message: "Import the player from '@/player' (or its sheet from '@/player/sheet').",
+            },
+          ],
         },
       ],
     },

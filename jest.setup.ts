@@ -62,3 +62,9 @@ jest.mock('expo-audio', () => ({
 // The app's one playback service, in every test: the real queue service over an engine that
 // plays nothing. A test that checks the service's set-up mocks the module its own way.
 jest.mock('@/player/audio', () => jest.requireActual('@/test-utils/fakePlaybackModule'));
+
+// Jest loads modules as CommonJS, where the app's one import() has no loader: the late parts
+// are required instead, still behind a promise as in the app.
+jest.mock('@/app/importLateParts', () => ({
+  importLateParts: () => Promise.resolve().then(() => jest.requireActual('@/app/lateParts')),
+}));

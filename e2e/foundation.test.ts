@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   HOME_PATH,
   expect,
@@ -7,6 +9,25 @@ import {
   writeStoredUser,
   type StoredUser,
 } from './fixtures';
+
+const FIRST_SCREEN_FACES = [
+  'Poppins-Regular',
+  'Poppins-Medium',
+  'Poppins-SemiBold',
+  'Poppins-Bold',
+];
+const ALL_FACES = [
+  'Black',
+  'Bold',
+  'ExtraBold',
+  'ExtraLight',
+  'Light',
+  'Medium',
+  'SemiBold',
+  'Thin',
+]
+  .flatMap((weight) => [`Poppins-${weight}`, `Poppins-${weight}Italic`])
+  .concat(['Poppins-Regular', 'Poppins-Italic']);
 
 const HOME_SECTIONS = [
   'Featured for You',
@@ -25,6 +46,26 @@ const ONBOARDED_USER: StoredUser = {
   },
   isOnBoarded: true,
 };
+
+/** The first font family of every text the app draws. */
+function textFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const families = new Set<string>();
+    const root = document.getElementById('root');
+    if (!root) return [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && (node.textContent ?? '').trim() !== '') {
+        // The first family draws the Latin text; an Arabic one after it only Arabic letters.
+        families.add(
+          getComputedStyle(parent).fontFamily.split(',')[0]?.replace(/"/g, '').trim() ?? '',
+        );
+      }
+    }
+    return [...families];
+  });
+}
 
 test.describe('the app served by npm start', () => {
   test('sends the home request once per load and gets the catalogue', async ({ page }) => {
@@ -77,7 +118,13 @@ test.describe('the app served by npm start', () => {
     expect(await readStoredUser(page)).toMatchObject({ language: 'PR', isOnBoarded: false });
   });
 
-  test('draws no text before all eighteen Poppins faces are loaded', async ({ page }) => {
+  test("draws no text before the first screen's Poppins faces are loaded, then loads all eighteen", async ({
+    page,
+  }) => {
+    const fontFiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontFiles.push(new URL(request.url()).pathname);
+    });
     // Notes, at the first text the app puts on the page, which Poppins faces the document has.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -98,11 +145,48 @@ test.describe('the app served by npm start', () => {
       () => (window as unknown as { firstTextFaces?: string[] }).firstTextFaces,
     );
     expect(faces).toHaveLength(18);
-    expect(faces?.filter((face) => !face.endsWith(':loaded'))).toEqual([]);
+    expect(faces?.filter((face) => face.endsWith(':loaded')).sort()).toEqual(
+      FIRST_SCREEN_FACES.map((family) => `${family}:loaded`).sort(),
+    );
+    // Every text on the screen is drawn in one of the faces that were there first.
+    expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
     const headingFont = await page
       .getByText('Select Language')
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(headingFont).toContain('Poppins-Bold');
+
+    // The other faces follow by themselves, each under its family name, as WOFF2.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.family.includes('Poppins') && face.status === 'loaded')
+            .map((face) => face.family.replace(/"/g, ''))
+            .sort(),
+        ),
+      )
+      .toEqual([...ALL_FACES].sort());
+    const poppinsFiles = fontFiles.filter((file) => file.includes('Poppins'));
+    expect(poppinsFiles.every((file) => file.endsWith('.woff2'))).toBe(true);
+    expect(new Set(poppinsFiles).size).toBe(18);
+
+    // The returning listener's first screen, the home feed, needs no other face either.
+    await writeStoredUser(page, ONBOARDED_USER);
+    await page.reload();
+    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
+  });
+
+  test('paints a static shell from the HTML, which the app takes away once it draws', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    expect(html).toMatch(/<div id="shell">/);
+    // Five icons of the tab bar, and no text, so nothing waits for a font or shows in another.
+    expect(html.match(/<svg /g)).toHaveLength(5);
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#shell')).toHaveCount(0);
   });
 
   test('loads a cover and plays an audio clip of the catalogue in the page', async ({ page }) => {

@@ -90,3 +90,45 @@ test.describe('the home feed', () => {
     await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toHaveCount(0);
   });
 });
+
+test.describe('cover spinners', () => {
+  test('turn by CSS once per 800 ms, only for covers that have started loading', async ({
+    page,
+  }) => {
+    // Covers that never arrive keep their spinners for as long as the test looks.
+    await page.route('**/media/covers/**', () => undefined);
+    await openHome(page);
+    const spinners = page.getByRole('progressbar');
+    await expect(spinners.first()).toBeVisible();
+
+    const placement = () =>
+      spinners.evaluateAll((rings) =>
+        rings.map((ring) => {
+          const box = ring.getBoundingClientRect();
+          const onScreen = box.bottom > 0 && box.top < window.innerHeight;
+          const motion = getComputedStyle(ring);
+          const running = ring
+            .getAnimations()
+            .some((animation) => animation.playState === 'running');
+          return {
+            onScreen,
+            motion: `${motion.animationDuration} ${motion.animationIterationCount} ${motion.animationTimingFunction}`,
+            running,
+          };
+        }),
+      );
+    const first = await placement();
+    expect(first.filter((ring) => !ring.onScreen)).toEqual([]);
+    expect(new Set(first.map((ring) => `${ring.motion} ${String(ring.running)}`))).toEqual(
+      new Set(['0.8s infinite linear true']),
+    );
+
+    // A cover far below starts, and shows its spinner, once it comes into view.
+    const lowCard = section(page, 'Radios For You').getByRole('button').first();
+    const top = await lowCard.evaluate((card) => card.getBoundingClientRect().top);
+    expect(top).toBeGreaterThan(page.viewportSize()?.height ?? 0);
+    await expect(lowCard.getByRole('progressbar')).toHaveCount(0);
+    await lowCard.scrollIntoViewIfNeeded();
+    await expect(lowCard.getByRole('progressbar')).toBeVisible();
+  });
+});

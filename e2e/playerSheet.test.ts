@@ -142,3 +142,46 @@ test.describe('the player sheet', () => {
     await expect(slider).toHaveAttribute('aria-valuetext', /^0:1\d of 0:\d\d$/);
   });
 });
+
+test.describe('the late part of the app', () => {
+  const LATE_CHUNK = /\/_expo\/static\/js\/web\/lateParts-[^/]*\.js$/;
+
+  test('is not loaded at start but right after home shows, with no press', async ({ page }) => {
+    const html = await (await page.request.get('/')).text();
+    expect(html).not.toMatch(/lateParts-/);
+
+    const late = page.waitForRequest((request) => LATE_CHUNK.test(new URL(request.url()).pathname));
+    await openAsOnboarded(page);
+    await late;
+    // The sheet, loaded in the background, opens at the first press.
+    const catalogue = await fetchCatalogue(page.request);
+    const song = catalogue.section(SECTION)[0];
+    if (!song) throw new Error(`no song in ${SECTION}`);
+    await (await songCard(page, SECTION, song)).click();
+    await openSheet(page);
+  });
+
+  test('a press on the mini player before the late part has arrived opens the sheet once it does', async ({
+    page,
+  }) => {
+    // Holds the late part back until the mini player has been pressed.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(LATE_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAsOnboarded(page);
+    const catalogue = await fetchCatalogue(page.request);
+    const song = catalogue.section(SECTION)[0];
+    if (!song) throw new Error(`no song in ${SECTION}`);
+    await (await songCard(page, SECTION, song)).click();
+    await page.getByRole('button', { name: 'Open player' }).click();
+    await expect(page.getByLabel('Playback position')).toHaveCount(0);
+
+    release();
+    await expect(page.getByLabel('Playback position')).toBeVisible();
+  });
+});

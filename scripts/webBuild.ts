@@ -23,6 +23,7 @@ export { REPO_ROOT };
 /** What the web bundle is made from; a change to any of these calls for a new export. */
 export const WEB_SOURCES = [
   'src',
+  'public',
   'assets',
   'index.ts',
   'app.json',

@@ -224,12 +224,22 @@ export interface LargeCatalogueSize {
 
 /** Reads "<sections>x<songs>", e.g. "40x100". */
 export function parseLargeCatalogue(text: string): LargeCatalogueSize {
-  const match = /^\s*(\d{1,3})\s*x\s*(\d{1,4})\s*$/i.exec(text);
+  const match = /^\s*(\d{1,3})\s*x\s*(\d{1,5})\s*$/i.exec(text);
   const sections = Number(match?.[1]);
   const songs = Number(match?.[2]);
-  // The limits keep the generated id ranges apart.
-  if (!match || sections < 1 || sections > 200 || songs < 1 || songs > 1000) {
-    throw new Error(`LARGE_CATALOGUE must look like "40x100" (at most 200x1000), got "${text}"`);
+  // The limits keep the generated id ranges apart: section songs from 100000 below 300000, the
+  // generated artists' songs from 700000 below the thousand-track artist's at 900000.
+  if (
+    !match ||
+    sections < 1 ||
+    sections > 200 ||
+    songs < 1 ||
+    songs > 20000 ||
+    sections * songs > 200000
+  ) {
+    throw new Error(
+      `LARGE_CATALOGUE must look like "40x100" (at most 200 sections, 20000 songs each, 200000 in all), got "${text}"`,
+    );
   }
   return { sections, songs };
 }

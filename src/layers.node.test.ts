@@ -26,6 +26,8 @@ const PLAYER_LAYERS: Record<string, readonly string[]> = {
   '': ['model', 'audio', 'state', 'views'],
 };
 
+const PLAYER_FACES: readonly string[] = ['player', 'player/sheet'];
+
 const SRC = path.join(__dirname);
 const SPECIFIER =
   /(?:from|import|require\(|jest\.mock\(|jest\.requireActual\(|import\()\s*['"](@\/[^'"]+|\.{1,2}\/[^'"]+)['"]/g;
@@ -75,8 +77,10 @@ export function layerViolations(file: string, source: string): Violation[] {
     }
     const allowed = LAYERS[from];
     if (!allowed || !allowed.includes(to)) violations.push({ file, imports: target });
-    // The player shows one face: its index.
-    else if (to === 'player' && target !== 'player') violations.push({ file, imports: target });
+    // The player shows two faces: its index, and its sheet, which loads later.
+    else if (to === 'player' && !PLAYER_FACES.includes(target)) {
+      violations.push({ file, imports: target });
+    }
   }
   return violations;
 }
@@ -153,6 +157,7 @@ describe('folder layers', () => {
     ['player/views/PlayerBar.tsx', "import { selectPlaying } from '../state/playerSlice';"],
     ['app/AppStack.tsx', "import { HomeScreen } from '@/screens/home/HomeScreen';"],
     ['app/AppStack.tsx', "import { PlayerProvider } from '@/player';"],
+    ['app/lateParts.tsx', "import { PlayerSheet } from '@/player/sheet';"],
     ['ui/Button.test.tsx', "import { makeStore } from '@/app/store/store';"],
   ])('accepts %s importing downwards or from a test', (file, source) => {
     expect(layerViolations(file, source)).toEqual([]);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
@@ -15,6 +15,7 @@ import { AppInitializer } from './AppInitializer';
 import { CAPABILITIES } from './audioSetup';
 import { makeStore, type AppStore } from './store/store';
 import { changeTheme } from '@/core/store/themeSlice';
+import { loadLateParts } from './loadLateParts';
 
 const mockSetupPlayer = jest.fn<Promise<void>, [SetupOptions]>();
 const mockUpdateOptions = jest.fn<Promise<void>, [UpdateOptions]>();
@@ -51,14 +52,14 @@ const COMMON_SETUP = {
 };
 const ANDROID_ONLY_SETUP = { maxBuffer: 30, playBuffer: 2.5, backBuffer: 5, maxCacheSize: 51200 };
 
-function homeAnswering(answer: () => Promise<AxiosResponse<unknown>>) {
+function homeAnswering(answer: () => Promise<HttpResponse>) {
   const getHomeContent = jest.fn(answer);
   const services: ContentServices = { ...fakeServices({}), music: { getHomeContent } };
   return { services, getHomeContent };
 }
 
-const after = (ms: number, outcome: () => AxiosResponse<unknown>) => () =>
-  new Promise<AxiosResponse<unknown>>((resolve, reject) =>
+const after = (ms: number, outcome: () => HttpResponse) => () =>
+  new Promise<HttpResponse>((resolve, reject) =>
     setTimeout(() => {
       try {
         resolve(outcome());
@@ -106,6 +107,10 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+// The screens other than home arrive with the late parts, as in the app; loaded once up front so
+// that a cold transform cache does not count against a screen's wait.
+beforeAll(() => loadLateParts());
 
 describe('AppInitializer', () => {
   it('starts the audio set-up and the one home request on mount, even with double effects', async () => {

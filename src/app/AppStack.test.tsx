@@ -14,6 +14,7 @@ import {
 
 import { AppStack } from './AppStack';
 import { useAppNavigation, type AppNavigation } from '@/navigation/useAppNavigation';
+import { loadLateParts } from './loadLateParts';
 
 // Screens that have their own tests stand here as named views with the one move each one makes.
 function mockStandIn(name: string, action?: { label: string; run: (nav: AppNavigation) => void }) {
@@ -105,6 +106,10 @@ async function press(label: string) {
 }
 
 const onBoarded: Partial<UserState> = { isOnBoarded: true, language: 'EN' };
+
+// The screens other than home arrive with the late parts, as in the app; loaded once up front so
+// that a cold transform cache does not count against a screen's wait.
+beforeAll(() => loadLateParts());
 
 describe('first route', () => {
   test.each<{ label: string; stored: Partial<UserState> | undefined; name: string }>([

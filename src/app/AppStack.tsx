@@ -1,10 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Toaster } from 'sonner-native';
 
 import { PlayerProvider } from '@/player';
 
@@ -24,6 +21,10 @@ import {
 } from './routesConfig';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
+import { selectHomeLoading } from '@/services/homeSlice';
+
+import { loadLateParts, useLateParts } from './loadLateParts';
+import { removeStaticShell } from './staticShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +40,30 @@ export function AppStack() {
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
   const followBrowserHistory = useBrowserHistory(navigationRef);
+  // The late parts (the player sheet, the toasts, the other screens) load in the background once
+  // the first screen shows: a first screen that is one of them asks for them itself; home shows
+  // once its answer is in, so they follow the frame that draws it.
+  const homeSettled = useAppSelector((state) => {
+    const loading = selectHomeLoading(state);
+    return loading === 'fulfilled' || loading === 'rejected';
+  });
+  const lateParts = useLateParts(false);
+  useEffect(() => {
+    if (!homeSettled) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadLateParts().catch((error: unknown) => console.warn('Could not load the app:', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [homeSettled]);
+  const OverlayHost = lateParts?.OverlayHost;
+  // The app's frame is drawn from here on.
+  useEffect(removeStaticShell, []);
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
@@ -47,35 +72,31 @@ export function AppStack() {
   }, [navigationRef, followBrowserHistory]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>
-        <PlayerProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={getNavigationLinking(isOnBoarded)}
-            theme={NAVIGATION_THEME}
-            onReady={followFocusedRoute}
-            onStateChange={followFocusedRoute}
-          >
-            {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-              <MainStackHeader title={headerTitle} />
-            ) : null}
-            <View style={styles.root} role="main">
-              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-                {ROUTES.map((route) => (
-                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
-                ))}
-              </Stack.Navigator>
-            </View>
-            {shouldShowBottomBar(activeRoute) ? (
-              <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
-            ) : null}
-          </NavigationContainer>
-        </PlayerProvider>
-      </BottomSheetModalProvider>
-      {/* Last, so a message is drawn over the screens and the player sheet on every platform. */}
-      <Toaster />
-    </GestureHandlerRootView>
+    <View style={styles.root}>
+      <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={getNavigationLinking(isOnBoarded)}
+          theme={NAVIGATION_THEME}
+          onReady={followFocusedRoute}
+          onStateChange={followFocusedRoute}
+        >
+          {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+            <MainStackHeader title={headerTitle} />
+          ) : null}
+          <View style={styles.root} role="main">
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+              {ROUTES.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              ))}
+            </Stack.Navigator>
+          </View>
+          {shouldShowBottomBar(activeRoute) ? (
+            <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
+          ) : null}
+        </NavigationContainer>
+      </PlayerProvider>
+    </View>
   );
 }
 

@@ -15,6 +15,7 @@ import { findUnlabelledControls, type UnlabelledControl } from '@/test-utils/acc
 
 import { AppStack } from './AppStack';
 import type { UserState } from '@/core/store/userSlice';
+import { loadLateParts } from './loadLateParts';
 
 function song(id: number, name: string, sectionName: string) {
   return {
@@ -80,6 +81,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 function unlabelled(): UnlabelledControl[] {
   return findUnlabelledControls(screen.root);
 }
+
+// The screens other than home arrive with the late parts, as in the app; loaded once up front so
+// that a cold transform cache does not count against a screen's wait.
+beforeAll(() => loadLateParts());
 
 describe('every control a screen reader reaches has a role and a label', () => {
   test('on the tabs, the artist page and the player sheet', async () => {

@@ -2,14 +2,6 @@ import type { ComponentType } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
-import { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
-import { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
-import { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';
-import { MoreScreen } from '@/screens/tabs/MoreScreen';
-import { MyMusicScreen } from '@/screens/tabs/MyMusicScreen';
-import { RadioScreen } from '@/screens/tabs/RadioScreen';
-import { SearchScreen } from '@/screens/tabs/SearchScreen';
 import {
   BeamNoteIcon,
   HamburgerMenuIcon,
@@ -20,6 +12,18 @@ import {
 
 import type { TranslationKey } from '@/i18n';
 import type { InternalRouteName, RouteName, TabRouteName } from '@/navigation/routeNames';
+
+import { lateScreen } from './lateScreen';
+
+// Home is drawn at start; every other screen comes with the late parts.
+const SelectLanguageScreen = lateScreen((parts) => parts.SelectLanguageScreen);
+const OnBoardingScreen = lateScreen((parts) => parts.OnBoardingScreen);
+const VibeSelectionScreen = lateScreen((parts) => parts.VibeSelectionScreen);
+const SearchScreen = lateScreen((parts) => parts.SearchScreen);
+const MyMusicScreen = lateScreen((parts) => parts.MyMusicScreen);
+const RadioScreen = lateScreen((parts) => parts.RadioScreen);
+const MoreScreen = lateScreen((parts) => parts.MoreScreen);
+const MediaCollectionScreen = lateScreen((parts) => parts.MediaCollectionScreen);
 
 export type RouteIcon = ComponentType<SvgProps>;
 

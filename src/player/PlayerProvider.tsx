@@ -7,7 +7,6 @@ import type { PlaybackService } from './audio/types';
 import { PlayerContext } from './state/PlayerContext';
 import { createPlayerRuntime } from './state/playerRuntime';
 import { usePlayerBridge } from './state/usePlayerBridge';
-import { PlayerSheet } from './views/PlayerSheet';
 
 export { PLAYBACK_ERROR_WARNING } from './state/usePlayerBridge';
 
@@ -15,13 +14,22 @@ export interface PlayerProviderProps {
   children?: ReactNode;
   /** The audio playback service to drive; tests hand in one over a fake engine. */
   service?: PlaybackService;
+  /**
+   * The full player, drawn once beside what the provider wraps: `<PlayerSheet />` from
+   * '@/player/sheet', or the app's loader of it (the sheet's code arrives after the first screen).
+   */
+  sheet?: ReactNode;
 }
 
 /**
  * The player: its runtime, made once per service and store, the bridge to the service, and the
  * sheet, mounted once beside what it wraps (the navigator, in the app).
  */
-export function PlayerProvider({ children, service = AudioPlaybackService }: PlayerProviderProps) {
+export function PlayerProvider({
+  children,
+  service = AudioPlaybackService,
+  sheet = null,
+}: PlayerProviderProps) {
   const store = useAppStore();
   const runtime = useMemo(() => createPlayerRuntime(service, store), [service, store]);
   usePlayerBridge(service, runtime.commands);
@@ -29,7 +37,7 @@ export function PlayerProvider({ children, service = AudioPlaybackService }: Pla
   return (
     <PlayerContext.Provider value={runtime}>
       {children}
-      <PlayerSheet />
+      {sheet}
     </PlayerContext.Provider>
   );
 }

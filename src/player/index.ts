@@ -1,4 +1,5 @@
 // The player's public face: screens and the shell import from here, never from a file inside.
+// The full player sheet has a face of its own, './sheet', so that its code can load later.
 
 // The provider and its hooks.
 export { PLAYBACK_ERROR_WARNING, PlayerProvider, type PlayerProviderProps } from './PlayerProvider';
@@ -17,8 +18,6 @@ export { useProgress, useTrackProgress, type TrackProgress } from './state/useTr
 
 // The views.
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';
-export { PlayerBottomSheetContent } from './views/PlayerBottomSheetContent';
-export { ProgressBar } from './views/ProgressBar';
 
 // The store's player slice.
 export {

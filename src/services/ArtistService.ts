@@ -1,13 +1,11 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
-import { http } from './http';
+import { http, type HttpClient, type HttpResponse } from './http';
 
 export class ArtistService {
-  constructor(private readonly client: AxiosInstance = http) {}
+  constructor(private readonly client: HttpClient = http) {}
 
-  getArtist(url: string): Promise<AxiosResponse<unknown>> {
-    // axios encodes params as one query value, so "&", "?", "#" and blanks arrive whole.
-    return this.client.get<unknown>('/api/artist', { params: { url } });
+  getArtist(url: string): Promise<HttpResponse> {
+    // Params are encoded as one query value each, so "&", "?", "#" and blanks arrive whole.
+    return this.client.get('/api/artist', { params: { url } });
   }
 }
 

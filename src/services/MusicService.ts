@@ -1,12 +1,10 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
-import { http } from './http';
+import { http, type HttpClient, type HttpResponse } from './http';
 
 export class MusicService {
-  constructor(private readonly client: AxiosInstance = http) {}
+  constructor(private readonly client: HttpClient = http) {}
 
-  getHomeContent(): Promise<AxiosResponse<unknown>> {
-    return this.client.get<unknown>('/api/home_screen');
+  getHomeContent(): Promise<HttpResponse> {
+    return this.client.get('/api/home_screen');
   }
 }
 

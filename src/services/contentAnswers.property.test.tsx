@@ -14,6 +14,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
 import { TEST_WINDOW_METRICS } from '@/test-utils';
 import { startFaultServer, type FaultOutcome, type FaultServer } from '@/test-utils/faultServer';
+import { loopbackFetch } from '@/test-utils/loopbackFetch';
 
 import { ArtistServices } from './ArtistService';
 import { actGetArtistData, actGetHomeData } from './contentActions';
@@ -23,9 +24,8 @@ import { http } from './http';
 import { MusicServices } from './MusicService';
 import { SearchServices } from './SearchService';
 
-// The app's client is axios; its node build talks over a real loopback socket here, since the
-// phone preset has no XMLHttpRequest. The base URL normally comes from the build settings.
-jest.mock('axios', (): unknown => jest.requireActual('axios/dist/node/axios.cjs'));
+// The app's client talks over a real loopback socket here: the phone preset's fetch is the
+// native module's stand-in. The base URL normally comes from the build settings.
 jest.mock('./contentBaseUrl', () => ({
   CONTENT_BASE_URL: { ok: true, url: 'http://127.0.0.1:9' },
 }));
@@ -252,6 +252,7 @@ let server: FaultServer;
 beforeAll(async () => {
   server = await startFaultServer();
   http.defaults.baseURL = server.url;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(loopbackFetch);
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http';
 
 import { resolveContentBaseUrl } from './contentBaseUrl';
 
@@ -91,17 +91,17 @@ describe('the shared client with a refused address', () => {
   test('fails every request up front, says why once, and sends nothing', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     env.EXPO_PUBLIC_CONTENT_BASE_URL = 'http://music.example.com';
-    let client: AxiosInstance | undefined;
+    let client: HttpClient | undefined;
     jest.isolateModules(() => {
-      client = jest.requireActual<{ http: AxiosInstance }>('./http').http;
+      client = jest.requireActual<{ http: HttpClient }>('./http').http;
     });
     if (!client) throw new Error('the client did not load');
-    const adapter = jest.fn();
-    client.defaults.adapter = adapter;
+    const adapter = jest.spyOn(globalThis, 'fetch');
     await expect(client.get('/api/home_screen')).rejects.toThrow(/Refusing content server/);
     await expect(client.get('/api/artist')).rejects.toThrow(/use https/);
     expect(adapter).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
+    adapter.mockRestore();
   });
 });

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { isRecord } from '@/core/records';
 
+import { HttpError } from './httpError';
 import type { SongRecord } from './types';
 
 export type ContentErrorKind = 'timeout' | 'network' | 'http' | 'bad-body' | 'unknown';
@@ -14,12 +13,10 @@ export interface ContentError {
 }
 
 export function toContentError(error: unknown): ContentError {
-  if (isAxiosError(error)) {
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return { kind: 'timeout', message: error.message };
-    }
-    if (error.response) {
-      return { kind: 'http', status: error.response.status, message: error.message };
+  if (error instanceof HttpError) {
+    if (error.code === 'timeout') return { kind: 'timeout', message: error.message };
+    if (error.status !== undefined) {
+      return { kind: 'http', status: error.status, message: error.message };
     }
     return { kind: 'network', message: error.message };
   }

@@ -226,3 +226,37 @@ describe('two artist requests in flight', () => {
     });
   });
 });
+
+describe('a search the listener has moved past', () => {
+  test('aborting its signal ends the request at once, and the server sees the socket close', async () => {
+    let closed = false;
+    answer = (request) => {
+      request.socket.on('close', () => {
+        closed = true;
+      });
+      // Never answers: only the abort can end it.
+    };
+    const controller = new AbortController();
+    const request = SearchServices.search('glass', controller.signal);
+    later(50, () => controller.abort());
+    await expect(request).rejects.toMatchObject({ name: 'HttpError', code: 'network' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(closed).toBe(true);
+  });
+
+  test('a signal aborted before the request sends nothing', async () => {
+    let asked = 0;
+    answer = json(200, { songs: [], artists: [] });
+    const counting = answer;
+    answer = (request, response) => {
+      asked += 1;
+      counting(request, response);
+    };
+    const controller = new AbortController();
+    controller.abort();
+    await expect(SearchServices.search('glass', controller.signal)).rejects.toMatchObject({
+      code: 'network',
+    });
+    expect(asked).toBe(0);
+  });
+});

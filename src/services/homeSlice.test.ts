@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
 
 import { makeStore } from '@/app/store/store';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
@@ -19,7 +19,7 @@ const song: SongRecord = {
 };
 const homeBody = { songs: { 'New Releases': [song], 'Summer Music': [] }, banner: 'ignored' };
 
-type Answer = () => Promise<AxiosResponse<unknown>>;
+type Answer = () => Promise<HttpResponse>;
 
 /** A store whose home requests are answered, one after the other, by the given answers. */
 function storeAnswering(...answers: Answer[]) {
@@ -42,7 +42,7 @@ const fail =
 
 describe('home slice', () => {
   it('is pending while the request runs, keeping what it held', async () => {
-    const later = deferred<AxiosResponse<unknown>>();
+    const later = deferred<HttpResponse>();
     const store = storeAnswering(ok(homeBody), () => later.promise);
     await store.dispatch(actGetHomeData());
 

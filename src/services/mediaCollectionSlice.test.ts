@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
 
 import { makeStore } from '@/app/store/store';
 import { contentResponse, deferred, fakeServices, type Deferred } from '@/test-utils';
@@ -17,13 +17,13 @@ const lumen = artist('Lumen');
 const tidal = artist('Tidal');
 
 function storeWithArtistAnswers() {
-  const pending = new Map<string, Deferred<AxiosResponse<unknown>>>();
+  const pending = new Map<string, Deferred<HttpResponse>>();
   const asked: string[] = [];
   const store = makeStore({
     services: fakeServices({
       artist: (url) => {
         asked.push(url);
-        const answer = deferred<AxiosResponse<unknown>>();
+        const answer = deferred<HttpResponse>();
         pending.set(url, answer);
         return answer.promise;
       },

@@ -1,4 +1,5 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
+import { HttpError } from '@/services/httpError';
 
 import { makeStore } from '@/app/store/store';
 import { contentResponse, deferred, fakeServices, type Deferred } from '@/test-utils';
@@ -18,12 +19,12 @@ function storeWithSearchAnswers() {
   const requests: {
     query: string;
     signal?: AbortSignal;
-    answer: Deferred<AxiosResponse<unknown>>;
+    answer: Deferred<HttpResponse>;
   }[] = [];
   const store = makeStore({
     services: fakeServices({
       search: (query, signal) => {
-        const answer = deferred<AxiosResponse<unknown>>();
+        const answer = deferred<HttpResponse>();
         requests.push({ query, signal, answer });
         return answer.promise;
       },
@@ -151,12 +152,7 @@ describe('search slice', () => {
   test('a failure, then the retry of the same query, shows the results', async () => {
     const { store, requests } = storeWithSearchAnswers();
     const failed = store.dispatch(actSearch('glass'));
-    requests[0]?.answer.reject(
-      Object.assign(new Error('timeout of 6000ms exceeded'), {
-        isAxiosError: true,
-        code: 'ECONNABORTED',
-      }),
-    );
+    requests[0]?.answer.reject(new HttpError('timeout', 'timeout of 6000ms exceeded'));
     await failed;
     expect(store.getState().search).toMatchObject({
       loading: 'rejected',

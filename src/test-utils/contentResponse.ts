@@ -1,19 +1,13 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
 
 import type { ContentServices } from '@/services/contentActions';
 
-/** A successful client answer carrying `data`, shaped like what axios resolves with. */
-export function contentResponse(data: unknown, status = 200): AxiosResponse<unknown> {
-  return {
-    data,
-    status,
-    statusText: 'OK',
-    headers: {},
-    config: { headers: {} },
-  } as AxiosResponse<unknown>;
+/** A successful client answer carrying `data`, as the content client resolves with. */
+export function contentResponse(data: unknown, status = 200): HttpResponse {
+  return { data, status, headers: { 'content-type': 'application/json' } };
 }
 
-type Answer = () => Promise<AxiosResponse<unknown>>;
+type Answer = () => Promise<HttpResponse>;
 
 /** Content services that answer from the given functions; unset ones never answer. */
 export function fakeServices({
@@ -22,10 +16,10 @@ export function fakeServices({
   search,
 }: {
   home?: Answer;
-  artist?: (url: string) => Promise<AxiosResponse<unknown>>;
-  search?: (query: string, signal?: AbortSignal) => Promise<AxiosResponse<unknown>>;
+  artist?: (url: string) => Promise<HttpResponse>;
+  search?: (query: string, signal?: AbortSignal) => Promise<HttpResponse>;
 }): ContentServices {
-  const never = () => new Promise<AxiosResponse<unknown>>(() => undefined);
+  const never = () => new Promise<HttpResponse>(() => undefined);
   return {
     music: { getHomeContent: home ?? never },
     artist: { getArtist: artist ?? never },

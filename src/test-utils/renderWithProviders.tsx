@@ -13,6 +13,7 @@ import { makeStore, type AppState, type AppStore } from '@/app/store/store';
 import type { KeyValueStore } from '@/core/store/persistence';
 import { TranslationProvider } from '@/i18n';
 import { PlayerProvider } from '@/player';
+import { PlayerSheet } from '@/player/sheet';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import type { PlaybackService } from '@/player/audio/types';
 import type { ContentServices } from '@/services/contentActions';
@@ -93,7 +94,14 @@ export function renderWithProviders(
       ? new AudioQueueService(() => engine ?? new FakeAudioEngine())
       : player || undefined;
   let tree = navigation ? inNavigation(ui) : ui;
-  if (service) tree = <PlayerProvider service={service}>{tree}</PlayerProvider>;
+  // The sheet beside the tree, as the app draws it once its code is there.
+  if (service) {
+    tree = (
+      <PlayerProvider service={service} sheet={<PlayerSheet />}>
+        {tree}
+      </PlayerProvider>
+    );
+  }
   const store: AppStore = makeStore({ preloadedState, services, keyValueStore });
   const persistor: Persistor | undefined = keyValueStore ? persistStore(store) : undefined;
 

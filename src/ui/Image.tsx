@@ -5,7 +5,7 @@ import {
   type ImageLoadEventData,
   type ImageProps as ExpoImageProps,
 } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -19,7 +19,7 @@ import type { LoadingStatus } from '@/core/loadingStatus';
 import { isWebAddress } from '@/core/webAddress';
 
 import { ImageAssets } from './imageAssets';
-import { REPORTS_LOAD_START } from './imageLoadEvents';
+import { useLoadStartWithoutEvents } from './imageLoadEvents';
 import { Spinner } from './Spinner';
 import { getProperSize } from './theme';
 
@@ -54,10 +54,6 @@ interface LoadState {
   status: LoadingStatus;
 }
 
-function statusBeforeEvents(address: string | undefined): LoadingStatus {
-  return address !== undefined && !REPORTS_LOAD_START ? 'pending' : 'idle';
-}
-
 function designLength(value: DimensionValue | undefined): DimensionValue | undefined {
   return typeof value === 'number' ? getProperSize(value) : value;
 }
@@ -82,11 +78,8 @@ function ImageView({
 
   // The status belongs to one address: a new address starts again from the beginning, so one
   // failed cover does not stay broken for every later track shown in the same view.
-  const [load, setLoad] = useState<LoadState>(() => ({
-    address,
-    status: statusBeforeEvents(address),
-  }));
-  const status = load.address === address ? load.status : statusBeforeEvents(address);
+  const [load, setLoad] = useState<LoadState>(() => ({ address, status: 'idle' }));
+  const status = load.address === address ? load.status : 'idle';
 
   const handleLoadStart = useCallback(() => {
     setLoad({ address, status: 'pending' });
@@ -107,8 +100,20 @@ function ImageView({
     [address, onError],
   );
 
+  // Where the image view does not announce a load, its start is inferred; a load that already
+  // ended is never taken back to loading.
+  const inferLoadStart = useCallback(() => {
+    setLoad((current) =>
+      current.address === address && current.status !== 'idle'
+        ? current
+        : { address, status: 'pending' },
+    );
+  }, [address]);
+  const box = useRef<View>(null);
+
   const remote = useMemo(() => (address ? { uri: address } : undefined), [address]);
   const followsAddress = remote !== undefined && status !== 'rejected';
+  useLoadStartWithoutEvents(box, followsAddress && status === 'idle', inferLoadStart);
   let picture: ImageSource;
   if (source != null) picture = source;
   else if (remote) picture = status === 'rejected' ? ImageAssets.BrokenImage : remote;
@@ -124,7 +129,7 @@ function ImageView({
   }, [width, height]);
 
   return (
-    <View style={[styles.box, size, style]}>
+    <View ref={box} style={[styles.box, size, style]}>
       {/* Without a name a picture is decoration (covers and flags beside their own text): an
           empty alternative text keeps it from screen readers. */}
       <ExpoImage

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, Easing } from 'react-native';
 
 import { changeTheme } from '@/core/store/themeSlice';
 import { renderWithProviders } from '@/test-utils';
@@ -78,20 +78,25 @@ describe('Spinner', () => {
 });
 
 describe('Spinner motion', () => {
-  test('turns endlessly at constant speed and stops when removed', () => {
-    const withTiming = jest.spyOn(Reanimated, 'withTiming');
-    const withRepeat = jest.spyOn(Reanimated, 'withRepeat');
-    const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
+  test('turns endlessly at constant speed on the native driver and stops when removed', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
 
     const { unmount } = renderWithProviders(<Spinner />);
-    expect(withTiming).toHaveBeenCalledWith(360, {
+    expect(timing).toHaveBeenCalledWith(expect.anything(), {
+      toValue: 1,
       duration: 800,
-      easing: Reanimated.Easing.linear,
+      easing: Easing.linear,
+      useNativeDriver: true,
     });
-    expect(withRepeat).toHaveBeenCalledWith(expect.anything(), -1, false);
-    expect(cancel).not.toHaveBeenCalled();
+    expect(loop).toHaveBeenCalledTimes(1);
+    // No iteration count: the loop never ends on its own.
+    expect(loop.mock.calls[0]?.[1]).toBeUndefined();
+    const running = loop.mock.results[0]?.value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(running, 'stop');
+    expect(stop).not.toHaveBeenCalled();
 
     unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

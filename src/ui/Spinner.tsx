@@ -1,17 +1,10 @@
-import { memo, useEffect, useMemo } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { memo, useMemo } from 'react';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n/useAppTranslation';
 
+import { useSpinnerMotion } from './spinnerMotion';
 import {
   SPACING,
   getProperSize,
@@ -22,7 +15,7 @@ import {
   type ThemeTokenName,
 } from './theme';
 
-export const SPINNER_TURN_MS = 800;
+export { SPINNER_TURN_MS } from './spinnerTurn';
 
 export interface SpinnerProps {
   /** A token of the current theme (such as "primary") or a colour text. */
@@ -72,15 +65,7 @@ function SpinnerView({ color, width, height, borderRadius }: SpinnerProps) {
     };
   }, [theme, color, width, height, borderRadius]);
 
-  const rotation = useSharedValue(0);
-  useEffect(() => {
-    rotation.set(
-      withRepeat(withTiming(360, { duration: SPINNER_TURN_MS, easing: Easing.linear }), -1, false),
-    );
-    return () => cancelAnimation(rotation);
-  }, [rotation]);
-
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.get()}deg` }] }));
+  const spin = useSpinnerMotion();
 
   return (
     <Animated.View

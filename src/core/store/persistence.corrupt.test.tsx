@@ -26,6 +26,7 @@ import {
   userInitialState,
   type UserState,
 } from './userSlice';
+import { loadLateParts } from '@/app/loadLateParts';
 
 // Where persistence.test leaves off: the whole app starting on each broken entry, the outer
 // layer of the wrong kind, writes that fail later, and a property over what may write.
@@ -75,6 +76,10 @@ async function settleWrites(persistor: Persistor) {
   await new Promise((resolve) => setTimeout(resolve, 20));
   await persistor.flush();
 }
+
+// The screens other than home arrive with the late parts, as in the app; loaded once up front so
+// that a cold transform cache does not count against a screen's wait.
+beforeAll(() => loadLateParts());
 
 describe('the app on a broken stored entry', () => {
   test.each(CORRUPT)(

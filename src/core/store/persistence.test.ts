@@ -164,6 +164,36 @@ describe('a stored entry that cannot be read whole', () => {
       }),
       user: { ...userInitialState, language: 'NL' },
     },
+    {
+      name: 'a list with one item of another type falls back whole; other preference fields stay',
+      raw: JSON.stringify({
+        user: JSON.stringify({
+          language: 'FR',
+          preferences: {
+            vibes: ['chill', 7],
+            categories: ['pop'],
+            preferred_languages: [],
+            mood: 'x',
+          },
+          isOnBoarded: true,
+          token: 'dropped',
+        }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+      user: {
+        language: 'FR',
+        preferences: { vibes: [], categories: ['pop'], preferred_languages: [], mood: 'x' },
+        isOnBoarded: true,
+      },
+    },
+    {
+      name: 'preferences that are not a record take their initial values',
+      raw: JSON.stringify({
+        user: JSON.stringify({ language: 'AR', preferences: ['chill'], isOnBoarded: true }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+      user: { ...userInitialState, language: 'AR', isOnBoarded: true },
+    },
   ])('$name', async ({ raw, user }) => {
     const { store } = await launchRestored(createMemoryKeyValueStore({ [STORAGE_KEY]: raw }));
     expect(store.getState().user).toEqual(user);

@@ -1,31 +1,46 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
-import { z } from 'zod';
 
 import { isRecord } from '../records';
 
-import { userInitialState, type UserState } from './userSlice';
+import { userInitialState, type UserPreferences, type UserState } from './userSlice';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
 /** redux-persist stores the entry under its own prefix. */
 export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
-const listOfTexts = z.array(z.string()).catch([]);
+// A hand check rather than a schema library, which would sit on every launch's path. Each field
+// that does not fit falls back to its default on its own, so one bad field loses nothing else.
+function listOfTexts(value: unknown): string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : [];
+}
 
-const userSchema = z
-  .object({
-    language: z.string().nullable().catch(null),
-    preferences: z
-      .looseObject({
-        vibes: listOfTexts,
-        categories: listOfTexts,
-        preferred_languages: listOfTexts,
-      })
-      .catch(userInitialState.preferences),
-    isOnBoarded: z.boolean().catch(false),
-  })
-  .strip();
+function readPreferences(value: unknown): UserPreferences {
+  if (!isRecord(value)) {
+    const { vibes, categories, preferred_languages } = userInitialState.preferences;
+    return {
+      vibes: [...vibes],
+      categories: [...categories],
+      preferred_languages: [...preferred_languages],
+    };
+  }
+  // Fields of other names are kept as they are, as the preference merge keeps them.
+  return {
+    ...value,
+    vibes: listOfTexts(value.vibes),
+    categories: listOfTexts(value.categories),
+    preferred_languages: listOfTexts(value.preferred_languages),
+  };
+}
+
+function readUser(value: Record<string, unknown>): UserState {
+  return {
+    language: typeof value.language === 'string' ? value.language : null,
+    preferences: readPreferences(value.preferences),
+    isOnBoarded: typeof value.isOnBoarded === 'boolean' ? value.isOnBoarded : false,
+  };
+}
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -67,9 +82,7 @@ export function readPersistedUser(raw: string | null): UserState | undefined {
   if (!isRecord(meta) || meta.version !== PERSIST_VERSION) return undefined;
   const stored = typeof outer.user === 'string' ? parseJson(outer.user) : undefined;
   if (!isRecord(stored)) return undefined;
-  const parsed = userSchema.safeParse(stored);
-  if (!parsed.success) return undefined;
-  const user = parsed.data;
+  const user = readUser(stored);
   if (typeof stored.isOnBoarded !== 'boolean') user.isOnBoarded = finishedOnboarding(user);
   return user;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/player';
+import { PlayerSheet } from '@/player/sheet';
 import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
 import { HOME_RECORDS, homeCard } from '@/test-utils/playerTestKit';
 import { renderWithProviders } from '@/test-utils';
@@ -59,7 +60,7 @@ test('the sheet drawn outside the provider still shows the player and its comman
   renderWithProviders(
     <>
       <ModalHost />
-      <PlayerProvider service={service}>
+      <PlayerProvider service={service} sheet={<PlayerSheet />}>
         <Grab />
       </PlayerProvider>
     </>,

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import { Screen } from '@/ui/Screen';
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
@@ -40,9 +40,24 @@ export function listHomeSections(records: HomeRecords | null | undefined): HomeS
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
     content: { paddingTop: SPACING.s13 },
-    sections: { gap: SPACING.s12, marginBottom: SPACING.s13 },
+    sectionGap: { height: SPACING.s12 },
+    lastGap: { height: SPACING.s13 },
   }),
 );
+
+const sectionAt = (sections: readonly HomeSection[], index: number) =>
+  sections[index] as HomeSection;
+const sectionCount = (sections: readonly HomeSection[]) => sections.length;
+const sectionKey = (section: HomeSection) => section.title;
+
+const renderSection: ListRenderItem<HomeSection> = ({ item }) => (
+  <HomeScreenSection title={item.title} variant={item.variant} listItems={item.listItems} />
+);
+
+function SectionGap() {
+  const { theme } = useTheme();
+  return <View style={themedStyles(theme).sectionGap} />;
+}
 
 export function HomeScreen() {
   const { theme } = useTheme();
@@ -59,28 +74,34 @@ export function HomeScreen() {
   // The mini player stands on the tabs while a track is current; leave room for it too, or the
   // last section would stay under it.
   const spacerHeight = bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0);
-  const spacer = useMemo(() => ({ height: spacerHeight }), [spacerHeight]);
+  const footer = useMemo(
+    () => (
+      <>
+        <View style={styles.lastGap} />
+        <View style={{ height: spacerHeight }} testID="home-bottom-spacer" />
+      </>
+    ),
+    [styles, spacerHeight],
+  );
   useFirstHomeCardMark(loading === 'fulfilled' && sections.some((s) => s.listItems.length > 0));
 
   return (
     <Screen status={loading} onRetry={retry}>
-      <ScrollView
+      {/* One virtualised scroll area for the page: a long column section follows it and draws
+          only the rows near the screen. Every section stays mounted (all are initial items). */}
+      <VirtualizedList<HomeSection>
+        data={sections}
+        getItem={sectionAt}
+        getItemCount={sectionCount}
+        keyExtractor={sectionKey}
+        renderItem={renderSection}
+        ItemSeparatorComponent={SectionGap}
+        ListFooterComponent={footer}
+        initialNumToRender={sections.length}
         contentContainerStyle={styles.content}
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
-      >
-        <View style={styles.sections}>
-          {sections.map((section) => (
-            <HomeScreenSection
-              key={section.title}
-              title={section.title}
-              variant={section.variant}
-              listItems={section.listItems}
-            />
-          ))}
-        </View>
-        <View style={spacer} testID="home-bottom-spacer" />
-      </ScrollView>
+      />
     </Screen>
   );
 }

@@ -59,10 +59,16 @@ describe('HomeScreenSection', () => {
     expect(screen.queryByRole('button', { name: 'Song 500, Genre 500' })).toBeNull();
   });
 
-  test('a column is laid out in full', () => {
+  test('a column of 20,000 songs draws only the rows near the screen, in order', () => {
     renderWithPlayer(
-      <HomeScreenSection title="New Releases" listItems={items(40)} variant={VERTICAL} />,
+      <HomeScreenSection title="New Releases" listItems={items(20_000)} variant={VERTICAL} />,
     );
-    expect(screen.getAllByRole('button')).toHaveLength(40);
+    const drawn = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn).toEqual(drawn.map((_label, i) => `Song ${i + 1}, Genre ${i + 1}`));
+    expect(screen.queryByRole('button', { name: 'Song 20000, Genre 20000' })).toBeNull();
   });
 });

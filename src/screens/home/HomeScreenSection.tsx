@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
@@ -6,7 +6,14 @@ import { HOME_SCREEN_NAME, homeOrigin, type MusicCardOrigin } from '@/player';
 import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { CIRCLED_CARD_WIDTH, CircledCard, NORMAL_CARD_WIDTH, NormalCard, RowCard } from './cards';
+import {
+  CIRCLED_CARD_WIDTH,
+  CircledCard,
+  NORMAL_CARD_WIDTH,
+  NormalCard,
+  RowCard,
+  rowCardHeight,
+} from './cards';
 import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
 
@@ -27,7 +34,8 @@ const themedStyles = makeThemedStyles(() =>
     heading: { marginHorizontal: SPACING.s16, marginBottom: SPACING.s12 },
     row: { paddingHorizontal: SPACING.s16 },
     rowGap: { width: SPACING.s16 },
-    column: { paddingHorizontal: SPACING.s16, gap: SPACING.s12 },
+    column: { paddingHorizontal: SPACING.s16 },
+    columnGap: { height: SPACING.s12 },
   }),
 );
 
@@ -35,6 +43,9 @@ const themedStyles = makeThemedStyles(() =>
 const INITIAL_CARDS = 4;
 const WINDOW_SIZE = 5;
 const CARDS_PER_BATCH = 6;
+// A column lies in the page's own scroll area, which it follows: a screen of rows to start with.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 12;
 
 function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
   const width = variant.type === 'SQUARED' ? NORMAL_CARD_WIDTH : CIRCLED_CARD_WIDTH;
@@ -44,6 +55,17 @@ function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
 function RowGap() {
   const { theme } = useTheme();
   return <View style={themedStyles(theme).rowGap} />;
+}
+
+function ColumnGap() {
+  const { theme } = useTheme();
+  return <View style={themedStyles(theme).columnGap} />;
+}
+
+function columnRowLayout(_data: ArrayLike<HomeListItem> | null | undefined, index: number) {
+  // A row's cell holds the gap below it.
+  const pitch = rowCardHeight() + SPACING.s12;
+  return { length: pitch, offset: pitch * index, index };
 }
 
 function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeScreenSectionProps) {
@@ -75,9 +97,11 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     [buildCard],
   );
 
-  // Fixed card widths let the list place any card without measuring the ones before it.
+  // Fixed card sizes let the list place any card without measuring the ones before it.
   const getItemLayout = useMemo(() => {
-    if (renderItem || !variant || variant.orientation !== 'HORIZONTAL') return undefined;
+    if (renderItem || !variant) return undefined;
+    if (variant.orientation === 'VERTICAL') return columnRowLayout;
+    if (variant.orientation !== 'HORIZONTAL') return undefined;
     const span = cardSpan(variant);
     return (_data: ArrayLike<HomeListItem> | null | undefined, index: number) => ({
       length: span,
@@ -107,13 +131,23 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={WINDOW_SIZE}
         />
-      ) : (
+      ) : orientation === 'VERTICAL' ? (
+        // Nested in the page's list, the column draws no scroll view of its own, so its inset
+        // sits on a wrapper rather than on a content container.
         <View style={styles.column}>
-          {listItems.map((item, index) => (
-            <Fragment key={keyOf(item)}>{buildCard(item, index)}</Fragment>
-          ))}
+          <FlatList
+            data={listItems}
+            keyExtractor={keyOf}
+            renderItem={renderListItem}
+            getItemLayout={getItemLayout}
+            ItemSeparatorComponent={ColumnGap}
+            scrollEnabled={false}
+            initialNumToRender={INITIAL_ROWS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SIZE}
+          />
         </View>
-      )}
+      ) : null}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-n
 
 import { useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n';
-import { RowCard } from '@/screens/home/cards';
+import { RowCard, rowCardHeight } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
 import { ThreeDotsIcon } from '@/ui/icons';
 import { colors, makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
@@ -61,6 +61,11 @@ const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord
 
 const renderTrack: ListRenderItem<SongRecord> = ({ item }) => <MediaTrackRow track={item} />;
 
+// A screen of rows to start with, then small batches within a few screens of the visible ones.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SIZE = 5;
+
 function MediaListView({
   mediaList,
   actionBarSticky,
@@ -81,6 +86,17 @@ function MediaListView({
     [coverOverlayHeight, screenHeaderHeight],
   );
   const slotStyle = useMemo(() => ({ height: actionBarHeight }), [actionBarHeight]);
+
+  // Every row has the same pitch, below the title block and the action bar slot.
+  const getItemLayout = useMemo(() => {
+    const top = coverOverlayHeight + actionBarHeight;
+    const pitch = rowCardHeight();
+    return (_data: ArrayLike<SongRecord> | null | undefined, index: number) => ({
+      length: pitch,
+      offset: top + pitch * index,
+      index,
+    });
+  }, [coverOverlayHeight, actionBarHeight]);
 
   const header = useMemo(
     () => (
@@ -107,6 +123,10 @@ function MediaListView({
       data={mediaList}
       renderItem={renderTrack}
       keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={Footer}

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '@/services/http';
 
 import { ARTIST_PAGE_TEXT } from '@/test-utils/renderWithPlayer';
 import { song } from '@/test-utils/homeFixtures';
@@ -13,7 +13,7 @@ import { SEARCH_DEBOUNCE_MS } from './search/useSearch';
 interface SearchRequest {
   query: string;
   signal?: AbortSignal;
-  answer: Deferred<AxiosResponse<unknown>>;
+  answer: Deferred<HttpResponse>;
 }
 
 const searchSong = (id: number, name: string, artist: string): SongRecord =>
@@ -48,7 +48,7 @@ function renderSearch({
   artist,
   preloadedState,
 }: {
-  artist?: (url: string) => Promise<AxiosResponse<unknown>>;
+  artist?: (url: string) => Promise<HttpResponse>;
   preloadedState?: ProvidersOptions['preloadedState'];
 } = {}) {
   const requests: SearchRequest[] = [];
@@ -59,7 +59,7 @@ function renderSearch({
     services: fakeServices({
       artist,
       search: (query, signal) => {
-        const answer = deferred<AxiosResponse<unknown>>();
+        const answer = deferred<HttpResponse>();
         requests.push({ query, signal, answer });
         return answer.promise;
       },

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
-import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
+import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { cardLabel, firstLineText } from './cardLabel';
@@ -24,9 +24,18 @@ export interface RowCardProps extends SongCardProps {
 
 const COVER_SIZE = 56;
 
+/**
+ * Every row is this tall (the cover and its padding; the two text lines fit inside), so a list
+ * of rows can place any row without measuring the ones before it.
+ */
+export function rowCardHeight(): number {
+  return getProperSize(COVER_SIZE) + 2 * SPACING.s8;
+}
+
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
     row: {
+      height: rowCardHeight(),
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: SPACING.s8,

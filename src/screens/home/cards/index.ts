@@ -1,5 +1,5 @@
 export { CircledCard, CIRCLED_CARD_WIDTH, type CircledCardProps } from './CircledCard';
 export { NormalCard, NORMAL_CARD_WIDTH } from './NormalCard';
 export { removedSlashImageURL } from './removedSlashImageURL';
-export { RowCard, type RowCardProps, type RowCardVariant } from './RowCard';
+export { RowCard, rowCardHeight, type RowCardProps, type RowCardVariant } from './RowCard';
 export type { SongCardProps } from './types';

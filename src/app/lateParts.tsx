@@ -1,0 +1,38 @@
+// Everything the first home screen does not draw, in ONE module that the app loads right after
+// that screen shows (the web export makes one chunk of it; separate imports would share a
+// common chunk that the page loads at start anyway). See loadLateParts.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Toaster } from 'sonner-native';
+
+import { PlayerSheet } from '@/player/sheet';
+
+export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
+export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
+export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
+export { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';
+export { MoreScreen } from '@/screens/tabs/MoreScreen';
+export { MyMusicScreen } from '@/screens/tabs/MyMusicScreen';
+export { RadioScreen } from '@/screens/tabs/RadioScreen';
+export { SearchScreen } from '@/screens/tabs/SearchScreen';
+
+/**
+ * The full player sheet and the toasts, over the whole app, with the gesture root and the modal
+ * host they need. It takes no presses itself, so the app below stays usable.
+ */
+export function OverlayHost() {
+  return (
+    <GestureHandlerRootView style={styles.overlay}>
+      <BottomSheetModalProvider>
+        <PlayerSheet />
+      </BottomSheetModalProvider>
+      {/* After the sheet's modal host, so a message is drawn over the open sheet too. */}
+      <Toaster />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

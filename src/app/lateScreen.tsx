@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+import { useLateParts, type LateParts } from './loadLateParts';
+
+/**
+ * A route's screen from the late parts: drawn as soon as they are there (at once after the
+ * background load); until then the page's background shows.
+ */
+export function lateScreen(pick: (parts: LateParts) => ComponentType): ComponentType {
+  function LateScreen(props: object) {
+    const parts = useLateParts(true);
+    if (!parts) return null;
+    const Screen = pick(parts);
+    return <Screen {...props} />;
+  }
+  return LateScreen;
+}

@@ -1,0 +1,46 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { importLateParts, type LateParts } from './importLateParts';
+
+export type { LateParts };
+
+let loaded: LateParts | undefined;
+let loading: Promise<LateParts> | undefined;
+const listeners = new Set<() => void>();
+
+/**
+ * Loads the late parts; every caller shares the one load. The single `import()` of the app:
+ * one chunk on the web. A failed load (a dropped connection) may be tried again.
+ */
+export function loadLateParts(): Promise<LateParts> {
+  loading ??= importLateParts().then(
+    (parts) => {
+      loaded = parts;
+      listeners.forEach((listener) => listener());
+      return parts;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = () => loaded;
+
+/** The late parts once they are there; with `load`, asks for them as well. */
+export function useLateParts(load: boolean): LateParts | undefined {
+  const parts = useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    if (load && !parts) {
+      loadLateParts().catch((error: unknown) => console.warn('Could not load the app:', error));
+    }
+  }, [load, parts]);
+  return parts;
+}

@@ -1,0 +1,2 @@
+/** Phones show their splash screen instead of a static shell. */
+export function removeStaticShell(): void {}

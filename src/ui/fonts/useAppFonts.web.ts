@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+
+import { FONTS } from '@/ui/typography/fonts';
+
+import { FIRST_SCREEN_FACES } from './firstScreenFaces';
+import { fontFacesReady } from './fontFacesReady';
+
+// index.html declares every face as WOFF2 (@font-face, preloading the first screen's); the
+// browser fetches a face only when it is asked for, so the document is asked here.
+const LATER_FACES = Object.values(FONTS).filter((family) => !FIRST_SCREEN_FACES.includes(family));
+
+const warn = (reason: unknown) => console.warn('Fonts could not be loaded:', reason);
+
+/**
+ * True once the first screen's faces can be drawn (or failed to load: the app then starts in
+ * the browser's font rather than never). The other faces load right after.
+ */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    fontFacesReady(FIRST_SCREEN_FACES)
+      .catch(warn)
+      .finally(() => {
+        if (active) setReady(true);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    // After the frame that draws the first screen, so these never compete with it.
+    const timer = setTimeout(() => void fontFacesReady(LATER_FACES).catch(warn), 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  return ready;
+}

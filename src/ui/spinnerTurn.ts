@@ -1,0 +1,1 @@
+export const SPINNER_TURN_MS = 800;
