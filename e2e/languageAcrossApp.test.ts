@@ -125,6 +125,16 @@ test.describe('the whole app in the chosen language', () => {
       )
       .toBeGreaterThan(0.6);
     await page.screenshot({ path: `${SHOTS}/arabic-sheet.png` });
+    // The right arrow points back towards the start, as on any right-to-left slider.
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(
+        async () => Number(await slider.getAttribute('aria-valuenow')),
+        quick('the right arrow steps back'),
+      )
+      .toBeLessThan(before);
     await page.getByRole('button', { name: 'إغلاق المشغّل', exact: true }).click();
     await expect(slider).toBeHidden();
 
