@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { SECTION_NAMES, SPECIAL_ARTIST_URL } from './catalogue';
 import type { HomeContent, SongRecord } from './content';
+import { readMp3Layout } from './mp3';
 
 const BASE = 'https://music.example.test';
 const KNOWN_SECTIONS = [
@@ -141,9 +142,9 @@ describe('home content', () => {
         for (const artist of record.artists) {
           expect(artist).toEqual({ name: A_TEXT, url: A_TEXT });
         }
-        expect(record.previewUrl).toMatch(new RegExp(`^${BASE}/media/audio/[\\w-]+\\.wav$`));
+        expect(record.previewUrl).toMatch(new RegExp(`^${BASE}/media/audio/[\\w-]+\\.mp3$`));
         if (record.coverUrl !== undefined) {
-          expect(record.coverUrl).toMatch(new RegExp(`^${BASE}/media/covers/[\\w-]+\\.svg$`));
+          expect(record.coverUrl).toMatch(new RegExp(`^${BASE}/media/covers/[\\w-]+\\.webp$`));
         }
       }
     }
@@ -222,17 +223,17 @@ describe('artist content', () => {
 });
 
 describe('media', () => {
-  test('a clip is a WAV file, and a Range request gets exactly that part with 206', async () => {
-    const whole = await send(app, { method: 'GET', url: '/media/audio/1001.wav' });
+  test('a clip is an MP3 file, and a Range request gets exactly that part with 206', async () => {
+    const whole = await send(app, { method: 'GET', url: '/media/audio/1001.mp3' });
     expect(whole.statusCode).toBe(200);
-    expect(whole.headers['content-type']).toBe('audio/wav');
+    expect(whole.headers['content-type']).toBe('audio/mpeg');
     expect(whole.headers['accept-ranges']).toBe('bytes');
-    expect(whole.rawPayload.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(readMp3Layout(whole.rawPayload)).toBeDefined();
     const size = whole.rawPayload.length;
 
     const part = await send(app, {
       method: 'GET',
-      url: '/media/audio/1001.wav',
+      url: '/media/audio/1001.mp3',
       headers: { range: 'bytes=1000-1999' },
     });
     expect(part.statusCode).toBe(206);
@@ -241,7 +242,7 @@ describe('media', () => {
 
     const beyond = await send(app, {
       method: 'GET',
-      url: '/media/audio/1001.wav',
+      url: '/media/audio/1001.mp3',
       headers: { range: `bytes=${size + 10}-` },
     });
     expect(beyond.statusCode).toBe(416);
@@ -265,21 +266,21 @@ describe('media', () => {
     try {
       const answers = await Promise.all(
         Array.from({ length: 4 }, () =>
-          send(fresh, { method: 'GET', url: '/media/audio/2002.wav' }),
+          send(fresh, { method: 'GET', url: '/media/audio/2002.mp3' }),
         ),
       );
       expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
       const [folder] = await readdir(cacheDir);
       const files = await readdir(path.join(cacheDir, folder ?? ''));
       // No temporary files left behind by the writers.
-      expect(files).toEqual(['2002.wav']);
-      const written = await stat(path.join(cacheDir, folder ?? '', '2002.wav'));
+      expect(files).toEqual(['2002.mp3']);
+      const written = await stat(path.join(cacheDir, folder ?? '', '2002.mp3'));
 
       const again = await listen(buildServer({ publicUrl: BASE, mediaCacheDir: cacheDir }));
-      const answer = await send(again, { method: 'GET', url: '/media/audio/2002.wav' });
+      const answer = await send(again, { method: 'GET', url: '/media/audio/2002.mp3' });
       await again.close();
       expect(answer.rawPayload.equals(answers[0]?.rawPayload ?? Buffer.alloc(0))).toBe(true);
-      expect((await stat(path.join(cacheDir, folder ?? '', '2002.wav'))).mtimeMs).toBe(
+      expect((await stat(path.join(cacheDir, folder ?? '', '2002.mp3'))).mtimeMs).toBe(
         written.mtimeMs,
       );
     } finally {
@@ -314,12 +315,13 @@ describe('media', () => {
   });
 
   test.each([
-    '/media/audio/withdrawn-3004.wav',
-    '/media/audio/no-such-song.wav',
-    '/media/audio/1001.mp3',
+    '/media/audio/withdrawn-3004.mp3',
+    '/media/audio/no-such-song.mp3',
+    '/media/audio/1001.wav',
     '/media/audio/..%2F..%2Fpackage.json',
     '/media/audio/%2e%2e%2fapp.ts',
     '/media/covers/2009.svg',
+    '/media/covers/2009.webp',
     '/media/covers/..%2Fapp.ts',
     '/media/covers/1001.png',
   ])('%s is not found', async (url) => {

@@ -127,6 +127,10 @@ export class ContentLibrary {
     return [...this.audio.keys()];
   }
 
+  coverKeys(): string[] {
+    return [...this.covers.keys()];
+  }
+
   coverSvg(key: string): string | undefined {
     const item = this.covers.get(key);
     if (!item) return undefined;
@@ -175,14 +179,14 @@ export class ContentLibrary {
       name: entry.name,
       artists: artists.map((artist) => ({ name: artist.name, url: artist.url })),
       // Withdrawn clips point at an address with nothing behind it.
-      previewUrl: `${base}/media/audio/${entry.withdrawnPreview ? `withdrawn-${key}` : key}.wav`,
+      previewUrl: `${base}/media/audio/${entry.withdrawnPreview ? `withdrawn-${key}` : key}.mp3`,
       genre: entry.genre,
       url: artists[0]?.url ?? '',
       screenName,
       sectionName,
     };
     if (entry.withoutCover) return record;
-    return { ...record, coverUrl: `${base}/media/covers/${key}.svg` };
+    return { ...record, coverUrl: `${base}/media/covers/${key}.webp` };
   }
 
   private artistRecord(artist: CatalogueArtist, base: string, sectionName: string): SongRecord {
@@ -191,8 +195,8 @@ export class ContentLibrary {
       id: artist.recordId,
       name: artist.name,
       artists: [{ name: artist.name, url: artist.url }],
-      coverUrl: `${base}/media/covers/${key}.svg`,
-      previewUrl: `${base}/media/audio/${key}.wav`,
+      coverUrl: `${base}/media/covers/${key}.webp`,
+      previewUrl: `${base}/media/audio/${key}.mp3`,
       genre: artist.genre,
       url: artist.url,
       screenName: HOME_SCREEN,

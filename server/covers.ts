@@ -1,6 +1,10 @@
+import sharp from 'sharp';
+
 import { createRandom, type Random } from './random';
 
 const SIZE = 512;
+/** Sharp on the sheet's cover at twice the density, and no more than cards need several times. */
+export const RASTER_COVER_SIZE = 640;
 const FONT = "Poppins, 'Helvetica Neue', Arial, sans-serif";
 
 function escapeXml(text: string): string {
@@ -123,4 +127,22 @@ export function artistPictureSvg(seed: string, name: string): string {
     `<text x="${centre}" y="${centre + 42}" text-anchor="middle" font-family="${FONT}" font-weight="600" font-size="120" fill="#ffffff">${initials}</text>`,
     `</svg>`,
   ].join('');
+}
+
+/** A cover drawn once as WebP, so that phones and browsers decode a bitmap rather than a document. */
+export function rasterCover(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg), { density: (72 * RASTER_COVER_SIZE) / SIZE })
+    .resize(RASTER_COVER_SIZE, RASTER_COVER_SIZE)
+    .webp({ quality: 82 })
+    .toBuffer();
+}
+
+/** A WebP file whose RIFF header gives exactly its length. */
+export function isWholeWebp(file: Buffer): boolean {
+  return (
+    file.length > 20 &&
+    file.toString('ascii', 0, 4) === 'RIFF' &&
+    file.toString('ascii', 8, 12) === 'WEBP' &&
+    file.readUInt32LE(4) + 8 === file.length
+  );
 }

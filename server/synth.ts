@@ -1,6 +1,6 @@
 import { createRandom, type Random } from './random';
 
-/** Mono 16-bit PCM at this rate plays in Chromium, Android and iOS alike. */
+/** Mono at this rate, encoded as MP3, plays in Chromium, Android and iOS alike. */
 export const SAMPLE_RATE = 22050;
 export const MIN_CLIP_SECONDS = 20;
 export const MAX_CLIP_SECONDS = 30;
@@ -219,11 +219,13 @@ function readTable(table: Float32Array, phase: number): number {
   return low + (high - low) * (position - index);
 }
 
+const samplesIn = (seconds: number): number => Math.round(seconds * SAMPLE_RATE);
+
 class Mix {
   readonly samples: Float32Array;
 
   constructor(seconds: number) {
-    this.samples = new Float32Array(Math.round(seconds * SAMPLE_RATE));
+    this.samples = new Float32Array(samplesIn(seconds));
   }
 
   /** The first sample index and sample count of a sound, clipped to the end of the clip. */
@@ -456,34 +458,22 @@ export function master(samples: Float32Array): Int16Array {
   return out;
 }
 
-/** A mono 16-bit PCM WAV file. */
-export function encodeWav(samples: Int16Array, sampleRate = SAMPLE_RATE): Buffer {
-  const dataBytes = samples.length * 2;
-  const buffer = Buffer.alloc(44 + dataBytes);
-  buffer.write('RIFF', 0, 'ascii');
-  buffer.writeUInt32LE(36 + dataBytes, 4);
-  buffer.write('WAVE', 8, 'ascii');
-  buffer.write('fmt ', 12, 'ascii');
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20); // PCM
-  buffer.writeUInt16LE(1, 22); // mono
-  buffer.writeUInt32LE(sampleRate, 24);
-  buffer.writeUInt32LE(sampleRate * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36, 'ascii');
-  buffer.writeUInt32LE(dataBytes, 40);
-  // WAV is little-endian whatever the machine is, so no bulk copy of the typed array.
-  const view = new DataView(buffer.buffer, buffer.byteOffset + 44, dataBytes);
-  for (let i = 0; i < samples.length; i += 1) view.setInt16(i * 2, samples[i] ?? 0, true);
-  return buffer;
+/** The clip's length in seconds: the tune's bars and the ringing home chord after them. */
+function clipSeconds(arrangement: Arrangement): number {
+  const beat = 60 / arrangement.bpm;
+  return arrangement.bars * (4 * beat) + Math.max(1, 2 * beat);
+}
+
+/** How many samples the clip of a seed has, without rendering it. */
+export function clipSampleCount(seed: string): number {
+  return samplesIn(clipSeconds(arrange(createRandom(`clip:${seed}`))));
 }
 
 /**
  * A short tune of its own for every seed: chords, a bass line, a beat and a lead melody,
- * all picked by a random source seeded with the text, so the same seed gives the same bytes.
+ * all picked by a random source seeded with the text, so the same seed gives the same samples.
  */
-export function synthesizeClip(seed: string): Buffer {
+export function synthesizeSamples(seed: string): Int16Array {
   const random = createRandom(`clip:${seed}`);
   const noise = createRandom(`noise:${seed}`);
   const arrangement = arrange(random);
@@ -492,7 +482,7 @@ export function synthesizeClip(seed: string): Buffer {
   const sixteenth = beat / 4;
   const barSeconds = 4 * beat;
   const songSeconds = arrangement.bars * barSeconds;
-  const mix = new Mix(songSeconds + Math.max(1, 2 * beat));
+  const mix = new Mix(clipSeconds(arrangement));
 
   for (let bar = 0; bar < arrangement.bars; bar += 1) {
     const barStart = bar * barSeconds;
@@ -542,5 +532,5 @@ export function synthesizeClip(seed: string): Buffer {
     arrangement,
   );
 
-  return encodeWav(master(mix.samples));
+  return master(mix.samples);
 }

@@ -142,13 +142,14 @@ describe('against the content server', () => {
     const song = records[SECTION_NAMES.featured]?.find((record) => record.coverUrl !== undefined);
     const cover = await fetch(song?.coverUrl ?? '');
     expect(cover.status).toBe(200);
-    expect(cover.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(cover.headers.get('content-type')).toBe('image/webp');
 
-    const clip = await fetch(song?.previewUrl ?? '', { headers: { range: 'bytes=0-43' } });
+    const clip = await fetch(song?.previewUrl ?? '', { headers: { range: 'bytes=0-3' } });
     expect(clip.status).toBe(206);
-    expect(clip.headers.get('content-type')).toBe('audio/wav');
+    expect(clip.headers.get('content-type')).toBe('audio/mpeg');
     const header = Buffer.from(await clip.arrayBuffer());
-    expect(header.toString('ascii', 0, 4)).toBe('RIFF');
-    expect(header.toString('ascii', 8, 12)).toBe('WAVE');
+    // An MPEG audio frame's sync bits.
+    expect(header[0]).toBe(0xff);
+    expect((header[1] ?? 0) & 0xe0).toBe(0xe0);
   });
 });
