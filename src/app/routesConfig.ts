@@ -6,9 +6,9 @@ import { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectio
 import { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 import { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
 import { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';
-import { MoreScreen } from '@/screens/tabs/MoreScreen';
-import { MyMusicScreen } from '@/screens/tabs/MyMusicScreen';
-import { RadioScreen } from '@/screens/tabs/RadioScreen';
+import { MoreScreen } from '@/screens/more/MoreScreen';
+import { MyMusicScreen } from '@/screens/my-music/MyMusicScreen';
+import { RadioScreen } from '@/screens/radio/RadioScreen';
 import { SearchScreen } from '@/screens/tabs/SearchScreen';
 import {
   BeamNoteIcon,

@@ -8,6 +8,11 @@ import type { MusicCardOrigin } from './types';
 export const HOME_SCREEN_NAME = 'Home';
 export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
 
+/** My Music's two lists play with the list as their queue. */
+export const MY_MUSIC_SCREEN = 'My Music';
+export const LIKED_SONGS_SECTION = 'Liked Songs';
+export const RECENTLY_PLAYED_SECTION = 'Recently Played';
+
 /** The artist page's one list of songs. */
 export const MEDIA_COLLECTION_SECTION = 'Media Collection List';
 

@@ -3,10 +3,10 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { LikeButton, TrackNormalizer } from '@/player';
 import { RowCard } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
-import { ThreeDotsIcon } from '@/ui/icons';
-import { colors, makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
+import { makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
@@ -25,9 +25,6 @@ export interface MediaListProps {
   coverOverlayHeight: number;
   onScroll: ScrollHandlerProcessed<Record<string, unknown>>;
 }
-
-// One element for every row: a new element per row would defeat the rows' memo.
-const ROW_MENU_ICON = <ThreeDotsIcon color={colors.white} />;
 
 // The artist answer is untrusted: a field of the wrong kind is read as absent, so a row never
 // gets an object where it draws text or loads a picture.
@@ -57,17 +54,31 @@ const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord
   const styles = getStyles(theme);
   const songName = textOf(track.name);
   const coverUrl = textOf(track.coverUrl);
+  const id = idOf(track) ?? '';
+  const artistName = firstArtistName(track);
+  const playbackUrl = textOf(track.previewUrl);
+  const likeable = useMemo(
+    () =>
+      TrackNormalizer.fromCard({
+        id,
+        songName,
+        artistName,
+        coverUrl,
+        playbackUrl,
+        from: MEDIA_COLLECTION_LIST_ORIGIN,
+      }),
+    [id, songName, artistName, coverUrl, playbackUrl],
+  );
   return (
     <View style={styles.cell}>
       <RowCard
-        id={idOf(track) ?? ''}
-        playbackUrl={textOf(track.previewUrl)}
+        id={id}
+        playbackUrl={playbackUrl}
         songName={songName}
-        artistName={firstArtistName(track)}
+        artistName={artistName}
         coverUrl={coverUrl === '' ? undefined : coverUrl}
         variant="transparent"
-        suffixIcon={ROW_MENU_ICON}
-        suffixIconAccessibilityLabel={`More options for ${songName}`}
+        suffix={<LikeButton track={likeable} size={SPACING.s20} style={styles.like} />}
         from={MEDIA_COLLECTION_LIST_ORIGIN}
       />
     </View>
@@ -146,6 +157,12 @@ const footerStyles = StyleSheet.create({ footer: { height: 2 * SPACING.s12 } });
 const getStyles = makeThemedStyles((_theme, tokens) =>
   StyleSheet.create({
     list: { flex: 1 },
+    like: {
+      width: SPACING.s44,
+      height: SPACING.s44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     cell: { paddingHorizontal: SPACING.s12, backgroundColor: tokens.background },
     empty: { paddingVertical: SPACING.s40, backgroundColor: tokens.background },
     // Grows into the least height, so the page's background reaches the bottom of the screen.
