@@ -1,6 +1,6 @@
 // The More tab's texts, in one place so they can move into the translations whole.
 export const MORE_TEXTS = {
-  settings: 'Settings',
+  settings: 'Your choices',
   language: 'App language',
   preferences: 'Listening preferences',
   preferencesDetail: (count: number) =>
