@@ -116,6 +116,38 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [typedHooksOnly],
+          patterns: [
+            {
+              group: ['@/app', '@/app/*', '@/test-utils', '@/test-utils/*'],
+              message: 'Screens sit below the shell.',
+            },
+            { group: ['@/player/*'], message: "Import the player from '@/player'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [typedHooksOnly],
+          patterns: [{ group: ['@/player/*'], message: "Import the player from '@/player'." }],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },

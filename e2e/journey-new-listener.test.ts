@@ -25,20 +25,21 @@ test('a new listener picks a language, reads the introduction, saves preferences
   );
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(page.getByText('Discover Your Sound')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  // The introduction and the preferences are in the language just picked.
+  await expect(page.getByText('Trouvez votre son')).toBeVisible();
+  await page.getByRole('button', { name: 'Continuer' }).click();
 
-  await expect(page.getByText('What’s Your Vibe?')).toBeVisible();
-  const save = page.getByRole('button', { name: 'Save Preferences' });
+  await expect(page.getByText('Quelle est votre ambiance\u00a0?')).toBeVisible();
+  const save = page.getByRole('button', { name: 'Enregistrer' });
   const chip = (label: string) => page.getByRole('checkbox', { name: label, exact: true });
   // Saving waits for one choice of each kind: vibe, category, language.
-  for (const label of ['Chill', 'Drive', 'Podcasts']) {
+  for (const label of ['Chill', 'En voiture', 'Podcasts']) {
     await chip(label).click();
     await expect(save).toBeDisabled();
   }
-  await chip('French').click();
+  await chip('Français').click();
   await expect(save).toBeEnabled();
-  await chip('Dutch').click();
+  await chip('Néerlandais').click();
   await save.click();
 
   const expectHome = async () => {
@@ -68,7 +69,7 @@ test('a new listener picks a language, reads the introduction, saves preferences
   await page.reload();
   await expectHome();
   await expect(page.getByText('Select Language')).toHaveCount(0);
-  await expect(page.getByText('Discover Your Sound')).toHaveCount(0);
-  await expect(page.getByText('What’s Your Vibe?')).toHaveCount(0);
+  await expect(page.getByText('Trouvez votre son')).toHaveCount(0);
+  await expect(page.getByText('Quelle est votre ambiance\u00a0?')).toHaveCount(0);
   expect(await readStoredUser(page)).toEqual(chosen);
 });

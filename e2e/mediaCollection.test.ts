@@ -66,10 +66,34 @@ function readPage(page: Page) {
   });
 }
 
+// react-native-web passes on the first scroll event of a burst, throttles the rest and sends the
+// last position once no scroll event has come for this long.
+const SCROLL_END_MS = 100;
+
+/**
+ * Scrolls the list and waits until the page has taken the new place in: the scroll event, the
+ * scroll view's end-of-scroll notice, then two frames for the animated styles to be drawn. A read
+ * any earlier sees the values of the place before.
+ */
 async function scrollListTo(page: Page, y: number) {
-  await page.getByTestId('media-list').evaluate((list, to) => {
-    list.scrollTop = to;
-  }, y);
+  await page.getByTestId('media-list').evaluate(
+    async (list, { to, scrollEndMs }) => {
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      // Listening after the page's own handler, so this timer runs after its end-of-scroll one.
+      const settled = new Promise<void>((resolve) => {
+        list.addEventListener('scroll', () => setTimeout(resolve, scrollEndMs), { once: true });
+      });
+      const before = list.scrollTop;
+      list.scrollTop = to;
+      await frame();
+      await frame();
+      if (list.scrollTop === before) return;
+      await settled;
+      await frame();
+      await frame();
+    },
+    { to: y, scrollEndMs: SCROLL_END_MS },
+  );
   await expect.poll(async () => (await readPage(page)).scrollY).toBeCloseTo(y, 0);
 }
 

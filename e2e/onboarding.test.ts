@@ -28,16 +28,17 @@ test.describe('onboarding of a new listener', () => {
     await expect(languageRow(page, 'English')).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('button', { name: 'Continue' }).click();
 
-    await expect(page.getByText('Discover Your Sound')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    // From the choice on, the onboarding reads in Portuguese.
+    await expect(page.getByText('Descubra o seu som')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Saltar' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continuar' }).click();
 
-    await expect(page.getByText('What’s Your Vibe?')).toBeVisible();
-    const save = page.getByRole('button', { name: 'Save Preferences' });
+    await expect(page.getByText('Qual é a sua vibe?')).toBeVisible();
+    const save = page.getByRole('button', { name: 'Guardar preferências' });
     await expect(save).toBeDisabled();
-    for (const label of ['Relax', 'Party', 'Music']) await chip(page, label).click();
+    for (const label of ['Relaxar', 'Festa', 'Música']) await chip(page, label).click();
     await expect(save).toBeDisabled();
-    await chip(page, 'Arabic').click();
+    await chip(page, 'Árabe').click();
     await expect(save).toBeEnabled();
     await save.click();
 
@@ -58,13 +59,13 @@ test.describe('onboarding of a new listener', () => {
     expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
-    await expect(page.getByText('What’s Your Vibe?')).toHaveCount(0);
+    await expect(page.getByText('Qual é a sua vibe?')).toHaveCount(0);
     await expect(page.getByText('Select Language')).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
-    await expect(page.getByText('Select Language')).toHaveCount(0);
-    await expect(page.getByText('Discover Your Sound')).toHaveCount(0);
+    await expect(page.getByText('Escolher idioma')).toHaveCount(0);
+    await expect(page.getByText('Descubra o seu som')).toHaveCount(0);
     expect(await readStoredUser(page)).toEqual(onboarded);
   });
 
@@ -75,12 +76,12 @@ test.describe('onboarding of a new listener', () => {
 
     await languageRow(page, 'Italiano').click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Discover Your Sound')).toBeVisible();
+    await expect(page.getByText('Scopri il tuo sound')).toBeVisible();
     await expect.poll(async () => (await readStoredUser(page))?.language).toBe('IT');
 
     await page.reload();
-    await expect(page.getByText('Discover Your Sound')).toBeVisible();
-    await expect(page.getByText('Select Language')).toHaveCount(0);
+    await expect(page.getByText('Scopri il tuo sound')).toBeVisible();
+    await expect(page.getByText('Scegli la lingua')).toHaveCount(0);
     expect(await readStoredUser(page)).toMatchObject({ language: 'IT', isOnBoarded: false });
   });
 });

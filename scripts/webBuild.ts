@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -107,29 +107,55 @@ export async function webBuildStaleReason(
 }
 
 /**
+ * The export's environment: this process's, with exactly the given EXPO_PUBLIC_ settings. The
+ * metro config keys its transform cache on these, so each set gets a cache of its own.
+ */
+export function exportEnvironment(env: Environment): NodeJS.ProcessEnv {
+  const inherited = Object.entries(process.env).filter(
+    (entry): entry is [string, string] =>
+      entry[1] !== undefined && !entry[0].startsWith('EXPO_PUBLIC_'),
+  );
+  return {
+    ...(Object.fromEntries(inherited) as NodeJS.ProcessEnv),
+    ...bundleEnvironment(env),
+    ORVEL_BUILD_TARGET: 'web',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+}
+
+/**
  * Exports the web app with Expo into `outDir`. The export goes to a scratch folder first, so
  * a failed or interrupted build never leaves a half-written app where the server looks.
  */
-export async function buildWebApp(outDir: string, env: Environment): Promise<void> {
+export async function buildWebApp(
+  outDir: string,
+  env: Environment,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
   const scratch = path.join(REPO_ROOT, '.expo', `web-export-${process.pid}`);
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(path.dirname(scratch), { recursive: true });
   const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   try {
     await new Promise<void>((resolve, reject) => {
-      const child = spawn(
+      const child: ChildProcess = spawn(
         process.execPath,
         [expo, 'export', '--platform', 'web', '--output-dir', scratch],
         {
           cwd: REPO_ROOT,
-          stdio: 'inherit',
-          env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+          stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+          env: exportEnvironment(env),
         },
       );
+      let output = '';
+      const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
       child.on('error', reject);
       child.on('exit', (code, signal) => {
         if (code === 0) resolve();
-        else reject(new Error(`expo export stopped (${signal ?? `exit code ${code}`})`));
+        else reject(new Error(`expo export stopped (${signal ?? `exit code ${code}`})\n${output}`));
       });
     });
     const stamp: Stamp = { env: bundleEnvironment(env) };

@@ -6,12 +6,17 @@ import { setting } from './builds';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-const STORAGE_KEY = 'persist:root';
+export const STORAGE_KEY = 'persist:root';
 const ONBOARDED_USER = {
   language: 'EN',
   preferences: { vibes: ['relax'], categories: ['music'], preferred_languages: ['english'] },
   isOnBoarded: true,
 };
+/** The stored entry of a listener who finished onboarding. */
+export const ONBOARDED_ENTRY = JSON.stringify({
+  user: JSON.stringify(ONBOARDED_USER),
+  _persist: JSON.stringify({ version: 1, rehydrated: true }),
+});
 
 export function chromiumPath(): string {
   const path = setting('CHROMIUM_PATH') ?? '/usr/bin/chromium';
@@ -55,15 +60,11 @@ export async function freshContext(browser: Browser): Promise<BrowserContext> {
 /** A fresh profile whose stored choices are those of a listener who finished onboarding. */
 export async function onboardedContext(browser: Browser): Promise<BrowserContext> {
   const context = await freshContext(browser);
-  const entry = JSON.stringify({
-    user: JSON.stringify(ONBOARDED_USER),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
-  });
   await context.addInitScript(
     ({ key, value }) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     },
-    { key: STORAGE_KEY, value: entry },
+    { key: STORAGE_KEY, value: ONBOARDED_ENTRY },
   );
   return context;
 }
@@ -79,4 +80,52 @@ export function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return errors;
+}
+
+/** Main-thread time of a page so far: all its tasks, and the script part of them. */
+export interface MainThreadTime {
+  taskMs: number;
+  scriptMs: number;
+}
+
+/**
+ * Reads the renderer's own counters (DevTools' Performance.getMetrics), which are steadier than
+ * frame steps on a noisy machine. Call it before and after a pass and take the difference.
+ */
+export async function mainThreadMeter(page: Page): Promise<() => Promise<MainThreadTime>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  return async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    const value = (name: string) =>
+      (metrics.find((metric) => metric.name === name)?.value ?? Number.NaN) * 1000;
+    return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
+  };
+}
+
+export const since = (before: MainThreadTime, after: MainThreadTime): MainThreadTime => ({
+  taskMs: after.taskMs - before.taskMs,
+  scriptMs: after.scriptMs - before.scriptMs,
+});
+
+/**
+ * Sets a User Timing mark once the first element matching `selector` is on screen: after the
+ * next frame is drawn, the way the app sets its own first-card mark.
+ */
+export async function markFirstPaintOf(
+  context: BrowserContext,
+  selector: string,
+  mark: string,
+): Promise<void> {
+  await context.addInitScript(
+    ({ selector, mark }) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => performance.mark(mark), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { selector, mark },
+  );
 }

@@ -53,6 +53,8 @@ export async function exportWeb(
   return performance.now() - started;
 }
 
+const BLANK_CACHE_DIR = path.join(REPO_ROOT, '.expo', 'metro-cache', 'bench-blank');
+
 type PackageJson = { dependencies?: Record<string, string> };
 
 /**
@@ -84,6 +86,16 @@ export function createBlankApp(dir: string): void {
     'app.json': JSON.stringify({
       expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
+    // The blank app's own transform cache, away from the machine-wide one in the temp folder.
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('@expo/metro-config/file-store');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.cacheStores = [new FileStore({ root: ${JSON.stringify(BLANK_CACHE_DIR)} })];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
     'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import App from './App';",
@@ -118,16 +130,58 @@ export interface BundleSize {
   gzipBytes: number;
 }
 
-/** Raw and gzip (level 9) bytes of the JavaScript an exported web app loads. */
-export function javascriptSize(distDir: string): BundleSize {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+function sizeOf(files: readonly string[]): BundleSize {
   let bytes = 0;
   let gzipBytes = 0;
-  for (const name of files) {
-    const content = readFileSync(path.join(jsDir, name));
+  for (const file of files) {
+    const content = readFileSync(file);
     bytes += content.length;
     gzipBytes += gzipSync(content, { level: 9 }).length;
   }
   return { files: files.length, bytes, gzipBytes };
+}
+
+/** Addresses of the scripts a page loads by itself: script tags and script preloads. */
+export function pageScripts(html: string): string[] {
+  const tags = html.match(/<(?:script|link)\b[^>]*>/gi) ?? [];
+  const attribute = (tag: string, name: string) =>
+    new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
+      .exec(tag)
+      ?.slice(1)
+      .find((value) => value !== undefined);
+  return tags.flatMap((tag) => {
+    if (/^<script/i.test(tag)) return attribute(tag, 'src') ?? [];
+    const rel = attribute(tag, 'rel')?.toLowerCase();
+    const isScript =
+      rel === 'modulepreload' || (rel === 'preload' && attribute(tag, 'as') === 'script');
+    return isScript ? (attribute(tag, 'href') ?? []) : [];
+  });
+}
+
+export interface StartupJavascript {
+  /** What index.html loads before the first screen. */
+  initial: BundleSize;
+  /** Chunks loaded later, on demand. */
+  lazy: BundleSize;
+  initialFiles: string[];
+}
+
+/** Raw and gzip (level 9) bytes of an exported web app's JavaScript, at start and on demand. */
+export function javascriptSize(distDir: string): StartupJavascript {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name));
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const initial = pageScripts(html)
+    .filter((src) => !/^[a-z]+:\/\//i.test(src))
+    .map((src) => path.join(distDir, decodeURI(src.split(/[?#]/)[0] ?? '')));
+  const missing = initial.filter((file) => !all.includes(file));
+  if (missing.length > 0)
+    throw new Error(`index.html loads scripts not in the export: ${missing.join(', ')}`);
+  return {
+    initial: sizeOf(initial),
+    lazy: sizeOf(all.filter((file) => !initial.includes(file))),
+    initialFiles: initial.map((file) => path.relative(distDir, file)),
+  };
 }

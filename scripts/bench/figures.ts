@@ -3,9 +3,18 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { freshContext, onboardedContext, throttleCpu, VIEWPORT } from './browser';
-import { javascriptSize, type BundleSize } from './builds';
-import { runLoad, type LoadResult } from './load';
+import {
+  freshContext,
+  mainThreadMeter,
+  markFirstPaintOf,
+  onboardedContext,
+  since,
+  throttleCpu,
+  VIEWPORT,
+  type MainThreadTime,
+} from './browser';
+import { javascriptSize } from './builds';
+import { pickLoadGenerator, type LoadWindow } from './loadGenerators';
 import {
   BARE_AUDIO_PAGE,
   PLAIN_SCROLL_PAGE,
@@ -38,6 +47,9 @@ export interface BenchContext {
   browser: Browser;
   samples: number;
   workDir: string;
+  /** The exports of the app and of the blank app. */
+  appDist: string;
+  blankDist: string;
   /** The exported app with the default catalogue. */
   app: ChildServer;
   /** The blank app and the baseline pages, with the default catalogue behind them. */
@@ -76,26 +88,30 @@ const sizeSummary = (value: number): Summary => ({
   max: value,
 });
 
-/** P1: the JavaScript of the two exports, gzipped. Sizes are exact, so one reading each. */
+/**
+ * P1: the JavaScript of the two exports, gzipped: what index.html loads before the first screen,
+ * and on its own line the chunks loaded later. Sizes are exact, so one reading each.
+ */
 export function bundleFigure(appDist: string, blankDist: string): FigureResult {
-  const app: BundleSize = javascriptSize(appDist);
-  const blank: BundleSize = javascriptSize(blankDist);
+  const app = javascriptSize(appDist);
+  const blank = javascriptSize(blankDist);
+  const size = (figure: string, metric: string, a: number, b: number): Row => ({
+    figure,
+    metric,
+    unit: 'KiB',
+    app: sizeSummary(a / 1024),
+    baseline: sizeSummary(b / 1024),
+  });
   return {
     rows: [
-      {
-        figure: 'P1 bundle',
-        metric: 'JS gzip',
-        unit: 'KiB',
-        app: sizeSummary(app.gzipBytes / 1024),
-        baseline: sizeSummary(blank.gzipBytes / 1024),
-      },
-      {
-        figure: 'P1 bundle',
-        metric: 'JS raw',
-        unit: 'KiB',
-        app: sizeSummary(app.bytes / 1024),
-        baseline: sizeSummary(blank.bytes / 1024),
-      },
+      size(
+        'P1 bundle',
+        'JS before first screen, gzip',
+        app.initial.gzipBytes,
+        blank.initial.gzipBytes,
+      ),
+      size('P1 bundle', 'JS before first screen, raw', app.initial.bytes, blank.initial.bytes),
+      size('P1 lazy chunks', 'JS loaded later, gzip', app.lazy.gzipBytes, blank.lazy.gzipBytes),
     ],
     details: { app, blank },
   };
@@ -109,24 +125,52 @@ async function waitForHome(page: Page): Promise<void> {
   );
 }
 
-/** P2: navigation start to the first home card, against blank app paint plus one home request. */
+const FIRST_LANGUAGE_ROW_MARK = 'bench:first-language-row';
+const LANGUAGE_ROW = '[role="radio"]';
+
+const markTime = (page: Page, mark: string) =>
+  page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN, mark);
+
+/**
+ * P2: navigation start to the first screen drawn: home's first card for a returning listener
+ * (the app's own mark), the language list for a new one (the bench's mark, set the same way).
+ * The baseline is the blank app's first paint with one home request started with its page, as
+ * the app's launch request is: whichever of the two ends later.
+ */
 export async function startFigure(ctx: BenchContext): Promise<FigureResult> {
-  const appOnce = async (): Promise<number> => {
+  const returning = async (): Promise<number> => {
     const context = await onboardedContext(ctx.browser);
     const page = await context.newPage();
     await page.goto(`${ctx.app.url}/`);
     await waitForHome(page);
-    const at = await page.evaluate(
-      (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      FIRST_HOME_CARD_MARK,
+    const at = await markTime(page, FIRST_HOME_CARD_MARK);
+    await context.close();
+    return at;
+  };
+  const newListener = async (): Promise<number> => {
+    const context = await freshContext(ctx.browser);
+    await markFirstPaintOf(context, LANGUAGE_ROW, FIRST_LANGUAGE_ROW_MARK);
+    const page = await context.newPage();
+    await page.goto(`${ctx.app.url}/`);
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      FIRST_LANGUAGE_ROW_MARK,
+      { timeout: 60_000 },
     );
+    const at = await markTime(page, FIRST_LANGUAGE_ROW_MARK);
     await context.close();
     return at;
   };
   const paints: number[] = [];
   const requests: number[] = [];
-  const blankOnce = async (): Promise<number> => {
+  const blank = async (): Promise<number> => {
     const context = await freshContext(ctx.browser);
+    await context.addInitScript(() => {
+      const done = fetch('/api/home_screen')
+        .then((response) => response.json())
+        .then(() => performance.now());
+      (window as unknown as { __homeRequest: Promise<number> }).__homeRequest = done;
+    });
     const page = await context.newPage();
     await page.goto(`${ctx.base.url}/`);
     await page.waitForFunction(
@@ -134,29 +178,34 @@ export async function startFigure(ctx: BenchContext): Promise<FigureResult> {
       undefined,
       { timeout: 60_000 },
     );
-    const { paint, request } = await page.evaluate(async () => {
-      const started = performance.now();
-      const response = await fetch('/api/home_screen');
-      await response.json();
-      return {
-        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-        request: performance.now() - started,
-      };
-    });
+    const { paint, request } = await page.evaluate(async () => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      request: await (window as unknown as { __homeRequest: Promise<number> }).__homeRequest,
+    }));
     await context.close();
     paints.push(paint);
     requests.push(request);
-    return paint + request;
+    return Math.max(paint, request);
   };
   // One round of each first, unrecorded: the first browser start-up costs more than the rest.
-  await appOnce();
-  await blankOnce();
+  await returning();
+  await newListener();
+  await blank();
   paints.length = 0;
   requests.length = 0;
-  const { a, b } = await alternate(ctx.samples, appOnce, blankOnce);
+  const home = await alternate(ctx.samples, returning, blank);
+  const language = await alternate(ctx.samples, newListener, blank);
   return {
-    rows: [row('P2 start', 'nav start → first home card', 'ms', a, b)],
-    details: { blankPaint: summarize(paints), blankHomeRequest: summarize(requests) },
+    rows: [
+      row('P2 start returning listener', 'nav start → first home card drawn', 'ms', home.a, home.b),
+      row('P2 start new listener', 'nav start → language list drawn', 'ms', language.a, language.b),
+    ],
+    details: {
+      baseline:
+        'blank app: max(first contentful paint, one /api/home_screen fetch from page start)',
+      blankPaint: summarize(paints),
+      blankHomeRequestDone: summarize(requests),
+    },
   };
 }
 
@@ -165,16 +214,20 @@ interface ScrollSample {
   p95: number;
   longTasks: number;
   longTaskMs: number;
+  busyMs: number;
+  scriptMs: number;
   scrolled: number;
 }
 
-function scrollSample(pass: ScrollPass): ScrollSample {
+function scrollSample(pass: ScrollPass, busy: MainThreadTime): ScrollSample {
   const frames = intervals(pass.stamps);
   return {
     p50: quantile(frames, 0.5),
     p95: quantile(frames, 0.95),
     longTasks: pass.longTasks.length,
     longTaskMs: pass.longTasks.reduce((sum, value) => sum + value, 0),
+    busyMs: busy.taskMs,
+    scriptMs: busy.scriptMs,
     scrolled: pass.scrolled,
   };
 }
@@ -234,12 +287,20 @@ export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
     const plainPage = await plainContext.newPage();
     await plainPage.goto(`${ctx.base.url}${PLAIN_SCROLL_PAGE}?height=${Math.round(height)}`);
     await pickScroller(plainPage, '#content');
+    const meters = new Map([
+      [appPage, await mainThreadMeter(appPage)],
+      [plainPage, await mainThreadMeter(plainPage)],
+    ]);
     for (const rate of [1, 4]) {
       await throttleCpu(appPage, rate);
       await throttleCpu(plainPage, rate);
       const pass = async (page: Page) => {
         await page.bringToFront();
-        return scrollSample(await scrollPass(page, SCROLL_FRAMES, SCROLL_STEP));
+        const meter = meters.get(page);
+        if (!meter) throw new Error('No main-thread meter for the page');
+        const before = await meter();
+        const scrolled = await scrollPass(page, SCROLL_FRAMES, SCROLL_STEP);
+        return scrollSample(scrolled, since(before, await meter()));
       };
       // A pass each to warm up, unrecorded.
       await pass(appPage);
@@ -256,6 +317,8 @@ export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
         row(label, 'frame p95', 'ms', pick(a, 'p95'), pick(b, 'p95')),
         row(label, 'long tasks / pass', 'n', pick(a, 'longTasks'), pick(b, 'longTasks')),
         row(label, 'long task time / pass', 'ms', pick(a, 'longTaskMs'), pick(b, 'longTaskMs')),
+        row(label, 'main-thread busy / pass', 'ms', pick(a, 'busyMs'), pick(b, 'busyMs')),
+        row(label, 'script time / pass', 'ms', pick(a, 'scriptMs'), pick(b, 'scriptMs')),
       );
       details[label] = {
         scrollHeight: height,
@@ -300,7 +363,16 @@ async function timeToSound(page: Page, playingBefore: number): Promise<number> {
   }, playingBefore);
 }
 
-/** P4: a card tap to the audio element's `playing`, against a bare page playing the same file. */
+interface TapSample {
+  ms: number;
+  busyMs: number;
+  scriptMs: number;
+}
+
+/**
+ * P4: a card tap to the audio element's `playing`, against a bare page playing the same file,
+ * at 1x and 4x CPU, with the main thread's busy time from the press to the sound.
+ */
 export async function tapFigure(ctx: BenchContext): Promise<FigureResult> {
   const clips = await newReleaseClips(ctx.app.url);
   if (clips.length < 2) throw new Error('The home feed has too few New Releases to tap through');
@@ -311,20 +383,29 @@ export async function tapFigure(ctx: BenchContext): Promise<FigureResult> {
   await appPage.goto(`${ctx.app.url}/`);
   await waitForHome(appPage);
   const cards = appPage.locator(`${NEW_RELEASES} [role="button"]`);
+  const appMeter = await mainThreadMeter(appPage);
 
   const bareContext = await freshContext(ctx.browser);
   const barePage = await bareContext.newPage();
   await watchTapToSound(barePage);
   await barePage.goto(`${ctx.base.url}${BARE_AUDIO_PAGE}`);
+  const bareMeter = await mainThreadMeter(barePage);
 
   // Consecutive taps play different songs, as a listener going down the list would.
-  const appTap = async (round: number) => {
+  let appRound = 0;
+  let bareRound = 0;
+  const appTap = async (): Promise<TapSample> => {
+    const round = appRound++;
     await appPage.bringToFront();
     const before = await tapCount(appPage);
+    const busyBefore = await appMeter();
     await cards.nth(round % clips.length).click();
-    return timeToSound(appPage, before.playing);
+    const ms = await timeToSound(appPage, before.playing);
+    const busy = since(busyBefore, await appMeter());
+    return { ms, busyMs: busy.taskMs, scriptMs: busy.scriptMs };
   };
-  const bareTap = async (round: number) => {
+  const bareTap = async (): Promise<TapSample> => {
+    const round = bareRound++;
     await barePage.bringToFront();
     await barePage.evaluate(
       (src) => {
@@ -333,13 +414,31 @@ export async function tapFigure(ctx: BenchContext): Promise<FigureResult> {
       clips[round % clips.length] ?? '',
     );
     const before = await tapCount(barePage);
+    const busyBefore = await bareMeter();
     await barePage.click('#play');
-    return timeToSound(barePage, before.playing);
+    const ms = await timeToSound(barePage, before.playing);
+    const busy = since(busyBefore, await bareMeter());
+    return { ms, busyMs: busy.taskMs, scriptMs: busy.scriptMs };
   };
-  const { a, b } = await alternate(ctx.samples, appTap, bareTap);
+  const rows: Row[] = [];
+  for (const rate of [1, 4]) {
+    await throttleCpu(appPage, rate);
+    await throttleCpu(barePage, rate);
+    // A tap each to warm up, unrecorded.
+    await appTap();
+    await bareTap();
+    const { a, b } = await alternate(ctx.samples, appTap, bareTap);
+    const pick = (samples: TapSample[], key: keyof TapSample) => samples.map((t) => t[key]);
+    const label = `P4 tap to sound ${rate}x`;
+    rows.push(
+      row(label, 'pointerdown → playing', 'ms', pick(a, 'ms'), pick(b, 'ms')),
+      row(label, 'main-thread busy / tap', 'ms', pick(a, 'busyMs'), pick(b, 'busyMs')),
+      row(label, 'script time / tap', 'ms', pick(a, 'scriptMs'), pick(b, 'scriptMs')),
+    );
+  }
   await appContext.close();
   await bareContext.close();
-  return { rows: [row('P4 tap to sound', 'pointerdown → playing', 'ms', a, b)] };
+  return { rows };
 }
 
 const TICK_MS = 250;
@@ -515,12 +614,10 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
   };
 }
 
-const LOAD_CONNECTIONS = 10;
-
 /** P6: "/api/home_screen" under load, against node:http sending the same bytes. */
 export async function serverFigure(
   ctx: Pick<BenchContext, 'app' | 'samples' | 'workDir'>,
-  totalMsPerSide = 10_000,
+  totalSecondsPerSide = 20,
 ): Promise<FigureResult> {
   const target = `${ctx.app.url}/api/home_screen`;
   const response = await fetch(target);
@@ -532,24 +629,25 @@ export async function serverFigure(
     response.headers.get('content-type') ?? 'application/json',
   );
   const bareTarget = `${bare.url}/api/home_screen`;
-  const durationMs = Math.max(250, Math.round(totalMsPerSide / ctx.samples));
+  const generator = pickLoadGenerator();
+  const seconds = Math.max(1, Math.round(totalSecondsPerSide / ctx.samples));
   try {
-    await runLoad({ url: target, connections: LOAD_CONNECTIONS, durationMs: 1000 });
-    await runLoad({ url: bareTarget, connections: LOAD_CONNECTIONS, durationMs: 1000 });
-    const { a, b } = await alternate<LoadResult>(
+    // A window each to warm up (the JIT, the sockets), unrecorded.
+    await generator.run(target, 1);
+    await generator.run(bareTarget, 1);
+    const { a, b } = await alternate<LoadWindow>(
       ctx.samples,
-      () => runLoad({ url: target, connections: LOAD_CONNECTIONS, durationMs }),
-      () => runLoad({ url: bareTarget, connections: LOAD_CONNECTIONS, durationMs }),
+      () => generator.run(target, seconds),
+      () => generator.run(bareTarget, seconds),
     );
-    const pooled = (results: LoadResult[]) => {
-      const all = results.flatMap((result) => result.latencies);
-      const seconds = results.reduce((sum, result) => sum + result.seconds, 0);
+    const pooled = (results: LoadWindow[]) => {
+      const requests = results.reduce((sum, result) => sum + result.requests, 0);
+      const elapsed = results.reduce((sum, result) => sum + result.seconds, 0);
       return {
-        requests: all.length,
+        requests,
         errors: results.reduce((sum, result) => sum + result.errors, 0),
-        seconds,
-        requestsPerSecond: all.length / seconds,
-        p99: quantile(all, 0.99),
+        seconds: elapsed,
+        requestsPerSecond: requests / elapsed,
       };
     };
     return {
@@ -566,14 +664,16 @@ export async function serverFigure(
           'P6 server',
           'latency p99',
           'ms',
-          a.map((r) => r.latencyMs.p99),
-          b.map((r) => r.latencyMs.p99),
+          a.map((r) => r.latencyP99Ms),
+          b.map((r) => r.latencyP99Ms),
         ),
       ],
       details: {
+        loadGenerator: generator.name,
+        threads: generator.threads,
+        connections: generator.connections,
         bodyBytes: body.length,
-        connections: LOAD_CONNECTIONS,
-        windowMs: durationMs,
+        windowSeconds: seconds,
         pooledApp: pooled(a),
         pooledBaseline: pooled(b),
       },

@@ -1,10 +1,13 @@
 /**
  * `npm run bench`: every figure beside its baseline, measured in turns in the same run.
- * Options: --samples=N (at least 20), --only=P1,P3 (a subset). Results go to bench-results/.
+ * Options: --samples=N (at least 20), --only=P1,LH (a subset of the ids below). Results go to
+ * bench-results/.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
 
 import { launchBrowser } from './browser';
 import { createBlankApp, exportWeb, REPO_ROOT } from './builds';
@@ -19,14 +22,73 @@ import {
   type FigureResult,
   type Row,
 } from './figures';
+import { lighthouseFigure } from './lighthouse';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
 import { ratio } from './stats';
 
-const FIGURES = ['P1', 'P2', 'P3', 'P4', 'P5', 'P6'] as const;
-type Figure = (typeof FIGURES)[number];
 const MIN_SAMPLES = 20;
 const LARGE_CATALOGUE = '40x100';
+const LIGHTHOUSE_RUNS = 3;
+
+/** What a figure needs started before it runs, beside the app and the blank app. */
+type Need = 'browser' | 'large catalogue' | 'unminified app';
+
+interface FigureSpec {
+  id: string;
+  what: string;
+  needs: readonly Need[];
+  run: (ctx: BenchContext) => Promise<FigureResult>;
+}
+
+/** Stands in for the browser when no chosen figure drives one; using it is a mistake. */
+function noBrowser(): Browser {
+  return new Proxy({} as Browser, {
+    get: () => {
+      throw new Error('This figure drives a browser: list "browser" in its needs');
+    },
+  });
+}
+
+/**
+ * Every figure, in the order they run. A new figure is one more entry (its module exports the
+ * measuring function); the ones that drive a browser run after the rest.
+ */
+const FIGURES: readonly FigureSpec[] = [
+  {
+    id: 'P1',
+    what: 'JavaScript before the first screen',
+    needs: [],
+    run: (ctx) => Promise.resolve(bundleFigure(ctx.appDist, ctx.blankDist)),
+  },
+  { id: 'P6', what: 'loading /api/home_screen', needs: [], run: (ctx) => serverFigure(ctx) },
+  {
+    id: 'LH',
+    what: `Lighthouse, ${LIGHTHOUSE_RUNS} runs each`,
+    needs: [],
+    run: (ctx) => lighthouseFigure(ctx.app.url, ctx.base.url, LIGHTHOUSE_RUNS),
+  },
+  { id: 'P2', what: 'start-up', needs: ['browser'], run: (ctx) => startFigure(ctx) },
+  {
+    id: 'P4',
+    what: 'tap to sound (1x and 4x CPU)',
+    needs: ['browser'],
+    run: (ctx) => tapFigure(ctx),
+  },
+  {
+    id: 'P5',
+    what: 'renders',
+    needs: ['browser', 'unminified app'],
+    run: (ctx) => rendersFigure(ctx),
+  },
+  {
+    id: 'P3',
+    what: 'scrolling (1x and 4x CPU)',
+    needs: ['browser', 'large catalogue'],
+    run: (ctx) => scrollFigure(ctx),
+  },
+];
+const FIGURE_IDS = FIGURES.map((figure) => figure.id);
 
 function readOptions(argv: string[]) {
   const value = (name: string) =>
@@ -38,10 +100,9 @@ function readOptions(argv: string[]) {
   const only = value('only')
     ?.split(',')
     .map((name) => name.trim().toUpperCase());
-  const unknown = only?.filter((name) => !(FIGURES as readonly string[]).includes(name));
+  const unknown = only?.filter((name) => !FIGURE_IDS.includes(name));
   if (unknown?.length) throw new Error(`Unknown figures: ${unknown.join(', ')}`);
-  const figures = new Set<Figure>((only as Figure[] | undefined) ?? FIGURES);
-  return { samples, figures };
+  return { samples, figures: FIGURES.filter((figure) => only?.includes(figure.id) ?? true) };
 }
 
 const format = (value: number): string =>
@@ -77,13 +138,15 @@ function table(rows: Row[]): string {
 async function main(): Promise<void> {
   const { samples, figures } = readOptions(process.argv.slice(2));
   const started = Date.now();
+  const loadAtStart = os.loadavg();
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'orvel-bench-'));
   const log = (text: string) =>
     console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
   const servers: ChildServer[] = [];
-  const results: Partial<Record<Figure, FigureResult>> = {};
+  const results = new Map<string, FigureResult>();
+  const needs = new Set(figures.flatMap((figure) => figure.needs));
+  let browser: Browser | undefined;
   try {
-    const needsBrowser = ['P2', 'P3', 'P4', 'P5'].some((f) => figures.has(f as Figure));
     const appDist = path.join(workDir, 'app-dist');
     const blankDir = path.join(workDir, 'blank');
     const blankDist = path.join(workDir, 'blank-dist');
@@ -95,69 +158,67 @@ async function main(): Promise<void> {
       exportWeb(REPO_ROOT, appDist, { logFile: path.join(workDir, 'export-app.log') }),
       exportWeb(blankDir, blankDist, { logFile: path.join(workDir, 'export-blank.log') }),
     ]);
-    if (figures.has('P5')) {
+    if (needs.has('unminified app')) {
       log('Exporting the app once more without minifying, for component names…');
       await exportWeb(REPO_ROOT, namedDist, {
         minify: false,
         logFile: path.join(workDir, 'export-unminified.log'),
       });
     }
-    if (figures.has('P1')) results.P1 = bundleFigure(appDist, blankDist);
     writeBaselinePages(blankDist);
 
     log('Starting the content servers…');
-    const app = await startContentServer({ webRoot: appDist });
-    servers.push(app);
-    const base = await startContentServer({ webRoot: blankDist });
-    servers.push(base);
-    await Promise.all([app.clipsReady, base.clipsReady]);
-    const large = figures.has('P3')
-      ? await startContentServer({ webRoot: appDist, largeCatalogue: LARGE_CATALOGUE })
+    const start = async (options: Parameters<typeof startContentServer>[0]) => {
+      const server = await startContentServer(options);
+      servers.push(server);
+      return server;
+    };
+    const app = await start({ webRoot: appDist });
+    const base = await start({ webRoot: blankDist });
+    const large = needs.has('large catalogue')
+      ? await start({ webRoot: appDist, largeCatalogue: LARGE_CATALOGUE })
       : app;
-    if (large !== app) servers.push(large);
-    const named = figures.has('P5') ? await startContentServer({ webRoot: namedDist }) : app;
-    if (named !== app) servers.push(named);
-    await named.clipsReady;
+    const named = needs.has('unminified app') ? await start({ webRoot: namedDist }) : app;
+    await Promise.all(servers.map((server) => server.clipsReady));
+    if (needs.has('browser')) browser = await launchBrowser();
 
-    if (figures.has('P6')) {
-      log('P6: loading /api/home_screen…');
-      results.P6 = await serverFigure({ app, samples, workDir });
-    }
-    if (needsBrowser) {
-      const browser = await launchBrowser();
-      const ctx: BenchContext = { browser, samples, workDir, app, base, large, named };
-      try {
-        const steps: [Figure, string, () => Promise<FigureResult>][] = [
-          ['P2', 'start-up', () => startFigure(ctx)],
-          ['P4', 'tap to sound', () => tapFigure(ctx)],
-          ['P5', 'renders', () => rendersFigure(ctx)],
-          ['P3', 'scrolling (1x and 4x CPU)', () => scrollFigure(ctx)],
-        ];
-        for (const [figure, what, run] of steps) {
-          if (!figures.has(figure)) continue;
-          log(`${figure}: ${what}…`);
-          results[figure] = await run();
-        }
-      } finally {
-        await browser.close();
-      }
+    const ctx: BenchContext = {
+      browser: browser ?? noBrowser(),
+      samples,
+      workDir,
+      appDist,
+      blankDist,
+      app,
+      base,
+      large,
+      named,
+    };
+    for (const figure of figures) {
+      log(`${figure.id}: ${figure.what}…`);
+      results.set(figure.id, await figure.run(ctx));
     }
   } finally {
+    await browser?.close();
     await Promise.all(servers.map((server) => server.stop()));
     rmSync(workDir, { recursive: true, force: true });
   }
 
-  const rows = FIGURES.flatMap((figure) => results[figure]?.rows ?? []);
+  const rows = FIGURES.flatMap((figure) => results.get(figure.id)?.rows ?? []);
   const outDir = path.join(REPO_ROOT, 'bench-results');
   mkdirSync(outDir, { recursive: true });
   const report = {
     date: new Date().toISOString(),
     seconds: Math.round((Date.now() - started) / 1000),
     samples,
-    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version },
+    machine: {
+      cpus: os.cpus().length,
+      model: os.cpus()[0]?.model,
+      node: process.version,
+      loadAverage: { atStart: loadAtStart, atEnd: os.loadavg() },
+    },
     rows: rows.map((r) => ({ ...r, ratio: ratio(r.app.median, r.baseline.median) })),
     details: Object.fromEntries(
-      Object.entries(results).map(([figure, result]) => [figure, result.details ?? {}]),
+      [...results].map(([figure, result]) => [figure, result.details ?? {}]),
     ),
   };
   const stamp = report.date.replace(/[:.]/g, '-');

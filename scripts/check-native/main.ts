@@ -1,6 +1,7 @@
 /**
  * Generates the Android and iOS projects with `expo prebuild` in a temporary folder and checks
- * the settings the phone builds depend on. Nothing is left behind.
+ * the settings the phone builds depend on, then exports the Android and iOS bundles (Hermes
+ * bytecode) and prints their sizes. Nothing is left behind but the Metro caches under .expo/.
  *
  *   CHECK_NATIVE_APP_JSON=<file>   check another app config (its "./" paths resolve from the repo)
  *   CHECK_NATIVE_TEMPLATE=<tgz>    the pinned template's published tarball instead of the installed package
@@ -13,6 +14,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { checkAndroidProject } from './androidChecks';
+import { checkPhoneBundles } from './bundles';
 import type { CheckResult } from './expectations';
 import { resolveTemplate, runPrebuild, stageProject, TEMPLATE } from './generateProjects';
 import { checkIosProject } from './iosChecks';
@@ -90,6 +92,7 @@ async function main(): Promise<number> {
       ...(await checkAndroidProject(files)),
       ...(await checkIosProject(files)),
       await checkIgnored(),
+      ...(await checkPhoneBundles(projectRoot, workDir)),
     ]);
   } finally {
     process.off('SIGINT', onSignal);

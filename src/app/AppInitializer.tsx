@@ -3,8 +3,10 @@ import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlaybackService } from '@/player';
+import { setRightToLeftFaceLoader, useAppLanguage } from '@/i18n';
 import { actGetHomeData } from '@/services/contentActions';
 import { useAppFonts } from '@/ui/fonts';
+import { loadArabicFaces, registerArabicFallbackFaces } from '@/ui/fonts/loadArabicFaces';
 import { getThemeColors } from '@/ui/theme';
 
 import { AppStack } from './AppStack';
@@ -12,10 +14,19 @@ import { setupAudio } from './audioSetup';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
 import { useAppDispatch, useTheme } from '@/core/store/hooks';
 
-export function AppInitializer() {
+registerArabicFallbackFaces();
+setRightToLeftFaceLoader(loadArabicFaces);
+
+export interface AppInitializerProps {
+  /** Writes the stored choices out; runs before a reload for a new layout direction. */
+  beforeReload?: () => Promise<void>;
+}
+
+export function AppInitializer({ beforeReload }: AppInitializerProps) {
   const dispatch = useAppDispatch();
   const { theme } = useTheme();
   const fontsReady = useAppFonts();
+  const languageReady = useAppLanguage({ beforeReload });
   const started = useRef(false);
 
   useEffect(() => {
@@ -36,8 +47,9 @@ export function AppInitializer() {
       initialMetrics={initialWindowMetrics}
       style={[styles.root, { backgroundColor: getThemeColors(theme).background }]}
     >
-      {/* No text before the Poppins faces are there, so nothing is drawn in a fallback font. */}
-      {fontsReady ? <AppStack /> : null}
+      {/* No text before the faces and the language's texts are there: nothing is drawn in a
+          fallback font or in a language about to be replaced. */}
+      {fontsReady && languageReady ? <AppStack /> : null}
     </SafeAreaProvider>
   );
 }

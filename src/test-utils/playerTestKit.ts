@@ -3,7 +3,9 @@ import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
 import { idleServices } from '@/test-utils';
 
 import { createFakeAudioService, type FakeEngineOptions } from './FakeAudioEngine';
-import { MEDIA_COLLECTION_SCREEN } from '@/player';
+import { homeOrigin, MEDIA_COLLECTION_SECTION } from '@/player';
+import { getMusicCardProps, songCardOf } from '@/screens/home/getMusicCardProps';
+import { mediaTrackCard } from '@/screens/media-collection/mediaTrackCard';
 import { connectPlayerCommands, createPlayerCommands } from '@/player/state/playerCommands';
 import type { Random } from '@/player/model/queue';
 import type { MusicCard } from '@/player/model/types';
@@ -29,20 +31,12 @@ export const HOME_RECORDS: HomeRecords = {
 
 export const ARTIST_CONTENT: ArtistContent = { songs: songs('as', 2), featured: songs('af', 3) };
 
-/** The card a home section (or the artist page) shows for one of its songs. */
+/** The card a home section (or the artist page) shows for one of its songs, as the screens map it. */
 export function cardOf(record: SongRecord, sectionName: string): MusicCard {
-  const onArtistPage = sectionName === 'Media Collection List';
-  return {
-    id: record.id ?? '',
-    songName: record.name,
-    artistName: onArtistPage ? record.artists?.[0]?.name : record.genre,
-    coverUrl: record.coverUrl,
-    playbackUrl: record.previewUrl ?? '',
-    from: {
-      screenName: onArtistPage ? MEDIA_COLLECTION_SCREEN : 'Home',
-      sectionName,
-    },
-  };
+  if (sectionName === MEDIA_COLLECTION_SECTION) return mediaTrackCard(record);
+  const [item] = getMusicCardProps([record]);
+  if (!item) throw new Error('no list item for the record');
+  return songCardOf(item, homeOrigin(sectionName));
 }
 
 export function homeCard(sectionName: string, index: number): MusicCard {

@@ -12,6 +12,7 @@ import { useController, type Control, type FieldPath, type FieldValues } from 'r
 
 import { SPACING, colors } from '@/ui/theme';
 import { FONTS, Typography } from '@/ui/typography';
+import { useScriptFontStyle } from '@/ui/typography/scriptFontFamily';
 
 type TypographyInputs = Partial<ComponentProps<typeof Typography>>;
 
@@ -53,6 +54,7 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
   } = useController({ control, name });
   const message = error || fieldState.error?.message || undefined;
   const styles = getInputStyles();
+  const scriptFace = useScriptFontStyle(FONTS.Regular);
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -69,7 +71,7 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
         accessibilityLabel={label}
         placeholderTextColor={colors.controlsIconColor}
         {...textInputProps}
-        style={[styles.field, message ? styles.fieldError : null, inputStyle]}
+        style={[styles.field, scriptFace, message ? styles.fieldError : null, inputStyle]}
       />
       {message ? <Typography {...errorProps}>{message}</Typography> : null}
     </View>

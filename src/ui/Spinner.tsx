@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n/useAppTranslation';
 
 import {
   SPACING,
@@ -53,6 +54,7 @@ function ringColor(tokens: ThemeColors, color: string | undefined): string | und
 
 function SpinnerView({ color, width, height, borderRadius }: SpinnerProps) {
   const { theme } = useTheme();
+  const { t } = useAppTranslation();
   const styles = getRingStyles(theme);
 
   const shape = useMemo<ViewStyle | undefined>(() => {
@@ -84,7 +86,7 @@ function SpinnerView({ color, width, height, borderRadius }: SpinnerProps) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       style={[styles.ring, shape, spin]}
     />
   );

@@ -7,7 +7,7 @@ import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { CIRCLED_CARD_WIDTH, CircledCard, NORMAL_CARD_WIDTH, NormalCard, RowCard } from './cards';
-import type { HomeListItem } from './getMusicCardProps';
+import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
 
 export { HOME_SCREEN_NAME };
@@ -57,14 +57,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   const buildCard = useCallback(
     (item: HomeListItem, index: number): ReactNode => {
       if (renderItem) return renderItem(item, index);
-      const card = {
-        id: item.id ?? '',
-        playbackUrl: item.playbackUrl,
-        coverUrl: item.coverUrl,
-        songName: item.songName,
-        artistName: item.artistName,
-        from,
-      };
+      const card = songCardOf(item, from);
       if (orientation === 'VERTICAL') return <RowCard {...card} />;
       if (orientation !== 'HORIZONTAL') return null;
       if (type === 'SQUARED') return <NormalCard {...card} />;

@@ -1,4 +1,4 @@
-import type { MusicCardOrigin } from '@/player';
+import type { MusicCard, MusicCardOrigin } from '@/player';
 import type { SongId, SongRecord } from '@/services/types';
 
 type FieldName = string | null | undefined;
@@ -65,6 +65,18 @@ function toListItem(record: SongRecord, fieldMap: Readonly<MusicCardFieldMap>): 
     item.from = origin;
   }
   return item;
+}
+
+/** The card a home section's list item plays as; its origin is the section's, never the record's. */
+export function songCardOf(item: HomeListItem, from: MusicCardOrigin): MusicCard {
+  return {
+    id: item.id ?? '',
+    playbackUrl: item.playbackUrl,
+    coverUrl: item.coverUrl,
+    songName: item.songName,
+    artistName: item.artistName,
+    from,
+  };
 }
 
 /** The home list items of a section's records: same length, same order. */

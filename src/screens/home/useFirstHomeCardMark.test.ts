@@ -17,7 +17,25 @@ function load(timing: Partial<Performance> | undefined): Hook {
   return hook as Hook;
 }
 
+const realFrame = globalThis.requestAnimationFrame;
+let frames: FrameRequestCallback[] = [];
+
+/** Runs the frame callbacks asked for so far, as the browser does just before it draws. */
+function drawFrame(): void {
+  const due = frames;
+  frames = [];
+  due.forEach((callback) => callback(0));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frames = [];
+  globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+});
+
 afterEach(() => {
+  jest.useRealTimers();
+  globalThis.requestAnimationFrame = realFrame;
   Object.defineProperty(globalThis, 'performance', { configurable: true, value: realPerformance });
 });
 
@@ -30,10 +48,20 @@ describe('the first home card mark', () => {
     });
     expect(mark).not.toHaveBeenCalled();
     rerender(true);
+    // Not at the commit: only once the frame that shows the cards has been drawn.
+    expect(mark).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(mark).not.toHaveBeenCalled();
+    drawFrame();
+    expect(mark).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(mark.mock.calls).toEqual([[FIRST_HOME_CARD_MARK]]);
     rerender(false);
     rerender(true);
     // A second home screen in the same run does not set it again either.
     renderHook(() => useFirstHomeCardMark(true));
+    drawFrame();
+    jest.runAllTimers();
     expect(mark.mock.calls).toEqual([[FIRST_HOME_CARD_MARK]]);
   });
 

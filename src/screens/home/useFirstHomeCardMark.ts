@@ -5,7 +5,16 @@ export const FIRST_HOME_CARD_MARK = 'orvel:first-home-card';
 
 let marked = false;
 
-/** Sets the mark once per run, when the first home cards are shown. */
+/** Runs after the next frame is drawn: a frame callback runs before the paint, a task from it after. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** Sets the mark once per run, once the first home cards are on screen. */
 export function useFirstHomeCardMark(showsCards: boolean): void {
   useEffect(() => {
     if (!showsCards || marked) return;
@@ -13,6 +22,6 @@ export function useFirstHomeCardMark(showsCards: boolean): void {
     const timing = typeof performance === 'undefined' ? undefined : performance;
     if (typeof timing?.mark !== 'function') return;
     marked = true;
-    timing.mark(FIRST_HOME_CARD_MARK);
+    afterNextPaint(() => timing.mark(FIRST_HOME_CARD_MARK));
   }, [showsCards]);
 }

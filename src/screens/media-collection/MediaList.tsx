@@ -10,7 +10,8 @@ import { makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
-import { EMPTY_LIST_TEXT, MEDIA_COLLECTION_LIST_ORIGIN } from './mediaCollectionContent';
+import { EMPTY_LIST_TEXT } from './mediaCollectionContent';
+import { idOf, mediaTrackCard } from './mediaTrackCard';
 
 export interface MediaListProps {
   mediaList: readonly SongRecord[];
@@ -26,60 +27,27 @@ export interface MediaListProps {
   onScroll: ScrollHandlerProcessed<Record<string, unknown>>;
 }
 
-// The artist answer is untrusted: a field of the wrong kind is read as absent, so a row never
-// gets an object where it draws text or loads a picture.
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function idOf(track: SongRecord): string | number | undefined {
-  const id: unknown = track.id;
-  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
-}
-
 function keyOf(track: SongRecord, index: number): string {
   const id = idOf(track);
   return id === undefined ? `index-${index}` : String(id);
 }
 
-function firstArtistName(track: SongRecord): string {
-  const first: unknown = Array.isArray(track.artists) ? track.artists[0] : undefined;
-  return typeof first === 'object' && first !== null
-    ? textOf((first as { name?: unknown }).name)
-    : '';
-}
-
 const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const songName = textOf(track.name);
-  const coverUrl = textOf(track.coverUrl);
-  const id = idOf(track) ?? '';
-  const artistName = firstArtistName(track);
-  const playbackUrl = textOf(track.previewUrl);
-  const likeable = useMemo(
-    () =>
-      TrackNormalizer.fromCard({
-        id,
-        songName,
-        artistName,
-        coverUrl,
-        playbackUrl,
-        from: MEDIA_COLLECTION_LIST_ORIGIN,
-      }),
-    [id, songName, artistName, coverUrl, playbackUrl],
-  );
+  const card = useMemo(() => mediaTrackCard(track), [track]);
+  const likeable = useMemo(() => TrackNormalizer.fromCard(card), [card]);
   return (
     <View style={styles.cell}>
       <RowCard
-        id={id}
-        playbackUrl={playbackUrl}
-        songName={songName}
-        artistName={artistName}
-        coverUrl={coverUrl === '' ? undefined : coverUrl}
+        id={card.id}
+        playbackUrl={card.playbackUrl}
+        songName={card.songName}
+        artistName={card.artistName}
+        coverUrl={card.coverUrl}
         variant="transparent"
         suffix={<LikeButton track={likeable} size={SPACING.s20} style={styles.like} />}
-        from={MEDIA_COLLECTION_LIST_ORIGIN}
+        from={card.from}
       />
     </View>
   );

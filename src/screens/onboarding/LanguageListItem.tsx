@@ -14,6 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { useStartTextAlign } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
@@ -62,6 +63,7 @@ function LanguageListItemView<T extends FieldValues>({
 
   const handlePress = useCallback(() => fieldOnChange(item.value), [fieldOnChange, item.value]);
   const Icon = item.icon;
+  const textAlign = useStartTextAlign();
 
   return (
     <Button
@@ -78,7 +80,7 @@ function LanguageListItemView<T extends FieldValues>({
           </View>
         ) : null}
         {item.label ? (
-          <Typography size={18} textAlign="left" style={styles.label}>
+          <Typography size={18} textAlign={textAlign} style={styles.label}>
             {item.label}
           </Typography>
         ) : null}

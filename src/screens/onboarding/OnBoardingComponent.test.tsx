@@ -7,10 +7,17 @@ import { OnBoardingComponent, type OnBoardingComponentProps } from './OnBoarding
 import type { OnBoardingSlide } from './onBoardingSlides';
 import { renderOnboardingFlow } from '@/test-utils/renderOnboardingFlow';
 
-const slide = (id: string): OnBoardingSlide => ({
+// Slides name their texts by key; any three pairs of the English texts stand in for a longer tour.
+const SLIDE_TEXTS = {
+  a: ['introduction.title', 'introduction.subtitle', 'Discover Your Sound'],
+  b: ['selectLanguage.title', 'selectLanguage.subtitle', 'Select Language'],
+  c: ['preferences.vibesTitle', 'preferences.vibesSubtitle', 'What\u2019s Your Vibe?'],
+  only: ['introduction.title', 'introduction.subtitle', 'Discover Your Sound'],
+} as const;
+const slide = (id: keyof typeof SLIDE_TEXTS): OnBoardingSlide => ({
   id,
-  title: `Slide ${id}`,
-  subtitle: `About ${id}`,
+  titleKey: SLIDE_TEXTS[id][0],
+  subtitleKey: SLIDE_TEXTS[id][1],
   vector: VectorAssets.onBoardingVectors.discoverYourSound,
 });
 const THREE_SLIDES = [slide('a'), slide('b'), slide('c')];
@@ -47,10 +54,10 @@ describe('OnBoardingComponent', () => {
 
   test('shows every slide of the list together', () => {
     renderIntroduction();
-    for (const { title, subtitle } of THREE_SLIDES) {
-      expect(screen.getByText(title)).toBeOnTheScreen();
-      expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    for (const id of ['a', 'b', 'c'] as const) {
+      expect(screen.getByText(SLIDE_TEXTS[id][2])).toBeOnTheScreen();
     }
+    expect(screen.getByText('Choose your preferred language for the app.')).toBeOnTheScreen();
   });
 
   test('Skip, shown by default, confirms at once from any step', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 
@@ -15,16 +16,15 @@ export interface OnBoardingComponentProps {
   withSkipButton?: boolean;
 }
 
-const LAST_STEP_TITLE = 'Continue';
-
 export function OnBoardingComponent({
   onBoardingList,
-  buttonTitle = 'Next',
+  buttonTitle,
   onConfirmPress,
   withSkipButton = true,
 }: OnBoardingComponentProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
   const [step, setStep] = useState(0);
   // An empty list has no last slide; treating it as finished keeps the listener from being stuck.
   const isLastStep = step + 1 >= onBoardingList.length;
@@ -44,7 +44,7 @@ export function OnBoardingComponent({
             isChildCentered={false}
             onPress={onConfirmPress}
           >
-            Skip
+            {t('common.skip')}
           </Button>
         </View>
       ) : null}
@@ -55,7 +55,7 @@ export function OnBoardingComponent({
       </View>
       <View style={styles.footer}>
         <Button variant="primary" style={styles.footerButton} onPress={handleFooterPress}>
-          {isLastStep ? LAST_STEP_TITLE : buttonTitle}
+          {isLastStep ? t('common.continue') : (buttonTitle ?? t('common.next'))}
         </Button>
       </View>
     </>

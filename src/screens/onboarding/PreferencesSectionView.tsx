@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { SelectableChips } from '@/ui/chips/SelectableChips';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
@@ -17,23 +18,30 @@ export interface PreferencesSectionViewProps {
 function PreferencesSectionViewBase({ section, control }: PreferencesSectionViewProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const hasSubtitle = section.subtitle !== undefined;
+  const { t } = useAppTranslation();
+  const { subtitleKey } = section;
+  const hasSubtitle = subtitleKey !== undefined;
+  // A new list only when the language changes, so the chips are not redrawn for nothing.
+  const options = useMemo(
+    () => section.options.map(({ labelKey, value, icon }) => ({ label: t(labelKey), value, icon })),
+    [section.options, t],
+  );
   return (
     <View style={styles.section}>
       <View style={hasSubtitle ? undefined : styles.insetTitle}>
         <Typography weight={700} size={24} textAlign="center" accessibilityRole="header">
-          {section.title}
+          {t(section.titleKey)}
         </Typography>
         {hasSubtitle ? (
           <Typography textAlign="center" color={colors.columbiaBlue}>
-            {section.subtitle}
+            {t(subtitleKey)}
           </Typography>
         ) : null}
       </View>
       <SelectableChips
         name={section.name}
         control={control}
-        options={section.options}
+        options={options}
         variant={section.name === 'vibes' ? 'iconed' : 'default'}
         cols={section.cols}
       />

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage, setLanguage } from '@/core/store/userSlice';
 import { useAppNavigation } from '@/navigation';
+import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
@@ -22,6 +23,7 @@ export function SelectLanguageScreen() {
   const styles = getStyles(theme);
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const { t } = useAppTranslation();
   const storedLanguage = useAppSelector(selectLanguage);
   // Reached again from the settings: the choice is saved and the listener goes back there.
   const isOnBoarded = useAppSelector(selectIsOnBoarded);
@@ -48,15 +50,15 @@ export function SelectLanguageScreen() {
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
         <Typography weight={700} size={30} textAlign="center">
-          Select Language
+          {t('selectLanguage.title')}
         </Typography>
         <Typography size={16} textAlign="center" color={colors.controlsIconColor}>
-          Choose your preferred language for the app.
+          {t('selectLanguage.subtitle')}
         </Typography>
       </View>
       <SelectLanguageField form={form} />
       <Button style={styles.continueButton} onPress={handleContinue} variant="primary">
-        Continue
+        {t('common.continue')}
       </Button>
     </SafeAreaView>
   );

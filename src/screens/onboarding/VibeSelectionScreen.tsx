@@ -12,6 +12,7 @@ import {
   setIsOnBoarded,
   setPreferences,
 } from '@/core/store/userSlice';
+import { isTranslationKey, useAppTranslation, useDirectionalFlip } from '@/i18n';
 import { ArrowLeftIcon } from '@/ui/assets';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
@@ -24,13 +25,13 @@ import {
   type UserPreferencesFormValues,
 } from './selectUserPreferencesForm';
 
-export const SAVE_PREFERENCES_ERROR_TITLE = 'Error on saving preferences';
-
 export function VibeSelectionScreen() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  const { t } = useAppTranslation();
+  const backFlip = useDirectionalFlip();
   const isOnBoarded = useAppSelector(selectIsOnBoarded);
   const stored = useAppSelector(selectPreferences);
   // During onboarding a new form per visit; reached again from the settings, the form starts
@@ -62,16 +63,23 @@ export function VibeSelectionScreen() {
       navigation.reset({ index: 0, routes: [{ name: 'home' }] });
     };
     const onInvalid = (errors: FieldErrors<UserPreferencesFormValues>) => {
-      toast.error(SAVE_PREFERENCES_ERROR_TITLE, { description: describeFieldErrors(errors) });
+      const translate = (message: string) => (isTranslationKey(message) ? t(message) : message);
+      toast.error(t('preferences.saveError'), {
+        description: describeFieldErrors(errors, translate),
+      });
     };
     void handleSubmit(onValid, onInvalid)();
-  }, [dispatch, handleSubmit, isOnBoarded, navigation]);
+  }, [dispatch, handleSubmit, isOnBoarded, navigation, t]);
 
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <Button style={styles.backButton} accessibilityLabel="Back" onPress={handleBack}>
-          <ArrowLeftIcon color={colors.white} />
+        <Button
+          style={styles.backButton}
+          accessibilityLabel={t('common.back')}
+          onPress={handleBack}
+        >
+          <ArrowLeftIcon color={colors.white} style={backFlip} />
         </Button>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.sections}>
@@ -81,7 +89,7 @@ export function VibeSelectionScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button variant="primary" disabled={!formState.isValid} onPress={handleSave}>
-          Save Preferences
+          {t('preferences.save')}
         </Button>
       </View>
     </SafeAreaView>

@@ -1,18 +1,19 @@
+import type { TranslationKey } from '@/i18n';
 import type { ImageSource } from '@/ui/Image';
 import { VectorAssets } from '@/ui/assets';
 
 export interface OnBoardingSlide {
   id: string;
-  title: string;
-  subtitle: string;
+  titleKey: TranslationKey;
+  subtitleKey: TranslationKey;
   vector: ImageSource;
 }
 
 export const ON_BOARDING_SLIDES: readonly OnBoardingSlide[] = [
   {
     id: '0',
-    title: 'Discover Your Sound',
-    subtitle: 'Stream live radio from Bethlehem, explore\ndiverse music, connect globally.',
+    titleKey: 'introduction.title',
+    subtitleKey: 'introduction.subtitle',
     vector: VectorAssets.onBoardingVectors.discoverYourSound,
   },
 ];

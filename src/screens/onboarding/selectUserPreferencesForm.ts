@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { UseFormProps } from 'react-hook-form';
 import { z } from 'zod';
 
+import type { TranslationKey } from '@/i18n';
+
 import {
   CafeIcon,
   ChillIcon,
@@ -17,15 +19,16 @@ import {
 
 export interface PreferenceOption {
   id: string;
-  label: string;
+  labelKey: TranslationKey;
   value: string;
   icon?: ComponentType<IconProps>;
 }
 
+// The messages are keys of the texts, so the error toast reads in the listener's language.
 const FORM_SCHEMA = z.object({
-  vibes: z.array(z.string()).min(1, 'Please select at least one vibe'),
-  categories: z.array(z.string()).min(1, 'Please select at least one category'),
-  preferred_languages: z.array(z.string()).min(1, 'Please select at least one language'),
+  vibes: z.array(z.string()).min(1, 'preferences.errors.vibes'),
+  categories: z.array(z.string()).min(1, 'preferences.errors.categories'),
+  preferred_languages: z.array(z.string()).min(1, 'preferences.errors.preferred_languages'),
 });
 
 export type UserPreferencesFormValues = z.infer<typeof FORM_SCHEMA>;
@@ -44,33 +47,43 @@ const FORM: UseFormProps<UserPreferencesFormValues> = {
 };
 
 const VIBES: readonly PreferenceOption[] = [
-  { id: '0', label: 'Relax', value: 'relax', icon: RelaxIcon },
-  { id: '1', label: 'Classic Arabic', value: 'classic-arabic', icon: ClassicArabicIcon },
-  { id: '2', label: 'Drive', value: 'drive', icon: DriveIcon },
-  { id: '3', label: 'World Fusion', value: 'world-fusion', icon: WorldFusionIcon },
-  { id: '4', label: 'Cafe', value: 'cafe', icon: CafeIcon },
-  { id: '5', label: 'Spiritual', value: 'spiritual', icon: SpiritualIcon },
-  { id: '6', label: 'Chill', value: 'chill', icon: ChillIcon },
-  { id: '7', label: 'Party', value: 'party', icon: PartyIcon },
+  { id: '0', labelKey: 'preferences.vibes.relax', value: 'relax', icon: RelaxIcon },
+  {
+    id: '1',
+    labelKey: 'preferences.vibes.classic-arabic',
+    value: 'classic-arabic',
+    icon: ClassicArabicIcon,
+  },
+  { id: '2', labelKey: 'preferences.vibes.drive', value: 'drive', icon: DriveIcon },
+  {
+    id: '3',
+    labelKey: 'preferences.vibes.world-fusion',
+    value: 'world-fusion',
+    icon: WorldFusionIcon,
+  },
+  { id: '4', labelKey: 'preferences.vibes.cafe', value: 'cafe', icon: CafeIcon },
+  { id: '5', labelKey: 'preferences.vibes.spiritual', value: 'spiritual', icon: SpiritualIcon },
+  { id: '6', labelKey: 'preferences.vibes.chill', value: 'chill', icon: ChillIcon },
+  { id: '7', labelKey: 'preferences.vibes.party', value: 'party', icon: PartyIcon },
 ];
 
 const CATEGORIES: readonly PreferenceOption[] = [
-  { id: '0', label: 'Music', value: 'music' },
-  { id: '1', label: 'Podcasts', value: 'podcasts' },
-  { id: '2', label: 'Live Radio', value: 'live-radio' },
+  { id: '0', labelKey: 'preferences.categories.music', value: 'music' },
+  { id: '1', labelKey: 'preferences.categories.podcasts', value: 'podcasts' },
+  { id: '2', labelKey: 'preferences.categories.live-radio', value: 'live-radio' },
 ];
 
 // Every entry shares the id "0"; lists key the options by value.
 const PREFERRED_LANGUAGES: readonly PreferenceOption[] = [
-  { id: '0', label: 'Arabic', value: 'arabic' },
-  { id: '0', label: 'English', value: 'english' },
-  { id: '0', label: 'Italian', value: 'italian' },
-  { id: '0', label: 'Turkish', value: 'turkish' },
-  { id: '0', label: 'Portuguese', value: 'portuguese' },
-  { id: '0', label: 'French', value: 'french' },
-  { id: '0', label: 'Dutch', value: 'dutch' },
-  { id: '0', label: 'Hindi', value: 'hindi' },
-  { id: '0', label: 'Chinese', value: 'chinese' },
+  { id: '0', labelKey: 'preferences.languages.arabic', value: 'arabic' },
+  { id: '0', labelKey: 'preferences.languages.english', value: 'english' },
+  { id: '0', labelKey: 'preferences.languages.italian', value: 'italian' },
+  { id: '0', labelKey: 'preferences.languages.turkish', value: 'turkish' },
+  { id: '0', labelKey: 'preferences.languages.portuguese', value: 'portuguese' },
+  { id: '0', labelKey: 'preferences.languages.french', value: 'french' },
+  { id: '0', labelKey: 'preferences.languages.dutch', value: 'dutch' },
+  { id: '0', labelKey: 'preferences.languages.hindi', value: 'hindi' },
+  { id: '0', labelKey: 'preferences.languages.chinese', value: 'chinese' },
 ];
 
 export const SELECT_USER_PREFERENCES_FORM = Object.freeze({
@@ -83,8 +96,8 @@ export const SELECT_USER_PREFERENCES_FORM = Object.freeze({
 export interface PreferencesSection {
   id: string;
   name: UserPreferencesFieldName;
-  title: string;
-  subtitle?: string;
+  titleKey: TranslationKey;
+  subtitleKey?: TranslationKey;
   options: readonly PreferenceOption[];
   cols: number;
   multiSelect: boolean;
@@ -94,8 +107,8 @@ export const SELECT_USER_PREFERENCES_SCREEN_SECTIONS: readonly PreferencesSectio
   {
     id: '0',
     name: 'vibes',
-    title: 'What\u2019s Your Vibe?',
-    subtitle: 'Select your preferences to help us tailor the content for you.',
+    titleKey: 'preferences.vibesTitle',
+    subtitleKey: 'preferences.vibesSubtitle',
     options: VIBES,
     cols: 2,
     multiSelect: true,
@@ -103,7 +116,7 @@ export const SELECT_USER_PREFERENCES_SCREEN_SECTIONS: readonly PreferencesSectio
   {
     id: '1',
     name: 'categories',
-    title: 'Pick Your Favorite Categories',
+    titleKey: 'preferences.categoriesTitle',
     options: CATEGORIES,
     cols: 3,
     multiSelect: true,
@@ -111,7 +124,7 @@ export const SELECT_USER_PREFERENCES_SCREEN_SECTIONS: readonly PreferencesSectio
   {
     id: '2',
     name: 'preferred_languages',
-    title: 'Your Preferred Languages',
+    titleKey: 'preferences.languagesTitle',
     options: PREFERRED_LANGUAGES,
     cols: 3,
     multiSelect: true,

@@ -10,6 +10,7 @@ import Animated, {
 import type { IconProps } from '../icons';
 import { SPACING, colors } from '../theme';
 import { FONTS } from '../typography';
+import { useScriptFontStyle } from '../typography/scriptFontFamily';
 
 export type ChipIcon = ComponentType<IconProps>;
 
@@ -44,6 +45,7 @@ function SelectableChipView({
   // Starts at its state, so a chip that is shown selected is never seen fading in; on the
   // first run the timing below goes from the target to itself and changes nothing.
   const progress = useSharedValue(target);
+  const labelFace = useScriptFontStyle(FONTS.Regular);
 
   useEffect(() => {
     progress.set(withTiming(target));
@@ -82,7 +84,7 @@ function SelectableChipView({
             />
           </View>
         ) : null}
-        <Animated.Text style={[styles.label, labelColor]}>{label}</Animated.Text>
+        <Animated.Text style={[styles.label, labelFace, labelColor]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );

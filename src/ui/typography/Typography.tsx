@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
 import { selectThemeName } from '@/core/store/themeSlice';
@@ -7,6 +7,7 @@ import { getProperSize, getThemeColors, isThemeTokenName, type ThemeTokenName } 
 
 import { DEFAULT_FONT_FAMILY } from './defaultFontFamily';
 import { fontFamilyForWeight, type FontWeight } from './fonts';
+import { useScriptFontStyle } from './scriptFontFamily';
 import { TYPOGRAPHY, type TypographyVariant } from './typographyStyles';
 
 export interface TypographyProps extends Omit<TextProps, 'style'> {
@@ -48,8 +49,16 @@ function TypographyView({
     return [styles.body, variant ? styles[variant] : undefined, overrides, style];
   }, [theme, size, weight, color, textAlign, variant, style]);
 
+  // The family in force after every layer, drawn with the script's face where it has none.
+  const family = useMemo(() => StyleSheet.flatten(composed).fontFamily, [composed]);
+  const scriptFace = useScriptFontStyle(family);
+  const withScript = useMemo(
+    () => (scriptFace ? [composed, scriptFace] : composed),
+    [composed, scriptFace],
+  );
+
   return (
-    <Text {...textProps} style={composed}>
+    <Text {...textProps} style={withScript}>
       {children}
     </Text>
   );

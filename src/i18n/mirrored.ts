@@ -1,0 +1,3 @@
+import { StyleSheet } from 'react-native';
+
+export const MIRRORED = StyleSheet.create({ icon: { transform: [{ scaleX: -1 }] } }).icon;
