@@ -546,7 +546,9 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
   // heart and the My Music rows should be all that draws.
   await page.getByRole('button', { name: 'Close player' }).click();
   const likeWindow = async (tabName: 'My Music' | 'Home'): Promise<Commit[]> => {
-    await page.getByRole('tab', { name: tabName, exact: true }).click();
+    const tab = page.getByRole('tab', { name: tabName, exact: true });
+    // The tab that is shown takes no press.
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
     await page.waitForTimeout(500);
     const from = await pageNow(page);
     await miniPlayerLike(page).click();
