@@ -196,8 +196,21 @@ test.describe('the tabs and the player actions', () => {
     const catalogue = await fetchCatalogue(request);
     await startFromHome(page, catalogue.song(SECTION, 0));
     const sheet = await openSheet(page);
-    await sheet.getByRole('button', { name: 'Lyrics' }).click();
-    await expect(page.getByText('Coming soon').first()).toBeVisible();
+    for (const name of ['Lyrics', 'To Playlist']) {
+      await sheet.getByRole('button', { name }).click();
+      const toast = page.getByText('Coming soon').last();
+      await expect(toast).toBeVisible();
+      // Drawn above the open sheet, not hidden behind it.
+      await expect
+        .poll(() =>
+          toast.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return top !== null && (element === top || element.contains(top));
+          }),
+        )
+        .toBe(true);
+    }
   });
 
   test('More changes the app language and the preferences, and comes back', async ({ page }) => {
@@ -206,16 +219,6 @@ test.describe('the tabs and the player actions', () => {
     const more = page.getByTestId('more-screen');
     await expect(more.getByText('1.0.0')).toBeVisible();
     await expect(more.getByText(new URL(page.url()).origin)).toBeVisible();
-
-    await more.getByRole('button', { name: 'App language: English' }).click();
-    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await page.getByRole('radio', { name: 'Italiano' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(more.getByRole('button', { name: 'App language: Italiano' })).toBeVisible();
-    await expect.poll(async () => (await readStoredUser(page))?.language).toBe('IT');
 
     await more.getByRole('button', { name: /^Listening preferences/ }).click();
     // Prefilled with the stored choices.
@@ -229,6 +232,21 @@ test.describe('the tabs and the player actions', () => {
     await expect
       .poll(async () => (await readStoredUser(page))?.preferences.vibes)
       .toEqual(['relax', 'drive']);
-    expect(await readStoredUser(page)).toMatchObject({ language: 'IT', isOnBoarded: true });
+
+    await more.getByRole('button', { name: 'App language: English' }).click();
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('radio', { name: 'Italiano' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // Back on More, which names the new language.
+    await expect(more.getByRole('button', { name: 'App language: Italiano' })).toBeVisible();
+    await expect.poll(async () => (await readStoredUser(page))?.language).toBe('IT');
+    expect(await readStoredUser(page)).toMatchObject({
+      language: 'IT',
+      isOnBoarded: true,
+      preferences: { vibes: ['relax', 'drive'] },
+    });
   });
 });

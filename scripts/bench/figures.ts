@@ -610,8 +610,8 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
       componentsPerRepeatedTap: topComponents(taps.b, 1),
       componentsPerTickPlaying: topComponents(ticks.a, ticksPerWindow),
       componentsPerTickPaused: topComponents(ticks.b, ticksPerWindow),
-      componentsPerLikeOnMyMusic: topComponents(likes.a, 1),
-      componentsPerLikeOnHome: topComponents(likes.b, 1),
+      componentsPerLikeOnMyMusic: topComponents(likes.a, 1, 40),
+      componentsPerLikeOnHome: topComponents(likes.b, 1, 40),
     },
   };
 }

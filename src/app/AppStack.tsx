@@ -46,7 +46,6 @@ export function AppStack() {
     <GestureHandlerRootView style={styles.root}>
       <BottomSheetModalProvider>
         <PlayerProvider>
-          <Toaster />
           <NavigationContainer
             ref={navigationRef}
             linking={getNavigationLinking(isOnBoarded)}
@@ -68,6 +67,8 @@ export function AppStack() {
           </NavigationContainer>
         </PlayerProvider>
       </BottomSheetModalProvider>
+      {/* After the sheet's portal, so a toast raised from the open player shows above it. */}
+      <Toaster />
     </GestureHandlerRootView>
   );
 }
