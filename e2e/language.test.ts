@@ -154,14 +154,19 @@ test.describe('the app language', () => {
     { language: 'IT', chunks: ['it'] },
   ]) {
     test(`a listener in ${language} starts with ${chunks.length} language file(s) and no Arabic face`, async ({
-      page,
+      page: first,
+      context,
     }) => {
-      await page.goto('/');
-      await expect(page.getByText('Select Language')).toBeVisible();
-      await writeStoredUser(page, { ...ONBOARDED_USER, language });
+      await first.goto('/');
+      await expect(first.getByText('Select Language')).toBeVisible();
+      await writeStoredUser(first, { ...ONBOARDED_USER, language });
+      // The language list draws "العربية", which loads an Arabic face, and a reload asks again for
+      // what the page before it used: only a start of its own shows what a start fetches.
+      await first.close();
+      const page = await context.newPage();
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-      await page.reload();
+      await page.goto('/');
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await expect(page.getByText('Featured for You').first()).toBeVisible();
       await page.waitForLoadState('networkidle');

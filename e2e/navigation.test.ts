@@ -58,7 +58,7 @@ test.describe('the navigation shell', () => {
         More: 'more-screen',
       };
       if (label === 'Search') {
-        await expect(page.getByText('SearchScreen', { exact: true })).toBeVisible();
+        await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
       } else if (content[label]) {
         await expect(page.getByTestId(content[label])).toBeVisible();
       }

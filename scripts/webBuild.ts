@@ -12,6 +12,7 @@ import {
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { precompressWebApp } from '../server/precompress';
 import { REPO_ROOT } from '../server/serve';
 
 /** Environment values as read; a plain record so callers and tests can pass their own. */
@@ -158,6 +159,8 @@ export async function buildWebApp(
         else reject(new Error(`expo export stopped (${signal ?? `exit code ${code}`})\n${output}`));
       });
     });
+    // Compressed copies beside the files, for the content server to send as they are.
+    await precompressWebApp(scratch);
     const stamp: Stamp = { env: bundleEnvironment(env) };
     writeFileSync(path.join(scratch, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
     rmSync(outDir, { recursive: true, force: true });

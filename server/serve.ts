@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { buildServer, DEFAULT_MEDIA_CACHE_DIR, listeningUrl, type ServerOptions } from './app';
 import { buildLargeCatalogue, parseLargeCatalogue } from './catalogue';
+import { musicFolderSetting, openMusicLibrary } from './library/terminal';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 4000;
@@ -18,6 +19,8 @@ export interface ServerSettings {
   /** Where generated audio is kept between runs. */
   mediaCacheDir: string;
   largeCatalogue?: string;
+  /** A music folder to serve instead of the demo catalogue. */
+  musicDir?: string;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -28,8 +31,11 @@ export function readSetting(env: Environment, name: string): string | undefined 
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** PORT, HOST, PUBLIC_URL, WEB_ROOT, MEDIA_CACHE_DIR and LARGE_CATALOGUE, checked. */
-export function readServerSettings(env: Environment = process.env): ServerSettings {
+/** PORT, HOST, PUBLIC_URL, WEB_ROOT, MEDIA_CACHE_DIR, LARGE_CATALOGUE and MUSIC_DIR (or --music DIR), checked. */
+export function readServerSettings(
+  env: Environment = process.env,
+  argv: readonly string[] = process.argv.slice(2),
+): ServerSettings {
   const portText = readSetting(env, 'PORT') ?? String(DEFAULT_PORT);
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535)
@@ -46,6 +52,7 @@ export function readServerSettings(env: Environment = process.env): ServerSettin
     webRoot: path.resolve(readSetting(env, 'WEB_ROOT') ?? path.join(REPO_ROOT, 'dist')),
     mediaCacheDir: path.resolve(readSetting(env, 'MEDIA_CACHE_DIR') ?? DEFAULT_MEDIA_CACHE_DIR),
     largeCatalogue: readSetting(env, 'LARGE_CATALOGUE'),
+    musicDir: musicFolderSetting(argv, readSetting(env, 'MUSIC_DIR')),
   };
 }
 
@@ -84,7 +91,27 @@ export async function startServer({
   const hasWebApp = existsSync(path.join(settings.webRoot, 'index.html'));
   if (serveWebApp && hasWebApp) options.webRoot = settings.webRoot;
 
+  // The library's watcher reports to the server's log, which exists only once it is built.
+  const built: { app?: FastifyInstance } = {};
+  if (settings.musicDir) {
+    options.music = openMusicLibrary(
+      settings.musicDir,
+      settings.mediaCacheDir,
+      () => built.app?.log,
+    );
+    options.warmMediaCache = false;
+  }
   const app = buildServer(options);
+  built.app = app;
+  const music = options.music;
+  if (music) {
+    app.addHook('onClose', () => music.close());
+    // The index on disk answers at once; the scan brings it up to date in the background.
+    music.watch();
+    music
+      .scan()
+      .catch((error: unknown) => app.log.error({ err: error }, 'The music folder scan failed'));
+  }
   await app.listen({ port: settings.port, host: settings.host });
   const url = listeningUrl(app);
   if (serveWebApp && !hasWebApp) {
@@ -95,12 +122,21 @@ export async function startServer({
   return { app, url, close: () => app.close() };
 }
 
-/** Closes the server once on Ctrl-C or a termination request; a second signal quits at once. */
+/** How often a runner checks that the process that started it is still there. */
+const PARENT_CHECK_MS = 500;
+
+/**
+ * Closes the server once on Ctrl-C, a termination request, or when the process that started
+ * it goes away; a second signal quits at once. npm passes a signal to the shell that runs a
+ * script, which dies without passing it on: the runner then sees its parent change.
+ */
 export function closeOnSignals(close: () => Promise<unknown>): void {
   let closing = false;
-  const onSignal = (signal: NodeJS.Signals): void => {
+  const parent = process.ppid;
+  const onSignal = (signal: string): void => {
     if (closing) process.exit(1);
     closing = true;
+    clearInterval(watch);
     console.log(`\n${signal}: stopping…`);
     close()
       .then(() => process.exit(0))
@@ -109,6 +145,10 @@ export function closeOnSignals(close: () => Promise<unknown>): void {
         process.exit(1);
       });
   };
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) onSignal('The process that started the server ended');
+  }, PARENT_CHECK_MS);
+  watch.unref();
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 }

@@ -23,6 +23,7 @@ import {
   type Row,
 } from './figures';
 import { lighthouseFigure } from './lighthouse';
+import { libraryLoadFigure, libraryScanFigure } from './library';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
 import { ratio } from './stats';
@@ -62,6 +63,18 @@ const FIGURES: readonly FigureSpec[] = [
     run: (ctx) => Promise.resolve(bundleFigure(ctx.appDist, ctx.blankDist)),
   },
   { id: 'P6', what: 'loading /api/home_screen', needs: [], run: (ctx) => serverFigure(ctx) },
+  {
+    id: 'P7',
+    what: 'scanning a 20,000-file music folder',
+    needs: [],
+    run: (ctx) => libraryScanFigure(ctx),
+  },
+  {
+    id: 'P8',
+    what: 'home and search over a 20,000-song library',
+    needs: [],
+    run: (ctx) => libraryLoadFigure(ctx),
+  },
   {
     id: 'LH',
     what: `Lighthouse, ${LIGHTHOUSE_RUNS} runs each`,

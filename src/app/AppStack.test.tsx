@@ -40,6 +40,7 @@ jest.mock('@/screens/media-collection/MediaCollectionScreen', () => ({
     run: (nav) => nav.goBack(),
   }),
 }));
+jest.mock('@/screens/tabs/SearchScreen', () => ({ SearchScreen: mockStandIn('search') }));
 jest.mock('@/screens/onboarding/SelectLanguageScreen', () => ({
   SelectLanguageScreen: mockStandIn('select language', {
     label: 'Confirm language',
@@ -143,7 +144,7 @@ describe('header and bottom navigator', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
     // The tabs' own content: My Music and More need no request, Radio waits for the home feed.
     if (tab === 'Search') {
-      expect(screen.getByText('SearchScreen')).toBeOnTheScreen();
+      expect(screen.getByText('search screen')).toBeOnTheScreen();
     } else if (tab === 'My Music') {
       expect(screen.getByTestId('my-music-empty')).toBeOnTheScreen();
     } else if (tab === 'More') {
@@ -166,7 +167,7 @@ describe('header and bottom navigator', () => {
     expectChrome('Search');
     // Only home and search are left on the stack.
     expect(
-      screen.getAllByText(/^(home screen|SearchScreen)$/, { includeHiddenElements: true }).length,
+      screen.getAllByText(/^(home|search) screen$/, { includeHiddenElements: true }).length,
     ).toBe(2);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });

@@ -21,6 +21,7 @@ import { isRecord } from './contentError';
 import type { HomeState } from './homeSlice';
 import { http } from './http';
 import { MusicServices } from './MusicService';
+import { SearchServices } from './SearchService';
 
 // The app's client is axios; its node build talks over a real loopback socket here, since the
 // phone preset has no XMLHttpRequest. The base URL normally comes from the build settings.
@@ -187,7 +188,7 @@ function renderScreen(store: AppStore, route: 'home' | 'media_collection_screen'
   );
 }
 
-const SERVICES = { music: MusicServices, artist: ArtistServices };
+const SERVICES = { music: MusicServices, artist: ArtistServices, search: SearchServices };
 
 /** Both screens, drawn from one store for a whole run, as the app lives through many answers. */
 function renderScreens(store: AppStore) {

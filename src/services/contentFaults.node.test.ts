@@ -10,6 +10,7 @@ import { homeReducer } from './homeSlice';
 import { http } from './http';
 import { mediaCollectionReducer } from './mediaCollectionSlice';
 import { MusicServices } from './MusicService';
+import { SearchServices } from './SearchService';
 
 // The base URL comes from the build settings, which need the phone runtime; the tests point the
 // shared client at their own server instead.
@@ -70,7 +71,11 @@ function makeContentStore() {
     reducer: { home: homeReducer, mediaCollection: mediaCollectionReducer },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        thunk: { extraArgument: { services: { music: MusicServices, artist: ArtistServices } } },
+        thunk: {
+          extraArgument: {
+            services: { music: MusicServices, artist: ArtistServices, search: SearchServices },
+          },
+        },
       }),
   });
 }

@@ -9,12 +9,14 @@ import { buildServer, listeningUrl } from '../../server/app';
 import { SECTION_NAMES, SPECIAL_ARTIST_URL } from '../../server/catalogue';
 
 import { ArtistServices } from './ArtistService';
-import { actGetArtistData, actGetHomeData } from './contentActions';
+import { actGetArtistData, actGetHomeData, actSearch } from './contentActions';
 import type { ContentError } from './contentError';
 import { homeReducer } from './homeSlice';
 import { http } from './http';
 import { mediaCollectionReducer } from './mediaCollectionSlice';
 import { MusicServices } from './MusicService';
+import { searchReducer } from './searchSlice';
+import { SearchServices } from './SearchService';
 import type { ArtistContent, HomeRecords } from './types';
 
 // The base URL comes from the build settings, which need the phone runtime; the tests point the
@@ -42,10 +44,14 @@ afterAll(async () => {
 
 function makeContentStore() {
   return configureStore({
-    reducer: { home: homeReducer, mediaCollection: mediaCollectionReducer },
+    reducer: { home: homeReducer, mediaCollection: mediaCollectionReducer, search: searchReducer },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        thunk: { extraArgument: { services: { music: MusicServices, artist: ArtistServices } } },
+        thunk: {
+          extraArgument: {
+            services: { music: MusicServices, artist: ArtistServices, search: SearchServices },
+          },
+        },
       }),
   });
 }
@@ -151,5 +157,28 @@ describe('against the content server', () => {
     // An MPEG audio frame's sync bits.
     expect(header[0]).toBe(0xff);
     expect((header[1] ?? 0) & 0xe0).toBe(0xe0);
+  });
+
+  test('the search action finds songs and artists by the starts of their words', async () => {
+    const store = makeContentStore();
+    const { songs, artists } = await store.dispatch(actSearch('CARAV ech')).unwrap();
+    expect(songs.map((record) => record.name)).toEqual(['Caravan of Echoes']);
+    expect(songs[0]).toMatchObject({ screenName: 'Search', sectionName: 'songs' });
+    expect(artists).toEqual([]);
+    expect(store.getState().search).toMatchObject({ loading: 'fulfilled', query: 'CARAV ech' });
+
+    const found = await store.dispatch(actSearch('juno')).unwrap();
+    expect(found.artists.map((record) => [record.name, record.url])).toEqual([
+      ['Juno Arcade', 'juno-arcade'],
+    ]);
+  });
+
+  test('a query the server refuses is a failure the slice records', async () => {
+    const store = makeContentStore();
+    await expect(store.dispatch(actSearch('x'.repeat(101))).unwrap()).rejects.toMatchObject({
+      kind: 'http',
+      status: 400,
+    } as ContentError);
+    expect(store.getState().search).toMatchObject({ loading: 'rejected', results: null });
   });
 });

@@ -33,3 +33,9 @@ export interface ArtistContent {
   featured?: SongRecord[];
   [field: string]: unknown;
 }
+
+/** The answer of a search: songs as song records, artists as the home feed's artist records. */
+export interface SearchResults {
+  songs: SongRecord[];
+  artists: SongRecord[];
+}

@@ -19,13 +19,16 @@ type Answer = () => Promise<AxiosResponse<unknown>>;
 export function fakeServices({
   home,
   artist,
+  search,
 }: {
   home?: Answer;
   artist?: (url: string) => Promise<AxiosResponse<unknown>>;
+  search?: (query: string, signal?: AbortSignal) => Promise<AxiosResponse<unknown>>;
 }): ContentServices {
   const never = () => new Promise<AxiosResponse<unknown>>(() => undefined);
   return {
     music: { getHomeContent: home ?? never },
     artist: { getArtist: artist ?? never },
+    search: { search: search ?? never },
   };
 }

@@ -71,6 +71,7 @@ function inNavigation(ui: ReactElement): ReactElement {
 export const idleServices: ContentServices = {
   music: { getHomeContent: () => new Promise(() => undefined) },
   artist: { getArtist: () => new Promise(() => undefined) },
+  search: { search: () => new Promise(() => undefined) },
 };
 
 export function renderWithProviders(

@@ -6,10 +6,19 @@ import { contentResponse, fakeServices } from '@/test-utils';
 import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
-const SLICES = ['player', 'library', 'theme', 'home', 'mediaCollection', 'user', 'translation'];
+const SLICES = [
+  'player',
+  'library',
+  'theme',
+  'home',
+  'mediaCollection',
+  'search',
+  'user',
+  'translation',
+];
 
 describe('the store', () => {
-  it('holds exactly the seven slices, in order, and no auth slice', () => {
+  it('holds exactly the eight slices, in order, and no auth slice', () => {
     expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(SLICES);
     const state: object = makeStore().getState();
     // redux-persist keeps its own bookkeeping beside the slices.
@@ -22,6 +31,13 @@ describe('the store', () => {
     expect(state.theme).toEqual({ theme: 'dark', bottomNavigatorHeight: 0 });
     expect(state.home).toEqual({ loading: 'idle', error: null, records: null });
     expect(state.mediaCollection).toEqual({ loading: 'idle', error: null, records: null });
+    expect(state.search).toEqual({
+      query: '',
+      loading: 'idle',
+      error: null,
+      results: null,
+      requestId: null,
+    });
     expect(state.translation).toEqual({});
   });
 

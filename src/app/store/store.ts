@@ -17,6 +17,8 @@ import type { ContentServices } from '@/services/contentActions';
 import { homeReducer } from '@/services/homeSlice';
 import { mediaCollectionReducer } from '@/services/mediaCollectionSlice';
 import { MusicServices } from '@/services/MusicService';
+import { searchReducer } from '@/services/searchSlice';
+import { SearchServices } from '@/services/SearchService';
 
 import { createPersistence, type KeyValueStore } from '@/core/store/persistence';
 import { themeReducer } from '@/core/store/themeSlice';
@@ -31,6 +33,7 @@ function combine(keyValueStore?: KeyValueStore) {
     theme: themeReducer,
     home: homeReducer,
     mediaCollection: mediaCollectionReducer,
+    search: searchReducer,
     user: userReducer,
     translation: translationReducer,
   });
@@ -51,6 +54,12 @@ export interface StoreOptions {
   keyValueStore?: KeyValueStore;
 }
 
+const DEFAULT_SERVICES: ContentServices = {
+  music: MusicServices,
+  artist: ArtistServices,
+  search: SearchServices,
+};
+
 export function makeStore({ preloadedState, services, keyValueStore }: StoreOptions = {}) {
   const reducer = persistReducer(
     createPersistence<AppState>(keyValueStore),
@@ -62,7 +71,7 @@ export function makeStore({ preloadedState, services, keyValueStore }: StoreOpti
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: {
-          extraArgument: { services: services ?? { music: MusicServices, artist: ArtistServices } },
+          extraArgument: { services: services ?? DEFAULT_SERVICES },
         },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }),

@@ -128,6 +128,8 @@ export const en = {
     noResults: 'No results',
     failed: 'Search didn\u2019t work. Check your connection and try again.',
     retry: 'Try again',
+    songs: 'Songs',
+    artists: 'Artists',
   },
   myMusic: {
     likedSongs: 'Liked Songs',

@@ -130,6 +130,8 @@ const fr = {
     noResults: 'Aucun résultat',
     failed: 'La recherche a échoué. Vérifiez votre connexion et réessayez.',
     retry: 'Réessayer',
+    songs: 'Titres',
+    artists: 'Artistes',
   },
   myMusic: {
     likedSongs: 'Titres aimés',

@@ -130,6 +130,8 @@ const it = {
     noResults: 'Nessun risultato',
     failed: 'La ricerca non è riuscita. Controlla la connessione e riprova.',
     retry: 'Riprova',
+    songs: 'Brani',
+    artists: 'Artisti',
   },
   myMusic: {
     likedSongs: 'Brani che ti piacciono',

@@ -128,6 +128,8 @@ const nl = {
     noResults: 'Geen resultaten',
     failed: 'Zoeken is mislukt. Controleer je verbinding en probeer het opnieuw.',
     retry: 'Opnieuw proberen',
+    songs: 'Nummers',
+    artists: 'Artiesten',
   },
   myMusic: {
     likedSongs: 'Leuke nummers',

@@ -130,6 +130,8 @@ const pr = {
     noResults: 'Sem resultados',
     failed: 'A pesquisa falhou. Verifique a ligação e tente de novo.',
     retry: 'Tentar de novo',
+    songs: 'Músicas',
+    artists: 'Artistas',
   },
   myMusic: {
     likedSongs: 'Músicas de que gosta',

@@ -127,6 +127,8 @@ const tr = {
     noResults: 'Sonuç yok',
     failed: 'Arama yapılamadı. Bağlantını kontrol edip tekrar dene.',
     retry: 'Tekrar dene',
+    songs: 'Şarkılar',
+    artists: 'Sanatçılar',
   },
   myMusic: {
     likedSongs: 'Beğenilen şarkılar',

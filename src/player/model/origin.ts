@@ -1,5 +1,5 @@
 import { songRecordsOf } from '@/services/contentError';
-import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
+import type { ArtistContent, HomeRecords, SearchResults, SongRecord } from '@/services/types';
 
 import { chooseTrackList } from './chooseTrackList';
 import type { MusicCardOrigin } from './types';
@@ -7,6 +7,8 @@ import type { MusicCardOrigin } from './types';
 /** The screen names a card's origin carries. A card from any other screen plays alone. */
 export const HOME_SCREEN_NAME = 'Home';
 export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
+
+export const SEARCH_SCREEN_NAME = 'Search';
 
 /** My Music's two lists play with the list as their queue. */
 export const MY_MUSIC_SCREEN = 'My Music';
@@ -16,10 +18,19 @@ export const RECENTLY_PLAYED_SECTION = 'Recently Played';
 /** The artist page's one list of songs. */
 export const MEDIA_COLLECTION_SECTION = 'Media Collection List';
 
-/** The content the origins point into. */
+/** The search screen's list of songs; the content server names its search records so too. */
+export const SEARCH_SONGS_SECTION = 'songs';
+
+export const SEARCH_SONGS_ORIGIN: Readonly<MusicCardOrigin> = Object.freeze({
+  screenName: SEARCH_SCREEN_NAME,
+  sectionName: SEARCH_SONGS_SECTION,
+});
+
+/** The content the origins point into; a screen that shows no search results leaves it out. */
 export interface OriginContent {
   home: HomeRecords | null | undefined;
   mediaCollection: ArtistContent | null | undefined;
+  search?: SearchResults | null;
 }
 
 export function homeOrigin(sectionName: string): MusicCardOrigin {
@@ -27,13 +38,16 @@ export function homeOrigin(sectionName: string): MusicCardOrigin {
 }
 
 /**
- * The songs a card's origin means: the artist page's list, or its home section. Entries that are
- * not records are left out, as the screens leave them out, so next and previous never land on a
- * blank track that was never shown.
+ * The songs a card's origin means: the artist page's list, the search results' songs, or its
+ * home section. Entries that are not records are left out, as the screens leave them out, so next
+ * and previous never land on a blank track that was never shown.
  */
 export function songsOfOrigin(origin: MusicCardOrigin, content: OriginContent): SongRecord[] {
   if (origin.screenName === MEDIA_COLLECTION_SCREEN)
     return chooseTrackList(content.mediaCollection);
+  if (origin.screenName === SEARCH_SCREEN_NAME) {
+    return origin.sectionName === SEARCH_SONGS_SECTION ? songRecordsOf(content.search?.songs) : [];
+  }
   const records = content.home;
   const section =
     records && Object.prototype.hasOwnProperty.call(records, origin.sectionName)

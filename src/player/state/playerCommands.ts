@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { HomeState } from '@/services/homeSlice';
 import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
+import type { SearchState } from '@/services/searchSlice';
 import type { SongId } from '@/services/types';
 
 import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
@@ -25,6 +26,7 @@ export interface PlayerStoreState {
   home: HomeState;
   mediaCollection: MediaCollectionState;
   library?: LibraryState;
+  search: SearchState;
 }
 
 export interface PlayerCommandDeps {
@@ -51,13 +53,14 @@ export interface PlayerCommands {
   whenIdle(): Promise<void>;
 }
 
-/** The track list a card was tapped in: its home section, or the artist page's list. */
+/** The track list a card was tapped in: its home section, the artist page's or the search's list. */
 export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
   if (card.from.screenName === MY_MUSIC_SCREEN) return libraryQueue(state.library, card.from);
   return QueueNormalizer.fromApi(
     songsOfOrigin(card.from, {
       home: state.home.records,
       mediaCollection: state.mediaCollection.records,
+      search: state.search.results,
     }),
   );
 }

@@ -1,0 +1,291 @@
+/**
+ * P7 and P8: the music library. P7 scans a generated 20,000-file folder, first into an empty
+ * index and then again with nothing changed; P8 loads a server over that index against the
+ * demo catalogue's server.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { MusicLibrary } from '../../server/library/music';
+import { makeLargeLibrary } from '../testLibrary/build';
+
+import { environmentWith, REPO_ROOT } from './builds';
+import type { FigureResult, Row } from './figures';
+import { runLoad, type LoadResult } from './load';
+import { freePort } from './servers';
+import { alternate, quantile, summarize, type Summary } from './stats';
+
+export const LIBRARY_FILES = 20_000;
+/** First scans of 20,000 files take seconds each: a few rounds give a median. */
+const SCAN_ROUNDS = 3;
+const LOAD_CONNECTIONS = 10;
+const SEARCH_QUERY = 'neon ba';
+const WORDS = [
+  'neon',
+  'silver',
+  'quiet',
+  'golden',
+  'hidden',
+  'velvet',
+  'lunar',
+  'paper',
+  'song',
+  'band',
+];
+
+/**
+ * More distinct queries than the server keeps answers for, so each is answered afresh: a word's
+ * first letters and a number's first digits, from one letter and one digit to a whole word.
+ */
+function freshQueries(count: number): string[] {
+  const queries = new Set<string>();
+  for (let i = 0; queries.size < count; i += 1) {
+    const word = WORDS[i % WORDS.length] ?? 'song';
+    const number = String((i * 7919) % LIBRARY_FILES);
+    queries.add(
+      `${word.slice(0, 1 + (i % word.length))} ${number.slice(0, 1 + (i % number.length))}`,
+    );
+  }
+  return [...queries].map((q) => `/api/search?q=${encodeURIComponent(q)}`);
+}
+
+const row = (
+  figure: string,
+  metric: string,
+  unit: string,
+  app: number[] | Summary,
+  baseline: number[] | Summary,
+  higherIsBetter = false,
+): Row => ({
+  figure,
+  metric,
+  unit,
+  app: Array.isArray(app) ? summarize(app) : app,
+  baseline: Array.isArray(baseline) ? summarize(baseline) : baseline,
+  higherIsBetter,
+});
+
+const one = (value: number): Summary => ({
+  samples: 1,
+  median: value,
+  p25: value,
+  p75: value,
+  min: value,
+  max: value,
+});
+
+export interface LibraryBenchOptions {
+  workDir: string;
+  samples: number;
+}
+
+async function scanOnce(folder: string, cacheDir: string): Promise<number> {
+  const library = new MusicLibrary({ folder, cacheDir });
+  try {
+    const result = await library.scan();
+    if (library.status().songs !== LIBRARY_FILES) {
+      throw new Error(`The scan indexed ${library.status().songs} of ${LIBRARY_FILES} files`);
+    }
+    return (result.found / result.ms) * 1000;
+  } finally {
+    await library.close();
+  }
+}
+
+/** P7: files per second, a rescan with nothing changed against the first scan. */
+export async function scanFigure(
+  { workDir }: LibraryBenchOptions,
+  folder: string,
+  cacheDir: string,
+): Promise<FigureResult> {
+  const first: number[] = [];
+  const rescan: number[] = [];
+  for (let round = 0; round < SCAN_ROUNDS; round += 1) {
+    rmSync(cacheDir, { recursive: true, force: true });
+    first.push(await scanOnce(folder, cacheDir));
+    rescan.push(await scanOnce(folder, cacheDir));
+  }
+  return {
+    rows: [
+      row('P7 scan', 'rescan, nothing changed (base: first scan)', 'files/s', rescan, first, true),
+    ],
+    details: { files: LIBRARY_FILES, rounds: SCAN_ROUNDS, workDir },
+  };
+}
+
+interface Child {
+  url: string;
+  process: ChildProcess;
+  stop: () => Promise<void>;
+}
+
+/** The content server in one process of its own (tsx as a loader), so its memory is its own. */
+async function startServer(env: Record<string, string>, ready: string): Promise<Child> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'main.ts')],
+    {
+      cwd: REPO_ROOT,
+      env: environmentWith({ PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`No "${ready}" from ${url}:\n${output}`)),
+      180_000,
+    );
+    const read = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-4000);
+      if (output.includes(ready)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', () => reject(new Error(`The server for ${url} exited:\n${output}`)));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { url, process: child, stop };
+}
+
+function residentMiB(child: ChildProcess): number {
+  const status = readFileSync(`/proc/${child.pid ?? 0}/status`, 'utf8');
+  const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
+  return kib / 1024;
+}
+
+/** P8: p99 of the library's home feed and search against the demo's home feed; memory. */
+export async function libraryServerFigure(
+  { workDir, samples }: LibraryBenchOptions,
+  folder: string,
+  cacheDir: string,
+): Promise<FigureResult> {
+  const noWebApp = path.join(workDir, 'no-web-app');
+  const library = await startServer(
+    { MUSIC_DIR: folder, MEDIA_CACHE_DIR: cacheDir, WEB_ROOT: noWebApp },
+    'Music library:',
+  );
+  const demo = await startServer(
+    { MEDIA_CACHE_DIR: path.join(workDir, 'demo-cache'), WEB_ROOT: noWebApp },
+    'Audio clips ready',
+  );
+  try {
+    const targets = {
+      home: `${library.url}/api/home_screen`,
+      search: `${library.url}/api/search?q=${encodeURIComponent(SEARCH_QUERY)}`,
+      demo: `${demo.url}/api/home_screen`,
+    };
+    const durationMs = Math.max(250, Math.round(10_000 / samples));
+    for (const url of Object.values(targets)) {
+      await runLoad({ url, connections: LOAD_CONNECTIONS, durationMs: 1000 });
+    }
+    const load = (url: string) => runLoad({ url, connections: LOAD_CONNECTIONS, durationMs });
+    const home = await alternate<LoadResult>(
+      samples,
+      () => load(targets.home),
+      () => load(targets.demo),
+    );
+    const search = await alternate<LoadResult>(
+      samples,
+      () => load(targets.search),
+      () => load(targets.demo),
+    );
+    const paths = freshQueries(5000);
+    const fresh = await alternate<LoadResult>(
+      samples,
+      () => runLoad({ url: library.url, connections: LOAD_CONNECTIONS, durationMs, paths }),
+      () => load(targets.demo),
+    );
+    const p99 = (results: LoadResult[]) => results.map((result) => result.latencyMs.p99);
+    const pooled = (results: LoadResult[]) => ({
+      requests: results.reduce((sum, result) => sum + result.requests, 0),
+      errors: results.reduce((sum, result) => sum + result.errors, 0),
+      p99: quantile(
+        results.flatMap((result) => result.latencies),
+        0.99,
+      ),
+    });
+    return {
+      rows: [
+        row(
+          'P8 library',
+          `home_screen p99, ${LIBRARY_FILES} songs (base: demo)`,
+          'ms',
+          p99(home.a),
+          p99(home.b),
+        ),
+        row(
+          'P8 library',
+          'search p99, one query again and again (base: demo home)',
+          'ms',
+          p99(search.a),
+          p99(search.b),
+        ),
+        row(
+          'P8 library',
+          'search p99, a new query each time (base: demo home)',
+          'ms',
+          p99(fresh.a),
+          p99(fresh.b),
+        ),
+        row(
+          'P8 library',
+          'server memory, index loaded (base: demo server)',
+          'MiB',
+          one(residentMiB(library.process)),
+          one(residentMiB(demo.process)),
+        ),
+      ],
+      details: {
+        connections: LOAD_CONNECTIONS,
+        windowMs: durationMs,
+        searchQuery: SEARCH_QUERY,
+        freshQueries: paths.length,
+        pooled: {
+          home: pooled(home.a),
+          search: pooled(search.a),
+          freshSearch: pooled(fresh.a),
+          demoHome: pooled([...home.b, ...search.b, ...fresh.b]),
+        },
+      },
+    };
+  } finally {
+    await Promise.all([library.stop(), demo.stop()]);
+  }
+}
+
+/** Both figures over one generated library. */
+const made = new Map<string, Promise<{ folder: string; cacheDir: string }>>();
+
+/** The generated library, made once per bench run whichever figure asks first. */
+function largeLibrary(workDir: string): Promise<{ folder: string; cacheDir: string }> {
+  let library = made.get(workDir);
+  if (!library) {
+    const folder = path.join(workDir, 'large-library');
+    const cacheDir = path.join(workDir, 'library-cache');
+    library = makeLargeLibrary(folder, LIBRARY_FILES).then(() => ({ folder, cacheDir }));
+    made.set(workDir, library);
+  }
+  return library;
+}
+
+export async function libraryScanFigure(options: LibraryBenchOptions): Promise<FigureResult> {
+  const { folder, cacheDir } = await largeLibrary(options.workDir);
+  return scanFigure(options, folder, cacheDir);
+}
+
+export async function libraryLoadFigure(options: LibraryBenchOptions): Promise<FigureResult> {
+  const { folder, cacheDir } = await largeLibrary(options.workDir);
+  return libraryServerFigure(options, folder, cacheDir);
+}

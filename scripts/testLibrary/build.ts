@@ -1,0 +1,214 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import {
+  flacFile,
+  id3Tag,
+  mp3Frames,
+  synthTune,
+  wavFile,
+  type Id3Tags,
+  type InfoTags,
+} from './audio';
+
+/** A square picture of our own: a two-colour gradient and a ring. */
+export function coverJpeg(hue: number, size = 800): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="hsl(${hue},70%,55%)"/>
+      <stop offset="1" stop-color="hsl(${(hue + 80) % 360},60%,22%)"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>
+    <circle cx="${size / 2}" cy="${size / 2}" r="${size / 4}" fill="none" stroke="#fff"
+      stroke-width="${size / 30}" opacity="0.6"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
+}
+
+async function put(root: string, relative: string, bytes: Buffer | string): Promise<void> {
+  const target = path.join(root, relative);
+  await mkdir(path.dirname(target), { recursive: true });
+  await writeFile(target, bytes);
+}
+
+const mp3 = async (seed: string, seconds: number, tags?: Id3Tags): Promise<Buffer> => {
+  const frames = await mp3Frames(synthTune(seed, seconds));
+  return tags ? Buffer.concat([id3Tag(tags), frames]) : frames;
+};
+
+const wav = (seed: string, seconds: number, tags?: InfoTags): Buffer =>
+  wavFile(synthTune(seed, seconds), tags);
+
+export const STATION_NAME = 'Orvel Test FM';
+
+/**
+ * The small test library: MP3 (ID3v2.3), WAV (LIST/INFO) and FLAC (Vorbis comment) files with tags, files without,
+ * nested folders, a broken file and one browsers cannot play, a "Summer Music" playlist and two
+ * station lists pointing at `streamUrl`.
+ */
+export async function makeSmallLibrary(root: string, streamUrl: string): Promise<void> {
+  await rm(root, { recursive: true, force: true });
+  const zoe = await coverJpeg(20);
+  const zoeAlbum = {
+    artist: 'Zoé Marchetti',
+    album: 'Lumière Noire',
+    albumArtist: 'Zoé Marchetti',
+    year: '2024',
+    genre: 'Chanson Pop',
+    picture: zoe,
+  };
+  await put(
+    root,
+    'Zoé Marchetti/Lumière Noire/01 - Café Lumière.mp3',
+    await mp3('cafe', 3, { ...zoeAlbum, title: 'Café Lumière', track: '1/3', disc: '1/1' }),
+  );
+  await put(
+    root,
+    'Zoé Marchetti/Lumière Noire/02 - Été Indien.mp3',
+    await mp3('ete', 3, { ...zoeAlbum, title: 'Été Indien', track: '2/3', disc: '1/1' }),
+  );
+  await put(
+    root,
+    'Zoé Marchetti/Lumière Noire/03 - Nuit Blanche.mp3',
+    await mp3('nuit', 3, {
+      ...zoeAlbum,
+      title: 'Nuit Blanche',
+      artist: 'Zoé Marchetti; Kofi Brightwater',
+      track: '3/3',
+      disc: '1/1',
+    }),
+  );
+  await put(
+    root,
+    'Zoé Marchetti/Premiers Pas/01 - Premier Matin.mp3',
+    await mp3('matin', 2, {
+      title: 'Premier Matin',
+      artist: 'Zoé Marchetti',
+      album: 'Premiers Pas',
+      year: '2019',
+      genre: 'Chanson Pop',
+      track: '1',
+    }),
+  );
+
+  const kofi = {
+    artist: 'Kofi Brightwater',
+    album: 'Harmattan Tapes',
+    year: '2022',
+    genre: 'Highlife',
+  };
+  await put(root, 'Kofi Brightwater/Harmattan Tapes/folder.jpg', await coverJpeg(200));
+  await put(
+    root,
+    'Kofi Brightwater/Harmattan Tapes/01 Harmattan.wav',
+    wav('harmattan', 2, { ...kofi, title: 'Harmattan', track: '1' }),
+  );
+  await put(
+    root,
+    'Kofi Brightwater/Harmattan Tapes/02 Dust Road.wav',
+    wav('dust', 2, { ...kofi, title: 'Dust Road', track: '2' }),
+  );
+
+  await put(
+    root,
+    'فرقة القمر/ليالي/01 - أغنية القمر.mp3',
+    await mp3('qamar', 2, {
+      title: 'أغنية القمر',
+      artist: 'فرقة القمر',
+      album: 'ليالي',
+      year: '2021',
+      genre: 'Tarab',
+      track: '1',
+    }),
+  );
+
+  await put(
+    root,
+    'فرقة القمر/ليالي/02 - سوق الليل.flac',
+    flacFile(synthTune('souq', 2), {
+      TITLE: 'سوق الليل',
+      ARTIST: 'فرقة القمر',
+      ALBUM: 'ليالي',
+      DATE: '2021',
+      GENRE: 'Tarab',
+      TRACKNUMBER: '2',
+    }),
+  );
+
+  // Without tags: names come from the file and its folders.
+  await put(root, 'Unsorted Artist/Loose Ends/04 - Quiet Window.wav', wav('window', 2));
+  await put(root, 'Unsorted Artist/Loose Ends/05_Rain_Study.mp3', await mp3('rain', 2));
+
+  // Left out, and named in the scan report.
+  await put(
+    root,
+    'Broken/truncated.flac',
+    Buffer.from('fLaC\0\0\0\x22not a real stream', 'latin1'),
+  );
+  await put(root, 'Broken/old format.wma', Buffer.alloc(2048, 7));
+
+  await put(
+    root,
+    'Playlists/Summer Music.m3u8',
+    [
+      '#EXTM3U',
+      '#EXTINF:3,Zoé Marchetti - Été Indien',
+      '../Zoé Marchetti/Lumière Noire/02 - Été Indien.mp3',
+      '../Kofi Brightwater/Harmattan Tapes/02 Dust Road.wav',
+      '../Missing/Not Here.mp3',
+      '../../outside.mp3',
+      '../فرقة القمر/ليالي/01 - أغنية القمر.mp3',
+      '',
+    ].join('\n'),
+  );
+  await put(root, 'Radio Stations.m3u', `#EXTM3U\n#EXTINF:-1,${STATION_NAME}\n${streamUrl}\n`);
+  await put(
+    root,
+    'More Stations.pls',
+    `[playlist]\nFile1=${streamUrl}?second\nTitle1=Orvel Night Radio\nNumberOfEntries=1\nVersion=2\n`,
+  );
+}
+
+const LARGE_GENRES = ['Synth Pop', 'Indie Folk', 'Chillwave', 'Nu Disco', 'Dream Pop', 'Ambient'];
+const WORDS = [
+  'Neon',
+  'Silver',
+  'Quiet',
+  'Golden',
+  'Hidden',
+  'Velvet',
+  'Lunar',
+  'Paper',
+  'Crimson',
+];
+
+/** `count` tagged MP3 files, ten to an album and five albums to an artist; the audio is shared. */
+export async function makeLargeLibrary(root: string, count: number): Promise<void> {
+  await rm(root, { recursive: true, force: true });
+  const frames = await mp3Frames(synthTune('large', 0.3));
+  const jobs: (() => Promise<void>)[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const track = (i % 10) + 1;
+    const album = Math.floor(i / 10);
+    const artist = Math.floor(album / 5);
+    const artistName = `${WORDS[artist % WORDS.length] ?? ''} Band ${artist + 1}`;
+    const albumName = `${WORDS[(album + 3) % WORDS.length] ?? ''} Album ${album + 1}`;
+    const title = `${WORDS[(i + 5) % WORDS.length] ?? ''} Song ${i + 1}`;
+    const tag = id3Tag({
+      title,
+      artist: artistName,
+      album: albumName,
+      year: String(1990 + (album % 35)),
+      genre: LARGE_GENRES[artist % LARGE_GENRES.length] ?? 'Pop',
+      track: String(track),
+    });
+    const relative = `${artistName}/${albumName}/${String(track).padStart(2, '0')} - ${title}.mp3`;
+    jobs.push(() => put(root, relative, Buffer.concat([tag, frames])));
+  }
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      for (let job = jobs[next++]; job; job = jobs[next++]) await job();
+    }),
+  );
+}

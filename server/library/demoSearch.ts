@@ -1,0 +1,76 @@
+import type { ContentLibrary, SongRecord } from '../content';
+
+import { forSearch, SEARCH_LIMITS, type SearchResults } from './records';
+import { foldText, wordsOf } from './text';
+
+interface Entry {
+  record: SongRecord;
+  words: string[];
+}
+
+const ARTISTS_SECTION = 'Artists based on your taste';
+
+/** Every query word is the start of some word of the entry: prefix matching while typing. */
+function matches(entry: Entry, query: string[]): boolean {
+  return query.every((q) => entry.words.some((word) => word.startsWith(q)));
+}
+
+/**
+ * Search over the demo catalogue, in memory: the same rules as the library's index (folded case
+ * and accents, whole words of any script, each query word a prefix), over the records the app
+ * can reach: the home feed and the artist pages.
+ */
+export class DemoSearch {
+  private built: { base: string; songs: Entry[]; artists: Entry[] } | undefined;
+
+  constructor(private readonly library: ContentLibrary) {}
+
+  search(query: string, base: string): SearchResults {
+    const words = wordsOf(query);
+    if (words.length === 0) return { songs: [], artists: [] };
+    const { songs, artists } = this.entries(base);
+    return {
+      songs: songs
+        .filter((entry) => matches(entry, words))
+        .slice(0, SEARCH_LIMITS.songs)
+        .map((entry) => forSearch(entry.record, 'songs')),
+      artists: artists
+        .filter((entry) => matches(entry, words))
+        .slice(0, SEARCH_LIMITS.artists)
+        .map((entry) => forSearch(entry.record, 'artists')),
+    };
+  }
+
+  private entries(base: string): { songs: Entry[]; artists: Entry[] } {
+    if (this.built?.base === base) return this.built;
+    const home = this.library.homeContent(base);
+    const songs = new Map<string, SongRecord>();
+    const artists = new Map<string, SongRecord>();
+    const addSong = (record: SongRecord): void => {
+      const key = String(record.id);
+      if (!songs.has(key)) songs.set(key, record);
+    };
+    for (const [name, records] of Object.entries(home.songs)) {
+      for (const record of records) {
+        if (name === ARTISTS_SECTION) artists.set(record.url, record);
+        else addSong(record);
+      }
+    }
+    for (const url of artists.keys()) {
+      const page = this.library.artistContent(url, base);
+      page?.songs.forEach(addSong);
+      page?.featured.forEach(addSong);
+    }
+    const songText = (record: SongRecord): string =>
+      [record.name, ...record.artists.map((artist) => artist.name)].join(' ');
+    this.built = {
+      base,
+      songs: [...songs.values()].map((record) => ({ record, words: wordsOf(songText(record)) })),
+      artists: [...artists.values()].map((record) => ({
+        record,
+        words: wordsOf(foldText(record.name)),
+      })),
+    };
+    return this.built;
+  }
+}

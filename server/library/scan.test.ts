@@ -1,0 +1,182 @@
+import { copyFileSync, rmSync, utimesSync } from 'node:fs';
+import path from 'node:path';
+
+import type { SongRecord } from '../content';
+
+import type { MusicLibrary } from './music';
+import type { TrackRow } from './store';
+import { eventually, makeTestLibrary, openLibrary, serverFor } from './testFolder';
+
+let fixture: ReturnType<typeof makeTestLibrary>;
+let library: MusicLibrary;
+
+const cacheDir = () => path.join(fixture.work, 'cache');
+const trackAt = (relative: string) =>
+  library.store.db.prepare('SELECT * FROM tracks WHERE path = ?').get(relative) as
+    TrackRow | undefined;
+
+beforeAll(async () => {
+  fixture = makeTestLibrary();
+  library = openLibrary(fixture.folder, cacheDir());
+  await library.scan();
+});
+
+afterAll(async () => {
+  await library.close();
+  fixture.cleanUp();
+});
+
+describe('scanning the test library', () => {
+  it.each([
+    [
+      'ID3v2 tags of an MP3, with its picture',
+      'Zoé Marchetti/Lumière Noire/01 - Café Lumière.mp3',
+      {
+        title: 'Café Lumière',
+        artists: '["Zoé Marchetti"]',
+        album: 'Lumière Noire',
+        album_artist: 'Zoé Marchetti',
+        year: 2024,
+        genre: 'Chanson Pop',
+        track_no: 1,
+        disc_no: 1,
+        picture: 1,
+      },
+    ],
+    [
+      'two credited artists in one tag',
+      'Zoé Marchetti/Lumière Noire/03 - Nuit Blanche.mp3',
+      { title: 'Nuit Blanche', artists: '["Zoé Marchetti","Kofi Brightwater"]', track_no: 3 },
+    ],
+    [
+      'LIST/INFO tags of a WAV',
+      'Kofi Brightwater/Harmattan Tapes/01 Harmattan.wav',
+      {
+        title: 'Harmattan',
+        artists: '["Kofi Brightwater"]',
+        album: 'Harmattan Tapes',
+        year: 2022,
+        genre: 'Highlife',
+        track_no: 1,
+        picture: 0,
+      },
+    ],
+    [
+      'Arabic tags, kept as written',
+      'فرقة القمر/ليالي/01 - أغنية القمر.mp3',
+      { title: 'أغنية القمر', artists: '["فرقة القمر"]', album: 'ليالي' },
+    ],
+    [
+      'the Vorbis comment of a FLAC',
+      'فرقة القمر/ليالي/02 - سوق الليل.flac',
+      {
+        title: 'سوق الليل',
+        artists: '["فرقة القمر"]',
+        album: 'ليالي',
+        year: 2021,
+        track_no: 2,
+        duration: 2,
+      },
+    ],
+    [
+      'an untagged WAV: names from the file and its folders',
+      'Unsorted Artist/Loose Ends/04 - Quiet Window.wav',
+      {
+        title: 'Quiet Window',
+        artists: '["Unsorted Artist"]',
+        album: 'Loose Ends',
+        track_no: 4,
+        genre: '',
+        year: null,
+      },
+    ],
+    [
+      'an untagged MP3 with underscores in its name',
+      'Unsorted Artist/Loose Ends/05_Rain_Study.mp3',
+      { title: 'Rain Study', artists: '["Unsorted Artist"]', album: 'Loose Ends', track_no: 5 },
+    ],
+  ])('reads %s', (_what, relative, expected) => {
+    expect(trackAt(relative)).toMatchObject(expected);
+  });
+
+  it('leaves broken and unplayable files out and names them in the status report', async () => {
+    const server = await serverFor(library);
+    const response = await server.get('/api/library/status');
+    expect(response.status).toBe(200);
+    const status = response.json<{ songs: number; skipped: { path: string; reason: string }[] }>();
+    expect(status.songs).toBe(10);
+    expect(status.skipped).toEqual([
+      { path: 'Broken/old format.wma', reason: 'browsers cannot play .wma' },
+      { path: 'Broken/truncated.flac', reason: expect.stringMatching(/^unreadable/) as string },
+    ]);
+    await server.close();
+  });
+});
+
+describe('rescanning', () => {
+  it('reads nothing when nothing changed, even when opened afresh on the same index', async () => {
+    expect((await library.scan()).read).toBe(0);
+    const again = openLibrary(fixture.folder, cacheDir());
+    try {
+      const result = await again.scan();
+      expect(result).toMatchObject({ found: 12, read: 0, added: 0, removed: 0 });
+      expect(again.status().songs).toBe(10);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('reads only a changed file, keeps its id, and drops a removed one', async () => {
+    const changed = 'Kofi Brightwater/Harmattan Tapes/02 Dust Road.wav';
+    const before = trackAt(changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path.join(fixture.folder, changed), later, later);
+    const removed = 'Zoé Marchetti/Premiers Pas/01 - Premier Matin.mp3';
+    const copy = path.join(fixture.work, 'kept.mp3');
+    copyFileSync(path.join(fixture.folder, removed), copy);
+    rmSync(path.join(fixture.folder, removed));
+
+    const result = await library.scan();
+    expect(result).toMatchObject({ read: 1, changed: 1, removed: 1, added: 0 });
+    expect(trackAt(changed)?.id).toBe(before?.id);
+    expect(trackAt(removed)).toBeUndefined();
+    copyFileSync(copy, path.join(fixture.folder, removed));
+    await library.scan();
+  });
+
+  it('picks up a file added while the server runs, without being asked', async () => {
+    const server = await serverFor(library);
+    const lateArrivals = async () =>
+      (await server.get('/api/search?q=late%20arr')).json<{ songs: SongRecord[] }>().songs;
+    // Asked before, so that a kept answer would show.
+    expect(await lateArrivals()).toEqual([]);
+    library.watch();
+    copyFileSync(
+      path.join(fixture.folder, 'Unsorted Artist/Loose Ends/04 - Quiet Window.wav'),
+      path.join(fixture.folder, 'Unsorted Artist/Loose Ends/06 - Late Arrival.wav'),
+    );
+    // As a client sees it: the search answer changes once the scan that found it is done.
+    await eventually(async () => (await lateArrivals()).length > 0);
+    expect((await lateArrivals()).map((song) => song.name)).toEqual(['Late Arrival']);
+    expect(trackAt('Unsorted Artist/Loose Ends/06 - Late Arrival.wav')).toMatchObject({
+      title: 'Late Arrival',
+      track_no: 6,
+    });
+    await server.close();
+  });
+});
+
+describe('a library larger than one write batch', () => {
+  it('indexes every file, with the readers and the batch writes interleaved', async () => {
+    const large = makeTestLibrary(undefined, 1234);
+    const big = openLibrary(large.folder, path.join(large.work, 'cache'));
+    try {
+      expect(await big.scan()).toMatchObject({ found: 1234, read: 1234, skipped: 0 });
+      expect(big.status().songs).toBe(1234);
+      expect((await big.scan()).read).toBe(0);
+    } finally {
+      await big.close();
+      large.cleanUp();
+    }
+  });
+});

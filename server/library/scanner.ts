@@ -1,0 +1,210 @@
+import { statSync } from 'node:fs';
+import { lstat, readdir, readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { folderImageRank, kindOf } from './formats';
+import type { FileStamp, LibraryStore, PlaylistRow } from './store';
+import { readTags, UnreadableFile, type TrackTags } from './tags';
+
+export interface ScanProgress {
+  done: number;
+  found: number;
+}
+
+export interface ScanResult {
+  found: number;
+  /** Files whose tags were read in this scan (new or changed). */
+  read: number;
+  added: number;
+  changed: number;
+  removed: number;
+  skipped: number;
+  ms: number;
+}
+
+interface FoundFile {
+  path: string;
+  absolute: string;
+  stamp: FileStamp;
+  /** Set when the file is skipped without reading it. */
+  reason?: string;
+}
+
+const READERS = 8;
+const BATCH = 250;
+
+/** Inside `root` (both real paths), and not root itself. */
+export function isInside(root: string, candidate: string): boolean {
+  const relative = path.relative(root, candidate);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+const stampOf = (stats: { size: number; mtimeMs: number }): FileStamp => ({
+  size: stats.size,
+  mtime: Math.floor(stats.mtimeMs),
+});
+
+/**
+ * Walks the folder: audio files, folder pictures and playlists. Hidden entries are left out; a
+ * symbolic link counts only when it points at a regular file inside the folder.
+ */
+async function walk(root: string): Promise<{
+  audio: FoundFile[];
+  images: { dir: string; file: string; mtime: number }[];
+  playlists: { path: string; absolute: string }[];
+}> {
+  const audio: FoundFile[] = [];
+  const images = new Map<string, { file: string; mtime: number }>();
+  const playlists: { path: string; absolute: string }[] = [];
+  const visit = async (dir: string): Promise<void> => {
+    const entries = await readdir(path.join(root, dir), { withFileTypes: true }).catch(() => []);
+    await Promise.all(
+      entries.map(async (entry) => {
+        if (entry.name.startsWith('.')) return;
+        const relative = dir === '' ? entry.name : `${dir}/${entry.name}`;
+        const absolute = path.join(root, relative);
+        if (entry.isDirectory()) return visit(relative);
+        const kind = kindOf(entry.name);
+        if (kind === 'other') return;
+        let stats;
+        try {
+          if (entry.isSymbolicLink()) {
+            const target = await realpath(absolute);
+            stats = await stat(target);
+            if (!isInside(root, target) || !stats.isFile()) {
+              if (kind === 'audio' || kind === 'unplayable') {
+                audio.push({
+                  path: relative,
+                  absolute,
+                  stamp: stampOf(await lstat(absolute)),
+                  reason: 'a link to a file outside the music folder',
+                });
+              }
+              return;
+            }
+          } else if (entry.isFile()) {
+            // Synchronous: a folder's few files at a time, and a rescan is mostly these calls.
+            stats = statSync(absolute);
+          } else {
+            return;
+          }
+        } catch {
+          return;
+        }
+        const stamp = stampOf(stats);
+        if (kind === 'audio') audio.push({ path: relative, absolute, stamp });
+        else if (kind === 'unplayable') {
+          const extension = path.extname(entry.name).toLowerCase();
+          audio.push({
+            path: relative,
+            absolute,
+            stamp,
+            reason: `browsers cannot play ${extension}`,
+          });
+        } else if (kind === 'playlist') playlists.push({ path: relative, absolute });
+        else {
+          const current = images.get(dir);
+          if (!current || folderImageRank(entry.name) < folderImageRank(current.file)) {
+            images.set(dir, { file: entry.name, mtime: stamp.mtime });
+          }
+        }
+      }),
+    );
+  };
+  await visit('');
+  audio.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  return {
+    audio,
+    images: [...images.entries()].map(([dir, image]) => ({ dir: dir || '.', ...image })),
+    playlists,
+  };
+}
+
+/**
+ * One scan of the folder into the index. Files with the same path, size and change time as in
+ * the index are not read again; a file that cannot be read is recorded as skipped, and the scan
+ * goes on.
+ */
+export async function scanFolder(
+  root: string,
+  store: LibraryStore,
+  onProgress?: (progress: ScanProgress) => void,
+): Promise<ScanResult> {
+  const started = performance.now();
+  const { audio, images, playlists } = await walk(root);
+  const known = store.stamps();
+  const seen = new Set<string>();
+  const work: FoundFile[] = [];
+  let added = 0;
+  let changed = 0;
+  for (const file of audio) {
+    seen.add(file.path);
+    const before = known.get(file.path);
+    if (before && before.size === file.stamp.size && before.mtime === file.stamp.mtime) continue;
+    if (before) changed += 1;
+    else added += 1;
+    work.push(file);
+  }
+  const removed = [...known.keys()].filter((file) => !seen.has(file));
+
+  const found = audio.length;
+  let done = found - work.length;
+  let skippedCount = 0;
+  onProgress?.({ done, found });
+  let tracks: { path: string; stamp: FileStamp; tags: TrackTags }[] = [];
+  let skipped: { path: string; stamp: FileStamp; reason: string }[] = [];
+  const flush = (): void => {
+    if (tracks.length === 0 && skipped.length === 0) return;
+    store.apply({ tracks, skipped, removed: [] });
+    tracks = [];
+    skipped = [];
+  };
+  let next = 0;
+  const reader = async (): Promise<void> => {
+    for (;;) {
+      const file = work[next];
+      next += 1;
+      if (!file) return;
+      if (file.reason) {
+        skipped.push({ path: file.path, stamp: file.stamp, reason: file.reason });
+        skippedCount += 1;
+      } else {
+        try {
+          // Read before naming the batch: a flush meanwhile starts a new one.
+          const tags = await readTags(file.absolute, file.path);
+          tracks.push({ path: file.path, stamp: file.stamp, tags });
+        } catch (error) {
+          const reason =
+            error instanceof UnreadableFile
+              ? error.message
+              : `unreadable: ${error instanceof Error ? error.message : 'unknown'}`;
+          skipped.push({ path: file.path, stamp: file.stamp, reason });
+          skippedCount += 1;
+        }
+      }
+      done += 1;
+      if (tracks.length + skipped.length >= BATCH) flush();
+      onProgress?.({ done, found });
+    }
+  };
+  await Promise.all(Array.from({ length: READERS }, reader));
+  flush();
+
+  const playlistRows: PlaylistRow[] = [];
+  for (const playlist of playlists) {
+    const text = await readFile(playlist.absolute, 'utf8').catch(() => undefined);
+    if (text !== undefined) playlistRows.push({ path: playlist.path, text });
+  }
+  if (removed.length > 0) store.apply({ tracks: [], skipped: [], removed });
+  store.replaceFolderFiles(images, playlistRows);
+  if (work.length > 0 || removed.length > 0) store.rebuildDerived();
+  return {
+    found,
+    read: work.filter((file) => !file.reason).length,
+    added,
+    changed,
+    removed: removed.length,
+    skipped: skippedCount,
+    ms: performance.now() - started,
+  };
+}

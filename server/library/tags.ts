@@ -1,0 +1,98 @@
+import path from 'node:path';
+
+import { parseFile } from 'music-metadata';
+
+import { isPlayableCodec } from './formats';
+import { splitArtists } from './text';
+
+export interface TrackTags {
+  title: string;
+  artists: string[];
+  album: string;
+  albumArtist: string;
+  year: number | null;
+  genre: string;
+  trackNo: number | null;
+  discNo: number | null;
+  /** Seconds; null when the file does not say. */
+  duration: number | null;
+  picture: boolean;
+}
+
+export class UnreadableFile extends Error {}
+
+const UNKNOWN_ARTIST = 'Unknown Artist';
+const UNKNOWN_ALBUM = 'Unknown Album';
+
+const clean = (text: string | undefined | null): string | undefined => {
+  const trimmed = text?.replace(/\s+/g, ' ').trim();
+  return trimmed ? trimmed : undefined;
+};
+
+/** "03 - Title", "03. Title" and "03 Title" give track 3 and "Title". */
+export function titleFromFileName(fileName: string): { title: string; trackNo: number | null } {
+  const stem = path.basename(fileName, path.extname(fileName));
+  const match = /^(\d{1,3})(?:\s*[-._]\s*|\s+)(.+)$/.exec(stem);
+  if (match?.[2]) return { title: match[2].replace(/_/g, ' ').trim(), trackNo: Number(match[1]) };
+  return { title: stem.replace(/_/g, ' ').trim() || stem, trackNo: null };
+}
+
+/** Artist from the grandparent folder and album from the parent, where there are such folders. */
+export function namesFromFolders(relativePath: string): { artist: string; album: string } {
+  const folders = path.posix
+    .dirname(relativePath)
+    .split('/')
+    .filter((part) => part !== '.');
+  const album = folders.at(-1);
+  const artist = folders.length >= 2 ? folders.at(-2) : album;
+  return { artist: artist ?? UNKNOWN_ARTIST, album: album ?? UNKNOWN_ALBUM };
+}
+
+/**
+ * Reads a file's tags; whatever the tags leave out comes from the file and folder names. Throws
+ * UnreadableFile when the file is not audio that a browser plays.
+ */
+export async function readTags(absolutePath: string, relativePath: string): Promise<TrackTags> {
+  let metadata;
+  try {
+    metadata = await parseFile(absolutePath, { duration: false, skipCovers: false });
+  } catch (error) {
+    throw new UnreadableFile(`unreadable: ${error instanceof Error ? error.message : 'unknown'}`);
+  }
+  const { common, format } = metadata;
+  if (format.codec === undefined && format.duration === undefined && !format.container) {
+    throw new UnreadableFile('unreadable: no audio found');
+  }
+  if (!isPlayableCodec(format.codec)) {
+    throw new UnreadableFile(`browsers cannot play ${format.codec ?? 'this codec'}`);
+  }
+  const fromName = titleFromFileName(relativePath);
+  const fromFolders = namesFromFolders(relativePath);
+  const tagged = (common.artists ?? [])
+    .flatMap((name) => splitArtists(name))
+    .filter((name, index, all) => all.indexOf(name) === index);
+  const single = clean(common.artist);
+  const artists = tagged.length > 0 ? tagged : single ? splitArtists(single) : [fromFolders.artist];
+  const year = common.year ?? null;
+  return {
+    title: clean(common.title) ?? fromName.title,
+    artists,
+    album: clean(common.album) ?? fromFolders.album,
+    albumArtist: clean(common.albumartist) ?? artists[0] ?? fromFolders.artist,
+    year: year !== null && Number.isFinite(year) && year > 0 ? year : null,
+    genre: clean(common.genre?.[0]) ?? '',
+    trackNo: common.track.no ?? fromName.trackNo,
+    discNo: common.disk.no ?? null,
+    duration:
+      format.duration !== undefined && Number.isFinite(format.duration) ? format.duration : null,
+    picture: (common.picture?.length ?? 0) > 0,
+  };
+}
+
+/** The first embedded picture's bytes, for the cover maker. */
+export async function readEmbeddedPicture(absolutePath: string): Promise<Buffer | undefined> {
+  const { common } = await parseFile(absolutePath, { duration: false, skipCovers: false });
+  const picture =
+    common.picture?.find((p) => /front|cover/i.test(p.type ?? '')) ?? common.picture?.[0];
+  return picture ? Buffer.from(picture.data) : undefined;
+}

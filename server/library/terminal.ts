@@ -1,0 +1,107 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyBaseLogger } from 'fastify';
+
+import { MusicLibrary } from './music';
+import type { ScanProgress, ScanResult } from './scanner';
+
+/** Scans of fewer files end before a bar would be worth drawing. */
+const BAR_FROM_FILES = 500;
+const BAR_WIDTH = 30;
+const REPORT_LINES = 20;
+
+/** The folder of `--music DIR` (or `--music=DIR`) among the arguments, else MUSIC_DIR. */
+export function musicFolderSetting(
+  argv: readonly string[],
+  fromEnvironment: string | undefined,
+): string | undefined {
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    if (arg === '--music') {
+      const value = argv[i + 1];
+      if (!value || value.startsWith('--')) throw new Error('--music needs a folder: --music DIR');
+      return path.resolve(value);
+    }
+    if (arg.startsWith('--music=')) return path.resolve(arg.slice('--music='.length));
+  }
+  return fromEnvironment === undefined ? undefined : path.resolve(fromEnvironment);
+}
+
+export function checkMusicFolder(folder: string): void {
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new Error(`The music folder ${folder} does not exist or is not a folder`);
+  }
+}
+
+/** "[#########.....] 1234 / 20000 files", redrawn in place on a terminal. */
+export function progressBar({ done, found }: ScanProgress): string {
+  const share = found === 0 ? 1 : done / found;
+  const filled = Math.round(share * BAR_WIDTH);
+  return `[${'#'.repeat(filled)}${'.'.repeat(BAR_WIDTH - filled)}] ${done} / ${found} files`;
+}
+
+/** The scan's outcome in a few lines, with the files left out and why. */
+export function scanReport(result: ScanResult, library: MusicLibrary): string[] {
+  const status = library.status();
+  const lines = [
+    `Music library: ${status.songs} songs by ${status.artists} artists in ${library.folder} ` +
+      `(${result.found} files, ${result.read} read, ${result.removed} removed, ` +
+      `${Math.round(result.ms)} ms)`,
+  ];
+  if (status.skipped.length > 0) {
+    lines.push(`Skipped ${status.skipped.length} files:`);
+    for (const row of status.skipped.slice(0, REPORT_LINES)) {
+      lines.push(`  ${row.path}: ${row.reason}`);
+    }
+    if (status.skipped.length > REPORT_LINES) {
+      lines.push(`  …and ${status.skipped.length - REPORT_LINES} more: see /api/library/status`);
+    }
+  }
+  return lines;
+}
+
+/** Opens the folder's library with its progress and reports going to the terminal and the log. */
+export function openMusicLibrary(
+  folder: string,
+  cacheDir: string,
+  log: () => FastifyBaseLogger | undefined,
+): MusicLibrary {
+  checkMusicFolder(folder);
+  const tty = process.stdout.isTTY;
+  let drawn = false;
+  let first = true;
+  let lastQuarter = 0;
+  return new MusicLibrary({
+    folder,
+    cacheDir,
+    onProgress: (progress) => {
+      if (progress.found < BAR_FROM_FILES || progress.done === progress.found) return;
+      if (tty) {
+        // Redrawn about a hundred times a scan.
+        if (progress.done % Math.max(1, Math.floor(progress.found / 100)) !== 0) return;
+        process.stdout.write(`\rScanning ${progressBar(progress)}`);
+        drawn = true;
+        return;
+      }
+      // A log file gets a line a quarter.
+      const quarter = Math.floor((progress.done / progress.found) * 4);
+      if (quarter > lastQuarter) console.log(`Scanning ${progressBar(progress)}`);
+      lastQuarter = quarter;
+    },
+    onScanned: (result, library) => {
+      if (drawn) {
+        process.stdout.write(
+          `\rScanning ${progressBar({ done: result.found, found: result.found })}\n`,
+        );
+      }
+      drawn = false;
+      lastQuarter = 0;
+      // Rescans after a change that found nothing to read are not worth a line.
+      if (!first && result.read === 0 && result.removed === 0 && result.skipped === 0) return;
+      first = false;
+      for (const line of scanReport(result, library)) console.log(line);
+    },
+    onError: (error) => log()?.warn({ err: error }, 'The music folder could not be scanned'),
+  });
+}

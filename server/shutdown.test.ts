@@ -1,0 +1,160 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect, type Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { BUILD_STAMP, bundleEnvironment, webBuildStaleReason } from '../scripts/webBuild';
+
+import { buildServer } from './app';
+import { REPO_ROOT } from './serve';
+
+type Environment = Record<string, string | undefined>;
+
+/** Bounds on waiting, so that a server that never stops fails the test instead of hanging it. */
+const STOP_WITHIN_MS = 15_000;
+
+let workDir: string;
+
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(os.tmpdir(), 'orvel-shutdown-'));
+});
+
+afterAll(async () => {
+  await rm(workDir, { recursive: true, force: true });
+});
+
+function waitFor<T>(what: string, start: (done: (value: T) => void) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not happen`)), STOP_WITHIN_MS);
+    start((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
+/** A connection that sent half a request and waits, as a slow or hostile client does. */
+function halfRequest(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write('GET /api/home_screen HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      resolve(socket);
+    });
+    socket.on('error', reject);
+  });
+}
+
+/** Whether anything still accepts connections on the port. */
+function answers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+describe('closing the server', () => {
+  test('cuts a connection holding half a request after the grace period', async () => {
+    const app = buildServer({ mediaCacheDir: path.join(workDir, 'cache'), closeGraceMs: 100 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const socket = await halfRequest(port);
+    const cut = waitFor<void>('the half-open connection closing', (done) =>
+      socket.once('close', () => done()),
+    );
+    await waitFor<void>('close', (done) => void app.close().then(done));
+    await cut;
+    expect(await answers(port)).toBe(false);
+  });
+});
+
+describe('a signal to the npm script', () => {
+  const started: ChildProcess[] = [];
+  afterEach(() => {
+    for (const child of started.splice(0)) {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Ended already.
+      }
+    }
+  });
+
+  /** The environment of a listener's shell, with nothing inlined into the web build. */
+  function scriptEnvironment(webRoot: string): Environment {
+    const env: Environment = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+    );
+    return {
+      ...env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_ROOT: webRoot,
+      MEDIA_CACHE_DIR: path.join(webRoot, '..', 'cache'),
+      LARGE_CATALOGUE: '2x2',
+      LOG_LEVEL: 'warn',
+    };
+  }
+
+  async function startScript(script: string, env: Environment) {
+    const child: ChildProcess = spawn('npm', ['run', script], {
+      cwd: REPO_ROOT,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // A process group of its own, so that whatever a failed test leaves is ended with it.
+      detached: true,
+    });
+    started.push(child);
+    let output = '';
+    const collect = (chunk: Buffer) => (output += chunk.toString());
+    child.stderr?.on('data', collect);
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    const port = await waitFor<number>(`npm run ${script} saying its address`, (done) => {
+      child.stdout?.on('data', (chunk: Buffer) => {
+        collect(chunk);
+        const address = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+        if (address?.[1]) done(Number(address[1]));
+      });
+    }).catch((error: Error) => {
+      child.kill('SIGKILL');
+      throw new Error(`${error.message}\n${output}`);
+    });
+    return { child, port, exited };
+  }
+
+  test.each([
+    ['server', 'SIGTERM'],
+    ['server', 'SIGINT'],
+    ['start', 'SIGTERM'],
+  ] as const)(
+    'npm run %s stops the server on %s, half-open connections and all',
+    async (script, signal) => {
+      const webRoot = path.join(workDir, `${script}-${signal}`, 'web');
+      const env = scriptEnvironment(webRoot);
+      if (script === 'start') {
+        // A current build, so that the script goes straight to serving it.
+        await mkdir(webRoot, { recursive: true });
+        await writeFile(
+          path.join(webRoot, BUILD_STAMP),
+          JSON.stringify({ env: bundleEnvironment(env) }),
+        );
+        await writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+        expect(await webBuildStaleReason(webRoot, env)).toBeUndefined();
+      }
+      const { child, port, exited } = await startScript(script, env);
+      const socket = await halfRequest(port);
+      const cut = waitFor<void>('the half-open connection closing', (done) =>
+        socket.once('close', () => done()),
+      );
+      socket.on('error', () => undefined);
+      child.kill(signal);
+      await waitFor<void>('npm exiting', (done) => void exited.then(done));
+      await cut;
+      // The server behind npm, the shell and node is gone too, not left answering.
+      expect(await answers(port)).toBe(false);
+    },
+  );
+});

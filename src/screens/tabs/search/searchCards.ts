@@ -1,0 +1,57 @@
+import { SEARCH_SONGS_ORIGIN } from '@/player';
+import { getMusicCardProps, songCardOf } from '@/screens/home/getMusicCardProps';
+import type { CircledCardProps, SongCardProps } from '@/screens/home/cards';
+import type { SongRecord } from '@/services/types';
+
+export interface SearchSongCard {
+  key: string;
+  card: SongCardProps;
+}
+
+export interface SearchArtistCard {
+  key: string;
+  card: CircledCardProps;
+}
+
+// The answer is untrusted: an artist entry that is not a record, or has no text name, is skipped.
+function artistNames(record: SongRecord): string {
+  const artists: unknown = record.artists;
+  if (!Array.isArray(artists)) return '';
+  return artists
+    .map((artist: unknown) => {
+      const name: unknown =
+        typeof artist === 'object' && artist !== null
+          ? (artist as { name?: unknown }).name
+          : undefined;
+      return typeof name === 'string' ? name : '';
+    })
+    .filter(Boolean)
+    .join(', ');
+}
+
+// The position is part of the key: an answer that lists a song twice still draws both rows.
+const keyOf = (id: unknown, index: number) => `${index}:${String(id)}`;
+
+/**
+ * The rows of the songs found: the home feed's song cards, playing from the search's list. The
+ * second line names the artists, as the player will, rather than the genre: results of one title
+ * by several artists must be told apart.
+ */
+export function searchSongCards(records: readonly SongRecord[]): SearchSongCard[] {
+  return getMusicCardProps(records).map((item, index) => {
+    const artists = artistNames(records[index] ?? {});
+    const card = songCardOf(item, SEARCH_SONGS_ORIGIN);
+    return {
+      key: keyOf(item.id, index),
+      card: { ...card, artistName: artists === '' ? card.artistName : artists },
+    };
+  });
+}
+
+/** The circles of the artists found, as in the home feed's artists section. */
+export function searchArtistCards(records: readonly SongRecord[]): SearchArtistCard[] {
+  return getMusicCardProps(records).map((item, index) => ({
+    key: keyOf(item.id, index),
+    card: { coverUrl: item.coverUrl, songName: item.songName, artistUrl: item.artistUrl },
+  }));
+}
