@@ -7,6 +7,7 @@ import {
   homeSection,
   openAsOnboarded,
   openSheet,
+  sheetLines,
   quick,
   shownOpacity,
   watchMedia,
@@ -97,7 +98,12 @@ test('an artist card opens the artist page, which scrolls past its sticky point,
     await expectNowPlaying(page, chosen);
 
     const sheet = await openSheet(page);
+    // The queue came from the artist page: the sheet names its artist.
+    await expect
+      .poll(() => sheetLines(page))
+      .toMatchObject({ from: 'PLAYING FROM Artist', origin: artist.name });
     await sheet.getByRole('button', { name: 'Next track', exact: true }).click();
     await expectNowPlaying(page, following, { sheet: true });
+    await expect.poll(() => sheetLines(page)).toMatchObject({ origin: artist.name });
   });
 });

@@ -37,7 +37,7 @@ function settled(page: Page, pathname: string) {
 }
 
 test.describe('when things fail', () => {
-  test('with the content server down at launch, home keeps its indicator and the tabs work', async ({
+  test('with the content server down at launch, home offers to try again and the tabs work', async ({
     page,
   }) => {
     const app = await startStaticAppServer();
@@ -53,7 +53,7 @@ test.describe('when things fail', () => {
       await homeFailed;
 
       await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page.locator('[data-testid^="home-section-"]')).toHaveCount(0);
 
       for (const [tab, heading] of [
@@ -65,8 +65,8 @@ test.describe('when things fail', () => {
         await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       }
-      // Still no content and no second try: one home request per launch.
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      // Still no content and no second try of its own: one home request per launch.
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       // (The browser itself may retry a dropped connection; the page asked once.)
       expect(homeRequests).toHaveLength(1);
       expect(app.deadRequests).toContain(HOME_PATH);
@@ -74,6 +74,69 @@ test.describe('when things fail', () => {
     } finally {
       await app.close();
     }
+  });
+
+  test('home mends a failed launch: by "Try again", when back online, when shown again', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await writeStoredUser(page, ONBOARDED_USER);
+    const homeRequests = watchHomeRequests(page);
+    const isHome = (url: URL) => url.pathname === HOME_PATH;
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    const sections = page.locator('[data-testid^="home-section-"]');
+    const failHome = async () => {
+      await page.route(isHome, (route) => route.abort('connectionrefused'));
+    };
+
+    const returns: [string, () => Promise<void>][] = [
+      ['"Try again"', () => tryAgain.click()],
+      [
+        'the connection coming back',
+        async () => {
+          await context.setOffline(true);
+          await context.setOffline(false);
+        },
+      ],
+      [
+        'the page shown again',
+        () =>
+          page.evaluate(() => {
+            // Headless pages are never hidden: play the two changes of a tab left and come back to.
+            for (const state of ['hidden', 'visible']) {
+              Object.defineProperty(document, 'visibilityState', {
+                configurable: true,
+                get: () => state,
+              });
+              document.dispatchEvent(new Event('visibilitychange'));
+            }
+          }),
+      ],
+    ];
+    for (const [index, [how, comeBack]] of returns.entries()) {
+      await failHome();
+      const launchRequests = homeRequests.length;
+      await page.reload();
+      await expect(tryAgain, `home offers to try again before ${how}`).toBeVisible();
+      await expect(sections).toHaveCount(0);
+      // The launch made its one request and nothing asked again by itself.
+      expect(homeRequests.length - launchRequests).toBe(1);
+      if (index === 0)
+        await page.screenshot({ path: test.info().outputPath('home-try-again.png') });
+
+      await page.unroute(isHome);
+      await comeBack();
+      await expect(sections.first(), `home shows its sections after ${how}`).toBeVisible();
+      await expect(tryAgain).toHaveCount(0);
+      expect(homeRequests.length - launchRequests, `one more request after ${how}`).toBe(2);
+    }
+    // Once in, nothing asks again.
+    const settledCount = homeRequests.length;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(300);
+    expect(homeRequests).toHaveLength(settledCount);
   });
 
   const artistFailures: [string, (route: Route) => Promise<void>][] = [
@@ -180,5 +243,80 @@ test.describe('when things fail', () => {
 
     await (await songCard(page, 'Summer Music', playable)).click();
     await expectNowPlaying(page, playable);
+  });
+
+  test('a clip that never arrives fails after its limit; the controls work and next plays', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const stalled = catalogue.song('New Releases', 0);
+    const after = catalogue.song('New Releases', 1);
+    const stalledPath = new URL(stalled.previewUrl).pathname;
+    // The server takes the request and never answers it.
+    await page.route(
+      (url) => url.pathname === stalledPath,
+      () => undefined,
+    );
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    await (await songCard(page, 'New Releases', stalled)).click();
+    const toggle = miniPlayer(page).getByRole('button', { name: /^(Play|Pause)$/ });
+    await expect(toggle).toHaveAttribute('aria-busy', 'true');
+    // The load limit is 15 s: the warning comes then, not before.
+    await page.waitForTimeout(12_000);
+    expect(warnings).not.toContain(PLAYBACK_WARNING);
+    await expect
+      .poll(() => warnings, { message: 'the playback warning', timeout: 10_000 })
+      .toContain(PLAYBACK_WARNING);
+    await expect(toggle).toHaveAttribute('aria-busy', 'false');
+    await expect(toggle).toBeEnabled();
+
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expectNowPlaying(page, after, { sheet: true });
+  });
+
+  test('covers and clips at addresses that are not http(s) are never loaded', async ({
+    page,
+    request,
+  }) => {
+    const catalogue = await fetchCatalogue(request);
+    const [first, second] = catalogue.section('New Releases');
+    if (!first || !second) throw new Error('"New Releases" needs two songs');
+    const hostile: SongEntry[] = [
+      { ...first, coverUrl: 'javascript:alert(1)', previewUrl: 'data:audio/wav;base64,UklGRg==' },
+      { ...second, coverUrl: 'data:image/svg+xml,<svg/>', previewUrl: 'javascript:alert(2)' },
+    ];
+    await page.route(
+      (url) => url.pathname === HOME_PATH,
+      (route) =>
+        route.fulfill({ json: { songs: { ...catalogue.sections, 'New Releases': hostile } } }),
+    );
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await watchMedia(page);
+    await openAsOnboarded(page);
+
+    for (const song of hostile) {
+      const card = await songCard(page, 'New Releases', song);
+      await expect(card.locator('img')).toHaveAttribute('src', NO_IMAGE);
+    }
+    await (await songCard(page, 'New Releases', hostile[0] as SongEntry)).click();
+    await expect.poll(() => warnings).toContain(PLAYBACK_WARNING);
+    await expect(miniPlayer(page)).toContainText(first.name);
+    // No media element was ever given either address, and no picture element holds one.
+    const sources = await page.evaluate(() => [
+      ...(window.__journeyMedia ?? []).map((media) => media.currentSrc || media.src),
+      ...[...document.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? ''),
+    ]);
+    expect(sources.filter((src) => /^(javascript|data):/i.test(src))).toEqual([]);
   });
 });

@@ -2,16 +2,19 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  artistLine,
   Catalogue,
   currentMedia,
   expectNowPlaying,
   fetchCatalogue,
+  miniPlayerArtist,
   miniPlayerTitle,
   openAsOnboarded,
   openSheet,
   quick,
   seekTo,
   sheetElapsed,
+  sheetLines,
   sheetTitle,
   songCard,
   watchMedia,
@@ -75,11 +78,22 @@ test.describe('listening', () => {
       await (await songCard(page, section, tapped)).click();
       await expectNowPlaying(page, tapped);
 
+      // The card's second line is the genre; the player names the song's artists.
+      await expect.poll(() => miniPlayerArtist(page)).toBe(artistLine(tapped));
       const sheet = await openSheet(page);
-      await expect(sheet).toContainText('PLAYING FROM Home');
-      await expect.poll(() => sheetTitle(page)).toBe(tapped.name);
+      await expect
+        .poll(() => sheetLines(page))
+        .toEqual({
+          from: 'PLAYING FROM Home',
+          origin: section,
+          title: tapped.name,
+          artist: artistLine(tapped),
+        });
       await button(sheet, 'Next track').click();
       await expectNowPlaying(page, following, { sheet: true });
+      await expect
+        .poll(() => sheetLines(page))
+        .toMatchObject({ origin: section, artist: artistLine(following) });
       await button(sheet, 'Previous track').click();
       await expectNowPlaying(page, tapped, { sheet: true });
 

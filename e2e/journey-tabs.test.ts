@@ -156,7 +156,8 @@ test.describe('the tabs and the player actions', () => {
     const [data] = await page.evaluate(() => window.__shared ?? []);
     const link = `${baseURL}/`;
     expect(data?.url).toBe(link);
-    expect(data?.text).toContain(`"${song.name}" by ${song.genre}`);
+    const artists = song.artists.map((artist) => artist.name).join(', ');
+    expect(data?.text).toContain(`"${song.name}" by ${artists}`);
     expect(data?.text).toContain(`opens the Orvel Music app on its home page: ${link}`);
   });
 

@@ -39,6 +39,8 @@ export class Catalogue {
 
   /** Addresses are compared by path: the page may reach the server under another host name. */
   static samePreview(song: SongEntry, src: string): boolean {
+    // Between two sources an element may report no address for a moment.
+    if (!URL.canParse(src)) return false;
     return new URL(song.previewUrl).pathname === new URL(src).pathname;
   }
 }
@@ -144,6 +146,27 @@ export async function sheetTitle(page: Page): Promise<string | undefined> {
   const lines = (await playerSheet(page).innerText()).split('\n');
   const header = lines.findIndex((line) => line.startsWith('PLAYING FROM '));
   return header < 0 ? undefined : lines[header + 2];
+}
+
+/** The sheet's lines from its header down to the artist: where it plays from, title, artist. */
+export async function sheetLines(
+  page: Page,
+): Promise<{ from: string; origin: string; title: string; artist: string } | undefined> {
+  const lines = (await playerSheet(page).innerText()).split('\n');
+  const header = lines.findIndex((line) => line.startsWith('PLAYING FROM '));
+  if (header < 0) return undefined;
+  const [from = '', origin = '', title = '', artist = ''] = lines.slice(header, header + 4);
+  return { from, origin, title, artist };
+}
+
+/** The names a song's record gives as its artists, as the player shows them. */
+export const artistLine = (song: SongEntry): string =>
+  song.artists.map((artist) => artist.name).join(', ');
+
+/** The mini player's second line. */
+export async function miniPlayerArtist(page: Page): Promise<string | undefined> {
+  const text = await miniPlayer(page).innerText();
+  return text.split('\n')[1];
 }
 
 /** The elapsed time the sheet shows, in seconds: the line under the artist. */

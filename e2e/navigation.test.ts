@@ -98,4 +98,72 @@ test.describe('the navigation shell', () => {
     const { miniPlayerBottom, barTop } = await miniPlayerAndBarEdges(page);
     expect(Math.abs(miniPlayerBottom - barTop)).toBeLessThanOrEqual(1);
   });
+
+  test("the browser's back is the app's back: artist page to home, tab to tab, then out", async ({
+    page,
+    request,
+  }) => {
+    const home = (await (await request.get(HOME_PATH)).json()) as {
+      songs: Record<string, { name: string }[]>;
+    };
+    const artist = home.songs['Artists based on your taste']?.[0];
+    if (!artist) throw new Error('no artist on home');
+    await openAsOnboarded(page);
+    const address = page.url();
+    const explore = page.getByRole('heading', { name: 'Explore', exact: true });
+
+    const card = page
+      .getByTestId('home-section-Artists based on your taste')
+      .getByRole('button', { name: artist.name, exact: true });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect(page.getByTestId('media-collection-screen')).toBeVisible();
+    await page.goBack();
+    await expect(explore).toBeVisible();
+    await expect(page.getByTestId('media-collection-screen')).toHaveCount(0);
+    // The app keeps its one address: no deep link is written into it.
+    expect(page.url()).toBe(address);
+
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByRole('tab', { name: 'Radio' }).click();
+    await expect(page.getByRole('heading', { name: 'Radio', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.goBack();
+    await expect(explore).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(page.url()).toBe(address);
+
+    // Forward to a screen the app has left: the app stays where it is.
+    await page.goForward();
+    await expect(explore).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("before onboarding is done the browser's back walks the onboarding screens back", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const language = page.getByText('Select Language');
+    const introduction = page.getByText('Discover Your Sound');
+    await expect(language).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(introduction).toBeVisible();
+    await page.goBack();
+    await expect(language).toBeVisible();
+    await expect(introduction).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(introduction).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('What’s Your Vibe?')).toBeVisible();
+    await page.goBack();
+    await expect(introduction).toBeVisible();
+    await expect(page.getByText('What’s Your Vibe?')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
 });

@@ -33,13 +33,14 @@ async function elapsed(sheet: Locator): Promise<number> {
 }
 
 /**
- * A song started from its card names the card's second line (the genre) as its artist; one
- * reached with next or previous names the song's artists.
+ * The sheet names the song and its artists, whether it was started from its card (whose
+ * second line is the genre) or reached with next or previous.
  */
-async function expectSheetShows(sheet: Locator, song: SongEntry, from: 'card' | 'queue') {
-  const artist = from === 'card' ? song.genre : song.artists.map((entry) => entry.name).join(', ');
+async function expectSheetShows(sheet: Locator, song: SongEntry) {
+  const artist = song.artists.map((entry) => entry.name).join(', ');
   await expect(sheet.getByText(song.name, { exact: true })).toBeVisible();
   await expect(sheet.getByText(artist, { exact: true })).toBeVisible();
+  await expect(sheet.getByText(song.genre, { exact: true })).toHaveCount(0);
 }
 
 async function startFromHome(page: Page, song: SongEntry) {
@@ -61,18 +62,18 @@ test.describe('the player sheet', () => {
     const sheet = await openSheet(page);
     await expect(sheet.getByText('PLAYING FROM Home', { exact: true })).toBeVisible();
     await expect(sheet.getByText(SECTION, { exact: true })).toBeVisible();
-    await expectSheetShows(sheet, first, 'card');
+    await expectSheetShows(sheet, first);
     const startedAt = await elapsed(sheet);
     await expect
       .poll(() => elapsed(sheet), quick('the elapsed time moves on'))
       .toBeGreaterThan(startedAt);
 
     await sheet.getByRole('button', { name: 'Next track' }).click();
-    await expectSheetShows(sheet, second, 'queue');
+    await expectSheetShows(sheet, second);
     await expectSongPlaying(page, second);
 
     await sheet.getByRole('button', { name: 'Previous track' }).click();
-    await expectSheetShows(sheet, first, 'queue');
+    await expectSheetShows(sheet, first);
     await expectSongPlaying(page, first);
 
     // Drag the thumb most of the way along; the clip goes on from there.

@@ -10,6 +10,7 @@ import { loadArabicFaces, registerArabicFallbackFaces } from '@/ui/fonts/loadAra
 import { getThemeColors } from '@/ui/theme';
 
 import { AppStack } from './AppStack';
+import { useHomeRecovery } from './homeRecovery';
 import { setupAudio } from './audioSetup';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
 import { useAppDispatch, useTheme } from '@/core/store/hooks';
@@ -28,6 +29,7 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
   const fontsReady = useAppFonts();
   const languageReady = useAppLanguage({ beforeReload });
   const started = useRef(false);
+  useHomeRecovery();
 
   useEffect(() => {
     // Once per launch, even when a development re-mount runs effects twice.

@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Toaster } from 'sonner-native';
 
@@ -15,6 +15,7 @@ import { getInitialRouteName } from '@/navigation/initialRoute';
 import { NAVIGATION_THEME } from '@/navigation/navigationTheme';
 import { getNavigationLinking } from '@/navigation/navigationLinking';
 import type { RootStackParamList, RouteName } from '@/navigation/routeNames';
+import { useBrowserHistory } from '@/navigation/useBrowserHistory';
 import {
   ROUTES,
   isBottomStackRoute,
@@ -37,10 +38,13 @@ export function AppStack() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
+  const followBrowserHistory = useBrowserHistory(navigationRef);
+
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
     setActiveRoute(navigationRef.getCurrentRoute()?.name ?? 'home');
-  }, [navigationRef]);
+    followBrowserHistory();
+  }, [navigationRef, followBrowserHistory]);
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -56,18 +60,20 @@ export function AppStack() {
             {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
               <MainStackHeader title={headerTitle} />
             ) : null}
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-              {ROUTES.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
+            <View style={styles.root} role="main">
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+                {ROUTES.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                ))}
+              </Stack.Navigator>
+            </View>
             {shouldShowBottomBar(activeRoute) ? (
               <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
             ) : null}
           </NavigationContainer>
         </PlayerProvider>
       </BottomSheetModalProvider>
-      {/* After the sheet's portal, so a toast raised from the open player shows above it. */}
+      {/* Last, so a message is drawn over the screens and the player sheet on every platform. */}
       <Toaster />
     </GestureHandlerRootView>
   );

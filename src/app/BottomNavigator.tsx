@@ -41,7 +41,7 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
   }, [dispatch]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="navigation">
       {currentTrack ? <PlayerBar bottomNavigatorHeight={bottomNavigatorHeight} /> : null}
       <View ref={barRef} style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
         <BarBackground style={styles.blur} />

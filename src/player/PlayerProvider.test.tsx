@@ -8,7 +8,7 @@ import { idleServices } from '@/test-utils';
 import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
 import { usePlayerContext } from './state/PlayerContext';
 import { PLAYBACK_ERROR_WARNING, PlayerProvider } from './PlayerProvider';
-import { setRepeat } from './state/playerSlice';
+import { setRepeat, toggleShuffle } from './state/playerSlice';
 import { HOME_RECORDS, homeCard } from '@/test-utils/playerTestKit';
 import { useTrackProgress } from './state/useTrackProgress';
 
@@ -28,8 +28,8 @@ function shown({ context, progress }: ReturnType<typeof usePlayerProbe>): string
   ].join(' ');
 }
 
-function renderPlayer() {
-  const fake = createFakeAudioService({ duration: 180 });
+function renderPlayer({ random }: { random?: () => number } = {}) {
+  const fake = createFakeAudioService({ duration: 180, random });
   const store = makeStore({
     services: idleServices,
     preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } },
@@ -98,6 +98,18 @@ test('the repeat setting of the store reaches the service', async () => {
     store.dispatch(setRepeat('one'));
   });
   await waitFor(async () => expect(await service.getRepeatMode()).toBe('one'));
+});
+
+test('with shuffle lit a track that ends by itself moves on in shuffle order', async () => {
+  const { current, showing, engine, store, service } = renderPlayer({ random: () => 0 });
+  await act(() => current().context.playThisTrackHandler(homeCard('Featured for You', 3)));
+  act(() => {
+    store.dispatch(toggleShuffle());
+  });
+  // The draw of 0 is the first track, where list order would go on to the fifth.
+  act(() => engine.finishCurrent());
+  await showing(/^f0 playing/);
+  expect(await service.getActiveTrackIndex()).toBe(0);
 });
 
 test('auto-advance moves what the views name', async () => {

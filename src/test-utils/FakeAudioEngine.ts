@@ -47,6 +47,7 @@ export class FakeAudioEngine implements AudioEngine {
   private status: EngineStatus = { ...IDLE };
   private readonly failures = new Map<EngineOperation, Error[]>();
   private loadError: string | null = null;
+  private stallLoad = false;
   private readonly statusListeners = new Set<(status: EngineStatus) => void>();
   private readonly remoteListeners = new Set<(command: RemoteCommand) => void>();
 
@@ -64,6 +65,12 @@ export class FakeAudioEngine implements AudioEngine {
   async load(url: string): Promise<void> {
     await this.begin('load', url);
     this.source = url;
+    if (this.stallLoad) {
+      // The address is taken but nothing ever arrives: no status, never loaded.
+      this.stallLoad = false;
+      this.status = { ...IDLE };
+      return;
+    }
     const error = this.loadError;
     this.loadError = null;
     this.status = error
@@ -80,7 +87,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   async play(): Promise<void> {
     await this.begin('play');
-    if (this.source === null || this.status.error !== null) return;
+    if (this.source === null || this.status.error !== null || !this.status.isLoaded) return;
     this.status = { ...this.status, playing: true, didJustFinish: false };
     this.report();
   }
@@ -135,6 +142,18 @@ export class FakeAudioEngine implements AudioEngine {
   /** The next source loads with a playback error, as a broken address would. */
   failNextLoad(message = 'The audio could not be loaded'): void {
     this.loadError = message;
+  }
+
+  /** The next source is taken and never arrives, as a clip whose server never answers. */
+  stallNextLoad(): void {
+    this.stallLoad = true;
+  }
+
+  /** The source taken by a stalled load arrives after all. */
+  arriveLate(): void {
+    if (this.source === null) return;
+    this.status = { ...IDLE, isLoaded: true, duration: this.duration, buffered: this.duration };
+    this.report();
   }
 
   /** The current source plays to its end. */
@@ -203,8 +222,11 @@ export class FakeAudioEngine implements AudioEngine {
 }
 
 /** The real queue service over a fake engine, as the tests drive it. */
-export function createFakeAudioService(options: FakeEngineOptions = {}) {
+export function createFakeAudioService({
+  random,
+  ...options
+}: FakeEngineOptions & { random?: () => number } = {}) {
   const engine = new FakeAudioEngine(options);
-  const service = new AudioQueueService(() => engine);
+  const service = new AudioQueueService(() => engine, random);
   return { engine, service };
 }

@@ -41,6 +41,9 @@ describe('Image picture choice', () => {
     ['an empty address', { uri: '' }, ImageAssets.NoImage],
     ['a null address', { uri: null }, ImageAssets.NoImage],
     ['an address', { uri: COVER }, { uri: COVER }],
+    ['a script address', { uri: 'javascript:alert(1)' }, ImageAssets.NoImage],
+    ['a data address', { uri: 'data:image/png;base64,iVBORw0KGgo=' }, ImageAssets.NoImage],
+    ['a relative address', { uri: '/media/covers/1.png' }, ImageAssets.NoImage],
     ['a source', { source: ImageAssets.PartnerLogo }, ImageAssets.PartnerLogo],
     [
       'a source wins over an address',

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import type { LoadingStatus } from '@/core/loadingStatus';
+import { isWebAddress } from '@/core/webAddress';
 
 import { ImageAssets } from './imageAssets';
 import { REPORTS_LOAD_START } from './imageLoadEvents';
@@ -76,7 +77,8 @@ function ImageView({
   ...imageProps
 }: ImageProps) {
   // Only a remote address is followed; shipped pictures and fallbacks never change the status.
-  const address = source == null && uri ? uri : undefined;
+  // An address that is not http(s) is no address: it shows the missing-picture fallback.
+  const address = source == null && isWebAddress(uri) ? uri : undefined;
 
   // The status belongs to one address: a new address starts again from the beginning, so one
   // failed cover does not stay broken for every later track shown in the same view.
@@ -123,9 +125,12 @@ function ImageView({
 
   return (
     <View style={[styles.box, size, style]}>
+      {/* Without a name a picture is decoration (covers and flags beside their own text): an
+          empty alternative text keeps it from screen readers. */}
       <ExpoImage
         {...imageProps}
-        accessibilityLabel={accessibilityLabel}
+        accessible={Boolean(accessibilityLabel)}
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityRole={accessibilityLabel ? 'image' : undefined}
         source={picture}
         contentFit={resizeMode ? CONTENT_FIT[resizeMode] : contentFit}

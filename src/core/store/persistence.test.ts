@@ -13,7 +13,12 @@ import {
   type MemoryKeyValueStore,
 } from '@/test-utils';
 
-import { createPersistence, PERSIST_VERSION, type KeyValueStore } from './persistence';
+import {
+  createPersistence,
+  PERSIST_VERSION,
+  STORAGE_READ_LIMIT_MS,
+  type KeyValueStore,
+} from './persistence';
 import { makeStore, type AppStore } from '@/app/store/store';
 import { changeTheme } from './themeSlice';
 import {
@@ -202,25 +207,116 @@ describe('a slow storage read', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('holds the app back until the stored choices arrive, then restores them', async () => {
+  it('holds the app back until the stored choices arrive, within the limit', async () => {
     const disk = createMemoryKeyValueStore({ [STORAGE_KEY]: validEntry });
     const slow: MemoryKeyValueStore = {
       ...disk,
       getItem: (key) =>
-        new Promise((resolve) => setTimeout(() => resolve(disk.data.get(key) ?? null), 7000)),
+        new Promise((resolve) =>
+          setTimeout(() => resolve(disk.data.get(key) ?? null), STORAGE_READ_LIMIT_MS - 1),
+        ),
     };
     const { store, persistor } = launch(slow);
 
-    await jest.advanceTimersByTimeAsync(6999);
+    await jest.advanceTimersByTimeAsync(STORAGE_READ_LIMIT_MS - 2);
     expect(persistor.getState().bootstrapped).toBe(false);
     expect(disk.writes).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(1);
     expect(persistor.getState().bootstrapped).toBe(true);
     expect(store.getState().user).toEqual(CHOICES);
+  });
 
-    await jest.advanceTimersByTimeAsync(100);
-    expect(userFromEntry(disk.data.get(STORAGE_KEY))).toEqual(CHOICES);
+  it.each([
+    { name: 'answers too late', answerAfterMs: 7000 },
+    { name: 'never answers', answerAfterMs: undefined },
+  ])(
+    'a read that $name starts the app on defaults at the limit and keeps the entry',
+    async ({ answerAfterMs }) => {
+      const disk = createMemoryKeyValueStore({ [STORAGE_KEY]: validEntry });
+      const slow: MemoryKeyValueStore = {
+        ...disk,
+        getItem: (key) =>
+          new Promise((resolve) => {
+            if (answerAfterMs !== undefined) {
+              setTimeout(() => resolve(disk.data.get(key) ?? null), answerAfterMs);
+            }
+          }),
+      };
+      const { store, persistor } = launch(slow);
+
+      await jest.advanceTimersByTimeAsync(STORAGE_READ_LIMIT_MS - 1);
+      expect(persistor.getState().bootstrapped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(store.getState().user).toEqual(userInitialState);
+
+      // Neither the late answer nor other changes write the defaults over the unread entry.
+      await jest.advanceTimersByTimeAsync(3000);
+      store.dispatch(changeTheme('light'));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(store.getState().user).toEqual(userInitialState);
+      expect(disk.writes).toEqual([]);
+
+      store.dispatch(setLanguage('TR'));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(userFromEntry(disk.data.get(STORAGE_KEY))).toEqual({
+        ...userInitialState,
+        language: 'TR',
+      });
+    },
+  );
+});
+
+describe('a partly valid entry', () => {
+  const entryWith = (user: Record<string, unknown>) =>
+    JSON.stringify({
+      user: JSON.stringify(user),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    });
+
+  it.each([
+    {
+      name: 'an unreadable onboarding flag beside complete choices: still onboarded',
+      stored: { ...CHOICES, isOnBoarded: 'yes' },
+      user: CHOICES,
+    },
+    {
+      name: 'an unreadable onboarding flag beside incomplete choices: not onboarded',
+      stored: {
+        ...CHOICES,
+        preferences: { ...CHOICES.preferences, categories: [] },
+        isOnBoarded: 1,
+      },
+      user: {
+        ...CHOICES,
+        preferences: { ...CHOICES.preferences, categories: [] },
+        isOnBoarded: false,
+      },
+    },
+    {
+      name: 'a missing flag and no language: not onboarded, the preferences kept',
+      stored: { language: 7, preferences: CHOICES.preferences },
+      user: { ...userInitialState, preferences: CHOICES.preferences },
+    },
+    {
+      name: 'one unreadable list: the others and the flag kept',
+      stored: { ...CHOICES, preferences: { ...CHOICES.preferences, vibes: 'chill' } },
+      user: { ...CHOICES, preferences: { ...CHOICES.preferences, vibes: [] } },
+    },
+  ])('$name; the entry is left as it is until the listener changes something', async (c) => {
+    const raw = entryWith(c.stored);
+    const disk = createMemoryKeyValueStore({ [STORAGE_KEY]: raw });
+    const { store, persistor } = await launchRestored(disk);
+    expect(store.getState().user).toEqual(c.user);
+
+    store.dispatch(changeTheme('light'));
+    await settleWrites(persistor);
+    expect(disk.data.get(STORAGE_KEY)).toBe(raw);
+
+    store.dispatch(setLanguage('TR'));
+    await settleWrites(persistor);
+    expect(userFromEntry(disk.data.get(STORAGE_KEY))).toEqual({ ...c.user, language: 'TR' });
   });
 });
 

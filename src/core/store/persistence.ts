@@ -41,36 +41,74 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** Reads the stored entry; anything unreadable or of another version counts as no entry. */
+/** How long the device store may take to read the entry before the app starts on defaults. */
+export const STORAGE_READ_LIMIT_MS = 5000;
+
+// Saving the preferences is what completes onboarding, so complete preferences with a language
+// stand for a listener who finished it when the flag itself cannot be read.
+function finishedOnboarding({ language, preferences }: UserState): boolean {
+  return (
+    language !== null &&
+    preferences.vibes.length > 0 &&
+    preferences.categories.length > 0 &&
+    preferences.preferred_languages.length > 0
+  );
+}
+
+/**
+ * Reads the stored entry; anything unreadable or of another version counts as no entry. A
+ * field that cannot be read takes its initial value and the others are kept.
+ */
 export function readPersistedUser(raw: string | null): UserState | undefined {
   if (raw === null) return undefined;
   const outer = parseJson(raw);
   if (!isRecord(outer)) return undefined;
   const meta = typeof outer._persist === 'string' ? parseJson(outer._persist) : outer._persist;
   if (!isRecord(meta) || meta.version !== PERSIST_VERSION) return undefined;
-  const user = typeof outer.user === 'string' ? parseJson(outer.user) : undefined;
-  if (!isRecord(user)) return undefined;
-  const parsed = userSchema.safeParse(user);
-  return parsed.success ? parsed.data : undefined;
+  const stored = typeof outer.user === 'string' ? parseJson(outer.user) : undefined;
+  if (!isRecord(stored)) return undefined;
+  const parsed = userSchema.safeParse(stored);
+  if (!parsed.success) return undefined;
+  const user = parsed.data;
+  if (typeof stored.isOnBoarded !== 'boolean') user.isOnBoarded = finishedOnboarding(user);
+  return user;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The stored entry, or TIMED_OUT when the device store has not answered in time. */
+function readWithLimit(
+  store: KeyValueStore,
+  limitMs: number,
+): Promise<string | null | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
+  });
+  return Promise.race([store.getItem(STORAGE_KEY), limit]).finally(() => clearTimeout(timer));
 }
 
 /**
- * The storage adapter between the persistence controller and the device store. While an entry
- * that could not be read is on disk, a write of the untouched initial slice is held back, so
- * that a restore that failed never replaces the listener's choices with defaults.
+ * The storage adapter between the persistence controller and the device store. The entry is
+ * never written back as it was restored: while the listener has changed nothing, a write of
+ * the slice as restored (the initial slice when the entry could not be read, or was not read
+ * in time) is held back, so a restore that failed or filled in a field never replaces what
+ * is on disk.
  */
 export function createPersistence<S extends { user: UserState }>(
   store: KeyValueStore = AsyncStorage,
+  readLimitMs: number = STORAGE_READ_LIMIT_MS,
 ): PersistConfig<S> {
-  let protectUnreadEntry = false;
-  const initialUser = JSON.stringify(userInitialState);
+  // The user layer as restored, in the form the controller writes it; undefined when nothing
+  // was stored or once the listener has changed something.
+  let heldBack: string | undefined;
 
   const storage: Storage = {
     async setItem(key: string, value: string) {
-      if (protectUnreadEntry && key === STORAGE_KEY) {
+      if (heldBack !== undefined && key === STORAGE_KEY) {
         const outer = parseJson(value);
-        if (isRecord(outer) && outer.user === initialUser) return true;
-        protectUnreadEntry = false;
+        if (isRecord(outer) && outer.user === heldBack) return true;
+        heldBack = undefined;
       }
       await store.setItem(key, value);
       return true;
@@ -84,16 +122,16 @@ export function createPersistence<S extends { user: UserState }>(
   };
 
   async function getStoredState(): Promise<PersistedState | undefined> {
-    let raw: string | null = null;
-    let readFailed = false;
+    let raw: string | null | typeof TIMED_OUT = null;
     try {
-      raw = await store.getItem(STORAGE_KEY);
+      raw = await readWithLimit(store, readLimitMs);
     } catch {
       // A failed read says nothing about what is on disk: treat it as an entry we could not read.
-      readFailed = true;
+      raw = TIMED_OUT;
     }
-    const user = readPersistedUser(raw);
-    protectUnreadEntry = readFailed || (raw !== null && user === undefined);
+    const user = raw === TIMED_OUT ? undefined : readPersistedUser(raw);
+    // Nothing stored yet: there is nothing to keep safe, and the defaults may be written.
+    heldBack = raw === null ? undefined : JSON.stringify(user ?? userInitialState);
     if (!user) return undefined;
     return { user, _persist: { version: PERSIST_VERSION, rehydrated: false } } as PersistedState;
   }
@@ -103,7 +141,7 @@ export function createPersistence<S extends { user: UserState }>(
     version: PERSIST_VERSION,
     storage,
     whitelist: ['user'],
-    // No read timeout: a slow device store must not start the app on defaults and then save them.
+    // The read is bounded in getStoredState, which also keeps the unread entry safe.
     timeout: 0,
     getStoredState,
     writeFailHandler: (error) => console.warn('Could not save the listener settings:', error),

@@ -1,6 +1,7 @@
 import type { PlayerTrack, RepeatMode } from '../model/types';
 import { audioModeFrom, engineConfigFrom } from './engineOptions';
-import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
+import { createFakeAudioService, type FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
+import { TRACK_LOAD_LIMIT_MS, TRACK_LOAD_TIMEOUT_MESSAGE } from './AudioQueueService';
 import type { AudioServiceEvents, PlaybackState } from './types';
 
 const tracks = (...ids: string[]): PlayerTrack[] =>
@@ -206,6 +207,131 @@ describe('at the end of a track', () => {
     await service.play();
     expect(engine.getStatus()).toMatchObject({ currentTime: 0, playing: true });
     expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+});
+
+describe('at the end of a track, with shuffle lit', () => {
+  test.each<[string, RepeatMode, number, number]>([
+    ['the lowest draw goes to the first other track', 'off', 0, 0],
+    ['a draw on its own place moves past it', 'off', 0.4, 2],
+    ['the highest draw goes to the last track', 'off', 0.99, 3],
+    ['repeat all draws the same way', 'all', 0.4, 2],
+    ['repeat one plays the same track again', 'one', 0.99, 1],
+  ])('%s', async (_case, mode, draw, index) => {
+    const { service, engine } = await playing(['a', 'b', 'c', 'd'], 1, { random: () => draw });
+    await service.setShuffle(true);
+    await service.setRepeatMode(mode);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(index);
+    expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+
+  test('the last track moves on under shuffle too, and off again it ends in list order', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c'], 2, { random: () => 0 });
+    await service.setShuffle(true);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(0);
+    await service.setShuffle(false);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+
+  test('a queue of one track ends as without shuffle', async () => {
+    const { service, engine } = await playing(['a'], 0, { random: () => 0 });
+    await service.setShuffle(true);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getPlaybackState()).toEqual({ state: 'ended' });
+  });
+});
+
+describe('a track that never loads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+
+  test.each([
+    [
+      'the load never completes',
+      (engine: FakeAudioEngine) => {
+        engine.delay = (operation) => (operation === 'load' ? never() : Promise.resolve());
+      },
+    ],
+    ['the clip never arrives', (engine: FakeAudioEngine) => engine.stallNextLoad()],
+  ])(
+    'fails as a playback error at the limit when %s, and next plays again',
+    async (_case, stall) => {
+      const { service, engine } = createFakeAudioService();
+      await service.add(tracks('a', 'b'));
+      const errors = record(service, 'playback-error');
+      stall(engine);
+      void service.skip(0);
+      void service.play();
+      await jest.advanceTimersByTimeAsync(TRACK_LOAD_LIMIT_MS - 1);
+      expect(await service.getPlaybackState()).toEqual({ state: 'loading' });
+      expect(service.getPlayingFlags().bufferingDuringPlay).toBe(true);
+      expect(errors).toEqual([]);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(errors).toEqual([{ code: 'playback', message: TRACK_LOAD_TIMEOUT_MESSAGE }]);
+      expect(await service.getPlaybackState()).toEqual({ state: 'error' });
+      // No more spinning: the controls are free again.
+      expect(service.getPlayingFlags()).toEqual({ playing: false, bufferingDuringPlay: false });
+
+      engine.delay = undefined;
+      await service.skipToNext();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(engine.source).toBe('https://cdn/b.mp3');
+      expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+      await jest.advanceTimersByTimeAsync(TRACK_LOAD_LIMIT_MS);
+      expect(errors).toHaveLength(1);
+    },
+  );
+
+  test('a clip that arrives within the limit plays, and after the limit it stays quiet', async () => {
+    const { service, engine } = createFakeAudioService();
+    await service.add(tracks('a', 'b'));
+    const errors = record(service, 'playback-error');
+    engine.stallNextLoad();
+    await service.skip(0);
+    await service.play();
+    await jest.advanceTimersByTimeAsync(TRACK_LOAD_LIMIT_MS - 100);
+    engine.arriveLate();
+    await service.play();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(errors).toEqual([]);
+    expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+
+    engine.stallNextLoad();
+    await service.skip(1);
+    await jest.advanceTimersByTimeAsync(TRACK_LOAD_LIMIT_MS);
+    expect(errors).toHaveLength(1);
+    // The clip that turns up after the failure was dropped: it does not start playing.
+    engine.arriveLate();
+    expect(engine.getStatus().playing).toBe(false);
+    expect(await service.getPlaybackState()).toEqual({ state: 'error' });
+    // Play tries the track again.
+    await service.play();
+    expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+
+  test.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:audio/mpeg;base64,SUQz'],
+    ['a relative address', '/media/audio/1.mp3'],
+  ])('%s cannot play: a playback error, and the engine is never given it', async (_case, url) => {
+    const { service, engine } = createFakeAudioService();
+    const errors = record(service, 'playback-error');
+    await service.add([{ id: 'x', url, artwork: '', title: 'x' }]);
+    await service.skip(0);
+    expect(errors).toHaveLength(1);
+    await service.play();
+    expect(engine.count('load')).toBe(0);
+    expect(await service.getPlaybackState()).toEqual({ state: 'error' });
   });
 });
 

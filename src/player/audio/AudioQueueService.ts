@@ -1,4 +1,7 @@
+import { getNavigationTarget, type Random } from '../model/queue';
 import type { RepeatMode, PlayerTrack } from '../model/types';
+import { isWebAddress } from '@/core/webAddress';
+
 import { Emitter } from './Emitter';
 import { audioModeFrom, DEFAULT_ENGINE_CONFIG, engineConfigFrom } from './engineOptions';
 import { ProgressTimer } from './progressTimer';
@@ -18,6 +21,10 @@ import type {
 } from './types';
 
 const NOT_PLAYING_STATES: readonly PlaybackState[] = ['none', 'error', 'ended', 'stopped'];
+
+/** How long a track may take to load before it counts as one that cannot play. */
+export const TRACK_LOAD_LIMIT_MS = 15_000;
+export const TRACK_LOAD_TIMEOUT_MESSAGE = 'The track did not load in time';
 
 function outside(index: number, length: number): boolean {
   return !Number.isInteger(index) || index < 0 || index >= length;
@@ -45,6 +52,8 @@ export class AudioQueueService implements PlaybackService {
 
   private playWhenReady = false;
   private repeatMode: RepeatMode = 'off';
+  private shuffle = false;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private state: PlaybackState = 'none';
   private ended = false;
   private hasPlayed = false;
@@ -58,7 +67,10 @@ export class AudioQueueService implements PlaybackService {
     this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
   });
 
-  constructor(private readonly createEngine: AudioEngineFactory) {}
+  constructor(
+    private readonly createEngine: AudioEngineFactory,
+    private readonly random: Random = Math.random,
+  ) {}
 
   subscribe<E extends AudioServiceEvent>(
     event: E,
@@ -111,6 +123,7 @@ export class AudioQueueService implements PlaybackService {
     this.activeIndex = undefined;
     this.loadedIndex = undefined;
     this.loadToken += 1;
+    this.stopLoadLimit();
     this.ended = false;
     this.error = null;
     this.setPlayWhenReady(false);
@@ -242,6 +255,11 @@ export class AudioQueueService implements PlaybackService {
     return Promise.resolve(this.repeatMode);
   }
 
+  setShuffle(shuffle: boolean): Promise<void> {
+    this.shuffle = shuffle;
+    return Promise.resolve();
+  }
+
   getActiveTrackIndex(): Promise<number | undefined> {
     return Promise.resolve(this.activeIndex);
   }
@@ -312,19 +330,47 @@ export class AudioQueueService implements PlaybackService {
       artist: track.artist,
       artwork: track.artwork || undefined,
     });
-    if (!track.url) {
-      this.fail('This track has no audio address');
+    if (!isWebAddress(track.url)) {
+      this.stopLoadLimit();
+      this.fail(
+        track.url ? 'This track has no web audio address' : 'This track has no audio address',
+      );
       return;
     }
+    this.startLoadLimit(token);
     this.updateState();
     await engine.load(track.url);
     if (token !== this.loadToken) return;
+    if (engine.getStatus().isLoaded) this.stopLoadLimit();
     this.updateState();
     if (this.playWhenReady) {
       await engine.play();
       if (token !== this.loadToken) return;
       this.updateState();
     }
+  }
+
+  /**
+   * A clip that never arrives must not leave the player waiting: past the limit the load is
+   * dropped and the track fails as any track that cannot play, so play, next and previous
+   * work again.
+   */
+  private startLoadLimit(token: number): void {
+    this.stopLoadLimit();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = undefined;
+      if (token !== this.loadToken || this.error !== null) return;
+      if (this.engine?.getStatus().isLoaded) return;
+      this.loadToken += 1;
+      this.loadedIndex = undefined;
+      this.fail(TRACK_LOAD_TIMEOUT_MESSAGE);
+      void this.engine?.unload().catch(() => undefined);
+    }, TRACK_LOAD_LIMIT_MS);
+  }
+
+  private stopLoadLimit(): void {
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
   }
 
   private fail(message: string): void {
@@ -335,6 +381,7 @@ export class AudioQueueService implements PlaybackService {
 
   private onEngineStatus(status: EngineStatus): void {
     if (this.loadedIndex === undefined) return;
+    if (status.isLoaded || status.error !== null) this.stopLoadLimit();
     if (status.error !== null && this.error === null) {
       this.fail(status.error);
       return;
@@ -376,8 +423,21 @@ export class AudioQueueService implements PlaybackService {
       await engine.play();
       return;
     }
-    const target = this.neighbour(1);
-    if (target === undefined) {
+    // The end of a track moves on as next does: in shuffle order when shuffle is lit.
+    const target =
+      this.shuffle && this.queue.length > 1
+        ? getNavigationTarget(
+            'next',
+            {
+              length: this.queue.length,
+              currentIndex: index,
+              shuffle: true,
+              repeat: this.repeatMode,
+            },
+            this.random,
+          )
+        : this.neighbour(1);
+    if (target === undefined || outside(target, this.queue.length)) {
       this.ended = true;
       this.setPlayWhenReady(false);
       this.updateState();

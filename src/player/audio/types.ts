@@ -90,6 +90,8 @@ export interface PlaybackService extends QueueTarget {
   getProgress(): Promise<Progress>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   getRepeatMode(): Promise<RepeatMode>;
+  /** With shuffle lit a track that ends by itself moves on to a random other one. */
+  setShuffle(shuffle: boolean): Promise<void>;
   getActiveTrackIndex(): Promise<number | undefined>;
   getActiveTrack(): Promise<PlayerTrack | undefined>;
   subscribe<E extends AudioServiceEvent>(

@@ -2,7 +2,7 @@ import { songRecordsOf } from '@/services/contentError';
 import type { ArtistContent, HomeRecords, SearchResults, SongRecord } from '@/services/types';
 
 import { chooseTrackList } from './chooseTrackList';
-import type { MusicCardOrigin } from './types';
+import type { MusicCardOrigin, TrackSource } from './types';
 
 /** The screen names a card's origin carries. A card from any other screen plays alone. */
 export const HOME_SCREEN_NAME = 'Home';
@@ -33,6 +33,12 @@ export interface OriginContent {
   search?: SearchResults | null;
 }
 
+/** What the sheet's header says under "Search" for a queue of search results. */
+export const SEARCH_SONGS_TITLE = 'Songs';
+
+/** What the sheet's header says for the artist page when the artist cannot be named. */
+export const ARTIST_SCREEN_NAME = 'Artist';
+
 export function homeOrigin(sectionName: string): MusicCardOrigin {
   return { screenName: HOME_SCREEN_NAME, sectionName };
 }
@@ -54,4 +60,44 @@ export function songsOfOrigin(origin: MusicCardOrigin, content: OriginContent): 
       ? records[origin.sectionName]
       : undefined;
   return songRecordsOf(section);
+}
+
+function artistsOf(record: SongRecord): { name: string }[] {
+  if (!Array.isArray(record.artists)) return [];
+  return record.artists.flatMap((artist: unknown) => {
+    if (typeof artist !== 'object' || artist === null) return [];
+    const { name } = artist as { name?: unknown };
+    return typeof name === 'string' && name !== '' ? [{ name }] : [];
+  });
+}
+
+/**
+ * The artist whose page the content is: the one every song of the page names (an artist page
+ * lists that artist's songs, some with guests), else the first song's first artist.
+ */
+export function artistNameOf(content: ArtistContent | null | undefined): string | undefined {
+  const lists = chooseTrackList(content).map((song) => artistsOf(song).map(({ name }) => name));
+  const [first] = lists;
+  if (!first) return undefined;
+  return first.find((name) => lists.every((names) => names.includes(name))) ?? first[0];
+}
+
+/**
+ * Where a queue comes from, as the sheet's header names it: "Home" over the section's title,
+ * the artist page's artist, or the search's songs.
+ */
+export function sourceOfOrigin(origin: MusicCardOrigin, content: OriginContent): TrackSource {
+  if (origin.screenName === SEARCH_SCREEN_NAME) {
+    return { screenName: SEARCH_SCREEN_NAME, sectionName: SEARCH_SONGS_TITLE };
+  }
+  if (origin.screenName === MY_MUSIC_SCREEN) {
+    return { screenName: MY_MUSIC_SCREEN, sectionName: origin.sectionName };
+  }
+  if (origin.screenName === MEDIA_COLLECTION_SCREEN) {
+    return {
+      screenName: ARTIST_SCREEN_NAME,
+      sectionName: artistNameOf(content.mediaCollection) ?? '',
+    };
+  }
+  return { screenName: HOME_SCREEN_NAME, sectionName: origin.sectionName };
 }

@@ -135,10 +135,57 @@ describe('getNavigationTarget', () => {
     expect(getNavigationTarget(direction, state)).toBe(target);
   });
 
-  test.each(['next', 'previous'] as const)('%s with shuffle draws any position', (direction) => {
-    const state = { length: 5, currentIndex: 2, shuffle: true, repeat: 'off' as const };
-    expect(getNavigationTarget(direction, state, () => 0.45)).toBe(2);
-    expect(getNavigationTarget(direction, state, () => 0.999)).toBe(4);
-    expect(getNavigationTarget(direction, { ...state, length: 0 }, () => 0.5)).toBe(0);
+  test.each(['next', 'previous'] as const)(
+    '%s with shuffle draws another position',
+    (direction) => {
+      const state = { length: 5, currentIndex: 2, shuffle: true, repeat: 'off' as const };
+      expect(getNavigationTarget(direction, state, () => 0)).toBe(0);
+      // The draw that fell on the current track moves past it.
+      expect(getNavigationTarget(direction, state, () => 0.5)).toBe(3);
+      expect(getNavigationTarget(direction, state, () => 0.999)).toBe(4);
+      expect(
+        getNavigationTarget(direction, { ...state, length: 1, currentIndex: 0 }, () => 0.5),
+      ).toBe(0);
+      expect(getNavigationTarget(direction, { ...state, length: 0 }, () => 0.5)).toBe(0);
+    },
+  );
+
+  test('with more than one track, shuffle never lands on the current one and reaches every other', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 2, max: 40 }).chain((length) =>
+          fc.record({
+            length: fc.constant(length),
+            currentIndex: fc.integer({ min: 0, max: length - 1 }),
+            draw: fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }),
+            direction: fc.constantFrom('next' as const, 'previous' as const),
+            repeat: fc.constantFrom('off' as const, 'all' as const, 'one' as const),
+          }),
+        ),
+        ({ length, currentIndex, draw, direction, repeat }) => {
+          const target = getNavigationTarget(
+            direction,
+            { length, currentIndex, shuffle: true, repeat },
+            () => draw,
+          );
+          expect(target).toBeDefined();
+          expect(Number.isInteger(target)).toBe(true);
+          expect(target).not.toBe(currentIndex);
+          expect(target).toBeGreaterThanOrEqual(0);
+          expect(target).toBeLessThan(length);
+          // Evenly spread draws reach every other position.
+          const reached = new Set(
+            Array.from({ length: length - 1 }, (_, step) =>
+              getNavigationTarget(
+                direction,
+                { length, currentIndex, shuffle: true, repeat },
+                () => (step + 0.5) / (length - 1),
+              ),
+            ),
+          );
+          expect(reached.size).toBe(length - 1);
+        },
+      ),
+    );
   });
 });

@@ -74,13 +74,26 @@ export interface NavigationState {
   repeat: RepeatMode;
 }
 
-/** Where next or previous goes; undefined means there is nowhere to go. */
+/** A random position other than the current one, when there is another one. */
+function shuffledTarget(length: number, currentIndex: number, random: Random): number {
+  if (length <= 1 || !isInside(new Array<undefined>(length), currentIndex)) {
+    return Math.floor(random() * length);
+  }
+  // One draw over the other positions: the current one is skipped over, never drawn again.
+  const draw = Math.min(Math.floor(random() * (length - 1)), length - 2);
+  return draw >= currentIndex ? draw + 1 : draw;
+}
+
+/**
+ * Where next or previous goes; undefined means there is nowhere to go. Under shuffle either
+ * goes to a random other track, whatever the repeat mode.
+ */
 export function getNavigationTarget(
   direction: Direction,
   { length, currentIndex, shuffle, repeat }: NavigationState,
   random: Random = Math.random,
 ): number | undefined {
-  if (shuffle) return Math.floor(random() * length);
+  if (shuffle) return shuffledTarget(length, currentIndex, random);
   if (direction === 'next') {
     if (currentIndex + 1 < length) return currentIndex + 1;
     return repeat === 'all' ? 0 : undefined;

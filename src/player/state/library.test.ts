@@ -1,6 +1,7 @@
 import { persistStore } from 'redux-persist';
 
 import { makeStore } from '@/app/store/store';
+import { STORAGE_READ_LIMIT_MS } from '@/core/store/persistence';
 import { createMemoryKeyValueStore, idleServices, persistedEntry, STORAGE_KEY } from '@/test-utils';
 import type { MemoryKeyValueStore } from '@/test-utils/memoryKeyValueStore';
 import { setupController } from '@/test-utils/playerTestKit';
@@ -148,6 +149,37 @@ describe('the library beside the settings on the device', () => {
     const { store } = await launch(keyValueStore);
     expect(store.getState().library).toMatchObject({ liked: LIKED, recent: RECENT });
     expect(store.getState().user.isOnBoarded).toBe(false);
+  });
+});
+
+describe('a slow library read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a read that never answers starts the app with empty lists at the limit and keeps the entry', async () => {
+    const stored = libraryEntry(LIKED, RECENT);
+    const disk = createMemoryKeyValueStore({
+      [STORAGE_KEY]: persistedEntry(CHOICES),
+      [LIBRARY_STORAGE_KEY]: stored,
+    });
+    const slow: MemoryKeyValueStore = {
+      ...disk,
+      getItem: (key) =>
+        key === LIBRARY_STORAGE_KEY ? new Promise(() => undefined) : disk.getItem(key),
+    };
+    const store = makeStore({ keyValueStore: slow, services: idleServices });
+    const persistor = persistStore(store);
+
+    await jest.advanceTimersByTimeAsync(STORAGE_READ_LIMIT_MS - 1);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().library).toMatchObject({ liked: [], recent: [] });
+    expect(store.getState().user).toMatchObject(CHOICES);
+
+    await jest.advanceTimersByTimeAsync(100);
+    await persistor.flush();
+    expect(disk.data.get(LIBRARY_STORAGE_KEY)).toBe(stored);
   });
 });
 

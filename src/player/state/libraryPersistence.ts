@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import { z } from 'zod';
 
-import type { KeyValueStore } from '@/core/store/persistence';
+import { STORAGE_READ_LIMIT_MS, type KeyValueStore } from '@/core/store/persistence';
 import { isRecord } from '@/core/records';
 
 import { libraryInitialState, RECENT_LIMIT, type LibraryState } from './librarySlice';
@@ -65,27 +65,47 @@ export function readPersistedLibrary(raw: string | null): LibraryState | undefin
   return { liked, recent };
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/** The stored entry, or TIMED_OUT when the device store has not answered in time. */
+function readWithLimit(
+  store: KeyValueStore,
+  limitMs: number,
+): Promise<string | null | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
+  });
+  return Promise.race([store.getItem(LIBRARY_STORAGE_KEY), limit]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
+function listsOf(value: unknown): string | undefined {
+  return isRecord(value) && typeof value.liked === 'string' && typeof value.recent === 'string'
+    ? `${value.liked}\n${value.recent}`
+    : undefined;
+}
+
 /**
- * The library's persistence, built like the settings' one: while an entry that could not be
- * read is on disk, a write of the empty lists is held back, so a failed restore never wipes it.
+ * The library's persistence, built like the settings' one: the read is bounded, and the entry
+ * is never written back as it was restored. While the listener has changed nothing, a write of
+ * the lists as restored (empty when the entry could not be read, or not in time) is held back,
+ * so a failed restore never wipes what is on disk.
  */
 export function createLibraryPersistence(
   store: KeyValueStore = AsyncStorage,
+  readLimitMs: number = STORAGE_READ_LIMIT_MS,
 ): PersistConfig<LibraryState> {
-  let protectUnreadEntry = false;
-  const empty = {
-    liked: JSON.stringify(libraryInitialState.liked),
-    recent: JSON.stringify(libraryInitialState.recent),
-  };
+  // The two lists as restored, in the form the controller writes them; undefined when nothing
+  // was stored or once the listener has changed something.
+  let heldBack: string | undefined;
 
   const storage: Storage = {
     async setItem(key: string, value: string) {
-      if (protectUnreadEntry && key === LIBRARY_STORAGE_KEY) {
-        const outer = parseJson(value);
-        if (isRecord(outer) && outer.liked === empty.liked && outer.recent === empty.recent) {
-          return true;
-        }
-        protectUnreadEntry = false;
+      if (heldBack !== undefined && key === LIBRARY_STORAGE_KEY) {
+        if (listsOf(parseJson(value)) === heldBack) return true;
+        heldBack = undefined;
       }
       await store.setItem(key, value);
       return true;
@@ -99,15 +119,19 @@ export function createLibraryPersistence(
   };
 
   async function getStoredState(): Promise<PersistedState | undefined> {
-    let raw: string | null = null;
-    let readFailed = false;
+    let raw: string | null | typeof TIMED_OUT = null;
     try {
-      raw = await store.getItem(LIBRARY_STORAGE_KEY);
+      raw = await readWithLimit(store, readLimitMs);
     } catch {
-      readFailed = true;
+      // A failed read says nothing about what is on disk: treat it as an entry we could not read.
+      raw = TIMED_OUT;
     }
-    const library = readPersistedLibrary(raw);
-    protectUnreadEntry = readFailed || (raw !== null && library === undefined);
+    const library = raw === TIMED_OUT ? undefined : readPersistedLibrary(raw);
+    const restored = library ?? libraryInitialState;
+    heldBack =
+      raw === null
+        ? undefined
+        : `${JSON.stringify(restored.liked)}\n${JSON.stringify(restored.recent)}`;
     if (!library) return undefined;
     return {
       ...library,
@@ -119,6 +143,7 @@ export function createLibraryPersistence(
     key: LIBRARY_PERSIST_KEY,
     version: LIBRARY_PERSIST_VERSION,
     storage,
+    // The read is bounded in getStoredState, which also keeps the unread entry safe.
     timeout: 0,
     getStoredState,
     writeFailHandler: (error) => console.warn('Could not save your music library:', error),

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { deferred } from '@/test-utils';
 
 import type { EngineOperation } from '@/test-utils/FakeAudioEngine';
@@ -28,10 +30,10 @@ describe('starting from a card', () => {
 
     expect(player().queue.map((track) => track.id)).toEqual(['f0', 'f1', 'f2', 'f3', 'f4', 'f5']);
     expect(player().currentIndex).toBe(4);
-    // Made from the card: the card's artist text (the genre) and the fixed source.
+    // The record's artist, not the card's second line (the genre), and the card's section.
     expect(player().currentTrack).toMatchObject({
       id: 'f4',
-      artist: 'Pop',
+      artist: 'f artist',
       source: { screenName: 'Home', sectionName: 'Featured for You' },
     });
     expect(await service.getActiveTrackIndex()).toBe(4);
@@ -51,9 +53,27 @@ describe('starting from a card', () => {
     await commands.startFromCard(cardOf(tapped, 'Media Collection List'));
     expect(player().queue.map((track) => track.id)).toEqual(['af0', 'af1', 'af2']);
     expect(player().currentIndex).toBe(1);
-    expect(player().currentTrack).toMatchObject({ id: 'af1', artist: 'af artist' });
+    expect(player().currentTrack).toMatchObject({
+      id: 'af1',
+      artist: 'af artist',
+      source: { screenName: 'Artist', sectionName: 'af artist' },
+    });
     expect(await service.getActiveTrackIndex()).toBe(1);
   });
+
+  test.each([
+    ['Summer Music', 1, 'Summer Music'],
+    ['Featured for You', 3, 'Featured for You'],
+  ])(
+    'a card of "%s" names that section as the source, before and after next',
+    async (section, index, name) => {
+      const { commands, player } = setupController();
+      await commands.startFromCard(homeCard(section, index));
+      expect(player().currentTrack?.source).toEqual({ screenName: 'Home', sectionName: name });
+      await commands.previous();
+      expect(player().currentTrack?.source).toEqual({ screenName: 'Home', sectionName: name });
+    },
+  );
 
   test.each([
     [
@@ -93,7 +113,10 @@ describe('starting from a card', () => {
     await commands.startFromCard(homeCard('Summer Music', 0));
     engine.failNext('load');
     await expect(commands.startFromCard(homeCard('Featured for You', 2))).resolves.toBeUndefined();
-    expect(player()).toMatchObject({ currentIndex: 2, currentTrack: { id: 'f2', artist: 'Pop' } });
+    expect(player()).toMatchObject({
+      currentIndex: 2,
+      currentTrack: { id: 'f2', artist: 'f artist' },
+    });
     const { store, service } = await accounts();
     expect(store).toEqual(service);
     expect(warn).toHaveBeenCalledWith('Play track error:', expect.any(Error));
@@ -147,7 +170,9 @@ describe('next and previous', () => {
     ['previous at the start, repeat all', 'previous', 0, { repeat: 'all' }, last],
     ['next with shuffle', 'next', 2, { shuffle: true, random: 0.1 }, 0],
     ['previous with shuffle', 'previous', 2, { shuffle: true, random: 0.99 }, last],
-    ['shuffle may pick the current one', 'next', 2, { shuffle: true, random: 0.4 }, 2],
+    // A draw of 0.4 over the five other tracks falls on the current one's place: it moves on.
+    ['shuffle never lands on the current one', 'next', 2, { shuffle: true, random: 0.4 }, 3],
+    ['previous with shuffle neither', 'previous', 3, { shuffle: true, random: 0.6 }, 4],
   ])('%s', async (_case, direction, from, settings, target) => {
     const { commands, player, store, service, engine } = setupController({
       random: () => settings.random ?? 0,
@@ -172,6 +197,34 @@ describe('next and previous', () => {
     expect(await service.getActiveTrackIndex()).toBe(target);
     // It was paused, so it is told to play.
     expect(engine.getStatus().playing).toBe(true);
+  });
+
+  test('under shuffle, presses of next and previous never stay on the playing track', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.constantFrom('next' as const, 'previous' as const), {
+          minLength: 1,
+          maxLength: 8,
+        }),
+        fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })),
+        fc.constantFrom<RepeatMode>('off', 'all', 'one'),
+        async (presses, draws, repeat) => {
+          const { commands, player, store, service } = setupController({
+            random: () => draws.next().value as number,
+          });
+          await commands.startFromCard(homeCard('Featured for You', 0));
+          store.dispatch(toggleShuffle());
+          store.dispatch(setRepeat(repeat));
+          for (const press of presses) {
+            const before = player().currentIndex;
+            await commands[press]();
+            expect(player().currentIndex).not.toBe(before);
+            expect(await service.getActiveTrackIndex()).toBe(player().currentIndex);
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 
   test('a service queue of another length is refilled from the store before the skip', async () => {
@@ -234,11 +287,14 @@ describe('following the service', () => {
     expect(player().currentTrack).toMatchObject({ id: 's1', title: 's song 1' });
   });
 
-  test('the card-made current track stays when the service is already on it', async () => {
+  test('the started track stays when the service is already on it', async () => {
     const { commands, player } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 1));
+    const started = player().currentTrack;
+    await commands.followService();
     await commands.whenIdle();
-    expect(player().currentTrack?.artist).toBe('Pop');
+    expect(player().currentTrack).toBe(started);
+    expect(started?.artist).toBe('s artist');
   });
 
   test.each([

@@ -6,7 +6,7 @@ import type { SearchState } from '@/services/searchSlice';
 import type { SongId } from '@/services/types';
 
 import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
-import { MY_MUSIC_SCREEN, songsOfOrigin } from '../model/origin';
+import { MY_MUSIC_SCREEN, songsOfOrigin, sourceOfOrigin } from '../model/origin';
 import { libraryQueue } from './libraryQueue';
 import type { LibraryState } from './librarySlice';
 import {
@@ -53,16 +53,33 @@ export interface PlayerCommands {
   whenIdle(): Promise<void>;
 }
 
-/** The track list a card was tapped in: its home section, the artist page's or the search's list. */
+/** The content a card's origin points into: home, the artist page and the search results. */
+function originContent(state: PlayerStoreState) {
+  return {
+    home: state.home.records,
+    mediaCollection: state.mediaCollection.records,
+    search: state.search.results,
+  };
+}
+
+/**
+ * The track list a card was tapped in (its home section, the artist page's or the search's
+ * list), each track saying where the list came from.
+ */
 export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
   if (card.from.screenName === MY_MUSIC_SCREEN) return libraryQueue(state.library, card.from);
-  return QueueNormalizer.fromApi(
-    songsOfOrigin(card.from, {
-      home: state.home.records,
-      mediaCollection: state.mediaCollection.records,
-      search: state.search.results,
-    }),
-  );
+  const content = originContent(state);
+  const source = sourceOfOrigin(card.from, content);
+  return QueueNormalizer.fromApi(songsOfOrigin(card.from, content)).map((track) => ({
+    ...track,
+    source: { ...source },
+  }));
+}
+
+/** The tapped card as a track of its own, saying where it was tapped. */
+function cardTrack(state: PlayerStoreState, card: MusicCard): Track {
+  const source = sourceOfOrigin(card.from, originContent(state));
+  return { ...TrackNormalizer.fromCard(card), source };
 }
 
 function sameIds(left: readonly { id?: SongId }[], right: readonly { id?: SongId }[]): boolean {
@@ -124,25 +141,28 @@ export function createPlayerCommands({
     if (isStale()) return;
     let queue = queueForCard(getState(), card);
     // A card missing from its own list still plays what was tapped, on its own.
-    if (!queue.some((track) => track.id === card.id)) queue = [TrackNormalizer.fromCard(card)];
+    if (!queue.some((track) => track.id === card.id)) queue = [cardTrack(getState(), card)];
+    // The player names the track's artist from its record; the card's second line may be
+    // another field (home cards show the genre).
+    const current = queue.find((track) => track.id === card.id) ?? cardTrack(getState(), card);
     try {
       await PlayerQueueManager.ensureQueue(queue, card.id, guarded(service, isStale));
     } catch (error) {
       // A step after the queue was replaced failed: the service already stands in the new
       // queue, so the store must say so, or next and previous would walk the old list.
-      if (!(error instanceof Superseded)) await adoptServiceQueue(queue, card);
+      if (!(error instanceof Superseded)) await adoptServiceQueue(queue);
       throw error;
     }
     if (isStale()) return;
     dispatch(setQueue(queue));
     const position = queue.findIndex((track) => track.id === card.id);
     if (position >= 0) dispatch(setCurrentIndex(position));
-    dispatch(setCurrentTrack(TrackNormalizer.fromCard(card)));
+    dispatch(setCurrentTrack(current));
     if (isStale()) return;
     await service.play();
   }
 
-  async function adoptServiceQueue(queue: Track[], card: MusicCard): Promise<void> {
+  async function adoptServiceQueue(queue: Track[]): Promise<void> {
     const [serviceQueue, index] = await Promise.all([
       service.getQueue(),
       service.getActiveTrackIndex(),
@@ -152,7 +172,7 @@ export function createPlayerCommands({
     if (!track) return;
     dispatch(setQueue(queue));
     dispatch(setCurrentIndex(index));
-    dispatch(setCurrentTrack(track.id === card.id ? TrackNormalizer.fromCard(card) : track));
+    dispatch(setCurrentTrack(track));
   }
 
   async function navigate(direction: Direction): Promise<void> {

@@ -4,17 +4,18 @@ import { useAppSelector } from '@/core/store/hooks';
 
 import type { PlaybackService } from '../audio/types';
 import { connectPlayerCommands, type PlayerCommands } from './playerCommands';
-import { selectRepeat } from './playerSlice';
+import { selectRepeat, selectShuffle } from './playerSlice';
 
 export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
 
 /**
  * Where the service and the store meet: the service's own moves (auto-advance, the system's
  * controls) reach the store through the commands, its failures the console, and the store's
- * repeat mode the service.
+ * repeat mode and shuffle the service.
  */
 export function usePlayerBridge(service: PlaybackService, commands: PlayerCommands): void {
   const repeat = useAppSelector(selectRepeat);
+  const shuffle = useAppSelector(selectShuffle);
   useEffect(() => connectPlayerCommands(service, commands), [service, commands]);
   useEffect(
     () => service.subscribe('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
@@ -25,4 +26,7 @@ export function usePlayerBridge(service: PlaybackService, commands: PlayerComman
       .setRepeatMode(repeat)
       .catch((error: unknown) => console.warn('Repeat mode error:', error));
   }, [service, repeat]);
+  useEffect(() => {
+    service.setShuffle(shuffle).catch((error: unknown) => console.warn('Shuffle error:', error));
+  }, [service, shuffle]);
 }

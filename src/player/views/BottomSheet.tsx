@@ -1,10 +1,11 @@
 import {
   BottomSheetModal,
   BottomSheetView,
+  type BottomSheetBackgroundProps,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useMemo, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SPACING } from '@/ui/theme';
 
@@ -39,6 +40,18 @@ export function highestSnapHeight(
   const highest = Math.max(...heights.filter(Number.isFinite));
   return Number.isFinite(highest) && highest > 0 ? highest : undefined;
 }
+
+/**
+ * The library draws the sheet and its background as one adjustable control ("slider" on the
+ * web) without a value, around the player's own buttons. The sheet is a region of controls
+ * instead: its background is plain paint, and the sheet a group named by its use.
+ */
+const PlainBackground = memo(function PlainBackground({
+  pointerEvents,
+  style,
+}: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+});
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -96,6 +109,10 @@ export function BottomSheet({
       activeOffsetY={ACTIVE_OFFSET_Y}
       failOffsetX={FAIL_OFFSET_X}
       enablePanDownToClose
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel="Player"
+      backgroundComponent={PlainBackground}
       style={styles.sheet}
       backgroundStyle={styles.sheet}
       onChange={handleChange}
@@ -110,4 +127,5 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   sheet: { borderRadius: SPACING.s44 },
   content: { flex: 1, alignItems: 'center' },
+  background: { backgroundColor: 'white' },
 });

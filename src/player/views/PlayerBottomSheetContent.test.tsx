@@ -25,10 +25,11 @@ describe('the sheet shows the current track', () => {
     await sheet.start('Summer Music', 1);
 
     expect(screen.getByText('PLAYING FROM Home')).toBeOnTheScreen();
-    // Every track carries the one fixed source.
-    expect(screen.getByText('Featured for You')).toBeOnTheScreen();
+    // The section the queue came from, and the track's artist (not the card's genre line).
+    expect(screen.getByText('Summer Music')).toBeOnTheScreen();
     expect(screen.getByText('s song 1')).toBeOnTheScreen();
-    expect(screen.getByText('Pop')).toBeOnTheScreen();
+    expect(screen.getByText('s artist')).toBeOnTheScreen();
+    expect(screen.queryByText('Pop')).toBeNull();
     await timesShow('0:00', '3:00');
 
     act(() => sheet.engine.advance(65));

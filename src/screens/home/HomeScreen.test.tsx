@@ -92,7 +92,7 @@ describe('HomeScreen sections', () => {
     ]);
   });
 
-  test.each<LoadingStatus>(['idle', 'pending', 'rejected'])(
+  test.each<LoadingStatus>(['idle', 'pending'])(
     'while the home request is %s only the activity indicator shows',
     (loading) => {
       renderWithPlayer(<HomeScreen />, {
@@ -100,9 +100,30 @@ describe('HomeScreen sections', () => {
         records: { 'Featured for You': [song(1, 'One')] },
       });
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(headings()).toEqual([]);
     },
   );
+
+  test('after a failed home request only "Try again" shows, and it asks again', async () => {
+    let requests = 0;
+    const { user, store } = renderWithPlayer(<HomeScreen />, {
+      loading: 'rejected',
+      records: { 'Featured for You': [song(1, 'One')] },
+      services: fakeServices({
+        home: () => {
+          requests += 1;
+          return Promise.resolve(contentResponse({ songs: { 'New Releases': [song(2, 'Two')] } }));
+        },
+      }),
+    });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(headings()).toEqual([]);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('New Releases')).toBeOnTheScreen();
+    expect(requests).toBe(1);
+    expect(store.getState().home.loading).toBe('fulfilled');
+  });
 
   test('each section picks its card, and the second line of a song card is its genre', () => {
     renderWithPlayer(<HomeScreen />, {
@@ -187,7 +208,8 @@ describe('HomeScreen card presses', () => {
     expect(player.currentTrack).toMatchObject({
       id: 12,
       title: 'Tide',
-      artist: 'Genre 12',
+      // The card's second line is the genre; the player names the record's artist.
+      artist: 'Artist of Tide',
       artwork: 'https://content.test/covers/12.svg',
       url: 'https://content.test/audio/12.mp3',
     });

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/ui/Screen';
-import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { getCurrentTrackSelector, homeOrigin, PLAYER_BAR_HEIGHT, songsOfOrigin } from '@/player';
+import { actGetHomeData } from '@/services/contentActions';
 import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
 import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
@@ -46,6 +47,8 @@ const themedStyles = makeThemedStyles(() =>
 export function HomeScreen() {
   const { theme } = useTheme();
   const styles = themedStyles(theme);
+  const dispatch = useAppDispatch();
+  const retry = useCallback(() => void dispatch(actGetHomeData()), [dispatch]);
   const loading = useAppSelector(selectHomeLoading);
   const records = useAppSelector(selectHomeRecords);
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
@@ -60,7 +63,7 @@ export function HomeScreen() {
   useFirstHomeCardMark(loading === 'fulfilled' && sections.some((s) => s.listItems.length > 0));
 
   return (
-    <Screen status={loading}>
+    <Screen status={loading} onRetry={retry}>
       <ScrollView
         contentContainerStyle={styles.content}
         nestedScrollEnabled

@@ -9,6 +9,7 @@ import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
 import type { ArtistContent, LoadingStatus, SongRecord } from '@/services/types';
 import { renderWithProviders } from '@/test-utils';
+import { getProperSize } from '@/ui/theme';
 
 import { ActionBar } from './ActionBar';
 import { MediaCollectionScreen } from './MediaCollectionScreen';
@@ -59,7 +60,7 @@ function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'ful
 }
 
 const rowTitles = () =>
-  screen.queryAllByText(/^Song \d+$/).map((node) => String(node.props.children));
+  screen.queryAllByText(/^Song \d+$/).map((node) => String(node.props.children).trim());
 
 function visibility(testID: string) {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle);
@@ -97,7 +98,9 @@ describe('the track list', () => {
     const { store, user } = renderPage({ songs: [bare], featured: [] });
     // The card's label is its first line alone: the second line is empty.
     await user.press(screen.getByRole('button', { name: 'Bare' }));
-    expect(store.getState().player.currentTrack).toMatchObject({ id: 9, url: '', artist: '' });
+    const current = store.getState().player.currentTrack;
+    expect(current).toMatchObject({ id: 9, url: '' });
+    expect(current?.artist ?? '').toBe('');
     warn.mockRestore();
   });
 });
@@ -197,6 +200,12 @@ describe('the page', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 96 } },
     });
     expect(fixedLayer()).toMatchObject({ top: 96, zIndex: 10 });
+  });
+
+  it("draws the sponsor's info icon at its own size, 24", () => {
+    renderPage({ songs: songs(1, 2), featured: [] });
+    const icon = screen.getByTestId('sponsor-info-icon');
+    expect(icon.props).toMatchObject({ width: getProperSize(24), height: getProperSize(24) });
   });
 
   it('goes back to the previous screen', async () => {

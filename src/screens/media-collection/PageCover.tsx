@@ -13,22 +13,20 @@ export interface PageCoverProps {
   coverScale: SharedValue<number>;
 }
 
-const AnimatedLinearGradient = Animated.createAnimatedComponent(LinearGradient);
-
 function PageCoverView({ totalCoverHeight, coverScale }: PageCoverProps) {
   const height = useMemo(() => ({ height: totalCoverHeight }), [totalCoverHeight]);
   const scaled = useAnimatedStyle(() => ({ transform: [{ scale: coverScale.get() }] }));
-  const gradientScaled = useAnimatedStyle(() => ({ transform: [{ scale: coverScale.get() }] }));
   const gradientColors = useMemo(() => [colors.yankeesBlue50, colors.darkGunmetal] as const, []);
 
-  // The gradient sits inside the scaled layer and carries the scale once more, so it grows
-  // faster than the picture and its edges never show inside the cover.
+  // The gradient has no scale of its own: inside the scaled layer it grows and shrinks with
+  // the picture, edge on edge.
   return (
-    <Animated.View style={[styles.layer, height, scaled]}>
+    <Animated.View style={[styles.layer, height, scaled]} testID="page-cover">
       <Image uri={PAGE_COVER_IMAGE_URL} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <AnimatedLinearGradient
+      <LinearGradient
         colors={gradientColors}
-        style={[StyleSheet.absoluteFill, gradientScaled]}
+        style={StyleSheet.absoluteFill}
+        testID="page-cover-gradient"
       />
     </Animated.View>
   );

@@ -24,7 +24,8 @@ export interface PageCoverOverlayProps {
   overlayTranslateY: SharedValue<number>;
 }
 
-const INFO_ICON_SIZE = getProperSize(16);
+// The icon's own size, scaled like every other design length.
+const INFO_ICON_SIZE = getProperSize(24);
 
 function PageCoverOverlayView({
   totalCoverHeight,
@@ -58,7 +59,12 @@ function PageCoverOverlayView({
               {PARTNER_NAME}
             </Typography>
           </View>
-          <InfoIcon width={INFO_ICON_SIZE} height={INFO_ICON_SIZE} color={colors.spanishGray} />
+          <InfoIcon
+            width={INFO_ICON_SIZE}
+            height={INFO_ICON_SIZE}
+            color={colors.spanishGray}
+            testID="sponsor-info-icon"
+          />
         </View>
         <View style={styles.row}>
           <Typography size={14} weight={400} color={colors.spanishGray}>

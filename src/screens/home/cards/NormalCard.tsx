@@ -7,7 +7,7 @@ import { Image } from '@/ui/Image';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { cardLabel } from './cardLabel';
+import { cardLabel, firstLineText } from './cardLabel';
 import type { SongCardProps } from './types';
 import { usePlayCard } from './usePlayCard';
 
@@ -41,7 +41,7 @@ function NormalCardView(card: SongCardProps) {
       />
       <View style={styles.text}>
         <Typography size={14} weight={600} numberOfLines={1}>
-          {card.songName}
+          {firstLineText(card.songName)}
         </Typography>
         <Typography size={12} color={colors.spanishGray} numberOfLines={1}>
           {card.artistName}

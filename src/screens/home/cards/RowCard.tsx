@@ -7,7 +7,7 @@ import { Image } from '@/ui/Image';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { cardLabel } from './cardLabel';
+import { cardLabel, firstLineText } from './cardLabel';
 import type { SongCardProps } from './types';
 import { usePlayCard } from './usePlayCard';
 
@@ -79,7 +79,7 @@ function RowCardView({
         <Image uri={card.coverUrl} width={COVER_SIZE} height={COVER_SIZE} resizeMode="cover" />
         <View style={styles.text}>
           <Typography size={16} weight={600} numberOfLines={1}>
-            {card.songName}
+            {firstLineText(card.songName)}
           </Typography>
           <Typography size={14} color={colors.spanishGray} numberOfLines={1}>
             {card.artistName}

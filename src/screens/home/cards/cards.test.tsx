@@ -52,10 +52,11 @@ describe('RowCard', () => {
     });
     await user.press(screen.getByRole('button', { name: 'Glass Harbour, Dream Pop' }));
     const { player } = store.getState();
+    // The card shows the genre; the player names the record's artist.
     expect(player.currentTrack).toMatchObject({
       id: 4,
       title: 'Glass Harbour',
-      artist: 'Dream Pop',
+      artist: 'Artist of Glass Harbour',
     });
     expect(player.queue.map((track) => track.id)).toEqual([3, 4]);
     expect(player.currentIndex).toBe(1);
