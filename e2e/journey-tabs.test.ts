@@ -89,25 +89,29 @@ test.describe('the tabs and the player actions', () => {
     const songs = catalogue.section(SECTION);
     const [first, , third] = [songs[0]!, songs[1]!, songs[2]!];
     await startFromHome(page, first);
+    const byline = (song: SongEntry) => song.artists.map((artist) => artist.name).join(', ');
+    const playing = (song: SongEntry) => `${song.name}, Now playing · ${byline(song)}`;
     const sheet = await openSheet(page);
     await sheet.getByRole('button', { name: 'Queue' }).click();
     const queue = page.getByTestId('player-queue');
     await expect(queue.getByText('Shuffle off · Repeat off')).toBeVisible();
     await expect(queue.getByTestId('queue-row')).toHaveCount(songs.length);
-    await expect(queue.getByRole('button', { name: `${first.name}, Now playing` })).toBeVisible();
+    await expect(queue.getByRole('button', { name: playing(first), exact: true })).toBeVisible();
 
-    await queue.getByRole('button', { name: `Play ${third.name} from the queue` }).click();
+    await queue
+      .getByRole('button', { name: `${third.name}, ${byline(third)}`, exact: true })
+      .click();
     await expectSongPlaying(page, third);
-    await expect(queue.getByRole('button', { name: `${third.name}, Now playing` })).toBeVisible();
+    await expect(queue.getByRole('button', { name: playing(third), exact: true })).toBeVisible();
 
     await queue.getByRole('button', { name: `Remove ${first.name} from the queue` }).click();
     await expect(queue.getByTestId('queue-row')).toHaveCount(songs.length - 1);
-    await expect(queue.getByRole('button', { name: `${third.name}, Now playing` })).toBeVisible();
+    await expect(queue.getByRole('button', { name: playing(third), exact: true })).toBeVisible();
     // The removed song is gone from what plays: previous now lands on the second one.
     await sheet.getByRole('button', { name: 'Previous track' }).click();
     await expectSongPlaying(page, songs[1]!);
     await expect(
-      queue.getByRole('button', { name: `${songs[1]!.name}, Now playing` }),
+      queue.getByRole('button', { name: playing(songs[1]!), exact: true }),
     ).toBeVisible();
   });
 
@@ -234,7 +238,7 @@ test.describe('the tabs and the player actions', () => {
       .poll(async () => (await readStoredUser(page))?.preferences.vibes)
       .toEqual(['relax', 'drive']);
 
-    await more.getByRole('button', { name: 'App language: English' }).click();
+    await more.getByRole('button', { name: 'App language English' }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute(
       'aria-checked',
       'true',
@@ -242,7 +246,7 @@ test.describe('the tabs and the player actions', () => {
     await page.getByRole('radio', { name: 'Italiano' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     // Back on More, which names the new language.
-    await expect(more.getByRole('button', { name: 'App language: Italiano' })).toBeVisible();
+    await expect(more.getByRole('button', { name: 'App language Italiano' })).toBeVisible();
     await expect.poll(async () => (await readStoredUser(page))?.language).toBe('IT');
     expect(await readStoredUser(page)).toMatchObject({
       language: 'IT',

@@ -204,12 +204,14 @@ describe('the track actions', () => {
     const queue = within(screen.getByTestId('player-queue'));
     expect(queue.getByText('Shuffle off · Repeat off')).toBeOnTheScreen();
     expect(queue.getAllByTestId('queue-row')).toHaveLength(6);
-    expect(queue.getByRole('button', { name: 'f song 1, Now playing' })).toBeSelected();
+    expect(queue.getByRole('button', { name: 'f song 1, Now playing · f artist' })).toBeSelected();
 
-    await sheet.user.press(queue.getByRole('button', { name: 'Play f song 4 from the queue' }));
+    await sheet.user.press(queue.getByRole('button', { name: 'f song 4, f artist' }));
     await waitFor(() => expect(sheet.store.getState().player.currentIndex).toBe(4));
     expect(await sheet.service.getActiveTrackIndex()).toBe(4);
-    expect(queue.getByRole('button', { name: 'f song 4, Now playing' })).toBeOnTheScreen();
+    expect(
+      queue.getByRole('button', { name: 'f song 4, Now playing · f artist' }),
+    ).toBeOnTheScreen();
 
     await sheet.user.press(queue.getByRole('button', { name: 'Remove f song 0 from the queue' }));
     await waitFor(() => expect(sheet.store.getState().player.queue).toHaveLength(5));

@@ -14,7 +14,6 @@ export const PLAYER_TEXTS = {
   shuffleOn: 'Shuffle on: the next song is picked at random',
   shuffleOff: 'Shuffle off',
   repeat: { off: 'Repeat off', all: 'Repeat all', one: 'Repeat one' },
-  playFromQueue: (title: string) => `Play ${title} from the queue`,
   removeFromQueue: (title: string) => `Remove ${title} from the queue`,
   untitled: 'Untitled',
   shareTitle: 'Orvel Music',

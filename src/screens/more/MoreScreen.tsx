@@ -27,11 +27,8 @@ const SettingRow = memo(function SettingRow({ title, value, onPress }: SettingRo
   const { theme } = useTheme();
   const styles = getStyles(theme);
   return (
-    <Button
-      style={styles.row}
-      onPress={onPress}
-      accessibilityLabel={MORE_TEXTS.openLabel(title, value)}
-    >
+    // Named by its two lines, as they read.
+    <Button style={styles.row} onPress={onPress}>
       <View style={styles.rowTexts}>
         <Typography size={16} weight={600}>
           {title}

@@ -9,5 +9,4 @@ export const MORE_TEXTS = {
   version: 'App version',
   server: 'Content server',
   serverMissing: 'None: the app could not work out its content server',
-  openLabel: (what: string, value: string) => `${what}: ${value}`,
 } as const;

@@ -35,6 +35,8 @@ const QueueRow = memo(function QueueRow({
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const title = track.title || PLAYER_TEXTS.untitled;
+  const artist = track.artist ?? '';
+  const subtitle = current ? `${PLAYER_TEXTS.nowPlaying} · ${artist}` : artist;
   const jump = useCallback(() => onJump(index), [onJump, index]);
   const remove = useCallback(() => onRemove(index), [onRemove, index]);
   return (
@@ -42,9 +44,8 @@ const QueueRow = memo(function QueueRow({
       <Button
         style={styles.rowMain}
         onPress={jump}
-        accessibilityLabel={
-          current ? `${title}, ${PLAYER_TEXTS.nowPlaying}` : PLAYER_TEXTS.playFromQueue(title)
-        }
+        // Named by the two lines it shows, as cards are; a tap plays it.
+        accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
         accessibilityState={{ selected: current }}
         aria-current={current ? 'true' : undefined}
       >
@@ -56,10 +57,11 @@ const QueueRow = memo(function QueueRow({
             numberOfLines={1}
             color={current ? colors.sunGlow : undefined}
           >
-            {title}
+            {/* The unseen trailing space keeps the two lines apart in text read without layout. */}
+            {`${title} `}
           </Typography>
           <Typography size={12} color={colors.spanishGray} numberOfLines={1}>
-            {current ? `${PLAYER_TEXTS.nowPlaying} · ${track.artist ?? ''}` : (track.artist ?? '')}
+            {subtitle}
           </Typography>
         </View>
       </Button>
