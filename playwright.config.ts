@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { E2E_PORT, LIBRARY_PORT } from './e2e/library/settings';
+
 function setting(name: string): string | undefined {
   const value: unknown = process.env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -32,9 +34,17 @@ function findChromium(): string {
   );
 }
 
-// A port of its own, so that a server left running on 4000 is never tested by mistake.
-const port = Number(setting('E2E_PORT') ?? 4100);
-const baseURL = `http://127.0.0.1:${port}`;
+const baseURL = `http://127.0.0.1:${E2E_PORT}`;
+const libraryURL = `http://127.0.0.1:${LIBRARY_PORT}`;
+
+const SERVER = {
+  reuseExistingServer: false,
+  // The first run exports the web app, which takes a minute or two.
+  timeout: 10 * 60_000,
+  stdout: 'pipe',
+  stderr: 'pipe',
+  gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+} as const;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +56,6 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL,
     viewport: { width: 390, height: 844 },
     headless: true,
     trace: 'retain-on-failure',
@@ -55,16 +64,32 @@ export default defineConfig({
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
     },
   },
-  webServer: {
-    // Exactly what a listener runs, so the test sees the same build and server.
-    command: 'npm start',
-    url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
-    reuseExistingServer: false,
-    // The first run exports the web app, which takes a minute or two.
-    timeout: 10 * 60_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-  },
+  // Each project starts its own server, and only when it runs; one after the other, so the
+  // second finds the web export the first made.
+  projects: [
+    {
+      name: 'demo',
+      testIgnore: '**/library/**',
+      use: { baseURL },
+      webServer: {
+        ...SERVER,
+        // Exactly what a listener runs, so the test sees the same build and server.
+        command: 'npm start',
+        url: `${baseURL}/`,
+        env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+      },
+    },
+    {
+      name: 'library',
+      testDir: 'e2e/library',
+      use: { baseURL: libraryURL },
+      webServer: {
+        ...SERVER,
+        // `MUSIC_DIR=… npm start` over a test library it makes first, with its live stream.
+        command: 'node --import tsx scripts/e2eLibraryServer.ts',
+        url: `${libraryURL}/`,
+        env: { HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+      },
+    },
+  ],
 });

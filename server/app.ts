@@ -236,7 +236,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const html = readFileSync(file.replace(/\.(?:br|gz)$/, ''), 'utf8');
       pageAllows.page = { file, mtimeMs: stat.mtimeMs, hashes: inlineScriptHashes(html) };
     }
-    return { 'content-security-policy': pagePolicy(pageAllows.origins, pageAllows.page.hashes) };
+    // Asked each time: the stations file may have changed since the last page.
+    const streams = options.music ? originsOf(options.music.stationAddresses()) : [];
+    return {
+      'content-security-policy': pagePolicy(pageAllows.origins, pageAllows.page.hashes, streams),
+    };
   };
 
   void app.register(fastifyStatic, {

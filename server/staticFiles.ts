@@ -122,17 +122,23 @@ export function originsOf(addresses: readonly (string | undefined)[]): string[] 
 /**
  * The app page's policy: scripts only from this server (and the page's own inline ones by
  * hash), media, pictures and API calls from here and the content server, no framing.
+ * `streamOrigins` are the radio stations' servers: the page plays their streams and nothing else.
  * react-native-web writes its styles inline, hence 'unsafe-inline' for styles only.
  */
-export function pagePolicy(contentOrigins: readonly string[], scriptHashes: readonly string[]) {
+export function pagePolicy(
+  contentOrigins: readonly string[],
+  scriptHashes: readonly string[],
+  streamOrigins: readonly string[] = [],
+) {
   const content = contentOrigins.join(' ');
+  const media = [...new Set([...contentOrigins, ...streamOrigins])].join(' ');
   const self = (extra: string) => `'self'${extra ? ` ${extra}` : ''}`;
   return [
     "default-src 'self'",
     `script-src ${self(scriptHashes.join(' '))}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${self(`${content} data: blob:`.trim())}`,
-    `media-src ${self(`${content} blob:`.trim())}`,
+    `media-src ${self(`${media} blob:`.trim())}`,
     "font-src 'self' data:",
     `connect-src ${self(content)}`,
     "worker-src 'self' blob:",

@@ -493,6 +493,11 @@ export class MusicLibrary {
     return records;
   }
 
+  /** The stations' stream addresses, which the app's page must be allowed to play. */
+  stationAddresses(): string[] {
+    return this.radios().map((station) => station.previewUrl);
+  }
+
   artistContent(url: string, base: string): ArtistContent | undefined {
     const match = ARTIST_URL.exec(url);
     if (!match) return undefined;

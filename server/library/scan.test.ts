@@ -1,7 +1,8 @@
-import { copyFileSync, rmSync, utimesSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, utimesSync } from 'node:fs';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
-import type { SongRecord } from '../content';
+import type { HomeContent, SongRecord } from '../content';
 
 import type { MusicLibrary } from './music';
 import type { TrackRow } from './store';
@@ -163,6 +164,41 @@ describe('rescanning', () => {
       track_no: 6,
     });
     await server.close();
+  });
+});
+
+describe('the home answer sent from its kept bytes', () => {
+  it('changes with the scan that finds a new album, for plain, compressed and revalidating clients', async () => {
+    const server = await serverFor(library);
+    const album = path.join(fixture.folder, 'Late Comer', 'First Light');
+    try {
+      // Exactly the launch's request, which the server answers before its router.
+      const first = await server.get('/api/home_screen');
+      const newest = (text: string) =>
+        (JSON.parse(text) as HomeContent).songs['New Releases']?.[0]?.name;
+      expect(newest(first.text)).not.toBe('Dawn Chorus');
+      const etag = String(first.headers.etag);
+      expect((await server.get('/api/home_screen', { 'if-none-match': etag })).status).toBe(304);
+
+      mkdirSync(album, { recursive: true });
+      copyFileSync(
+        path.join(fixture.folder, 'Unsorted Artist/Loose Ends/04 - Quiet Window.wav'),
+        path.join(album, '01 - Dawn Chorus.wav'),
+      );
+      await library.scan();
+
+      const revalidated = await server.get('/api/home_screen', { 'if-none-match': etag });
+      expect(revalidated.status).toBe(200);
+      expect(revalidated.headers.etag).not.toBe(etag);
+      expect(newest(revalidated.text)).toBe('Dawn Chorus');
+      const compressed = await server.get('/api/home_screen', { 'accept-encoding': 'br' });
+      expect(compressed.headers['content-encoding']).toBe('br');
+      expect(newest(brotliDecompressSync(compressed.body).toString('utf8'))).toBe('Dawn Chorus');
+    } finally {
+      rmSync(path.join(fixture.folder, 'Late Comer'), { recursive: true, force: true });
+      await library.scan();
+      await server.close();
+    }
   });
 });
 

@@ -1,12 +1,14 @@
-import { readdirSync, rmSync, utimesSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 import type { HomeContent, SongRecord } from '../content';
 
+import { buildServer, listeningUrl } from '../app';
+
 import { startLiveStream, type LiveStream } from './liveStream';
 import type { MusicLibrary } from './music';
-import { makeTestLibrary, openLibrary, serverFor } from './testFolder';
+import { get, makeTestLibrary, openLibrary, serverFor } from './testFolder';
 
 let stream: LiveStream;
 let fixture: ReturnType<typeof makeTestLibrary>;
@@ -144,6 +146,50 @@ describe('a radio station', () => {
       );
     } finally {
       await server.close();
+      await radioLibrary.close();
+      fresh.cleanUp();
+    }
+  });
+
+  it("lets the app's page play the stations' streams, and follows the stations file", async () => {
+    const fresh = makeTestLibrary(stream.url);
+    const webRoot = path.join(fresh.work, 'web');
+    mkdirSync(webRoot);
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    const radioLibrary = openLibrary(fresh.folder, path.join(fresh.work, 'cache'));
+    await radioLibrary.scan();
+    const app = buildServer({ music: radioLibrary, webRoot });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const policy = async () => {
+      const page = await get(`${listeningUrl(app)}/`, { accept: 'text/html' });
+      const header = String(page.headers['content-security-policy']);
+      return (kind: string) =>
+        header
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .find(([name]) => name === kind)
+          ?.slice(1) ?? [];
+    };
+    try {
+      const streamOrigin = new URL(stream.url).origin;
+      const before = await policy();
+      expect(before('media-src')).toContain(streamOrigin);
+      // Only media: a station's server gets no say in pictures, calls or scripts.
+      for (const kind of ['img-src', 'connect-src', 'script-src', 'default-src']) {
+        expect(before(kind)).not.toContain(streamOrigin);
+      }
+
+      writeFileSync(
+        path.join(fresh.folder, 'Radio Stations.m3u'),
+        '#EXTM3U\n#EXTINF:-1,Elsewhere FM\nhttps://radio.example.test:8000/live\n',
+      );
+      rmSync(path.join(fresh.folder, 'More Stations.pls'));
+      await radioLibrary.scan();
+      const after = await policy();
+      expect(after('media-src')).toContain('https://radio.example.test:8000');
+      expect(after('media-src')).not.toContain(streamOrigin);
+    } finally {
+      await app.close();
       await radioLibrary.close();
       fresh.cleanUp();
     }

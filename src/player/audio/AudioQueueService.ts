@@ -478,6 +478,13 @@ export class AudioQueueService implements PlaybackService {
     if (this.loadedIndex === undefined || !this.engine)
       return { position: 0, duration: 0, buffered: 0 };
     const { currentTime, duration, buffered } = this.engine.getStatus();
-    return { position: currentTime, duration, buffered };
+    // A live stream reports an endless (or unknown) length: it has none to show or seek in.
+    const length = Number.isFinite(duration) && duration > 0 ? duration : 0;
+    return {
+      position: Number.isFinite(currentTime) && currentTime > 0 ? currentTime : 0,
+      duration: length,
+      buffered:
+        length > 0 && Number.isFinite(buffered) ? Math.min(Math.max(buffered, 0), length) : 0,
+    };
   }
 }

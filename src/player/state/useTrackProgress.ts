@@ -16,6 +16,8 @@ export interface TrackProgress extends Progress {
   onSeekStart: () => void;
   onSeek: (position: number) => void;
   onSeekComplete: (position: number) => Promise<void>;
+  /** Ends a drag without seeking. */
+  onSeekCancel: () => void;
 }
 
 /** Progress for the seek slider: it follows the finger while dragged, the service otherwise. */
@@ -47,6 +49,11 @@ export function useTrackProgress(): TrackProgress {
     [controls, source],
   );
 
+  const onSeekCancel = useCallback(() => {
+    setIsSeeking(false);
+    setSeekPosition(null);
+  }, []);
+
   const position = isSeeking && seekPosition !== null ? seekPosition : progress.position;
   return {
     position,
@@ -56,5 +63,6 @@ export function useTrackProgress(): TrackProgress {
     onSeekStart,
     onSeek,
     onSeekComplete,
+    onSeekCancel,
   };
 }

@@ -76,3 +76,22 @@ describe('screen readers', () => {
     expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: '0:00 of 0:00' });
   });
 });
+
+test('a live stream, whose length is endless, shows none and its slider stays at the start and cannot seek', async () => {
+  // What a browser reports for a radio stream.
+  const sheet = renderPlayerSheet({ duration: Infinity });
+  await sheet.start();
+  act(() => sheet.engine.advance(5));
+  await timesShow('0:05', '0:00');
+  expect(slider().props).toMatchObject({ disabled: true, maximumValue: 1 });
+  expect(slider().props.value).toBeLessThan(0.001);
+
+  fireEvent(slider(), 'slidingStart', 0);
+  fireEvent(slider(), 'valueChange', 0.5);
+  fireEvent(slider(), 'slidingComplete', 0.5);
+  fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  act(() => sheet.engine.advance(1));
+  await timesShow('0:06', '0:00');
+  expect(seeks(sheet.engine)).toEqual([]);
+  expect(slider().props.value).toBeLessThan(0.001);
+});

@@ -24,9 +24,12 @@ function sliderValue(position: number): number {
 
 /** The seek slider: follows playback, follows the finger while dragged, seeks on release. */
 function ProgressBarView() {
-  const { position, duration, onSeekStart, onSeek, onSeekComplete } = useTrackProgress();
+  const { position, duration, onSeekStart, onSeek, onSeekComplete, onSeekCancel } =
+    useTrackProgress();
   const sliding = useRef(false);
-  const maximum = duration > 0 ? duration : 1;
+  // Without a length (a live stream, or before the track has loaded) there is nothing to seek in.
+  const seekable = duration > 0;
+  const maximum = seekable ? duration : 1;
 
   const handleStart = useCallback(() => {
     sliding.current = true;
@@ -42,9 +45,10 @@ function ProgressBarView() {
   const handleComplete = useCallback(
     (value: number) => {
       sliding.current = false;
-      void onSeekComplete(value);
+      if (seekable) void onSeekComplete(value);
+      else onSeekCancel();
     },
-    [onSeekComplete],
+    [seekable, onSeekComplete, onSeekCancel],
   );
 
   const step = useCallback(
@@ -73,7 +77,8 @@ function ProgressBarView() {
   return (
     <Slider
       style={styles.slider}
-      value={sliderValue(position)}
+      value={sliderValue(seekable ? position : 0)}
+      disabled={!seekable}
       minimumValue={0}
       maximumValue={maximum}
       minimumTrackTintColor={colors.sunGlow}
@@ -93,6 +98,7 @@ function ProgressBarView() {
       aria-valuemax={accessibilityValue.max}
       aria-valuenow={accessibilityValue.now}
       aria-valuetext={spoken}
+      aria-disabled={!seekable}
       {...keyboard}
     />
   );
