@@ -1,48 +1,83 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { toast } from 'sonner-native';
 
 import { useTheme } from '@/core/store/hooks';
-import {
-  HeartIcon,
-  LyricsIcon,
-  QueueIcon,
-  ShareIcon,
-  ToPlaylistIcon,
-  type IconProps,
-} from '@/ui/icons';
+import { LyricsIcon, QueueIcon, ShareIcon, ToPlaylistIcon, type IconProps } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { NOTHING } from './noAction';
+import type { Track } from '../../model/types';
+import { LikeButton } from '../LikeButton';
+import { PLAYER_TEXTS } from '../playerTexts';
+import { shareTrack } from '../shareTrack';
 
-const TRACK_ACTIONS: readonly { label: string; Icon: ComponentType<IconProps> }[] = [
-  { label: 'Lyrics', Icon: LyricsIcon },
-  { label: 'Queue', Icon: QueueIcon },
-  { label: 'Like', Icon: HeartIcon },
-  { label: 'Share', Icon: ShareIcon },
-  { label: 'To Playlist', Icon: ToPlaylistIcon },
-];
+export interface ActionRowProps {
+  track: Track | null;
+  queueShown: boolean;
+  onToggleQueue: () => void;
+}
 
-/** Lyrics, queue, like, share and playlists have no screens yet: the buttons do nothing. */
-function ActionRowView() {
+interface ActionProps {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  onPress: () => void;
+  active?: boolean;
+  expanded?: boolean;
+}
+
+const Action = memo(function Action({
+  label,
+  Icon,
+  onPress,
+  active = false,
+  expanded,
+}: ActionProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const color = active ? colors.sunGlow : colors.controlsIconColor;
+  return (
+    <Button
+      style={styles.actionButton}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
+    >
+      <Icon width={SPACING.s22} height={SPACING.s22} color={color} />
+      <Typography size={12} color={color} numberOfLines={1}>
+        {label}
+      </Typography>
+    </Button>
+  );
+});
+
+// Lyrics and playlists have no screens yet; the buttons say so rather than do nothing.
+const showLyricsSoon = () =>
+  toast.info(PLAYER_TEXTS.comingSoon, { description: PLAYER_TEXTS.comingSoonLyrics });
+const showPlaylistSoon = () =>
+  toast.info(PLAYER_TEXTS.comingSoon, { description: PLAYER_TEXTS.comingSoonPlaylist });
+
+function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const share = useCallback(() => {
+    if (track) void shareTrack(track);
+  }, [track]);
   return (
     <View style={styles.actions}>
-      {TRACK_ACTIONS.map(({ label, Icon }) => (
-        <Button
-          key={label}
-          style={styles.actionButton}
-          onPress={NOTHING}
-          accessibilityLabel={label}
-        >
-          <Icon width={SPACING.s22} height={SPACING.s22} color={colors.controlsIconColor} />
-          <Typography size={12} color={colors.controlsIconColor} numberOfLines={1}>
-            {label}
-          </Typography>
-        </Button>
-      ))}
+      <Action label={PLAYER_TEXTS.lyrics} Icon={LyricsIcon} onPress={showLyricsSoon} />
+      <Action
+        label={PLAYER_TEXTS.queue}
+        Icon={QueueIcon}
+        onPress={onToggleQueue}
+        active={queueShown}
+        expanded={queueShown}
+      />
+      <LikeButton track={track} size={SPACING.s22} style={styles.actionButton} withLabel />
+      <Action label={PLAYER_TEXTS.share} Icon={ShareIcon} onPress={share} />
+      <Action label={PLAYER_TEXTS.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
     </View>
   );
 }
