@@ -47,6 +47,11 @@ test.describe('accessibility as axe-core sees it', () => {
     await homeSection(page, 'New Releases').getByRole('button').first().click();
     await openSheet(page);
     await expectNoSeriousFindings(page, 'home with the player sheet open');
+    // A liked song fills My Music for the walk over the tabs below.
+    await page.getByRole('switch', { name: 'Like' }).last().click();
+    await page.getByRole('button', { name: 'Queue' }).click();
+    await expect(page.getByTestId('player-queue')).toBeVisible();
+    await expectNoSeriousFindings(page, 'the player sheet with its queue');
     await page.getByRole('button', { name: 'Close player' }).click();
     await expect(page.getByLabel('Playback position')).toHaveCount(0);
 

@@ -163,4 +163,41 @@ test.describe('the whole app in the chosen language', () => {
       .poll(() => page.evaluate(() => document.documentElement.dir), quick('still right to left'))
       .toBe('rtl');
   });
+
+  test('a language picked again from More applies to the whole app at once, and stays', async ({
+    page,
+  }) => {
+    await openIn(page, 'EN', 'Explore');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: /^App language/ }).click();
+    await page.getByRole('radio', { name: 'Italiano' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    // Back on More, which reads in Italian at once, as does the rest of the app.
+    await expect(page.getByRole('heading', { name: 'Impostazioni', exact: true })).toBeVisible();
+    await expect(page.getByText('Le tue scelte', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText([
+      'Home',
+      'Cerca',
+      'La mia musica',
+      'Radio',
+      'Altro',
+    ]);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { name: 'Esplora', exact: true })).toBeVisible();
+
+    // And to Arabic: the page turns right to left without a reload.
+    await page.getByRole('tab', { name: 'Altro' }).click();
+    await page.getByRole('button', { name: /^Lingua dell/ }).click();
+    await page.getByRole('radio', { name: 'العربية' }).click();
+    await page.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('heading', { name: 'الإعدادات', exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dir), quick('right to left'))
+      .toBe('rtl');
+    await page.screenshot({ path: `${SHOTS}/arabic-more.png` });
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'المزيد' })).toBeVisible();
+  });
 });

@@ -51,13 +51,19 @@ test.describe('the navigation shell', () => {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
 
+      // Each tab shows its own screen, and none is left on the frame's indicator.
+      const content: Record<string, string> = {
+        'My Music': 'my-music-empty',
+        Radio: 'radio-screen',
+        More: 'more-screen',
+      };
       if (label === 'Search') {
         await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
-        await expect(page.getByRole('progressbar')).toHaveCount(0);
-      } else if (label !== 'Home') {
-        // The placeholder tabs show only the frame's indicator, for as long as they are open.
-        await expect(page.getByRole('progressbar')).toBeVisible();
+      } else if (content[label]) {
+        await expect(page.getByTestId(content[label])).toBeVisible();
       }
+      // Home's covers may still be loading; the other tabs have nothing left to wait for.
+      if (label !== 'Home') await expect(page.getByRole('progressbar')).toHaveCount(0);
     }
     await expect(page.getByText('Featured for You').first()).toBeVisible();
   });

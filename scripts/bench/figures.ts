@@ -444,6 +444,13 @@ export async function tapFigure(ctx: BenchContext): Promise<FigureResult> {
 const TICK_MS = 250;
 const TICK_WINDOW_MS = 1000;
 const TAP_WINDOW_MS = 1000;
+const LIKE_WINDOW_MS = 600;
+
+const miniPlayerLike = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Open player' })
+    .locator('xpath=..')
+    .getByRole('switch', { name: 'Like' });
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
@@ -534,6 +541,25 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
     () => tickWindow(true),
     () => tickWindow(false),
   );
+
+  // Like presses on the mini player with My Music shown, against the same press on home: the
+  // heart and the My Music rows should be all that draws.
+  await page.getByRole('button', { name: 'Close player' }).click();
+  const likeWindow = async (tabName: 'My Music' | 'Home'): Promise<Commit[]> => {
+    const tab = page.getByRole('tab', { name: tabName, exact: true });
+    // The tab that is shown takes no press.
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+    await page.waitForTimeout(500);
+    const from = await pageNow(page);
+    await miniPlayerLike(page).click();
+    await page.waitForTimeout(LIKE_WINDOW_MS);
+    return commitsBetween(page, from, from + LIKE_WINDOW_MS);
+  };
+  const likes = await alternate(
+    ctx.samples,
+    () => likeWindow('My Music'),
+    () => likeWindow('Home'),
+  );
   await context.close();
 
   const ticksPerWindow = TICK_WINDOW_MS / TICK_MS;
@@ -541,6 +567,8 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
   const tapB = perEvent(taps.b, 1);
   const tickA = perEvent(ticks.a, ticksPerWindow);
   const tickB = perEvent(ticks.b, ticksPerWindow);
+  const likeA = perEvent(likes.a, 1);
+  const likeB = perEvent(likes.b, 1);
   return {
     rows: [
       row(
@@ -559,6 +587,20 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
       ),
       row('P5 renders tick (vs paused)', 'commits / tick', 'n', tickA.commits, tickB.commits),
       row('P5 renders tick (vs paused)', 'renders / tick', 'n', tickA.renders, tickB.renders),
+      row(
+        'P5 renders like (My Music vs home)',
+        'commits / like',
+        'n',
+        likeA.commits,
+        likeB.commits,
+      ),
+      row(
+        'P5 renders like (My Music vs home)',
+        'renders / like',
+        'n',
+        likeA.renders,
+        likeB.renders,
+      ),
     ],
     details: {
       tapWindowMs: TAP_WINDOW_MS,
@@ -568,6 +610,8 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
       componentsPerRepeatedTap: topComponents(taps.b, 1),
       componentsPerTickPlaying: topComponents(ticks.a, ticksPerWindow),
       componentsPerTickPaused: topComponents(ticks.b, ticksPerWindow),
+      componentsPerLikeOnMyMusic: topComponents(likes.a, 1, 40),
+      componentsPerLikeOnHome: topComponents(likes.b, 1, 40),
     },
   };
 }

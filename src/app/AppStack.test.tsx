@@ -70,10 +70,11 @@ function renderApp(stored?: Partial<UserState>) {
   return renderWithProviders(<AppStack />, { keyValueStore });
 }
 
-/** The header's title, or null when there is no header. */
+/** The app header's title, or null when there is no header. Screens have headings of their own. */
 function headerTitle(): string | null {
-  const header = screen.queryByRole('header');
-  if (!header) return null;
+  const bar = screen.queryByTestId('app-header');
+  if (!bar) return null;
+  const header = within(bar).getByRole('header');
   return within(header).getByText(/.+/).props.children as string;
 }
 
@@ -146,12 +147,15 @@ describe('header and bottom navigator', () => {
     expectChrome(title);
     expect(screen.getByRole('tab', { name: tab })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+    // The tabs' own content: My Music and More need no request, Radio waits for the home feed.
     if (tab === 'Search') {
       expect(screen.getByText('search screen')).toBeOnTheScreen();
-      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    } else {
-      expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    } else if (tab === 'My Music') {
+      expect(screen.getByTestId('my-music-empty')).toBeOnTheScreen();
+    } else if (tab === 'More') {
+      expect(screen.getByTestId('more-screen')).toBeOnTheScreen();
     }
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(tab === 'Radio' ? 1 : 0);
   });
 
   test('going back to a tab returns to its entry instead of stacking another', async () => {

@@ -132,7 +132,7 @@ describe('mini player bar', () => {
     expect(screen.getByRole('button', { name: 'Open player' })).toBeOnTheScreen();
     expect(within(bar()).getByText(track.title ?? '')).toHaveProp('numberOfLines', 1);
     expect(within(bar()).getByText(track.artist ?? '')).toHaveProp('numberOfLines', 1);
-    expect(screen.getByRole('button', { name: 'Like' })).toBeEnabled();
+    expect(screen.getByRole('switch', { name: 'Like' })).toBeEnabled();
   });
 
   test('sits the measured height of the bottom navigator above the bottom edge', async () => {

@@ -23,7 +23,7 @@ function MainStackHeaderView({ title }: MainStackHeaderProps) {
   const iconColor = getThemeColors(theme).heading;
 
   return (
-    <View style={[styles.root, { paddingTop: top }]} role="banner">
+    <View style={[styles.root, { paddingTop: top }]} role="banner" testID="app-header">
       <View style={styles.row}>
         <Typography weight="Bold" size={24} accessibilityRole="header">
           {t(title)}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { LIBRARY_PERSIST_VERSION, LIBRARY_STORAGE_KEY } from '@/player';
 import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords } from '@/services/types';
 import {
@@ -47,9 +48,16 @@ const RECORDS: HomeRecords = Object.fromEntries(
 const ARTIST = { songs: [1, 2, 3].map((n) => song(100 + n, `Track ${n}`, 'x')), featured: [] };
 const CURRENT = TrackNormalizer.fromApi(RECORDS['Featured for You']?.[0]);
 
+// My Music with both its lists filled, so its rows and their hearts are walked too.
+const LIBRARY_ENTRY = JSON.stringify({
+  liked: JSON.stringify([{ ...TrackNormalizer.toPlayer(CURRENT), id: 1, likedAt: 1 }]),
+  recent: JSON.stringify([{ ...TrackNormalizer.toPlayer(CURRENT), id: 2 }]),
+  _persist: JSON.stringify({ version: LIBRARY_PERSIST_VERSION, rehydrated: true }),
+});
+
 function renderApp(user: Partial<UserState> | undefined) {
   const keyValueStore = createMemoryKeyValueStore(
-    user ? { [STORAGE_KEY]: persistedEntry(user) } : {},
+    user ? { [STORAGE_KEY]: persistedEntry(user), [LIBRARY_STORAGE_KEY]: LIBRARY_ENTRY } : {},
   );
   return renderWithProviders(<AppStack />, {
     keyValueStore,
@@ -101,11 +109,29 @@ describe('every control a screen reader reaches has a role and a label', () => {
       await press(screen.getByRole('tab', { name: tab }));
       found[route] = unlabelled();
     }
+    // The walk would pass an empty screen: the new tabs must show what they list.
+    await press(screen.getByRole('tab', { name: 'My Music' }));
+    expect(screen.getAllByRole('switch', { name: 'Like' }).length).toBeGreaterThanOrEqual(2);
+    await press(screen.getByRole('tab', { name: 'Radio' }));
+    expect(screen.getByRole('button', { name: /Radios For You 1/ })).toBeOnTheScreen();
+    await press(screen.getByRole('tab', { name: 'More' }));
+    await press(screen.getByRole('button', { name: /^App language/ }));
+    await screen.findByText('Select Language');
+    found['the language screen from More'] = unlabelled();
+    await press(screen.getByRole('button', { name: 'Continue' }));
+    await press(screen.getByRole('button', { name: /^Listening preferences/ }));
+    await screen.findAllByRole('checkbox');
+    found['the preferences screen from More'] = unlabelled();
+    await press(screen.getByRole('button', { name: 'Back' }));
 
     await press(screen.getByRole('tab', { name: 'Home' }));
     await press(screen.getByLabelText('Open player'));
     expect(screen.getByLabelText('Close player')).toBeOnTheScreen();
     found['home with the player sheet open'] = unlabelled();
+    await press(screen.getByRole('button', { name: 'Queue' }));
+    expect(screen.getByTestId('player-queue')).toBeOnTheScreen();
+    found['the player sheet with its queue'] = unlabelled();
+    await press(screen.getByRole('button', { name: 'Queue' }));
 
     await press(screen.getAllByRole('button', { name: /Artists based on your taste 1/ })[0]!);
     await screen.findByTestId('media-collection-screen');
@@ -117,7 +143,10 @@ describe('every control a screen reader reaches has a role and a label', () => {
       my_music: [],
       radio: [],
       more: [],
+      'the language screen from More': [],
+      'the preferences screen from More': [],
       'home with the player sheet open': [],
+      'the player sheet with its queue': [],
       media_collection_screen: [],
     });
   });

@@ -12,9 +12,9 @@ export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectio
 export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
 export { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';
-export { MoreScreen } from '@/screens/tabs/MoreScreen';
-export { MyMusicScreen } from '@/screens/tabs/MyMusicScreen';
-export { RadioScreen } from '@/screens/tabs/RadioScreen';
+export { MoreScreen } from '@/screens/more/MoreScreen';
+export { MyMusicScreen } from '@/screens/my-music/MyMusicScreen';
+export { RadioScreen } from '@/screens/radio/RadioScreen';
 export { SearchScreen } from '@/screens/tabs/SearchScreen';
 
 /**

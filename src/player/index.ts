@@ -18,6 +18,8 @@ export { useProgress, useTrackProgress, type TrackProgress } from './state/useTr
 
 // The views.
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';
+export { LikeButton, type LikeButtonProps } from './views/LikeButton';
+export { shareContentOf, shareTrack, type ShareOutcome } from './views/shareTrack';
 
 // The store's player slice.
 export {
@@ -35,10 +37,36 @@ export {
   type PlayerState,
 } from './state/playerSlice';
 
+// The listener's library: liked songs and recently played, persisted under a key of its own.
+export {
+  clearRecent,
+  libraryInitialState,
+  libraryReducer,
+  RECENT_LIMIT,
+  selectIsLiked,
+  selectLiked,
+  selectRecent,
+  toggleLike,
+  type LibraryState,
+  type LibraryTrack,
+  type LikedTrack,
+} from './state/librarySlice';
+export {
+  createLibraryPersistence,
+  LIBRARY_PERSIST_VERSION,
+  LIBRARY_STORAGE_KEY,
+  readPersistedLibrary,
+} from './state/libraryPersistence';
+export { libraryTrackToTrack } from './state/libraryQueue';
+export { useIsLiked, useToggleLike } from './state/useLike';
+
 // Which songs a card's origin means, and the origins' names.
 export {
   HOME_SCREEN_NAME,
+  LIKED_SONGS_SECTION,
   MEDIA_COLLECTION_SCREEN,
+  MY_MUSIC_SCREEN,
+  RECENTLY_PLAYED_SECTION,
   MEDIA_COLLECTION_SECTION,
   SEARCH_SCREEN_NAME,
   SEARCH_SONGS_ORIGIN,
@@ -47,6 +75,7 @@ export {
   songsOfOrigin,
   type OriginContent,
 } from './model/origin';
+export { TrackNormalizer } from './model/trackModel';
 export type { MusicCard, MusicCardOrigin, RepeatMode, Track, TrackSource } from './model/types';
 
 // The audio service the app sets up at start.

@@ -6,10 +6,19 @@ import { contentResponse, fakeServices } from '@/test-utils';
 import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
-const SLICES = ['player', 'theme', 'home', 'mediaCollection', 'search', 'user', 'translation'];
+const SLICES = [
+  'player',
+  'library',
+  'theme',
+  'home',
+  'mediaCollection',
+  'search',
+  'user',
+  'translation',
+];
 
 describe('the store', () => {
-  it('holds exactly the seven slices, in order, and no auth slice', () => {
+  it('holds exactly the eight slices, in order, and no auth slice', () => {
     expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(SLICES);
     const state: object = makeStore().getState();
     // redux-persist keeps its own bookkeeping beside the slices.

@@ -11,7 +11,7 @@ import {
 } from 'redux-persist';
 
 import type { AppState as ViewState } from '@/core/store/appState';
-import { playerReducer } from '@/player';
+import { createLibraryPersistence, libraryReducer, playerReducer } from '@/player';
 import { ArtistServices } from '@/services/ArtistService';
 import type { ContentServices } from '@/services/contentActions';
 import { homeReducer } from '@/services/homeSlice';
@@ -25,15 +25,21 @@ import { themeReducer } from '@/core/store/themeSlice';
 import { translationReducer } from '@/core/store/translationSlice';
 import { userReducer } from '@/core/store/userSlice';
 
-export const rootReducer = combineReducers({
-  player: playerReducer,
-  theme: themeReducer,
-  home: homeReducer,
-  mediaCollection: mediaCollectionReducer,
-  search: searchReducer,
-  user: userReducer,
-  translation: translationReducer,
-});
+/** The reducers; the library persists under its own key, so it is built per key-value store. */
+function combine(keyValueStore?: KeyValueStore) {
+  return combineReducers({
+    player: playerReducer,
+    library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
+    theme: themeReducer,
+    home: homeReducer,
+    mediaCollection: mediaCollectionReducer,
+    search: searchReducer,
+    user: userReducer,
+    translation: translationReducer,
+  });
+}
+
+export const rootReducer = combine();
 
 export type AppState = ReturnType<typeof rootReducer>;
 
@@ -55,7 +61,10 @@ const DEFAULT_SERVICES: ContentServices = {
 };
 
 export function makeStore({ preloadedState, services, keyValueStore }: StoreOptions = {}) {
-  const reducer = persistReducer(createPersistence<AppState>(keyValueStore), rootReducer);
+  const reducer = persistReducer(
+    createPersistence<AppState>(keyValueStore),
+    combine(keyValueStore),
+  );
   return configureStore({
     reducer,
     preloadedState: preloadedState as ReturnType<typeof reducer> | undefined,

@@ -82,25 +82,12 @@ const ar = {
     notifications: 'الإشعارات',
     profile: 'الملف الشخصي',
   },
-  home: {
-    sections: {
-      featuredForYou: 'مختارات لك',
-      newReleases: 'إصدارات جديدة',
-      radiosForYou: 'محطات راديو لك',
-      summerMusic: 'موسيقى الصيف',
-      artistsForYou: 'فنانون يناسبون ذوقك',
-    },
-    loadFailed: 'تعذّر تحميل موسيقاك.',
-    tryAgain: 'إعادة المحاولة',
-  },
   player: {
     openPlayer: 'فتح المشغّل',
     closePlayer: 'إغلاق المشغّل',
     play: 'تشغيل',
     pause: 'إيقاف مؤقت',
     like: 'إعجاب',
-    unlike: 'إزالة من الأغاني المفضلة',
-    liked: 'أعجبتك',
     playbackPosition: 'موضع التشغيل',
     positionOf: '{{position}} من {{duration}}',
     seekForward: 'تقديم',
@@ -119,7 +106,6 @@ const ar = {
     comingSoonLyrics: 'الكلمات غير متوفرة بعد.',
     comingSoonPlaylist: 'قوائم التشغيل غير متوفرة بعد.',
     untitled: 'بلا عنوان',
-    playFromQueue: 'تشغيل {{title}} من قائمة الانتظار',
     removeFromQueue: 'إزالة {{title}} من قائمة الانتظار',
     sheet: 'المشغّل',
     fromArtist: 'الفنان',
@@ -139,7 +125,6 @@ const ar = {
     play: 'تشغيل',
     shuffle: 'تشغيل عشوائي',
     addToLibrary: 'إضافة إلى المكتبة',
-    trackOptions: 'خيارات أخرى لـ {{title}}',
   },
   search: {
     title: 'بحث',
@@ -161,7 +146,6 @@ const ar = {
     noRecent: 'لم تشغّل شيئًا بعد: نحتفظ هنا بآخر 50 أغنية تشغّلها.',
   },
   radio: {
-    title: 'راديو',
     radiosForYou: 'محطات راديو لك',
     empty: 'لا محطات راديو الآن. حاول مرة أخرى لاحقًا.',
     subtitle: 'محطات مختارة لك. اضغط على إحداها لتبدأ، وتتبعها البقية في قائمة الانتظار.',
@@ -200,7 +184,6 @@ const ar = {
     choiceCount_many: '{{count}} اختيارًا',
     choiceCount_other: '{{count}} اختيار',
     serverMissing: 'لا يوجد: لم يتمكن التطبيق من تحديد خادم المحتوى',
-    settingLabel: '{{what}}: {{value}}',
   },
 } as const satisfies ResourceTree;
 

@@ -79,25 +79,12 @@ export const en = {
     notifications: 'Notifications',
     profile: 'Profile',
   },
-  home: {
-    sections: {
-      featuredForYou: 'Featured for You',
-      newReleases: 'New Releases',
-      radiosForYou: 'Radios For You',
-      summerMusic: 'Summer Music',
-      artistsForYou: 'Artists based on your taste',
-    },
-    loadFailed: 'We couldn\u2019t load your music.',
-    tryAgain: 'Try again',
-  },
   player: {
     openPlayer: 'Open player',
     closePlayer: 'Close player',
     play: 'Play',
     pause: 'Pause',
     like: 'Like',
-    unlike: 'Remove from liked songs',
-    liked: 'Liked',
     playbackPosition: 'Playback position',
     positionOf: '{{position}} of {{duration}}',
     seekForward: 'forward',
@@ -116,7 +103,6 @@ export const en = {
     comingSoonLyrics: 'Lyrics are not here yet.',
     comingSoonPlaylist: 'Playlists are not here yet.',
     untitled: 'Untitled',
-    playFromQueue: 'Play {{title}} from the queue',
     removeFromQueue: 'Remove {{title}} from the queue',
     sheet: 'Player',
     fromArtist: 'Artist',
@@ -132,7 +118,6 @@ export const en = {
     play: 'Play',
     shuffle: 'Shuffle',
     addToLibrary: 'Add to library',
-    trackOptions: 'More options for {{title}}',
   },
   search: {
     title: 'Search',
@@ -154,7 +139,6 @@ export const en = {
     noRecent: 'Nothing played yet: the last 50 songs you play are kept here.',
   },
   radio: {
-    title: 'Radio',
     radiosForYou: 'Radios For You',
     empty: 'No radios right now. Try again later.',
     subtitle: 'Stations picked for you. Tap one to start it; the others follow in its queue.',
@@ -189,6 +173,5 @@ export const en = {
     choiceCount_one: '{{count}} choice',
     choiceCount_other: '{{count}} choices',
     serverMissing: 'None: the app could not work out its content server',
-    settingLabel: '{{what}}: {{value}}',
   },
 } as const satisfies ResourceTree;

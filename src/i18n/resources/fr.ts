@@ -80,25 +80,12 @@ const fr = {
     notifications: 'Notifications',
     profile: 'Profil',
   },
-  home: {
-    sections: {
-      featuredForYou: 'À la une pour vous',
-      newReleases: 'Nouveautés',
-      radiosForYou: 'Radios pour vous',
-      summerMusic: 'Musique d\u2019été',
-      artistsForYou: 'Artistes selon vos goûts',
-    },
-    loadFailed: 'Impossible de charger votre musique.',
-    tryAgain: 'Réessayer',
-  },
   player: {
     openPlayer: 'Ouvrir le lecteur',
     closePlayer: 'Fermer le lecteur',
     play: 'Lecture',
     pause: 'Pause',
     like: 'J\u2019aime',
-    unlike: 'Retirer des titres aimés',
-    liked: 'Aimé',
     playbackPosition: 'Position de lecture',
     positionOf: '{{position}} sur {{duration}}',
     seekForward: 'avancer',
@@ -117,7 +104,6 @@ const fr = {
     comingSoonLyrics: 'Les paroles ne sont pas encore disponibles.',
     comingSoonPlaylist: 'Les playlists ne sont pas encore disponibles.',
     untitled: 'Sans titre',
-    playFromQueue: 'Lire {{title}} depuis la file d\u2019attente',
     removeFromQueue: 'Retirer {{title}} de la file d\u2019attente',
     sheet: 'Lecteur',
     fromArtist: 'Artiste',
@@ -134,7 +120,6 @@ const fr = {
     play: 'Lecture',
     shuffle: 'Lecture aléatoire',
     addToLibrary: 'Ajouter à la bibliothèque',
-    trackOptions: 'Plus d\u2019options pour {{title}}',
   },
   search: {
     title: 'Recherche',
@@ -157,7 +142,6 @@ const fr = {
       'Rien d\u2019écouté pour l\u2019instant\u00a0: vos 50 derniers titres écoutés restent ici.',
   },
   radio: {
-    title: 'Radio',
     radiosForYou: 'Radios pour vous',
     empty: 'Aucune radio pour le moment. Réessayez plus tard.',
     subtitle:
@@ -194,7 +178,6 @@ const fr = {
     choiceCount_many: '{{count}} de choix',
     choiceCount_other: '{{count}} choix',
     serverMissing: 'Aucun\u00a0: l\u2019app n\u2019a pas pu trouver son serveur de contenu',
-    settingLabel: '{{what}}\u00a0: {{value}}',
   },
 } as const satisfies ResourceTree;
 

@@ -80,25 +80,12 @@ const it = {
     notifications: 'Notifiche',
     profile: 'Profilo',
   },
-  home: {
-    sections: {
-      featuredForYou: 'In evidenza per te',
-      newReleases: 'Nuove uscite',
-      radiosForYou: 'Radio per te',
-      summerMusic: 'Musica d\u2019estate',
-      artistsForYou: 'Artisti in base ai tuoi gusti',
-    },
-    loadFailed: 'Non siamo riusciti a caricare la tua musica.',
-    tryAgain: 'Riprova',
-  },
   player: {
     openPlayer: 'Apri il player',
     closePlayer: 'Chiudi il player',
     play: 'Riproduci',
     pause: 'Pausa',
     like: 'Mi piace',
-    unlike: 'Togli dai brani preferiti',
-    liked: 'Ti piace',
     playbackPosition: 'Posizione di riproduzione',
     positionOf: '{{position}} di {{duration}}',
     seekForward: 'avanti',
@@ -117,7 +104,6 @@ const it = {
     comingSoonLyrics: 'I testi non sono ancora disponibili.',
     comingSoonPlaylist: 'Le playlist non sono ancora disponibili.',
     untitled: 'Senza titolo',
-    playFromQueue: 'Riproduci {{title}} dalla coda',
     removeFromQueue: 'Rimuovi {{title}} dalla coda',
     sheet: 'Player',
     fromArtist: 'Artista',
@@ -134,7 +120,6 @@ const it = {
     play: 'Riproduci',
     shuffle: 'Riproduzione casuale',
     addToLibrary: 'Aggiungi alla libreria',
-    trackOptions: 'Altre opzioni per {{title}}',
   },
   search: {
     title: 'Cerca',
@@ -156,7 +141,6 @@ const it = {
     noRecent: 'Non hai ancora ascoltato nulla: qui restano gli ultimi 50 brani che ascolti.',
   },
   radio: {
-    title: 'Radio',
     radiosForYou: 'Radio per te',
     empty: 'Nessuna radio al momento. Riprova più tardi.',
     subtitle: 'Stazioni scelte per te. Toccane una per avviarla; le altre la seguono in coda.',
@@ -192,7 +176,6 @@ const it = {
     choiceCount_many: '{{count}} di scelte',
     choiceCount_other: '{{count}} scelte',
     serverMissing: 'Nessuno: l\u2019app non è riuscita a trovare il suo server dei contenuti',
-    settingLabel: '{{what}}: {{value}}',
   },
 } as const satisfies ResourceTree;
 

@@ -79,25 +79,12 @@ const nl = {
     notifications: 'Meldingen',
     profile: 'Profiel',
   },
-  home: {
-    sections: {
-      featuredForYou: 'Uitgelicht voor jou',
-      newReleases: 'Nieuwe releases',
-      radiosForYou: 'Radio voor jou',
-      summerMusic: 'Zomermuziek',
-      artistsForYou: 'Artiesten naar jouw smaak',
-    },
-    loadFailed: 'Je muziek kon niet worden geladen.',
-    tryAgain: 'Opnieuw proberen',
-  },
   player: {
     openPlayer: 'Speler openen',
     closePlayer: 'Speler sluiten',
     play: 'Afspelen',
     pause: 'Pauzeren',
     like: 'Leuk',
-    unlike: 'Verwijderen uit leuke nummers',
-    liked: 'Vind ik leuk',
     playbackPosition: 'Afspeelpositie',
     positionOf: '{{position}} van {{duration}}',
     seekForward: 'vooruit',
@@ -116,7 +103,6 @@ const nl = {
     comingSoonLyrics: 'Songteksten zijn er nog niet.',
     comingSoonPlaylist: 'Afspeellijsten zijn er nog niet.',
     untitled: 'Zonder titel',
-    playFromQueue: '{{title}} afspelen uit de wachtrij',
     removeFromQueue: '{{title}} uit de wachtrij verwijderen',
     sheet: 'Speler',
     fromArtist: 'Artiest',
@@ -132,7 +118,6 @@ const nl = {
     play: 'Afspelen',
     shuffle: 'Shuffle',
     addToLibrary: 'Toevoegen aan bibliotheek',
-    trackOptions: 'Meer opties voor {{title}}',
   },
   search: {
     title: 'Zoeken',
@@ -154,7 +139,6 @@ const nl = {
     noRecent: 'Nog niets afgespeeld: de laatste 50 nummers die je afspeelt, blijven hier staan.',
   },
   radio: {
-    title: 'Radio',
     radiosForYou: 'Radio voor jou',
     empty: 'Nu geen radio\u2019s. Probeer het later opnieuw.',
     subtitle:
@@ -190,7 +174,6 @@ const nl = {
     choiceCount_one: '{{count}} keuze',
     choiceCount_other: '{{count}} keuzes',
     serverMissing: 'Geen: de app kon zijn contentserver niet bepalen',
-    settingLabel: '{{what}}: {{value}}',
   },
 } as const satisfies ResourceTree;
 

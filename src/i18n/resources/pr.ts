@@ -80,25 +80,12 @@ const pr = {
     notifications: 'Notificações',
     profile: 'Perfil',
   },
-  home: {
-    sections: {
-      featuredForYou: 'Destaques para si',
-      newReleases: 'Novidades',
-      radiosForYou: 'Rádios para si',
-      summerMusic: 'Música de verão',
-      artistsForYou: 'Artistas ao seu gosto',
-    },
-    loadFailed: 'Não foi possível carregar a sua música.',
-    tryAgain: 'Tentar de novo',
-  },
   player: {
     openPlayer: 'Abrir leitor',
     closePlayer: 'Fechar leitor',
     play: 'Reproduzir',
     pause: 'Pausa',
     like: 'Gosto',
-    unlike: 'Remover das músicas de que gosta',
-    liked: 'Gostou',
     playbackPosition: 'Posição da reprodução',
     positionOf: '{{position}} de {{duration}}',
     seekForward: 'avançar',
@@ -117,7 +104,6 @@ const pr = {
     comingSoonLyrics: 'As letras ainda não estão disponíveis.',
     comingSoonPlaylist: 'As playlists ainda não estão disponíveis.',
     untitled: 'Sem título',
-    playFromQueue: 'Tocar {{title}} a partir da fila',
     removeFromQueue: 'Remover {{title}} da fila',
     sheet: 'Leitor',
     fromArtist: 'Artista',
@@ -134,7 +120,6 @@ const pr = {
     play: 'Reproduzir',
     shuffle: 'Aleatório',
     addToLibrary: 'Adicionar à biblioteca',
-    trackOptions: 'Mais opções para {{title}}',
   },
   search: {
     title: 'Pesquisar',
@@ -156,7 +141,6 @@ const pr = {
     noRecent: 'Ainda não ouviu nada: aqui ficam as últimas 50 músicas que ouvir.',
   },
   radio: {
-    title: 'Rádio',
     radiosForYou: 'Rádios para si',
     empty: 'Sem rádios de momento. Tente mais tarde.',
     subtitle: 'Estações escolhidas para si. Toque numa para a iniciar; as outras seguem na fila.',
@@ -192,7 +176,6 @@ const pr = {
     choiceCount_many: '{{count}} de escolhas',
     choiceCount_other: '{{count}} escolhas',
     serverMissing: 'Nenhum: a aplicação não conseguiu determinar o servidor de conteúdos',
-    settingLabel: '{{what}}: {{value}}',
   },
 } as const satisfies ResourceTree;
 

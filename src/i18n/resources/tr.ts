@@ -78,25 +78,12 @@ const tr = {
     notifications: 'Bildirimler',
     profile: 'Profil',
   },
-  home: {
-    sections: {
-      featuredForYou: 'Sana özel öne çıkanlar',
-      newReleases: 'Yeni çıkanlar',
-      radiosForYou: 'Sana özel radyolar',
-      summerMusic: 'Yaz müzikleri',
-      artistsForYou: 'Zevkine göre sanatçılar',
-    },
-    loadFailed: 'Müziğin yüklenemedi.',
-    tryAgain: 'Tekrar dene',
-  },
   player: {
     openPlayer: 'Oynatıcıyı aç',
     closePlayer: 'Oynatıcıyı kapat',
     play: 'Oynat',
     pause: 'Duraklat',
     like: 'Beğen',
-    unlike: 'Beğenilenlerden çıkar',
-    liked: 'Beğenildi',
     playbackPosition: 'Çalma konumu',
     positionOf: '{{position}} / {{duration}}',
     seekForward: 'ileri',
@@ -115,7 +102,6 @@ const tr = {
     comingSoonLyrics: 'Şarkı sözleri henüz burada değil.',
     comingSoonPlaylist: 'Çalma listeleri henüz burada değil.',
     untitled: 'Adsız',
-    playFromQueue: '{{title}} şarkısını sıradan çal',
     removeFromQueue: '{{title}} şarkısını sıradan kaldır',
     sheet: 'Oynatıcı',
     fromArtist: 'Sanatçı',
@@ -131,7 +117,6 @@ const tr = {
     play: 'Oynat',
     shuffle: 'Karıştır',
     addToLibrary: 'Kitaplığa ekle',
-    trackOptions: '{{title}} için diğer seçenekler',
   },
   search: {
     title: 'Ara',
@@ -153,7 +138,6 @@ const tr = {
     noRecent: 'Henüz bir şey çalmadın: çaldığın son 50 şarkı burada durur.',
   },
   radio: {
-    title: 'Radyo',
     radiosForYou: 'Sana özel radyolar',
     empty: 'Şu anda radyo yok. Daha sonra yeniden dene.',
     subtitle:
@@ -189,7 +173,6 @@ const tr = {
     choiceCount_one: '{{count}} seçim',
     choiceCount_other: '{{count}} seçim',
     serverMissing: 'Yok: uygulama içerik sunucusunu belirleyemedi',
-    settingLabel: '{{what}}: {{value}}',
   },
 } as const satisfies ResourceTree;
 

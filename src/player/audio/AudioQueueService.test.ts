@@ -425,3 +425,38 @@ describe('remote controls', () => {
     expect(engine.count('seekTo')).toBe(0);
   });
 });
+
+describe('removing a track from the queue', () => {
+  test('a track before or after the active one goes; the active track plays on, unreloaded', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c', 'd'], 2);
+    const loads = engine.count('load');
+    const changes = record(service, 'active-track-changed');
+
+    await service.remove(0);
+    await service.remove(2);
+
+    expect((await service.getQueue()).map((track) => track.id)).toEqual(['b', 'c']);
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect((await service.getActiveTrack())?.id).toBe('c');
+    expect(engine.count('load')).toBe(loads);
+    expect(changes).toEqual([]);
+    expect((await service.getPlaybackState()).state).toBe('playing');
+
+    // Next still walks the queue as it now stands.
+    await expect(service.skipToNext()).rejects.toThrow();
+    await service.skipToPrevious();
+    expect((await service.getActiveTrack())?.id).toBe('b');
+  });
+
+  test.each([
+    ['the active track', 1],
+    ['below the start', -1],
+    ['past the end', 3],
+    ['not a whole number', 0.5],
+  ])('%s is refused and the queue stays', async (_name, index) => {
+    const { service } = await playing(['a', 'b', 'c'], 1);
+    await expect(service.remove(index)).rejects.toThrow();
+    expect((await service.getQueue()).map((track) => track.id)).toEqual(['a', 'b', 'c']);
+    expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+});

@@ -157,6 +157,23 @@ export class AudioQueueService implements PlaybackService {
     await this.loadActive();
   }
 
+  /** Takes a track that is not the active one out of the queue; the active one plays on. */
+  remove(index: number): Promise<void> {
+    if (outside(index, this.queue.length)) {
+      return Promise.reject(
+        new Error(`Cannot remove ${index}: the queue holds ${this.queue.length} tracks`),
+      );
+    }
+    if (index === this.activeIndex) {
+      return Promise.reject(new Error('Cannot remove the track that is playing'));
+    }
+    this.queue.splice(index, 1);
+    if (this.activeIndex !== undefined && index < this.activeIndex) this.activeIndex -= 1;
+    if (this.loadedIndex === index) this.loadedIndex = undefined;
+    else if (this.loadedIndex !== undefined && index < this.loadedIndex) this.loadedIndex -= 1;
+    return Promise.resolve();
+  }
+
   async skipToNext(): Promise<void> {
     const target = this.neighbour(1);
     if (target === undefined) throw new Error('There is no next track');

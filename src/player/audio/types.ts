@@ -77,6 +77,8 @@ export interface QueueTarget {
 export interface PlaybackService extends QueueTarget {
   setupPlayer(options: SetupOptions): Promise<void>;
   updateOptions(options: UpdateOptions): Promise<void>;
+  /** Removes a track other than the active one; the active track keeps playing. */
+  remove(index: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   play(): Promise<void>;

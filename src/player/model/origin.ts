@@ -10,6 +10,11 @@ export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
 
 export const SEARCH_SCREEN_NAME = 'Search';
 
+/** My Music's two lists play with the list as their queue. */
+export const MY_MUSIC_SCREEN = 'My Music';
+export const LIKED_SONGS_SECTION = 'Liked Songs';
+export const RECENTLY_PLAYED_SECTION = 'Recently Played';
+
 /** The artist page's one list of songs. */
 export const MEDIA_COLLECTION_SECTION = 'Media Collection List';
 
@@ -84,6 +89,9 @@ export function artistNameOf(content: ArtistContent | null | undefined): string 
 export function sourceOfOrigin(origin: MusicCardOrigin, content: OriginContent): TrackSource {
   if (origin.screenName === SEARCH_SCREEN_NAME) {
     return { screenName: SEARCH_SCREEN_NAME, sectionName: SEARCH_SONGS_TITLE };
+  }
+  if (origin.screenName === MY_MUSIC_SCREEN) {
+    return { screenName: MY_MUSIC_SCREEN, sectionName: origin.sectionName };
   }
   if (origin.screenName === MEDIA_COLLECTION_SCREEN) {
     return {

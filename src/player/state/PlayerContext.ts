@@ -18,6 +18,8 @@ export interface PlayerControls {
   next: () => Promise<void>;
   previous: () => Promise<void>;
   seek: (seconds: number) => Promise<void>;
+  jumpTo: (index: number) => Promise<void>;
+  removeFromQueue: (index: number) => Promise<void>;
   openPlayer: () => void;
   closePlayer: () => void;
 }
@@ -40,7 +42,7 @@ export function usePlayerRuntime(): PlayerRuntime {
   return runtime;
 }
 
-/** Start from a card, play, pause, next, previous, seek, open and close the sheet. */
+/** Start from a card, play, pause, next, previous, seek, jump and remove in the queue, the sheet. */
 export function usePlayerCommands(): PlayerControls {
   return usePlayerRuntime().controls;
 }

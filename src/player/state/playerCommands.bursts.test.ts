@@ -11,15 +11,23 @@ const CARDS: MusicCard[] = [
   ...(ARTIST_CONTENT.featured ?? []).map((record) => cardOf(record, 'Media Collection List')),
 ];
 
-type Tap = { kind: 'card'; card: MusicCard } | { kind: 'next' } | { kind: 'previous' };
+// Jump and remove name a row of the queue as it is shown when the tap lands.
+type Tap =
+  | { kind: 'card'; card: MusicCard }
+  | { kind: 'next' }
+  | { kind: 'previous' }
+  | { kind: 'jump' | 'remove'; row: number };
 
 const tapArbitrary: fc.Arbitrary<Tap> = fc.oneof(
   fc.constantFrom(...CARDS).map((card): Tap => ({ kind: 'card', card })),
   fc.constant<Tap>({ kind: 'next' }),
   fc.constant<Tap>({ kind: 'previous' }),
+  fc
+    .tuple(fc.constantFrom<'jump' | 'remove'>('jump', 'remove'), fc.nat({ max: 7 }))
+    .map(([kind, row]): Tap => ({ kind, row })),
 );
 
-test('after any burst of taps the store and the service agree, and every tap settles', async () => {
+test('after any burst of taps, jumps and removals the store and the service agree, and every tap settles', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     await fc.assert(
@@ -41,12 +49,17 @@ test('after any burst of taps the store and the service agree, and every tap set
           const outcomes: Promise<PromiseSettledResult<void>[]>[] = [];
           const pressed = taps.map((tap) =>
             scheduler.schedule(Promise.resolve(tap)).then((due) => {
+              const shown = store.getState().player.queue.length;
               const done =
                 due.kind === 'card'
                   ? commands.startFromCard(due.card)
                   : due.kind === 'next'
                     ? commands.next()
-                    : commands.previous();
+                    : due.kind === 'previous'
+                      ? commands.previous()
+                      : due.kind === 'jump'
+                        ? commands.jumpTo(shown === 0 ? due.row : due.row % shown)
+                        : commands.removeFromQueue(shown === 0 ? due.row : due.row % shown);
               outcomes.push(Promise.allSettled([done]));
             }),
           );

@@ -6,7 +6,9 @@ import type { SearchState } from '@/services/searchSlice';
 import type { SongId } from '@/services/types';
 
 import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
-import { songsOfOrigin, sourceOfOrigin } from '../model/origin';
+import { MY_MUSIC_SCREEN, songsOfOrigin, sourceOfOrigin } from '../model/origin';
+import { libraryQueue } from './libraryQueue';
+import type { LibraryState } from './librarySlice';
 import {
   setCurrentIndex,
   setCurrentTrack,
@@ -23,6 +25,7 @@ export interface PlayerStoreState {
   player: PlayerState;
   home: HomeState;
   mediaCollection: MediaCollectionState;
+  library?: LibraryState;
   search: SearchState;
 }
 
@@ -40,6 +43,10 @@ export interface PlayerCommands {
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(seconds: number): Promise<void>;
+  /** Plays the store's queue from the track at `index`. */
+  jumpTo(index: number): Promise<void>;
+  /** Takes the track at `index` out of what plays next; the current track is never removed. */
+  removeFromQueue(index: number): Promise<void>;
   /** Brings the store to the service's active track once the commands before it are done. */
   followService(): Promise<void>;
   /** Settles when every command asked for so far has finished. */
@@ -60,6 +67,7 @@ function originContent(state: PlayerStoreState) {
  * list), each track saying where the list came from.
  */
 export function queueForCard(state: PlayerStoreState, card: MusicCard): Track[] {
+  if (card.from.screenName === MY_MUSIC_SCREEN) return libraryQueue(state.library, card.from);
   const content = originContent(state);
   const source = sourceOfOrigin(card.from, content);
   return QueueNormalizer.fromApi(songsOfOrigin(card.from, content)).map((track) => ({
@@ -189,6 +197,45 @@ export function createPlayerCommands({
     dispatch(setPlaying(true));
   }
 
+  /** The service holds exactly the store's queue afterwards; only a different queue is replaced. */
+  async function alignService(queue: readonly Track[]): Promise<boolean> {
+    const serviceQueue = await service.getQueue();
+    if (sameIds(serviceQueue, queue)) return false;
+    await service.reset();
+    await service.add(QueueNormalizer.toPlayer(queue));
+    return true;
+  }
+
+  async function jump(index: number): Promise<void> {
+    const { queue } = getState().player;
+    const track = queue[index];
+    if (!track) return;
+    await alignService(queue);
+    await service.skip(index);
+    const { state } = await service.getPlaybackState();
+    if (state !== 'playing') await service.play();
+    dispatch(setCurrentIndex(index));
+    dispatch(setCurrentTrack(track));
+    dispatch(setPlaying(true));
+  }
+
+  async function remove(index: number): Promise<void> {
+    const { queue, currentIndex } = getState().player;
+    if (index === currentIndex || !Number.isInteger(index) || !queue[index]) return;
+    const rest = queue.filter((_, place) => place !== index);
+    const position = index < currentIndex ? currentIndex - 1 : currentIndex;
+    const serviceQueue = await service.getQueue();
+    if (sameIds(serviceQueue, queue)) {
+      await service.remove(index);
+    } else {
+      // The service stands in another list (a start that failed half-way): give it this one.
+      await alignService(rest);
+      if (rest[position]) await service.skip(position);
+    }
+    dispatch(setQueue(rest));
+    dispatch(setCurrentIndex(position));
+  }
+
   async function follow(): Promise<void> {
     const [serviceQueue, index] = await Promise.all([
       service.getQueue(),
@@ -219,6 +266,9 @@ export function createPlayerCommands({
     play: () => enqueue(() => service.play().catch(warnOnFailure('Play error:'))),
     pause: () => enqueue(() => service.pause().catch(warnOnFailure('Pause error:'))),
     seek: (seconds) => enqueue(() => service.seekTo(seconds).catch(warnOnFailure('Seek error:'))),
+    jumpTo: (index) => enqueue(() => jump(index).catch(warnOnFailure('Queue jump error:'))),
+    removeFromQueue: (index) =>
+      enqueue(() => remove(index).catch(warnOnFailure('Queue remove error:'))),
     followService() {
       // One waiting follow is enough: it reads the service when its turn comes.
       if (!followQueued) {

@@ -20,7 +20,8 @@ const CARDS: MusicCard[] = [
 type Control =
   | { kind: 'card'; card: MusicCard }
   | { kind: 'next' | 'previous' | 'play' | 'pause' | 'trackEnds' }
-  | { kind: 'seek'; seconds: number };
+  | { kind: 'seek'; seconds: number }
+  | { kind: 'jump' | 'remove'; row: number };
 
 interface Step {
   control: Control;
@@ -48,6 +49,13 @@ const controlArbitrary: fc.Arbitrary<Control> = fc.oneof(
       .oneof(fc.double({ min: -5, max: 60, noNaN: true }), fc.constant(Number.NaN))
       .map((seconds): Control => ({ kind: 'seek', seconds })),
   },
+  {
+    weight: 2,
+    // A row of the queue as it is shown when the press lands.
+    arbitrary: fc
+      .tuple(fc.constantFrom<'jump' | 'remove'>('jump', 'remove'), fc.nat({ max: 7 }))
+      .map(([kind, row]): Control => ({ kind, row })),
+  },
 );
 
 const stepArbitrary: fc.Arbitrary<Step> = fc.record(
@@ -72,6 +80,8 @@ const WARNINGS = [
   'Pause error:',
   'Seek error:',
   'Player sync error:',
+  'Queue jump error:',
+  'Queue remove error:',
 ];
 
 describe('player controls racing each other', () => {
@@ -119,6 +129,15 @@ describe('player controls racing each other', () => {
                 case 'trackEnds':
                   engine.finishCurrent();
                   break;
+                case 'jump':
+                case 'remove': {
+                  const shown = player().queue.length;
+                  const row = shown === 0 ? due.row : due.row % shown;
+                  outcomes.push(
+                    due.kind === 'jump' ? commands.jumpTo(row) : commands.removeFromQueue(row),
+                  );
+                  break;
+                }
                 default:
                   outcomes.push(commands[due.kind]());
               }

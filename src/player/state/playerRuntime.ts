@@ -65,6 +65,8 @@ export function createPlayerRuntime(service: PlaybackService, store: RuntimeStor
       next: () => commands.next(),
       previous: () => commands.previous(),
       seek: (seconds) => commands.seek(seconds),
+      jumpTo: (index) => commands.jumpTo(index),
+      removeFromQueue: (index) => commands.removeFromQueue(index),
       openPlayer: sheet.open,
       closePlayer: sheet.close,
     },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTranslation } from '@/i18n';
 import { BarBackground } from '@/ui/BarBackground';
 import { useTheme } from '@/core/store/hooks';
-import { HeartIcon, PauseIcon, PlayIcon } from '@/ui/icons';
+import { PauseIcon, PlayIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
 import { Spinner } from '@/ui/Spinner';
@@ -12,6 +12,7 @@ import { SPACING, colors, getProperSize, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
+import { LikeButton } from './LikeButton';
 
 export interface PlayerBarProps {
   bottomNavigatorHeight: number;
@@ -58,10 +59,7 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
           </View>
         </View>
         <View style={styles.controls}>
-          {/* Liking has no action yet. */}
-          <Button style={styles.like} accessibilityLabel={t('player.like')}>
-            <HeartIcon width={SPACING.s20} height={SPACING.s20} color={colors.controlsIconColor} />
-          </Button>
+          <LikeButton track={currentTrack} size={SPACING.s20} style={styles.like} />
           <Button
             style={styles.playPause}
             // Disabled and marked busy while the track loads.

@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { toast } from 'sonner-native';
 
 import { colors } from '@/ui/theme';
 
@@ -155,25 +156,76 @@ describe('the play and pause button', () => {
   });
 });
 
-test('the menu and the five track actions do nothing', async () => {
-  const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
-  const sheet = renderPlayerSheet();
-  await sheet.start();
-  const player = sheet.store.getState().player;
-  const calls = sheet.engine.calls.length;
+describe('the track actions', () => {
+  test('the menu does nothing; lyrics and playlists say they are coming soon', async () => {
+    const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+    // The toast host's animations do not run under the test renderer; the call is the boundary.
+    const shown = jest.spyOn(toast, 'info').mockImplementation(() => 'toast-id');
+    const sheet = renderPlayerSheet();
+    await sheet.start();
+    const before = sheet.store.getState();
+    const calls = sheet.engine.calls.length;
 
-  for (const name of ['More options', 'Lyrics', 'Queue', 'Like', 'Share', 'To Playlist']) {
-    const button = screen.getByRole('button', { name });
-    expect(button).toBeEnabled();
-    await sheet.user.press(button);
-  }
+    for (const name of ['More options', 'Lyrics', 'To Playlist']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeEnabled();
+      await sheet.user.press(button);
+    }
 
-  expect(sheet.store.getState().player).toBe(player);
-  expect(sheet.engine.calls).toHaveLength(calls);
-  expect(dismiss).not.toHaveBeenCalled();
-  expect(warn).not.toHaveBeenCalled();
-  expect(screen.getByText('f song 0')).toBeOnTheScreen();
-  dismiss.mockRestore();
+    expect(shown.mock.calls.map(([title]) => title)).toEqual(['Coming soon', 'Coming soon']);
+    expect(sheet.store.getState()).toBe(before);
+    expect(sheet.engine.calls).toHaveLength(calls);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    dismiss.mockRestore();
+    shown.mockRestore();
+  });
+
+  test('like fills the heart, keeps the song in the library and takes it back', async () => {
+    const sheet = renderPlayerSheet();
+    await sheet.start('Summer Music', 1);
+    const like = screen.getByRole('switch', { name: 'Like' });
+    expect(like).not.toBeChecked();
+
+    await sheet.user.press(like);
+    expect(like).toBeChecked();
+    expect(sheet.store.getState().library.liked).toMatchObject([{ id: 's1', title: 's song 1' }]);
+    expect(iconColour(like)).toBe(colors.sunGlow);
+
+    await sheet.user.press(like);
+    expect(like).not.toBeChecked();
+    expect(sheet.store.getState().library.liked).toEqual([]);
+  });
+
+  test('the queue lists the store queue with the current track marked, jumps and removes', async () => {
+    const sheet = renderPlayerSheet();
+    await sheet.start('Featured for You', 1);
+    await sheet.user.press(screen.getByRole('button', { name: 'Queue' }));
+    const queue = within(screen.getByTestId('player-queue'));
+    expect(queue.getByText('Shuffle off · Repeat off')).toBeOnTheScreen();
+    expect(queue.getAllByTestId('queue-row')).toHaveLength(6);
+    expect(queue.getByRole('button', { name: 'f song 1, Now playing · f artist' })).toBeSelected();
+
+    await sheet.user.press(queue.getByRole('button', { name: 'f song 4, f artist' }));
+    await waitFor(() => expect(sheet.store.getState().player.currentIndex).toBe(4));
+    expect(await sheet.service.getActiveTrackIndex()).toBe(4);
+    expect(
+      queue.getByRole('button', { name: 'f song 4, Now playing · f artist' }),
+    ).toBeOnTheScreen();
+
+    await sheet.user.press(queue.getByRole('button', { name: 'Remove f song 0 from the queue' }));
+    await waitFor(() => expect(sheet.store.getState().player.queue).toHaveLength(5));
+    const ids = (await sheet.service.getQueue()).map((track) => track.id);
+    expect(ids).toEqual(['f1', 'f2', 'f3', 'f4', 'f5']);
+    expect(sheet.store.getState().player.queue.map((track) => track.id)).toEqual(ids);
+    expect(sheet.store.getState().player.currentIndex).toBe(3);
+    expect(await sheet.service.getActiveTrackIndex()).toBe(3);
+    // The current track has no remove button.
+    expect(queue.queryByRole('button', { name: 'Remove f song 4 from the queue' })).toBeNull();
+
+    await sheet.user.press(screen.getByRole('button', { name: 'Queue' }));
+    expect(screen.queryByTestId('player-queue')).toBeNull();
+  });
 });
 
 test('every icon button of the sheet has a name', async () => {

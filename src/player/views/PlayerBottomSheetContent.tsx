@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { selectRepeat, selectShuffle, setRepeat, toggleShuffle } from '../state/
 import {
   ActionRow,
   ProgressTimes,
+  QueueList,
   REPEAT_CYCLE,
   SheetCover,
   SheetHeader,
@@ -20,7 +21,10 @@ import { ProgressBar } from './ProgressBar';
 
 const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
-/** The full player: where it plays from, the cover, the track, progress, transport and actions. */
+/**
+ * The full player: where it plays from, the cover (or the queue), the track, progress, transport
+ * and actions.
+ */
 function PlayerBottomSheetContentView() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
@@ -30,6 +34,9 @@ function PlayerBottomSheetContentView() {
   const { play, pause, next, previous, closePlayer } = usePlayerCommands();
   const shuffle = useAppSelector(selectShuffle);
   const repeat = useAppSelector(selectRepeat);
+  // The queue takes the cover's place, so the transport stays under the thumb.
+  const [queueShown, setQueueShown] = useState(false);
+  const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
 
   // The commands report their own failures; a press has nothing to wait for.
   const handleShuffle = useCallback(() => {
@@ -46,7 +53,7 @@ function PlayerBottomSheetContentView() {
   return (
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
       <SheetHeader source={currentTrack?.source} onClose={closePlayer} />
-      <SheetCover artwork={currentTrack?.artwork} />
+      {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
       <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
       <ProgressBar />
       <ProgressTimes />
@@ -62,7 +69,7 @@ function PlayerBottomSheetContentView() {
         onPlay={handlePlay}
         onPause={handlePause}
       />
-      <ActionRow />
+      <ActionRow track={currentTrack} queueShown={queueShown} onToggleQueue={toggleQueue} />
     </SafeAreaView>
   );
 }

@@ -120,10 +120,17 @@ describe('playing from the page', () => {
     });
   });
 
-  it("a row's menu button does not play the row", async () => {
+  it("a row's like button likes that song, and neither plays the row nor likes the others", async () => {
     const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
-    await user.press(screen.getByRole('button', { name: 'More options for Song 1' }));
+    const [first, second] = screen.getAllByRole('switch', { name: 'Like' });
+    await user.press(first!);
     expect(store.getState().player.currentTrack).toBeNull();
+    expect(store.getState().library.liked.map((track) => track.id)).toEqual([1]);
+    expect(first).toBeChecked();
+    expect(second).not.toBeChecked();
+    await user.press(first!);
+    expect(store.getState().library.liked).toEqual([]);
+    expect(first).not.toBeChecked();
   });
 
   it('the play, shuffle, add and more buttons change nothing', async () => {

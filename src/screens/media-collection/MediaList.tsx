@@ -4,10 +4,10 @@ import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-n
 
 import { useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n';
+import { LikeButton, TrackNormalizer } from '@/player';
 import { RowCard, rowCardHeight } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
-import { ThreeDotsIcon } from '@/ui/icons';
-import { colors, makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
+import { makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
@@ -27,9 +27,6 @@ export interface MediaListProps {
   onScroll: ScrollHandlerProcessed<Record<string, unknown>>;
 }
 
-// One element for every row: a new element per row would defeat the rows' memo.
-const ROW_MENU_ICON = <ThreeDotsIcon color={colors.white} />;
-
 function keyOf(track: SongRecord, index: number): string {
   const id = idOf(track);
   return id === undefined ? `index-${index}` : String(id);
@@ -38,8 +35,8 @@ function keyOf(track: SongRecord, index: number): string {
 const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const { t } = useAppTranslation();
   const card = useMemo(() => mediaTrackCard(track), [track]);
+  const likeable = useMemo(() => TrackNormalizer.fromCard(card), [card]);
   return (
     <View style={styles.cell}>
       <RowCard
@@ -49,10 +46,7 @@ const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord
         artistName={card.artistName}
         coverUrl={card.coverUrl}
         variant="transparent"
-        suffixIcon={ROW_MENU_ICON}
-        suffixIconAccessibilityLabel={t('mediaCollection.trackOptions', {
-          title: card.songName ?? '',
-        })}
+        suffix={<LikeButton track={likeable} size={SPACING.s20} style={styles.like} />}
         from={card.from}
       />
     </View>
@@ -152,6 +146,12 @@ const footerStyles = StyleSheet.create({ footer: { height: 2 * SPACING.s12 } });
 const getStyles = makeThemedStyles((_theme, tokens) =>
   StyleSheet.create({
     list: { flex: 1 },
+    like: {
+      width: SPACING.s44,
+      height: SPACING.s44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     cell: { paddingHorizontal: SPACING.s12, backgroundColor: tokens.background },
     empty: { paddingVertical: SPACING.s40, backgroundColor: tokens.background },
     // Grows into the least height, so the page's background reaches the bottom of the screen.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
-import { selectLanguage, setLanguage } from '@/core/store/userSlice';
+import { selectIsOnBoarded, selectLanguage, setLanguage } from '@/core/store/userSlice';
 import { useAppNavigation } from '@/navigation';
 import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
@@ -25,6 +25,8 @@ export function SelectLanguageScreen() {
   const navigation = useAppNavigation();
   const { t } = useAppTranslation();
   const storedLanguage = useAppSelector(selectLanguage);
+  // Reached again from the settings: the choice is saved and the listener goes back there.
+  const isOnBoarded = useAppSelector(selectIsOnBoarded);
   const form = useForm<SelectLanguageFormValues, unknown, SelectLanguageFormOutput>(
     getSelectLanguageForm(storedLanguage),
   );
@@ -33,14 +35,16 @@ export function SelectLanguageScreen() {
   const handleContinue = useCallback(() => {
     const onValid = ({ languageCode }: SelectLanguageFormOutput) => {
       dispatch(setLanguage(languageCode));
-      navigation.navigate('on_boarding');
+      if (!isOnBoarded) navigation.navigate('on_boarding');
+      else if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('more');
     };
     // Only a stored key from outside the list gets here; the listener picks a row and goes on.
     const onInvalid = (errors: FieldErrors<SelectLanguageFormValues>) => {
       console.error('Language selection is not valid:', errors);
     };
     void handleSubmit(onValid, onInvalid)();
-  }, [dispatch, handleSubmit, navigation]);
+  }, [dispatch, handleSubmit, isOnBoarded, navigation]);
 
   return (
     <SafeAreaView style={styles.screen}>

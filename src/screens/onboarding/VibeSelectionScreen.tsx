@@ -1,12 +1,17 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useForm, type FieldErrors } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toast } from 'sonner-native';
 
 import { useAppNavigation } from '@/navigation';
-import { useAppDispatch, useTheme } from '@/core/store/hooks';
-import { setIsOnBoarded, setPreferences } from '@/core/store/userSlice';
+import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
+import {
+  selectIsOnBoarded,
+  selectPreferences,
+  setIsOnBoarded,
+  setPreferences,
+} from '@/core/store/userSlice';
 import { isTranslationKey, useAppTranslation, useDirectionalFlip } from '@/i18n';
 import { ArrowLeftIcon } from '@/ui/assets';
 import { Button } from '@/ui/Button';
@@ -27,16 +32,33 @@ export function VibeSelectionScreen() {
   const navigation = useAppNavigation();
   const { t } = useAppTranslation();
   const backFlip = useDirectionalFlip();
-  // A new form per visit: stored preferences are not loaded back into it.
-  const { control, handleSubmit, formState } = useForm<UserPreferencesFormValues>(
-    SELECT_USER_PREFERENCES_FORM.FORM,
+  const isOnBoarded = useAppSelector(selectIsOnBoarded);
+  const stored = useAppSelector(selectPreferences);
+  // During onboarding a new form per visit; reached again from the settings, the form starts
+  // from the stored choices, taken once so that a save does not reset it under the listener.
+  const [form] = useState(() =>
+    isOnBoarded
+      ? {
+          ...SELECT_USER_PREFERENCES_FORM.FORM,
+          defaultValues: {
+            vibes: stored.vibes,
+            categories: stored.categories,
+            preferred_languages: stored.preferred_languages,
+          },
+        }
+      : SELECT_USER_PREFERENCES_FORM.FORM,
   );
+  const { control, handleSubmit, formState } = useForm<UserPreferencesFormValues>(form);
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const handleSave = useCallback(() => {
     const onValid = ({ vibes, categories, preferred_languages }: UserPreferencesFormValues) => {
       dispatch(setPreferences({ vibes, categories, preferred_languages }));
+      if (isOnBoarded && navigation.canGoBack()) {
+        navigation.goBack();
+        return;
+      }
       dispatch(setIsOnBoarded(true));
       navigation.reset({ index: 0, routes: [{ name: 'home' }] });
     };
@@ -47,7 +69,7 @@ export function VibeSelectionScreen() {
       });
     };
     void handleSubmit(onValid, onInvalid)();
-  }, [dispatch, handleSubmit, navigation, t]);
+  }, [dispatch, handleSubmit, isOnBoarded, navigation, t]);
 
   return (
     <SafeAreaView style={styles.screen}>

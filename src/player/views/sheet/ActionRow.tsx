@@ -1,50 +1,89 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { toast } from 'sonner-native';
 
 import { useTheme } from '@/core/store/hooks';
-import { useAppTranslation, type TranslationKey } from '@/i18n';
-import {
-  HeartIcon,
-  LyricsIcon,
-  QueueIcon,
-  ShareIcon,
-  ToPlaylistIcon,
-  type IconProps,
-} from '@/ui/icons';
+import { LyricsIcon, QueueIcon, ShareIcon, ToPlaylistIcon, type IconProps } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { NOTHING } from './noAction';
+import type { Track } from '../../model/types';
+import { LikeButton } from '../LikeButton';
+import { currentPlayerTexts, usePlayerTexts } from '../playerTexts';
+import { shareTrack } from '../shareTrack';
 
-const TRACK_ACTIONS: readonly { label: TranslationKey; Icon: ComponentType<IconProps> }[] = [
-  { label: 'player.lyrics', Icon: LyricsIcon },
-  { label: 'player.queue', Icon: QueueIcon },
-  { label: 'player.like', Icon: HeartIcon },
-  { label: 'player.share', Icon: ShareIcon },
-  { label: 'player.toPlaylist', Icon: ToPlaylistIcon },
-];
+export interface ActionRowProps {
+  track: Track | null;
+  queueShown: boolean;
+  onToggleQueue: () => void;
+}
 
-/** Lyrics, queue, like, share and playlists have no screens yet: the buttons do nothing. */
-function ActionRowView() {
+interface ActionProps {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  onPress: () => void;
+  active?: boolean;
+  expanded?: boolean;
+}
+
+const Action = memo(function Action({
+  label,
+  Icon,
+  onPress,
+  active = false,
+  expanded,
+}: ActionProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const { t } = useAppTranslation();
+  const color = active ? colors.sunGlow : colors.controlsIconColor;
+  return (
+    <Button
+      style={styles.actionButton}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
+    >
+      <Icon width={SPACING.s22} height={SPACING.s22} color={color} />
+      <Typography size={12} color={color} numberOfLines={1}>
+        {label}
+      </Typography>
+    </Button>
+  );
+});
+
+// Lyrics and playlists have no screens yet; the buttons say so rather than do nothing.
+// A toast takes the texts of the language in force when it is raised.
+const showLyricsSoon = () => {
+  const texts = currentPlayerTexts();
+  toast.info(texts.comingSoon, { description: texts.comingSoonLyrics });
+};
+const showPlaylistSoon = () => {
+  const texts = currentPlayerTexts();
+  toast.info(texts.comingSoon, { description: texts.comingSoonPlaylist });
+};
+
+function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
+  const { theme } = useTheme();
+  const texts = usePlayerTexts();
+  const styles = getStyles(theme);
+  const share = useCallback(() => {
+    if (track) void shareTrack(track);
+  }, [track]);
   return (
     <View style={styles.actions}>
-      {TRACK_ACTIONS.map(({ label, Icon }) => (
-        <Button
-          key={label}
-          style={styles.actionButton}
-          onPress={NOTHING}
-          accessibilityLabel={t(label)}
-        >
-          <Icon width={SPACING.s22} height={SPACING.s22} color={colors.controlsIconColor} />
-          <Typography size={12} color={colors.controlsIconColor} numberOfLines={1}>
-            {t(label)}
-          </Typography>
-        </Button>
-      ))}
+      <Action label={texts.lyrics} Icon={LyricsIcon} onPress={showLyricsSoon} />
+      <Action
+        label={texts.queue}
+        Icon={QueueIcon}
+        onPress={onToggleQueue}
+        active={queueShown}
+        expanded={queueShown}
+      />
+      <LikeButton track={track} size={SPACING.s22} style={styles.actionButton} withLabel />
+      <Action label={texts.share} Icon={ShareIcon} onPress={share} />
+      <Action label={texts.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // The player sheet's parts. Each is memoised on its own inputs so that playback progress, which
 // changes several times a second, draws the slider and the two times and nothing else.
-export { ActionRow } from './ActionRow';
+export { ActionRow, type ActionRowProps } from './ActionRow';
 export { ProgressTimes } from './ProgressTimes';
+export { QueueList } from './QueueList';
 export { SheetCover, type SheetCoverProps } from './SheetCover';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { SheetTrackTitle, type SheetTrackTitleProps } from './SheetTrackTitle';

@@ -20,6 +20,8 @@ export interface RowCardProps extends SongCardProps {
   onSuffixIconPress?: () => void;
   /** What a screen reader says for the suffix button. */
   suffixIconAccessibilityLabel?: string;
+  /** A control of its own beside the row (a like button), in place of the suffix icon. */
+  suffix?: ReactNode;
 }
 
 const COVER_SIZE = 56;
@@ -65,12 +67,14 @@ function RowCardView({
   suffixIconContainerStyle,
   onSuffixIconPress,
   suffixIconAccessibilityLabel,
+  suffix,
   ...card
 }: RowCardProps) {
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const play = usePlayCard(card);
-  const hasSuffix = suffixIcon != null && suffixIcon !== false;
+  const hasOwnSuffix = suffix != null && suffix !== false;
+  const hasSuffix = hasOwnSuffix || (suffixIcon != null && suffixIcon !== false);
 
   // The suffix button stands beside the row's button, not inside it: its press can then never
   // reach the row, and screen readers can reach both.
@@ -91,7 +95,9 @@ function RowCardView({
           </Typography>
         </View>
       </Button>
-      {hasSuffix ? (
+      {hasOwnSuffix ? (
+        <View style={[styles.suffix, suffixIconContainerStyle]}>{suffix}</View>
+      ) : hasSuffix ? (
         <Button
           style={[styles.suffix, suffixIconContainerStyle]}
           onPress={onSuffixIconPress ?? noop}

@@ -1,0 +1,95 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
+
+import type { SongId } from '@/services/types';
+
+import type { Track } from '../model/types';
+import { setCurrentTrack } from './playerSlice';
+
+/** A song as the listener's own lists keep it: enough to show it and to play it again. */
+export interface LibraryTrack {
+  id: SongId;
+  title?: string;
+  artist?: string;
+  artwork: string;
+  url: string;
+}
+
+export interface LikedTrack extends LibraryTrack {
+  /** When it was liked, in milliseconds since the epoch. */
+  likedAt: number;
+}
+
+export interface LibraryState {
+  /** Newest like first. */
+  liked: LikedTrack[];
+  /** Most recently started first, each song once. */
+  recent: LibraryTrack[];
+}
+
+export const RECENT_LIMIT = 50;
+
+export const libraryInitialState: LibraryState = { liked: [], recent: [] };
+
+function toLibraryTrack(track: Track): LibraryTrack | undefined {
+  if (track.id === undefined || track.id === '') return undefined;
+  return {
+    id: track.id,
+    title: track.title,
+    artist: track.artist,
+    artwork: track.artwork,
+    url: track.url,
+  };
+}
+
+const librarySlice = createSlice({
+  name: 'library',
+  initialState: libraryInitialState,
+  reducers: {
+    toggleLike: {
+      reducer(state, action: PayloadAction<{ track: Track; at: number }>) {
+        const entry = toLibraryTrack(action.payload.track);
+        if (!entry) return;
+        const place = state.liked.findIndex((liked) => liked.id === entry.id);
+        if (place >= 0) state.liked.splice(place, 1);
+        else state.liked.unshift({ ...entry, likedAt: action.payload.at });
+      },
+      prepare: (track: Track) => ({ payload: { track, at: Date.now() } }),
+    },
+    clearRecent(state) {
+      state.recent = [];
+    },
+  },
+  extraReducers: (builder) => {
+    // Whatever starts a track (a card, next, the service moving on) puts it on top of the list.
+    builder.addCase(setCurrentTrack, (state, action) => {
+      const entry = toLibraryTrack(action.payload);
+      if (!entry) return;
+      if (state.recent[0]?.id === entry.id) return;
+      state.recent = [entry, ...state.recent.filter((track) => track.id !== entry.id)].slice(
+        0,
+        RECENT_LIMIT,
+      );
+    });
+  },
+});
+
+export const { toggleLike, clearRecent } = librarySlice.actions;
+export const libraryReducer = librarySlice.reducer;
+
+type WithLibrary = { library: LibraryState };
+
+export const selectLiked = (state: WithLibrary) => state.library.liked;
+export const selectRecent = (state: WithLibrary) => state.library.recent;
+
+/** One boolean per song, so a heart draws only when its own song changes. */
+export function selectIsLiked(state: WithLibrary, id: SongId | undefined): boolean {
+  if (id === undefined || id === '') return false;
+  return state.library.liked.some((track) => track.id === id);
+}
+
+declare module '@/core/store/appState' {
+  interface AppState {
+    library: LibraryState & PersistPartial;
+  }
+}

@@ -1,0 +1,97 @@
+import { Platform, Share } from 'react-native';
+import { toast } from 'sonner-native';
+
+import { TrackNormalizer } from '../model/trackModel';
+import { shareContentOf, shareTrack } from './shareTrack';
+
+const TRACK = TrackNormalizer.fromApi({
+  id: 7,
+  name: 'Velvet Static',
+  artists: [{ name: 'Kaito Verde', url: 'kaito' }],
+  previewUrl: 'https://cdn/7.mp3',
+});
+const LINK = 'https://music.example/';
+
+describe('the shared text', () => {
+  test('names the song and its artist, and says what the link opens', () => {
+    const content = shareContentOf(TRACK, LINK);
+    expect(content.url).toBe(LINK);
+    expect(content.message).toBe(
+      `Listening to "Velvet Static" by Kaito Verde on Orvel Music. This link opens the Orvel Music app on its home page: ${LINK}`,
+    );
+  });
+
+  test('a song without title or artist, and no known server, still gives a sentence', () => {
+    const content = shareContentOf(TrackNormalizer.fromApi({ id: 1 }), undefined);
+    expect(content).toEqual({
+      title: 'Orvel Music',
+      message: 'Listening to "Untitled" on Orvel Music.',
+      url: undefined,
+    });
+  });
+});
+
+describe('sharing on the web', () => {
+  const os = Platform.OS;
+  let success: jest.SpyInstance;
+  let error: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    Platform.OS = 'web';
+    success = jest.spyOn(toast, 'success').mockImplementation(() => 'id');
+    error = jest.spyOn(toast, 'error').mockImplementation(() => 'id');
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  const aborted = Object.assign(new Error('closed'), { name: 'AbortError' });
+  test.each([
+    ['the Web Share API', () => ({ share: jest.fn(() => Promise.resolve()) }), 'shared', 0, 0],
+    ['a closed share sheet', () => ({ share: () => Promise.reject(aborted) }), 'dismissed', 0, 0],
+    ['a failing share', () => ({ share: () => Promise.reject(new Error('no')) }), 'failed', 0, 1],
+    [
+      'the clipboard',
+      () => ({ clipboard: { writeText: jest.fn(() => Promise.resolve()) } }),
+      'copied',
+      1,
+      0,
+    ],
+    ['neither', () => ({}), 'unavailable', 0, 1],
+  ])('through %s', async (_name, makeNavigator, outcome, successes, errors) => {
+    const web = makeNavigator();
+    await expect(shareTrack(TRACK, web)).resolves.toBe(outcome);
+    expect(success).toHaveBeenCalledTimes(successes);
+    expect(error).toHaveBeenCalledTimes(errors);
+    expect(warn).toHaveBeenCalledTimes(outcome === 'failed' ? 1 : 0);
+  });
+
+  test('hands the Web Share API the text and the link, and prefers it to the clipboard', async () => {
+    const share = jest.fn((_data: { title?: string; text?: string; url?: string }) =>
+      Promise.resolve(),
+    );
+    const writeText = jest.fn((_text: string) => Promise.resolve());
+    await shareTrack(TRACK, { share, clipboard: { writeText } });
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]?.[0].text).toContain('"Velvet Static" by Kaito Verde');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('opens the system share with the text, and tells a dismissal apart', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValueOnce({ action: Share.sharedAction })
+      .mockResolvedValueOnce({ action: Share.dismissedAction });
+    await expect(shareTrack(TRACK)).resolves.toBe('shared');
+    await expect(shareTrack(TRACK)).resolves.toBe('dismissed');
+    expect(share.mock.calls[0]?.[0]).toMatchObject({
+      message: expect.stringContaining('"Velvet Static" by Kaito Verde') as unknown,
+    });
+  });
+});

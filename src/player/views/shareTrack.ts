@@ -1,0 +1,82 @@
+import { Platform, Share } from 'react-native';
+import { toast } from 'sonner-native';
+
+import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
+
+import type { Track } from '../model/types';
+import { currentPlayerTexts } from './playerTexts';
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string | undefined;
+}
+
+/** The web app's address: the content server serves it, and it opens on the home tab. */
+export function appLink(): string | undefined {
+  return CONTENT_BASE_URL.ok ? `${CONTENT_BASE_URL.url}/` : undefined;
+}
+
+export function shareContentOf(track: Track, link: string | undefined = appLink()): ShareContent {
+  const texts = currentPlayerTexts();
+  const title = track.title || texts.untitled;
+  return {
+    title: texts.shareTitle,
+    message: texts.shareMessage(title, track.artist ?? '', link),
+    url: link,
+  };
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable' | 'failed';
+
+interface WebShareNavigator {
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+}
+
+async function shareOnWeb(content: ShareContent, web: WebShareNavigator): Promise<ShareOutcome> {
+  if (typeof web.share === 'function') {
+    try {
+      await web.share({ title: content.title, text: content.message, url: content.url });
+      return 'shared';
+    } catch (error) {
+      // The listener closing the browser's sheet is no failure.
+      if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+      throw error;
+    }
+  }
+  if (typeof web.clipboard?.writeText === 'function') {
+    await web.clipboard.writeText(content.message);
+    return 'copied';
+  }
+  return 'unavailable';
+}
+
+/**
+ * The platform's share: the system sheet on phones, the Web Share API in a browser, and the
+ * clipboard where the browser has no share. It never throws; the outcome says what happened.
+ */
+export async function shareTrack(
+  track: Track,
+  web: WebShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+): Promise<ShareOutcome> {
+  const content = shareContentOf(track);
+  const texts = currentPlayerTexts();
+  try {
+    if (Platform.OS !== 'web') {
+      const result = await Share.share({ title: content.title, message: content.message });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    }
+    const outcome = web ? await shareOnWeb(content, web) : 'unavailable';
+    if (outcome === 'copied') {
+      toast.success(texts.shareCopied, { description: texts.shareCopiedDetail });
+    } else if (outcome === 'unavailable') {
+      toast.error(texts.shareUnavailable);
+    }
+    return outcome;
+  } catch (error) {
+    console.warn('Share error:', error);
+    toast.error(texts.shareUnavailable);
+    return 'failed';
+  }
+}

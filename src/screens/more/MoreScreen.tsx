@@ -1,0 +1,131 @@
+import Constants from 'expo-constants';
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { selectLanguage, selectPreferences } from '@/core/store/userSlice';
+import { useDirectionalFlip } from '@/i18n';
+import { useAppNavigation } from '@/navigation';
+import { AVAILABLE_APP_LANGUAGES } from '@/screens/onboarding/appLanguages';
+import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
+import { Button } from '@/ui/Button';
+import { ArrowLeftIcon } from '@/ui/icons';
+import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { useMoreTexts } from './moreTexts';
+
+// The version the build was made with, as app.json names it.
+const APP_VERSION = Constants.expoConfig?.version ?? '';
+
+interface SettingRowProps {
+  title: string;
+  value: string;
+  onPress: () => void;
+}
+
+const SettingRow = memo(function SettingRow({ title, value, onPress }: SettingRowProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  // The chevron points on, the way the row reads.
+  const flip = useDirectionalFlip();
+  return (
+    // Named by its two lines, as they read.
+    <Button style={styles.row} onPress={onPress}>
+      <View style={styles.rowTexts}>
+        <Typography size={16} weight={600}>
+          {title}
+        </Typography>
+        <Typography size={13} color={colors.spanishGray}>
+          {value}
+        </Typography>
+      </View>
+      <View style={styles.chevron}>
+        <ArrowLeftIcon color={colors.controlsIconColor} style={flip} />
+      </View>
+    </Button>
+  );
+});
+
+function InfoRow({ title, value }: { title: string; value: string }) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  return (
+    <View style={styles.info}>
+      <Typography size={16} weight={600}>
+        {title}
+      </Typography>
+      <Typography size={13} color={colors.spanishGray} selectable>
+        {value}
+      </Typography>
+    </View>
+  );
+}
+
+/** The listener's settings, reached again after onboarding, and what this build talks to. */
+export function MoreScreen() {
+  const { theme } = useTheme();
+  const texts = useMoreTexts();
+  const styles = getStyles(theme);
+  const navigation = useAppNavigation();
+  const language = useAppSelector(selectLanguage);
+  const preferences = useAppSelector(selectPreferences);
+  const languageName =
+    AVAILABLE_APP_LANGUAGES.find((entry) => entry.key === language)?.label ?? language ?? '';
+  const choices =
+    preferences.vibes.length +
+    preferences.categories.length +
+    preferences.preferred_languages.length;
+
+  const openLanguage = useCallback(() => navigation.navigate('select_language'), [navigation]);
+  const openPreferences = useCallback(() => navigation.navigate('vibe_selection'), [navigation]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="more-screen">
+      <Typography size={20} weight={700} accessibilityRole="header">
+        {texts.settings}
+      </Typography>
+      <View style={styles.group}>
+        <SettingRow title={texts.language} value={languageName} onPress={openLanguage} />
+        <SettingRow
+          title={texts.preferences}
+          value={texts.preferencesDetail(choices)}
+          onPress={openPreferences}
+        />
+      </View>
+      <Typography size={20} weight={700} accessibilityRole="header">
+        {texts.about}
+      </Typography>
+      <View style={styles.group}>
+        <InfoRow title={texts.version} value={APP_VERSION} />
+        <InfoRow
+          title={texts.server}
+          value={CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : texts.serverMissing}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    content: { paddingHorizontal: SPACING.s16, paddingTop: SPACING.s13, gap: SPACING.s12 },
+    group: {
+      borderRadius: SPACING.s12,
+      backgroundColor: colors.rowCardBackground,
+      overflow: 'hidden',
+      marginBottom: SPACING.s12,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: SPACING.s16,
+      paddingVertical: SPACING.s12,
+      gap: SPACING.s12,
+    },
+    rowTexts: { flex: 1, gap: SPACING.s2 },
+    // The back arrow turned round points onwards.
+    chevron: { transform: [{ rotate: '180deg' }] },
+    info: { paddingHorizontal: SPACING.s16, paddingVertical: SPACING.s12, gap: SPACING.s2 },
+  }),
+);

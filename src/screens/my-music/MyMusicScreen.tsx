@@ -1,0 +1,179 @@
+import { memo, useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
+import { useAppNavigation } from '@/navigation';
+import {
+  getCurrentTrackSelector,
+  LIKED_SONGS_SECTION,
+  LikeButton,
+  libraryTrackToTrack,
+  MY_MUSIC_SCREEN,
+  PLAYER_BAR_HEIGHT,
+  RECENTLY_PLAYED_SECTION,
+  selectLiked,
+  selectRecent,
+  type LibraryTrack,
+  type MusicCardOrigin,
+} from '@/player';
+import { RowCard } from '@/screens/home/cards';
+import { Button } from '@/ui/Button';
+import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { useMyMusicTexts } from './myMusicTexts';
+
+const LIKED_ORIGIN: MusicCardOrigin = {
+  screenName: MY_MUSIC_SCREEN,
+  sectionName: LIKED_SONGS_SECTION,
+};
+const RECENT_ORIGIN: MusicCardOrigin = {
+  screenName: MY_MUSIC_SCREEN,
+  sectionName: RECENTLY_PLAYED_SECTION,
+};
+
+interface LibraryRowProps {
+  entry: LibraryTrack;
+  from: MusicCardOrigin;
+}
+
+/** A song of one of the lists: a tap plays that list from it, the heart likes or unlikes it. */
+const LibraryRow = memo(function LibraryRow({ entry, from }: LibraryRowProps) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const track = useMemo(() => libraryTrackToTrack(entry, from.sectionName), [entry, from]);
+  return (
+    <RowCard
+      id={entry.id}
+      songName={entry.title}
+      artistName={entry.artist}
+      coverUrl={entry.artwork === '' ? undefined : entry.artwork}
+      playbackUrl={entry.url}
+      from={from}
+      variant="transparent"
+      suffix={<LikeButton track={track} size={SPACING.s20} style={styles.like} />}
+    />
+  );
+});
+
+interface LibrarySectionProps {
+  title: string;
+  entries: readonly LibraryTrack[];
+  from: MusicCardOrigin;
+  emptyText: string;
+}
+
+const LibrarySection = memo(function LibrarySection({
+  title,
+  entries,
+  from,
+  emptyText,
+}: LibrarySectionProps) {
+  const { theme } = useTheme();
+  const texts = useMyMusicTexts();
+  const styles = getStyles(theme);
+  return (
+    <View style={styles.section} testID={`my-music-${from.sectionName}`}>
+      <View style={styles.sectionHeading}>
+        <Typography size={20} weight={700} accessibilityRole="header">
+          {title}
+        </Typography>
+        <Typography size={12} color={colors.spanishGray}>
+          {texts.count(entries.length)}
+        </Typography>
+      </View>
+      {entries.length === 0 ? (
+        <Typography size={14} color={colors.spanishGray}>
+          {emptyText}
+        </Typography>
+      ) : (
+        entries.map((entry) => <LibraryRow key={String(entry.id)} entry={entry} from={from} />)
+      )}
+    </View>
+  );
+});
+
+function EmptyLibrary() {
+  const { theme } = useTheme();
+  const texts = useMyMusicTexts();
+  const styles = getStyles(theme);
+  const navigation = useAppNavigation();
+  const explore = useCallback(() => navigation.navigate('home'), [navigation]);
+  return (
+    <View style={styles.empty} testID="my-music-empty">
+      <Typography size={22} weight={700} textAlign="center" accessibilityRole="header">
+        {texts.emptyTitle}
+      </Typography>
+      <Typography size={14} textAlign="center" color={colors.columbiaBlue}>
+        {texts.emptyBody}
+      </Typography>
+      <Button variant="primary" style={styles.emptyAction} onPress={explore}>
+        {texts.emptyAction}
+      </Button>
+    </View>
+  );
+}
+
+/** The listener's liked songs, newest first, and the last songs played, kept on the device. */
+export function MyMusicScreen() {
+  const { theme } = useTheme();
+  const texts = useMyMusicTexts();
+  const styles = getStyles(theme);
+  const liked = useAppSelector(selectLiked);
+  const recent = useAppSelector(selectRecent);
+  const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
+  const hasCurrentTrack = useAppSelector((state) => Boolean(getCurrentTrackSelector(state)));
+  const spacer = useMemo(
+    () => ({ height: bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0) }),
+    [bottomNavigatorHeight, hasCurrentTrack],
+  );
+
+  if (liked.length === 0 && recent.length === 0) return <EmptyLibrary />;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="my-music-screen">
+      <LibrarySection
+        title={texts.liked}
+        entries={liked}
+        from={LIKED_ORIGIN}
+        emptyText={texts.noLiked}
+      />
+      <LibrarySection
+        title={texts.recent}
+        entries={recent}
+        from={RECENT_ORIGIN}
+        emptyText={texts.noRecent}
+      />
+      <View style={spacer} />
+    </ScrollView>
+  );
+}
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    content: { paddingHorizontal: SPACING.s12, paddingTop: SPACING.s13, gap: SPACING.s24 },
+    section: { gap: SPACING.s4 },
+    sectionHeading: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      justifyContent: 'space-between',
+      paddingHorizontal: SPACING.s4,
+      marginBottom: SPACING.s8,
+    },
+    like: {
+      width: SPACING.s44,
+      height: SPACING.s44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: SPACING.s16,
+      paddingHorizontal: SPACING.s32,
+    },
+    emptyAction: { alignSelf: 'stretch', height: SPACING.s48, borderRadius: SPACING.s32 },
+  }),
+);

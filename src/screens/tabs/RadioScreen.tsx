@@ -1,6 +1,0 @@
-import { Screen } from '@/ui/Screen';
-
-// Nothing to show yet: the frame's indicator stands for the tab's content.
-export function RadioScreen() {
-  return <Screen />;
-}
