@@ -42,9 +42,13 @@ test('a new listener picks a language, reads the introduction, saves preferences
   await chip('Néerlandais').click();
   await save.click();
 
+  // Home and its tabs read in French too; the section titles are the server's.
   const expectHome = async () => {
-    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Explorer', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     for (const title of HOME_SECTIONS) await expect(homeSection(page, title)).toHaveCount(1);
     const first = catalogue.song('Featured for You', 0);
     await expect(

@@ -245,8 +245,8 @@ test.describe('the tabs and the player actions', () => {
     );
     await page.getByRole('radio', { name: 'Italiano' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    // Back on More, which names the new language.
-    await expect(more.getByRole('button', { name: 'App language Italiano' })).toBeVisible();
+    // Back on More, which names the new language, in that language.
+    await expect(more.getByRole('button', { name: 'Lingua dell\u2019app Italiano' })).toBeVisible();
     await expect.poll(async () => (await readStoredUser(page))?.language).toBe('IT');
     expect(await readStoredUser(page)).toMatchObject({
       language: 'IT',

@@ -62,7 +62,15 @@ test.describe('the app language', () => {
     await page.screenshot({ path: `${SHOTS}/italian-preferences.png` });
     await save.click();
 
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // Home, the header and the tab bar go on in Italian.
+    await expect(page.getByRole('heading', { name: 'Esplora', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText([
+      'Home',
+      'Cerca',
+      'La mia musica',
+      'Radio',
+      'Altro',
+    ]);
     await expect
       .poll(() => readStoredUser(page))
       .toMatchObject({

@@ -43,8 +43,9 @@ test.describe('onboarding of a new listener', () => {
     await expect(save).toBeEnabled();
     await save.click();
 
-    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // Home reads in Portuguese as well.
+    await expect(page.getByRole('heading', { name: 'Explorar', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
     const onboarded = {
       language: 'PR',
       preferences: {
@@ -60,12 +61,12 @@ test.describe('onboarding of a new listener', () => {
     // it: back stays here and never shows onboarding again.
     expect(await page.evaluate(() => window.history.length)).toBeGreaterThanOrEqual(historyLength);
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explorar', exact: true })).toBeVisible();
     await expect(page.getByText('Qual é a sua vibe?')).toHaveCount(0);
     await expect(page.getByText('Select Language')).toHaveCount(0);
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explorar', exact: true })).toBeVisible();
     await expect(page.getByText('Escolher idioma')).toHaveCount(0);
     await expect(page.getByText('Descubra o seu som')).toHaveCount(0);
     expect(await readStoredUser(page)).toEqual(onboarded);

@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlaybackService } from '@/player';
-import { setRightToLeftFaceLoader, useAppLanguage } from '@/i18n';
+import { TranslationProvider, setRightToLeftFaceLoader, useAppLanguage } from '@/i18n';
 import { actGetHomeData } from '@/services/contentActions';
 import { useAppFonts } from '@/ui/fonts';
 import { loadArabicFaces, registerArabicFallbackFaces } from '@/ui/fonts/loadArabicFaces';
@@ -51,7 +51,11 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
     >
       {/* No text before the faces and the language's texts are there: nothing is drawn in a
           fallback font or in a language about to be replaced. */}
-      {fontsReady && languageReady ? <AppStack /> : null}
+      {fontsReady && languageReady ? (
+        <TranslationProvider>
+          <AppStack />
+        </TranslationProvider>
+      ) : null}
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTranslation, type TranslationKey } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
@@ -12,7 +13,7 @@ import { useTheme } from '@/core/store/hooks';
 
 export interface BottomNavigatorItemProps {
   name: RouteName;
-  label: string | undefined;
+  label: TranslationKey | undefined;
   icon: RouteIcon | undefined;
   isActive: boolean;
   changeActiveRoute: (name: RouteName) => void;
@@ -26,6 +27,8 @@ function BottomNavigatorItemView({
   changeActiveRoute,
 }: BottomNavigatorItemProps) {
   const { theme } = useTheme();
+  const { t } = useAppTranslation();
+  const text = label === undefined ? undefined : t(label);
   const navigation = useAppNavigation();
   const styles = getStyles(theme);
   const labelColor = isActive ? getThemeColors(theme).primary : colors.spanishGray;
@@ -44,7 +47,7 @@ function BottomNavigatorItemView({
       disabled={isActive}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       // The aria form reaches the web as well; the button adds the disabled state itself.
       aria-selected={isActive}
     >
@@ -52,7 +55,7 @@ function BottomNavigatorItemView({
         {Icon ? <Icon width={SPACING.s24} height={SPACING.s24} color={iconColor} /> : null}
       </View>
       <Typography weight={600} size={12} color={labelColor}>
-        {label}
+        {text}
       </Typography>
     </Button>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTranslation, type TranslationKey } from '@/i18n';
 import { BellIcon, PersonIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
@@ -10,12 +11,14 @@ import { Typography } from '@/ui/typography';
 import { useTheme } from '@/core/store/hooks';
 
 export interface MainStackHeaderProps {
-  title: string;
+  /** The key of the title. */
+  title: TranslationKey;
 }
 
 function MainStackHeaderView({ title }: MainStackHeaderProps) {
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
+  const { t } = useAppTranslation();
   const styles = getStyles(theme);
   const iconColor = getThemeColors(theme).heading;
 
@@ -23,14 +26,14 @@ function MainStackHeaderView({ title }: MainStackHeaderProps) {
     <View style={[styles.root, { paddingTop: top }]} role="banner" testID="app-header">
       <View style={styles.row}>
         <Typography weight="Bold" size={24} accessibilityRole="header">
-          {title}
+          {t(title)}
         </Typography>
         <View style={styles.actions}>
           {/* Neither has an action yet. */}
-          <Button style={styles.action} accessibilityLabel="Notifications">
+          <Button style={styles.action} accessibilityLabel={t('headers.notifications')}>
             <BellIcon color={iconColor} />
           </Button>
-          <Button style={[styles.action, styles.profile]} accessibilityLabel="Profile">
+          <Button style={[styles.action, styles.profile]} accessibilityLabel={t('headers.profile')}>
             <PersonIcon color={iconColor} />
           </Button>
         </View>

@@ -3,7 +3,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { actGetHomeData } from '@/services/contentActions';
 import { contentResponse, fakeServices, renderWithProviders } from '@/test-utils';
-import { Screen, SCREEN_TRY_AGAIN } from '@/ui/Screen';
+import { Screen } from '@/ui/Screen';
 
 import { subscribeToReturn, useHomeRecovery, type SubscribeToReturn } from './homeRecovery';
 
@@ -74,7 +74,7 @@ describe('home after a failed launch request', () => {
         <Text>content</Text>
       </Screen>,
     );
-    await user.press(screen.getByRole('button', { name: SCREEN_TRY_AGAIN }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('content')).toBeNull();
 
@@ -83,9 +83,9 @@ describe('home after a failed launch request', () => {
         <Text>content</Text>
       </Screen>,
     );
-    expect(screen.queryByRole('button', { name: SCREEN_TRY_AGAIN })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     render(<Screen status="rejected" />);
-    expect(screen.queryByRole('button', { name: SCREEN_TRY_AGAIN })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   test('on a phone, only a move back to the foreground counts as a return', () => {

@@ -10,6 +10,7 @@ import {
   RadioFrequencyIcon,
 } from '@/ui/icons';
 
+import type { TranslationKey } from '@/i18n';
 import type { InternalRouteName, RouteName, TabRouteName } from '@/navigation/routeNames';
 
 import { lateScreen } from './lateScreen';
@@ -33,7 +34,8 @@ export interface RouteLayout {
 
 export interface RouteEntry<Name extends RouteName = RouteName> {
   name: Name;
-  label: string | undefined;
+  /** The key of the tab's label. */
+  label: TranslationKey | undefined;
   icon: RouteIcon | undefined;
   component: ComponentType;
   layout: Readonly<RouteLayout>;
@@ -66,31 +68,37 @@ export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<
     component: VibeSelectionScreen,
     layout: BARE_LAYOUT,
   },
-  home: { name: 'home', label: 'Home', icon: HomeIcon, component: HomeScreen, layout: TAB_LAYOUT },
+  home: {
+    name: 'home',
+    label: 'tabs.home',
+    icon: HomeIcon,
+    component: HomeScreen,
+    layout: TAB_LAYOUT,
+  },
   search: {
     name: 'search',
-    label: 'Search',
+    label: 'tabs.search',
     icon: MagnifierIcon,
     component: SearchScreen,
     layout: TAB_LAYOUT,
   },
   my_music: {
     name: 'my_music',
-    label: 'My Music',
+    label: 'tabs.my_music',
     icon: BeamNoteIcon,
     component: MyMusicScreen,
     layout: TAB_LAYOUT,
   },
   radio: {
     name: 'radio',
-    label: 'Radio',
+    label: 'tabs.radio',
     icon: RadioFrequencyIcon,
     component: RadioScreen,
     layout: TAB_LAYOUT,
   },
   more: {
     name: 'more',
-    label: 'More',
+    label: 'tabs.more',
     icon: HamburgerMenuIcon,
     component: MoreScreen,
     layout: TAB_LAYOUT,
@@ -149,4 +157,6 @@ export const BOTTOM_STACK_ROUTES: readonly TabRouteName[] = getBottomBarRoutes()
 // Only the media collection screen: the bar-less routes reached from inside the tabs.
 export const INTERNAL_ROUTES: readonly InternalRouteName[] = ['media_collection_screen'];
 
-export const ROUTE_LABELS: readonly (string | undefined)[] = ROUTES.map((entry) => entry.label);
+export const ROUTE_LABELS: readonly (TranslationKey | undefined)[] = ROUTES.map(
+  (entry) => entry.label,
+);

@@ -14,3 +14,8 @@ export function useDirectionalFlip(): typeof MIRRORED | undefined {
 export function useStartTextAlign(): 'left' | 'right' {
   return 'left';
 }
+
+/** The alignment of a text that asks for none: the phone aligns it to the layout's start itself. */
+export function useNaturalTextAlign(): 'right' | undefined {
+  return undefined;
+}

@@ -3,8 +3,7 @@ import { useAppTranslation } from './useAppTranslation';
 
 /** A style that turns an icon which points (back, next, previous) round in a right-to-left page. */
 export function useDirectionalFlip(): typeof MIRRORED | undefined {
-  const { i18n } = useAppTranslation();
-  return i18n.dir() === 'rtl' ? MIRRORED : undefined;
+  return useAppTranslation().dir === 'rtl' ? MIRRORED : undefined;
 }
 
 /**
@@ -12,6 +11,13 @@ export function useDirectionalFlip(): typeof MIRRORED | undefined {
  * Latin label in a right-to-left page would otherwise sit on the left.
  */
 export function useStartTextAlign(): 'left' | 'right' {
-  const { i18n } = useAppTranslation();
-  return i18n.dir() === 'rtl' ? 'right' : 'left';
+  return useAppTranslation().dir === 'rtl' ? 'right' : 'left';
+}
+
+/**
+ * The alignment of a text that asks for none: in a right-to-left page the right, so that a Latin
+ * song title sits beside its cover as an Arabic one would. None in a left-to-right page.
+ */
+export function useNaturalTextAlign(): 'right' | undefined {
+  return useAppTranslation().dir === 'rtl' ? 'right' : undefined;
 }

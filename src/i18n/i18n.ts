@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { applyLayoutDirection } from './layoutDirection';
 import { LANGUAGE_TAGS, isRightToLeft, type AppLanguageCode } from './languages';
@@ -10,7 +9,7 @@ import { en } from './resources/en';
 export const i18n = i18next.createInstance();
 
 // English is there from the first draw, so a text never shows as its key.
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources: { en: { translation: en } },
   lng: LANGUAGE_TAGS.EN,
   fallbackLng: LANGUAGE_TAGS.EN,

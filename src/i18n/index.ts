@@ -16,6 +16,8 @@ export {
   type AppLanguageCode,
 } from './languages';
 export { useAppLanguage } from './useAppLanguage';
-export { useDirectionalFlip, useStartTextAlign } from './direction';
+export { useDirectionalFlip, useNaturalTextAlign, useStartTextAlign } from './direction';
 export type { TranslationKey } from './keys';
 export { useAppTranslation } from './useAppTranslation';
+export { TranslationProvider } from './TranslationProvider';
+export type { AppTranslation } from './translationContext';

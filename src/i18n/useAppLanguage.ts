@@ -6,7 +6,7 @@ import { selectLanguage } from '@/core/store/userSlice';
 import { deviceLanguage } from './deviceLanguage';
 import { applyAppLanguage, applyLoadedLanguage } from './i18n';
 import { reloadForLayoutDirection } from './layoutDirection';
-import { resolveAppLanguage } from './languages';
+import { isAppLanguageCode, resolveAppLanguage } from './languages';
 
 export interface UseAppLanguageOptions {
   /** Runs before a reload for a new layout direction, e.g. to write the stored choice out. */
@@ -20,7 +20,9 @@ export interface UseAppLanguageOptions {
  */
 export function useAppLanguage({ beforeReload }: UseAppLanguageOptions = {}): boolean {
   const stored = useAppSelector(selectLanguage);
-  const code = resolveAppLanguage(stored, deviceLanguage());
+  // Asking the device is costly on the web (it formats numbers in each of its languages), and a
+  // stored choice makes it moot: only a first start asks.
+  const code = isAppLanguageCode(stored) ? stored : resolveAppLanguage(stored, deviceLanguage());
   const [ready, setReady] = useState(() => applyLoadedLanguage(code));
 
   useEffect(() => {

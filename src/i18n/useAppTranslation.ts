@@ -1,8 +1,16 @@
-import { useTranslation } from 'react-i18next';
+import { useContext } from 'react';
 
 import { i18n } from './i18n';
+import { TranslationContext, translationFor, type AppTranslation } from './translationContext';
 
-/** The app's t function; re-renders the caller when the language changes. */
-export function useAppTranslation() {
-  return useTranslation(undefined, { i18n });
+let detached: AppTranslation | undefined;
+
+function detachedTranslation(): AppTranslation {
+  if (detached?.language !== i18n.language) detached = translationFor(i18n.language);
+  return detached;
+}
+
+/** The app's t function; the caller draws again when the language changes. */
+export function useAppTranslation(): AppTranslation {
+  return useContext(TranslationContext) ?? detachedTranslation();
 }

@@ -1,9 +1,12 @@
+import type { TranslationKey } from '@/i18n';
+
 import type { TabRouteName } from './routeNames';
 
-export const HEADER_TITLES: Readonly<Record<TabRouteName, string>> = {
-  home: 'Explore',
-  search: 'Search',
-  my_music: 'Music',
-  radio: 'Radio',
-  more: 'Settings',
+/** The keys of the tabs' titles in the main header. */
+export const HEADER_TITLES: Readonly<Record<TabRouteName, TranslationKey>> = {
+  home: 'headers.home',
+  search: 'headers.search',
+  my_music: 'headers.my_music',
+  radio: 'headers.radio',
+  more: 'headers.more',
 };

@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 
 import { makeStore, type AppState, type AppStore } from '@/app/store/store';
 import type { KeyValueStore } from '@/core/store/persistence';
+import { TranslationProvider } from '@/i18n';
 import { PlayerProvider } from '@/player';
 import { PlayerSheet } from '@/player/sheet';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
@@ -106,7 +107,9 @@ export function renderWithProviders(
 
   function Wrapper({ children }: { children: ReactNode }) {
     const content = (
-      <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>{children}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
+        <TranslationProvider>{children}</TranslationProvider>
+      </SafeAreaProvider>
     );
     return (
       <Provider store={store}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LoadingStatus } from '@/core/loadingStatus';
+import { useAppTranslation } from '@/i18n/useAppTranslation';
 
 import { Button } from './Button';
 import { SPACING } from './theme';
@@ -14,28 +15,26 @@ export interface ScreenProps {
   onRetry?: () => void;
 }
 
-export const SCREEN_LOAD_FAILED = 'This page could not be loaded.';
-export const SCREEN_TRY_AGAIN = 'Try again';
-
 /**
  * Shows the screen's content once its data is in, a centred indicator until then, and after a
  * failure a way to ask again when the screen has one.
  */
 export function Screen({ children, status, onRetry }: ScreenProps) {
+  const { t } = useAppTranslation();
   if (status === 'fulfilled') return <>{children}</>;
   if (status === 'rejected' && onRetry) {
     return (
       <View style={[styles.centred, styles.failed]}>
-        <Typography textAlign="center">{SCREEN_LOAD_FAILED}</Typography>
+        <Typography textAlign="center">{t('common.loadFailed')}</Typography>
         <Button variant="primary" onPress={onRetry}>
-          {SCREEN_TRY_AGAIN}
+          {t('common.tryAgain')}
         </Button>
       </View>
     );
   }
   return (
     <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} />
     </View>
   );
 }

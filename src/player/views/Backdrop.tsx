@@ -2,6 +2,8 @@ import { useBottomSheet } from '@gorhom/bottom-sheet';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAppTranslation } from '@/i18n';
+
 export interface BackdropProps {
   style?: StyleProp<ViewStyle>;
 }
@@ -9,13 +11,14 @@ export interface BackdropProps {
 /** Covers the sheet's parent; a press on it closes the sheet it belongs to. */
 function BackdropView({ style }: BackdropProps) {
   const { close } = useBottomSheet();
+  const { t } = useAppTranslation();
   const handlePress = useCallback(() => close(), [close]);
   return (
     <Pressable
       style={[StyleSheet.absoluteFill, style]}
       onPress={handlePress}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('common.close')}
     />
   );
 }

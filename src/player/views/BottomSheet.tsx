@@ -7,6 +7,7 @@ import {
 import { memo, useCallback, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppTranslation } from '@/i18n';
 import { SPACING } from '@/ui/theme';
 
 import { useCloseOnEscape } from './useCloseOnEscape';
@@ -68,6 +69,7 @@ export function BottomSheet({
   ...settings
 }: BottomSheetProps) {
   const sheet = useRef<BottomSheetModal | null>(null);
+  const { t } = useAppTranslation();
   const { height: windowHeight } = useWindowDimensions();
   const contentStyle = useMemo(() => {
     const height = highestSnapHeight(snapPoints, windowHeight);
@@ -111,7 +113,7 @@ export function BottomSheet({
       enablePanDownToClose
       accessible={false}
       accessibilityRole="none"
-      accessibilityLabel="Player"
+      accessibilityLabel={t('player.sheet')}
       backgroundComponent={PlainBackground}
       style={styles.sheet}
       backgroundStyle={styles.sheet}

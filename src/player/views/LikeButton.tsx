@@ -8,7 +8,7 @@ import { Typography } from '@/ui/typography';
 
 import type { Track } from '../model/types';
 import { useIsLiked, useToggleLike } from '../state/useLike';
-import { PLAYER_TEXTS } from './playerTexts';
+import { usePlayerTexts } from './playerTexts';
 
 export interface LikeButtonProps {
   track: Track | null | undefined;
@@ -25,6 +25,7 @@ const LIKED_COLOR = colors.sunGlow;
  * "Like", on while the song is liked; the heart is filled then.
  */
 function LikeButtonView({ track, size, style, withLabel = false }: LikeButtonProps) {
+  const texts = usePlayerTexts();
   const liked = useIsLiked(track?.id);
   const toggle = useToggleLike();
   const onPress = useCallback(() => toggle(track), [toggle, track]);
@@ -36,7 +37,7 @@ function LikeButtonView({ track, size, style, withLabel = false }: LikeButtonPro
       onPress={onPress}
       disabled={!likeable}
       accessibilityRole="switch"
-      accessibilityLabel={PLAYER_TEXTS.like}
+      accessibilityLabel={texts.like}
       accessibilityState={{ checked: liked }}
       aria-checked={liked}
     >
@@ -45,7 +46,7 @@ function LikeButtonView({ track, size, style, withLabel = false }: LikeButtonPro
       </View>
       {withLabel ? (
         <Typography size={12} color={color} numberOfLines={1}>
-          {PLAYER_TEXTS.like}
+          {texts.like}
         </Typography>
       ) : null}
     </Button>

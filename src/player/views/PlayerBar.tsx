@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTranslation } from '@/i18n';
 import { BarBackground } from '@/ui/BarBackground';
 import { useTheme } from '@/core/store/hooks';
 import { PauseIcon, PlayIcon } from '@/ui/icons';
@@ -19,6 +20,7 @@ export interface PlayerBarProps {
 
 function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
   const { theme } = useTheme();
+  const { t } = useAppTranslation();
   const currentTrack = useCurrentTrack();
   const { isPlaying, isLoading } = usePlaybackFlags();
   const { openPlayer, play, pause } = usePlayerCommands();
@@ -42,7 +44,7 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
       <Button
         style={StyleSheet.absoluteFill}
         onPress={openPlayer}
-        accessibilityLabel="Open player"
+        accessibilityLabel={t('player.openPlayer')}
       />
       <View style={styles.row}>
         <View style={styles.track}>
@@ -63,7 +65,7 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
             // Disabled and marked busy while the track loads.
             loading={isLoading}
             onPress={togglePlayback}
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            accessibilityLabel={isPlaying ? t('player.pause') : t('player.play')}
           >
             {isLoading ? (
               <Spinner />

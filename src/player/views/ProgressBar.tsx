@@ -1,6 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
+import { Platform, StyleSheet, type AccessibilityActionEvent } from 'react-native';
+
+import { useAppTranslation } from '@/i18n';
 
 import { SPACING, colors } from '@/ui/theme';
 
@@ -10,11 +12,6 @@ import { useTrackProgress } from '../state/useTrackProgress';
 
 /** How far one increment or decrement of a screen reader (or an arrow key) moves, in seconds. */
 export const SEEK_STEP_SECONDS = 10;
-
-const ACCESSIBILITY_ACTIONS = [
-  { name: 'increment', label: 'forward' },
-  { name: 'decrement', label: 'back' },
-] as const;
 
 // The slider drops a value of 0 as "no value" and keeps its thumb where it was, so a new track
 // starting at 0 would leave the thumb behind; the smallest positive number draws as 0.
@@ -30,6 +27,18 @@ function ProgressBarView() {
   // Without a length (a live stream, or before the track has loaded) there is nothing to seek in.
   const seekable = duration > 0;
   const maximum = seekable ? duration : 1;
+  const { t, dir } = useAppTranslation();
+  const rightToLeft = dir === 'rtl';
+  // The phones mirror their slider with the layout; the browser's draws mirrored in a
+  // right-to-left page but reads a press from the left unless told otherwise.
+  const inverted = rightToLeft && Platform.OS === 'web';
+  const accessibilityActions = useMemo(
+    () => [
+      { name: 'increment', label: t('player.seekForward') },
+      { name: 'decrement', label: t('player.seekBack') },
+    ],
+    [t],
+  );
 
   const handleStart = useCallback(() => {
     sliding.current = true;
@@ -66,9 +75,12 @@ function ProgressBarView() {
     },
     [step],
   );
-  const keyboard = useMemo(() => sliderKeyboardProps(step), [step]);
+  const keyboard = useMemo(() => sliderKeyboardProps(step, rightToLeft), [step, rightToLeft]);
 
-  const spoken = `${formatTime(position)} of ${formatTime(duration)}`;
+  const spoken = t('player.positionOf', {
+    position: formatTime(position),
+    duration: formatTime(duration),
+  });
   const accessibilityValue = useMemo(
     () => ({ min: 0, max: Math.round(duration), now: Math.round(position), text: spoken }),
     [duration, position, spoken],
@@ -84,13 +96,14 @@ function ProgressBarView() {
       minimumTrackTintColor={colors.sunGlow}
       maximumTrackTintColor={colors.spanishGray}
       thumbTintColor={colors.sunGlow}
+      inverted={inverted}
       onSlidingStart={handleStart}
       onValueChange={handleChange}
       onSlidingComplete={handleComplete}
       accessible
-      accessibilityLabel="Playback position"
+      accessibilityLabel={t('player.playbackPosition')}
       accessibilityRole="adjustable"
-      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      accessibilityActions={accessibilityActions}
       onAccessibilityAction={handleAccessibilityAction}
       accessibilityValue={accessibilityValue}
       // The browser reads the value from these.

@@ -4,7 +4,7 @@ import { toast } from 'sonner-native';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 
 import type { Track } from '../model/types';
-import { PLAYER_TEXTS } from './playerTexts';
+import { currentPlayerTexts } from './playerTexts';
 
 export interface ShareContent {
   title: string;
@@ -18,10 +18,11 @@ export function appLink(): string | undefined {
 }
 
 export function shareContentOf(track: Track, link: string | undefined = appLink()): ShareContent {
-  const title = track.title || PLAYER_TEXTS.untitled;
+  const texts = currentPlayerTexts();
+  const title = track.title || texts.untitled;
   return {
-    title: PLAYER_TEXTS.shareTitle,
-    message: PLAYER_TEXTS.shareMessage(title, track.artist ?? '', link),
+    title: texts.shareTitle,
+    message: texts.shareMessage(title, track.artist ?? '', link),
     url: link,
   };
 }
@@ -57,11 +58,10 @@ async function shareOnWeb(content: ShareContent, web: WebShareNavigator): Promis
  */
 export async function shareTrack(
   track: Track,
-  web: WebShareNavigator | undefined = typeof navigator === 'undefined'
-    ? undefined
-    : (navigator),
+  web: WebShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
 ): Promise<ShareOutcome> {
   const content = shareContentOf(track);
+  const texts = currentPlayerTexts();
   try {
     if (Platform.OS !== 'web') {
       const result = await Share.share({ title: content.title, message: content.message });
@@ -69,14 +69,14 @@ export async function shareTrack(
     }
     const outcome = web ? await shareOnWeb(content, web) : 'unavailable';
     if (outcome === 'copied') {
-      toast.success(PLAYER_TEXTS.shareCopied, { description: PLAYER_TEXTS.shareCopiedDetail });
+      toast.success(texts.shareCopied, { description: texts.shareCopiedDetail });
     } else if (outcome === 'unavailable') {
-      toast.error(PLAYER_TEXTS.shareUnavailable);
+      toast.error(texts.shareUnavailable);
     }
     return outcome;
   } catch (error) {
     console.warn('Share error:', error);
-    toast.error(PLAYER_TEXTS.shareUnavailable);
+    toast.error(texts.shareUnavailable);
     return 'failed';
   }
 }

@@ -7,6 +7,13 @@ const DIRECTIONS: Readonly<Record<string, 1 | -1>> = {
   ArrowDown: -1,
 };
 
+// A mirrored slider fills from the right: the left arrow moves it on, as a range input does.
+const RIGHT_TO_LEFT: Readonly<Record<string, 1 | -1>> = {
+  ...DIRECTIONS,
+  ArrowRight: -1,
+  ArrowLeft: 1,
+};
+
 interface KeyEvent {
   key: string;
   preventDefault(): void;
@@ -16,9 +23,13 @@ interface KeyEvent {
  * The browser's slider takes no keys of its own; the arrow keys are what screen readers and
  * keyboard users press on a slider.
  */
-export function sliderKeyboardProps(step: (direction: 1 | -1) => void): Partial<SliderProps> {
+export function sliderKeyboardProps(
+  step: (direction: 1 | -1) => void,
+  rightToLeft: boolean,
+): Partial<SliderProps> {
+  const keys = rightToLeft ? RIGHT_TO_LEFT : DIRECTIONS;
   const onKeyDown = (event: KeyEvent) => {
-    const direction = DIRECTIONS[event.key];
+    const direction = keys[event.key];
     if (direction === undefined) return;
     event.preventDefault();
     step(direction);

@@ -30,7 +30,8 @@ export interface HomeScreenSectionProps {
 
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
-    heading: { marginLeft: SPACING.s16, marginBottom: SPACING.s12 },
+    // On both sides: a browser resolves a text's start from the text's own direction, not the page's.
+    heading: { marginHorizontal: SPACING.s16, marginBottom: SPACING.s12 },
     row: { paddingHorizontal: SPACING.s16 },
     rowGap: { width: SPACING.s16 },
     column: { paddingHorizontal: SPACING.s16 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { AddRoundedIcon, PlayIcon, ShuffleIcon } from '@/ui/icons';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
@@ -35,6 +36,7 @@ const noop = () => undefined;
 function ActionBarView({ actionBarSticky, isFixed = false }: ActionBarProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
   const visibility = useAnimatedStyle(() => actionBarVisibility(actionBarSticky.get(), isFixed));
 
   return (
@@ -42,14 +44,22 @@ function ActionBarView({ actionBarSticky, isFixed = false }: ActionBarProps) {
       style={[styles.bar, visibility]}
       testID={isFixed ? 'action-bar-fixed' : 'action-bar-in-list'}
     >
-      <Button style={styles.play} onPress={noop} accessibilityLabel="Play">
+      <Button style={styles.play} onPress={noop} accessibilityLabel={t('mediaCollection.play')}>
         <PlayIcon width={PLAY_ICON_WIDTH} height={PLAY_ICON_HEIGHT} color={colors.darkCharcoal} />
       </Button>
       <View style={styles.side}>
-        <Button style={styles.sideButton} onPress={noop} accessibilityLabel="Shuffle">
+        <Button
+          style={styles.sideButton}
+          onPress={noop}
+          accessibilityLabel={t('mediaCollection.shuffle')}
+        >
           <ShuffleIcon width={SIDE_ICON_SIZE} height={SIDE_ICON_SIZE} color={colors.spanishGray} />
         </Button>
-        <Button style={styles.sideButton} onPress={noop} accessibilityLabel="Add to library">
+        <Button
+          style={styles.sideButton}
+          onPress={noop}
+          accessibilityLabel={t('mediaCollection.addToLibrary')}
+        >
           <AddRoundedIcon
             width={SIDE_ICON_SIZE}
             height={SIDE_ICON_SIZE}

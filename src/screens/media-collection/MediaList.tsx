@@ -3,6 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import Animated, { type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { LikeButton, TrackNormalizer } from '@/player';
 import { RowCard, rowCardHeight } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
@@ -10,7 +11,6 @@ import { makeThemedStyles, SCREEN_HEIGHT, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
-import { EMPTY_LIST_TEXT } from './mediaCollectionContent';
 import { idOf, mediaTrackCard } from './mediaTrackCard';
 
 export interface MediaListProps {
@@ -71,6 +71,7 @@ function MediaListView({
 }: MediaListProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
 
   // The list part is at least a screen minus the header tall, so that even a short list scrolls
   // far enough for the action bar to reach the header.
@@ -106,10 +107,10 @@ function MediaListView({
   const empty = useMemo(
     () => (
       <View style={styles.empty}>
-        <Typography textAlign="center">{EMPTY_LIST_TEXT}</Typography>
+        <Typography textAlign="center">{t('mediaCollection.empty')}</Typography>
       </View>
     ),
-    [styles],
+    [styles, t],
   );
   return (
     <Animated.FlatList

@@ -3,20 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import { ImageAssets } from '@/ui/assets';
 import { InfoIcon } from '@/ui/icons';
 import { Image } from '@/ui/Image';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import {
-  DURATION_TEXT,
-  PAGE_DESCRIPTION,
-  PAGE_TITLE,
-  PARTNER_NAME,
-  SPONSOR_PREFIX,
-  TRACK_COUNT_TEXT,
-} from './mediaCollectionContent';
+import { PAGE_DURATION, PAGE_TRACK_COUNT, PARTNER_NAME } from './mediaCollectionContent';
 
 export interface PageCoverOverlayProps {
   totalCoverHeight: number;
@@ -34,6 +28,7 @@ function PageCoverOverlayView({
 }: PageCoverOverlayProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
   const height = useMemo(() => ({ height: totalCoverHeight }), [totalCoverHeight]);
   const fading = useAnimatedStyle(() => ({
     opacity: overlayOpacity.get(),
@@ -44,14 +39,14 @@ function PageCoverOverlayView({
     <View style={[styles.area, height]}>
       <Animated.View style={[styles.block, fading]} testID="page-cover-overlay">
         <Typography size={36} weight={600}>
-          {PAGE_TITLE}
+          {t('mediaCollection.title')}
         </Typography>
         <Typography size={16} weight={400} color={colors.spanishGray}>
-          {PAGE_DESCRIPTION}
+          {t('mediaCollection.description')}
         </Typography>
         <View style={styles.row}>
           <Typography size={12} weight={400}>
-            {SPONSOR_PREFIX}
+            {t('mediaCollection.sponsorPrefix')}
           </Typography>
           <View style={styles.partner}>
             <Image source={ImageAssets.PartnerLogo} width={28} height={16} resizeMode="contain" />
@@ -68,11 +63,11 @@ function PageCoverOverlayView({
         </View>
         <View style={styles.row}>
           <Typography size={14} weight={400} color={colors.spanishGray}>
-            {TRACK_COUNT_TEXT}
+            {t('mediaCollection.trackCount', { count: PAGE_TRACK_COUNT })}
           </Typography>
           <View style={styles.dot} />
           <Typography size={14} weight={400} color={colors.spanishGray}>
-            {DURATION_TEXT}
+            {t('mediaCollection.duration', PAGE_DURATION)}
           </Typography>
         </View>
       </Animated.View>

@@ -5,13 +5,12 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation, useDirectionalFlip } from '@/i18n';
 import { useReduceTransparency } from '@/ui/useReduceTransparency';
 import { Button } from '@/ui/Button';
 import { ArrowLeftIcon, ThreeDotsIcon } from '@/ui/icons';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
-
-import { PAGE_TITLE } from './mediaCollectionContent';
 
 export interface PageHeaderProps {
   handleScreenHeaderHeight: (height: number) => void;
@@ -71,6 +70,9 @@ function PageHeaderView({
 }: PageHeaderProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
+  // The back arrow points the way the page came from: right in a right-to-left page.
+  const backFlip = useDirectionalFlip();
   const navigation = useAppNavigation();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const onLayout = useCallback(
@@ -87,18 +89,27 @@ function PageHeaderView({
         style={[styles.layer, styles.background, background]}
         testID="page-header-background"
       />
-      <RoundButton headerBgOpacity={headerBgOpacity} onPress={goBack} accessibilityLabel="Back">
-        <ArrowLeftIcon width={BACK_ICON_SIZE} height={BACK_ICON_SIZE} color={colors.white} />
+      <RoundButton
+        headerBgOpacity={headerBgOpacity}
+        onPress={goBack}
+        accessibilityLabel={t('common.back')}
+      >
+        <ArrowLeftIcon
+          width={BACK_ICON_SIZE}
+          height={BACK_ICON_SIZE}
+          color={colors.white}
+          style={backFlip}
+        />
       </RoundButton>
       <Animated.View style={[styles.title, title]} testID="page-header-title">
         <Typography numberOfLines={1} textAlign="center" accessibilityRole="header">
-          {PAGE_TITLE}
+          {t('mediaCollection.title')}
         </Typography>
       </Animated.View>
       <RoundButton
         headerBgOpacity={headerBgOpacity}
         onPress={noop}
-        accessibilityLabel="More options"
+        accessibilityLabel={t('common.moreOptions')}
       >
         <ThreeDotsIcon width={MORE_ICON_WIDTH} height={MORE_ICON_HEIGHT} color={colors.white} />
       </RoundButton>

@@ -1,13 +1,10 @@
 import { MEDIA_COLLECTION_SCREEN, MEDIA_COLLECTION_SECTION, type MusicCardOrigin } from '@/player';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 
-// The page's own content: the same for every artist, whatever the artist content holds.
-export const PAGE_TITLE = 'Rap Music';
-export const PAGE_DESCRIPTION = 'The hottest tracks from the Arab rap scene and beyond.';
-export const SPONSOR_PREFIX = 'Brought to you by';
-export const TRACK_COUNT_TEXT = '42 tracks';
-export const DURATION_TEXT = '3h 30m';
-export const EMPTY_LIST_TEXT = 'No tracks available';
+// The page's own figures: the same for every artist, whatever the artist content holds. Its
+// title, description and sponsor line are texts of the app (mediaCollection.*).
+export const PAGE_TRACK_COUNT = 42;
+export const PAGE_DURATION = Object.freeze({ hours: 3, minutes: 30 });
 
 /** The partner named in the sponsor line. */
 export const PARTNER_NAME = 'Pulseline';

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectLanguage, selectPreferences } from '@/core/store/userSlice';
+import { useDirectionalFlip } from '@/i18n';
 import { useAppNavigation } from '@/navigation';
 import { AVAILABLE_APP_LANGUAGES } from '@/screens/onboarding/appLanguages';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
@@ -12,7 +13,7 @@ import { ArrowLeftIcon } from '@/ui/icons';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { MORE_TEXTS } from './moreTexts';
+import { useMoreTexts } from './moreTexts';
 
 // The version the build was made with, as app.json names it.
 const APP_VERSION = Constants.expoConfig?.version ?? '';
@@ -26,6 +27,8 @@ interface SettingRowProps {
 const SettingRow = memo(function SettingRow({ title, value, onPress }: SettingRowProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  // The chevron points on, the way the row reads.
+  const flip = useDirectionalFlip();
   return (
     // Named by its two lines, as they read.
     <Button style={styles.row} onPress={onPress}>
@@ -38,7 +41,7 @@ const SettingRow = memo(function SettingRow({ title, value, onPress }: SettingRo
         </Typography>
       </View>
       <View style={styles.chevron}>
-        <ArrowLeftIcon color={colors.controlsIconColor} />
+        <ArrowLeftIcon color={colors.controlsIconColor} style={flip} />
       </View>
     </Button>
   );
@@ -62,6 +65,7 @@ function InfoRow({ title, value }: { title: string; value: string }) {
 /** The listener's settings, reached again after onboarding, and what this build talks to. */
 export function MoreScreen() {
   const { theme } = useTheme();
+  const texts = useMoreTexts();
   const styles = getStyles(theme);
   const navigation = useAppNavigation();
   const language = useAppSelector(selectLanguage);
@@ -79,24 +83,24 @@ export function MoreScreen() {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="more-screen">
       <Typography size={20} weight={700} accessibilityRole="header">
-        {MORE_TEXTS.settings}
+        {texts.settings}
       </Typography>
       <View style={styles.group}>
-        <SettingRow title={MORE_TEXTS.language} value={languageName} onPress={openLanguage} />
+        <SettingRow title={texts.language} value={languageName} onPress={openLanguage} />
         <SettingRow
-          title={MORE_TEXTS.preferences}
-          value={MORE_TEXTS.preferencesDetail(choices)}
+          title={texts.preferences}
+          value={texts.preferencesDetail(choices)}
           onPress={openPreferences}
         />
       </View>
       <Typography size={20} weight={700} accessibilityRole="header">
-        {MORE_TEXTS.about}
+        {texts.about}
       </Typography>
       <View style={styles.group}>
-        <InfoRow title={MORE_TEXTS.version} value={APP_VERSION} />
+        <InfoRow title={texts.version} value={APP_VERSION} />
         <InfoRow
-          title={MORE_TEXTS.server}
-          value={CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : MORE_TEXTS.serverMissing}
+          title={texts.server}
+          value={CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : texts.serverMissing}
         />
       </View>
     </ScrollView>

@@ -1,12 +1,23 @@
-// The More tab's texts, in one place so they can move into the translations whole.
-export const MORE_TEXTS = {
-  settings: 'Your choices',
-  language: 'App language',
-  preferences: 'Listening preferences',
-  preferencesDetail: (count: number) =>
-    count === 0 ? 'None chosen yet' : count === 1 ? '1 choice' : `${count} choices`,
-  about: 'About',
-  version: 'App version',
-  server: 'Content server',
-  serverMissing: 'None: the app could not work out its content server',
-} as const;
+import { useMemo } from 'react';
+
+import { useAppTranslation, type AppTranslation } from '@/i18n';
+
+// The More tab's texts, in one place, drawn from the listener's language.
+function moreTexts(t: AppTranslation['t']) {
+  return {
+    settings: t('more.settings'),
+    language: t('more.appLanguage'),
+    preferences: t('more.listeningPreferences'),
+    preferencesDetail: (count: number) =>
+      count === 0 ? t('more.noChoices') : t('more.choiceCount', { count }),
+    about: t('more.about'),
+    version: t('more.version'),
+    server: t('more.contentServer'),
+    serverMissing: t('more.serverMissing'),
+  } as const;
+}
+
+export function useMoreTexts(): ReturnType<typeof moreTexts> {
+  const { t } = useAppTranslation();
+  return useMemo(() => moreTexts(t), [t]);
+}

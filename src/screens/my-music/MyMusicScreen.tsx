@@ -22,7 +22,7 @@ import { Button } from '@/ui/Button';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { MY_MUSIC_TEXTS } from './myMusicTexts';
+import { useMyMusicTexts } from './myMusicTexts';
 
 const LIKED_ORIGIN: MusicCardOrigin = {
   screenName: MY_MUSIC_SCREEN,
@@ -71,6 +71,7 @@ const LibrarySection = memo(function LibrarySection({
   emptyText,
 }: LibrarySectionProps) {
   const { theme } = useTheme();
+  const texts = useMyMusicTexts();
   const styles = getStyles(theme);
   return (
     <View style={styles.section} testID={`my-music-${from.sectionName}`}>
@@ -79,7 +80,7 @@ const LibrarySection = memo(function LibrarySection({
           {title}
         </Typography>
         <Typography size={12} color={colors.spanishGray}>
-          {MY_MUSIC_TEXTS.count(entries.length)}
+          {texts.count(entries.length)}
         </Typography>
       </View>
       {entries.length === 0 ? (
@@ -95,19 +96,20 @@ const LibrarySection = memo(function LibrarySection({
 
 function EmptyLibrary() {
   const { theme } = useTheme();
+  const texts = useMyMusicTexts();
   const styles = getStyles(theme);
   const navigation = useAppNavigation();
   const explore = useCallback(() => navigation.navigate('home'), [navigation]);
   return (
     <View style={styles.empty} testID="my-music-empty">
       <Typography size={22} weight={700} textAlign="center" accessibilityRole="header">
-        {MY_MUSIC_TEXTS.emptyTitle}
+        {texts.emptyTitle}
       </Typography>
       <Typography size={14} textAlign="center" color={colors.columbiaBlue}>
-        {MY_MUSIC_TEXTS.emptyBody}
+        {texts.emptyBody}
       </Typography>
       <Button variant="primary" style={styles.emptyAction} onPress={explore}>
-        {MY_MUSIC_TEXTS.emptyAction}
+        {texts.emptyAction}
       </Button>
     </View>
   );
@@ -116,6 +118,7 @@ function EmptyLibrary() {
 /** The listener's liked songs, newest first, and the last songs played, kept on the device. */
 export function MyMusicScreen() {
   const { theme } = useTheme();
+  const texts = useMyMusicTexts();
   const styles = getStyles(theme);
   const liked = useAppSelector(selectLiked);
   const recent = useAppSelector(selectRecent);
@@ -131,16 +134,16 @@ export function MyMusicScreen() {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="my-music-screen">
       <LibrarySection
-        title={MY_MUSIC_TEXTS.liked}
+        title={texts.liked}
         entries={liked}
         from={LIKED_ORIGIN}
-        emptyText={MY_MUSIC_TEXTS.noLiked}
+        emptyText={texts.noLiked}
       />
       <LibrarySection
-        title={MY_MUSIC_TEXTS.recent}
+        title={texts.recent}
         entries={recent}
         from={RECENT_ORIGIN}
-        emptyText={MY_MUSIC_TEXTS.noRecent}
+        emptyText={texts.noRecent}
       />
       <View style={spacer} />
     </ScrollView>

@@ -1,12 +1,22 @@
-// My Music's texts, in one place so they can move into the translations whole.
-export const MY_MUSIC_TEXTS = {
-  liked: 'Liked Songs',
-  recent: 'Recently Played',
-  emptyTitle: 'Your music starts here',
-  emptyBody:
-    'Tap the heart on the player, or beside a song on an artist page, to keep it in Liked Songs. The songs you play show up under Recently Played.',
-  emptyAction: 'Explore music',
-  noLiked: 'No liked songs yet: tap the heart while a song plays.',
-  noRecent: 'Nothing played yet: the last 50 songs you play are kept here.',
-  count: (n: number) => (n === 1 ? '1 song' : `${n} songs`),
-} as const;
+import { useMemo } from 'react';
+
+import { useAppTranslation, type AppTranslation } from '@/i18n';
+
+// My Music's texts, in one place, drawn from the listener's language.
+function myMusicTexts(t: AppTranslation['t']) {
+  return {
+    liked: t('myMusic.likedSongs'),
+    recent: t('myMusic.recentlyPlayed'),
+    emptyTitle: t('myMusic.emptyTitle'),
+    emptyBody: t('myMusic.emptyBody'),
+    emptyAction: t('myMusic.emptyAction'),
+    noLiked: t('myMusic.noLiked'),
+    noRecent: t('myMusic.noRecent'),
+    count: (count: number) => t('common.songCount', { count }),
+  } as const;
+}
+
+export function useMyMusicTexts(): ReturnType<typeof myMusicTexts> {
+  const { t } = useAppTranslation();
+  return useMemo(() => myMusicTexts(t), [t]);
+}

@@ -17,7 +17,7 @@ import { Screen } from '@/ui/Screen';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { RADIO_TEXTS } from './radioTexts';
+import { useRadioTexts } from './radioTexts';
 
 /** The home feed's section the radios come from; a music folder's stations arrive in it too. */
 export const RADIO_SECTION = 'Radios For You';
@@ -26,6 +26,7 @@ const RADIO_ORIGIN: MusicCardOrigin = homeOrigin(RADIO_SECTION);
 /** The home feed's radios as cards; a card plays with the section as its queue, as on home. */
 export function RadioScreen() {
   const { theme } = useTheme();
+  const texts = useRadioTexts();
   const styles = getStyles(theme);
   const loading = useAppSelector(selectHomeLoading);
   const records = useAppSelector(selectHomeRecords);
@@ -46,18 +47,18 @@ export function RadioScreen() {
     <Screen status={status}>
       <ScrollView contentContainerStyle={styles.content} testID="radio-screen">
         <Typography size={20} weight={700} accessibilityRole="header">
-          {RADIO_TEXTS.title}
+          {texts.title}
         </Typography>
         <Typography size={14} color={colors.columbiaBlue}>
-          {RADIO_TEXTS.subtitle}
+          {texts.subtitle}
         </Typography>
         {loading === 'rejected' ? (
           <Typography size={14} color={colors.spanishGray}>
-            {RADIO_TEXTS.failed}
+            {texts.failed}
           </Typography>
         ) : radios.length === 0 ? (
           <Typography size={14} color={colors.spanishGray}>
-            {RADIO_TEXTS.empty}
+            {texts.empty}
           </Typography>
         ) : (
           <View style={styles.grid}>

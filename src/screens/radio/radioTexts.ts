@@ -1,7 +1,18 @@
-// The Radio tab's texts, in one place so they can move into the translations whole.
-export const RADIO_TEXTS = {
-  title: 'Radios For You',
-  subtitle: 'Stations picked for you. Tap one to start it; the others follow in its queue.',
-  empty: 'No radios right now. Try again later.',
-  failed: 'The radios could not be loaded.',
-} as const;
+import { useMemo } from 'react';
+
+import { useAppTranslation, type AppTranslation } from '@/i18n';
+
+// The Radio tab's texts, in one place, drawn from the listener's language.
+function radioTexts(t: AppTranslation['t']) {
+  return {
+    title: t('radio.radiosForYou'),
+    subtitle: t('radio.subtitle'),
+    empty: t('radio.empty'),
+    failed: t('radio.failed'),
+  } as const;
+}
+
+export function useRadioTexts(): ReturnType<typeof radioTexts> {
+  const { t } = useAppTranslation();
+  return useMemo(() => radioTexts(t), [t]);
+}

@@ -2,6 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
+import { useNaturalTextAlign } from '@/i18n/direction';
 import { selectThemeName } from '@/core/store/themeSlice';
 import { getProperSize, getThemeColors, isThemeTokenName, type ThemeTokenName } from '@/ui/theme';
 
@@ -33,6 +34,7 @@ function TypographyView({
   ...textProps
 }: TypographyProps) {
   const theme = useAppSelector(selectThemeName);
+  const naturalAlign = useNaturalTextAlign();
 
   const composed = useMemo(() => {
     const styles = TYPOGRAPHY(theme);
@@ -45,9 +47,10 @@ function TypographyView({
       const tokens = getThemeColors(theme);
       overrides.color = isThemeTokenName(color) ? tokens[color] : color;
     }
-    if (textAlign !== undefined) overrides.textAlign = textAlign;
+    const align = textAlign ?? naturalAlign;
+    if (align !== undefined) overrides.textAlign = align;
     return [styles.body, variant ? styles[variant] : undefined, overrides, style];
-  }, [theme, size, weight, color, textAlign, variant, style]);
+  }, [theme, size, weight, color, textAlign, naturalAlign, variant, style]);
 
   // The family in force after every layer, drawn with the script's face where it has none.
   const family = useMemo(() => StyleSheet.flatten(composed).fontFamily, [composed]);

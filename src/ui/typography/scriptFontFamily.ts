@@ -18,7 +18,7 @@ const ARABIC: ReadonlyMap<string, TextStyle> = new Map(
  * face of the same weight (the platform draws the Latin letters it lacks). Nothing otherwise.
  */
 export function useScriptFontStyle(family: string | undefined): TextStyle | undefined {
-  const { i18n } = useAppTranslation();
-  if (i18n.language !== 'ar' || family === undefined) return undefined;
+  const { language } = useAppTranslation();
+  if (language !== 'ar' || family === undefined) return undefined;
   return ARABIC.get(family);
 }

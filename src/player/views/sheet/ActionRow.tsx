@@ -10,7 +10,7 @@ import { Typography } from '@/ui/typography';
 
 import type { Track } from '../../model/types';
 import { LikeButton } from '../LikeButton';
-import { PLAYER_TEXTS } from '../playerTexts';
+import { currentPlayerTexts, usePlayerTexts } from '../playerTexts';
 import { shareTrack } from '../shareTrack';
 
 export interface ActionRowProps {
@@ -54,30 +54,36 @@ const Action = memo(function Action({
 });
 
 // Lyrics and playlists have no screens yet; the buttons say so rather than do nothing.
-const showLyricsSoon = () =>
-  toast.info(PLAYER_TEXTS.comingSoon, { description: PLAYER_TEXTS.comingSoonLyrics });
-const showPlaylistSoon = () =>
-  toast.info(PLAYER_TEXTS.comingSoon, { description: PLAYER_TEXTS.comingSoonPlaylist });
+// A toast takes the texts of the language in force when it is raised.
+const showLyricsSoon = () => {
+  const texts = currentPlayerTexts();
+  toast.info(texts.comingSoon, { description: texts.comingSoonLyrics });
+};
+const showPlaylistSoon = () => {
+  const texts = currentPlayerTexts();
+  toast.info(texts.comingSoon, { description: texts.comingSoonPlaylist });
+};
 
 function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
   const { theme } = useTheme();
+  const texts = usePlayerTexts();
   const styles = getStyles(theme);
   const share = useCallback(() => {
     if (track) void shareTrack(track);
   }, [track]);
   return (
     <View style={styles.actions}>
-      <Action label={PLAYER_TEXTS.lyrics} Icon={LyricsIcon} onPress={showLyricsSoon} />
+      <Action label={texts.lyrics} Icon={LyricsIcon} onPress={showLyricsSoon} />
       <Action
-        label={PLAYER_TEXTS.queue}
+        label={texts.queue}
         Icon={QueueIcon}
         onPress={onToggleQueue}
         active={queueShown}
         expanded={queueShown}
       />
       <LikeButton track={track} size={SPACING.s22} style={styles.actionButton} withLabel />
-      <Action label={PLAYER_TEXTS.share} Icon={ShareIcon} onPress={share} />
-      <Action label={PLAYER_TEXTS.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
+      <Action label={texts.share} Icon={ShareIcon} onPress={share} />
+      <Action label={texts.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
     </View>
   );
 }

@@ -23,10 +23,10 @@ function ProgressTimesView() {
   const total = useProgressValue(pickDuration);
   return (
     <View style={styles.times}>
-      <Typography size={12} color={colors.spanishGray}>
+      <Typography size={12} color={colors.spanishGray} style={styles.time}>
         {elapsed}
       </Typography>
-      <Typography size={12} color={colors.spanishGray}>
+      <Typography size={12} color={colors.spanishGray} style={styles.time}>
         {total}
       </Typography>
     </View>
@@ -42,5 +42,7 @@ const getStyles = makeThemedStyles(() =>
       justifyContent: 'space-between',
       alignSelf: 'stretch',
     },
+    // A time reads left to right in every language.
+    time: { writingDirection: 'ltr' },
   }),
 );

@@ -15,7 +15,7 @@ import {
   selectRepeat,
   selectShuffle,
 } from '../../state/playerSlice';
-import { PLAYER_TEXTS } from '../playerTexts';
+import { usePlayerTexts } from '../playerTexts';
 
 interface QueueRowProps {
   track: Track;
@@ -33,10 +33,11 @@ const QueueRow = memo(function QueueRow({
   onRemove,
 }: QueueRowProps) {
   const { theme } = useTheme();
+  const texts = usePlayerTexts();
   const styles = getStyles(theme);
-  const title = track.title || PLAYER_TEXTS.untitled;
+  const title = track.title || texts.untitled;
   const artist = track.artist ?? '';
-  const subtitle = current ? `${PLAYER_TEXTS.nowPlaying} · ${artist}` : artist;
+  const subtitle = current ? `${texts.nowPlaying} · ${artist}` : artist;
   const jump = useCallback(() => onJump(index), [onJump, index]);
   const remove = useCallback(() => onRemove(index), [onRemove, index]);
   return (
@@ -69,7 +70,7 @@ const QueueRow = memo(function QueueRow({
         <Button
           style={styles.remove}
           onPress={remove}
-          accessibilityLabel={PLAYER_TEXTS.removeFromQueue(title)}
+          accessibilityLabel={texts.removeFromQueue(title)}
         >
           <Typography size={20} color={colors.controlsIconColor}>
             ×
@@ -83,6 +84,7 @@ const QueueRow = memo(function QueueRow({
 /** What plays, in the store's order: the current track marked, a tap jumps, × takes one out. */
 function QueueListView() {
   const { theme } = useTheme();
+  const texts = usePlayerTexts();
   const styles = getStyles(theme);
   const queue = useAppSelector(selectQueue);
   const currentIndex = useAppSelector(selectCurrentIndex);
@@ -96,14 +98,14 @@ function QueueListView() {
   return (
     <View style={styles.panel} testID="player-queue">
       <Typography size={18} weight={700} accessibilityRole="header">
-        {PLAYER_TEXTS.queueTitle}
+        {texts.queueTitle}
       </Typography>
       <Typography size={12} color={colors.columbiaBlue}>
-        {`${shuffle ? PLAYER_TEXTS.shuffleOn : PLAYER_TEXTS.shuffleOff} · ${PLAYER_TEXTS.repeat[repeat]}`}
+        {`${shuffle ? texts.shuffleOn : texts.shuffleOff} · ${texts.repeat[repeat]}`}
       </Typography>
       {queue.length === 0 ? (
         <Typography size={14} color={colors.spanishGray}>
-          {PLAYER_TEXTS.queueEmpty}
+          {texts.queueEmpty}
         </Typography>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

@@ -2,15 +2,27 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation, type TranslationKey } from '@/i18n';
 import { ChevronDownIcon, ThreeDotsIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
+import {
+  ARTIST_SCREEN_NAME,
+  HOME_SCREEN_NAME,
+  SEARCH_SCREEN_NAME,
+  SEARCH_SONGS_TITLE,
+} from '../../model/origin';
 import type { TrackSource } from '../../model/types';
 import { NOTHING } from './noAction';
 
-export const PLAYING_FROM = 'PLAYING FROM ';
+// The app's own names of the places a queue comes from; any other name is shown as it comes.
+const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
+  [HOME_SCREEN_NAME]: 'tabs.home',
+  [ARTIST_SCREEN_NAME]: 'player.fromArtist',
+  [SEARCH_SCREEN_NAME]: 'tabs.search',
+};
 
 export interface SheetHeaderProps {
   source: TrackSource | undefined;
@@ -20,9 +32,21 @@ export interface SheetHeaderProps {
 function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
+  const screenKey = source ? SOURCE_NAMES[source.screenName] : undefined;
+  const screenName = screenKey ? t(screenKey) : (source?.screenName ?? '');
+  // A section title is the server's, but for the search's own list of songs.
+  const sectionName =
+    source?.screenName === SEARCH_SCREEN_NAME && source.sectionName === SEARCH_SONGS_TITLE
+      ? t('search.songs')
+      : (source?.sectionName ?? '');
   return (
     <View style={styles.header}>
-      <Button style={styles.headerButton} onPress={onClose} accessibilityLabel="Close player">
+      <Button
+        style={styles.headerButton}
+        onPress={onClose}
+        accessibilityLabel={t('player.closePlayer')}
+      >
         <ChevronDownIcon
           width={SPACING.s24}
           height={SPACING.s24}
@@ -31,15 +55,19 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
       </Button>
       <View style={styles.headerTexts}>
         <Typography size={12} color={colors.columbiaBlue} textAlign="center" numberOfLines={1}>
-          {PLAYING_FROM}
-          {source?.screenName ?? ''}
+          {t('player.playingFrom')}
+          {screenName}
         </Typography>
         <Typography size={14} weight={700} textAlign="center" numberOfLines={1}>
-          {source?.sectionName ?? ''}
+          {sectionName}
         </Typography>
       </View>
       {/* The track menu has no entries yet. */}
-      <Button style={styles.headerButton} onPress={NOTHING} accessibilityLabel="More options">
+      <Button
+        style={styles.headerButton}
+        onPress={NOTHING}
+        accessibilityLabel={t('common.moreOptions')}
+      >
         <ThreeDotsIcon width={SPACING.s24} height={SPACING.s24} color={colors.controlsIconColor} />
       </Button>
     </View>

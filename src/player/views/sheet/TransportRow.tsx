@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation, useDirectionalFlip, type TranslationKey } from '@/i18n';
 import {
   NextMusicIcon,
   PauseIcon,
@@ -22,10 +23,10 @@ export const REPEAT_CYCLE: Readonly<Record<RepeatMode, RepeatMode>> = {
   one: 'off',
 };
 
-const REPEAT_LABELS: Readonly<Record<RepeatMode, string>> = {
-  off: 'Repeat: off',
-  all: 'Repeat: all',
-  one: 'Repeat: one',
+const REPEAT_LABELS: Readonly<Record<RepeatMode, TranslationKey>> = {
+  off: 'player.repeatOff',
+  all: 'player.repeatAll',
+  one: 'player.repeatOne',
 };
 
 export interface TransportRowProps {
@@ -55,6 +56,9 @@ function TransportRowView({
 }: TransportRowProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const { t } = useAppTranslation();
+  // Next and previous point the way the row reads.
+  const flip = useDirectionalFlip();
   const repeating = repeat !== 'off';
   return (
     <View style={styles.transport}>
@@ -62,7 +66,7 @@ function TransportRowView({
         style={styles.modeButton}
         onPress={onShuffle}
         accessibilityRole="switch"
-        accessibilityLabel="Shuffle"
+        accessibilityLabel={t('player.shuffle')}
         accessibilityState={{ checked: shuffle }}
         aria-checked={shuffle}
       >
@@ -72,18 +76,23 @@ function TransportRowView({
           color={shuffle ? colors.sunGlow : colors.controlsIconColor}
         />
       </Button>
-      <Button style={styles.skipButton} onPress={onPrevious} accessibilityLabel="Previous track">
+      <Button
+        style={styles.skipButton}
+        onPress={onPrevious}
+        accessibilityLabel={t('player.previousTrack')}
+      >
         <PreviousMusicIcon
           width={SPACING.s28}
           height={SPACING.s28}
           color={colors.controlsIconColor}
+          style={flip}
         />
       </Button>
       <Button
         style={styles.playButton}
         loading={isLoading}
         onPress={isPlaying ? onPause : onPlay}
-        accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+        accessibilityLabel={isPlaying ? t('player.pause') : t('player.play')}
       >
         {isLoading ? (
           <Spinner color={colors.black} />
@@ -93,13 +102,18 @@ function TransportRowView({
           <PlayIcon width={SPACING.s24} height={SPACING.s24} color={colors.black} />
         )}
       </Button>
-      <Button style={styles.skipButton} onPress={onNext} accessibilityLabel="Next track">
-        <NextMusicIcon width={SPACING.s28} height={SPACING.s28} color={colors.controlsIconColor} />
+      <Button style={styles.skipButton} onPress={onNext} accessibilityLabel={t('player.nextTrack')}>
+        <NextMusicIcon
+          width={SPACING.s28}
+          height={SPACING.s28}
+          color={colors.controlsIconColor}
+          style={flip}
+        />
       </Button>
       <Button
         style={styles.modeButton}
         onPress={onRepeat}
-        accessibilityLabel={REPEAT_LABELS[repeat]}
+        accessibilityLabel={t(REPEAT_LABELS[repeat])}
       >
         <RepeatIcon
           width={SPACING.s24}

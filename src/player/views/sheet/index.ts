@@ -4,6 +4,6 @@ export { ActionRow, type ActionRowProps } from './ActionRow';
 export { ProgressTimes } from './ProgressTimes';
 export { QueueList } from './QueueList';
 export { SheetCover, type SheetCoverProps } from './SheetCover';
-export { PLAYING_FROM, SheetHeader, type SheetHeaderProps } from './SheetHeader';
+export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { SheetTrackTitle, type SheetTrackTitleProps } from './SheetTrackTitle';
 export { REPEAT_CYCLE, TransportRow, type TransportRowProps } from './TransportRow';

@@ -53,9 +53,9 @@ const themedStyles = makeThemedStyles(() =>
       padding: SPACING.s8,
     },
     // With a suffix button the row's inner edge moves to it, and the text keeps its gap.
-    mainWithSuffix: { paddingRight: SPACING.s16 },
+    mainWithSuffix: { paddingEnd: SPACING.s16 },
     text: { flex: 1, justifyContent: 'center', gap: SPACING.s8 },
-    suffix: { marginRight: SPACING.s8, alignItems: 'center', justifyContent: 'center' },
+    suffix: { marginEnd: SPACING.s8, alignItems: 'center', justifyContent: 'center' },
   }),
 );
 
