@@ -118,7 +118,8 @@ test('a change of the stored language redraws the shell and the player at once, 
     fireEvent.press(screen.getByRole('button', { name: 'Open player' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(screen.getByText('PLAYING FROM Home')).toBeOnTheScreen();
+  // The sheet comes with the late module, which may still be on its way at the press.
+  expect(await screen.findByText('PLAYING FROM Home')).toBeOnTheScreen();
   const english = drawnTexts();
   expect(english).toEqual(
     expect.arrayContaining(['Home', 'My Music', 'Notifications', 'Like', 'Next track', 'Shuffle']),
