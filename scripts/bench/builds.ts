@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompressWebApp } from '../../server/precompress';
 import { REPO_ROOT } from '../../server/serve';
 
 export { REPO_ROOT };
@@ -50,7 +51,10 @@ export async function exportWeb(
       else reject(new Error(`expo export in ${projectDir} failed (exit ${code}); see ${logFile}`));
     });
   });
-  return performance.now() - started;
+  const took = performance.now() - started;
+  // Served as `npm start` serves its build: with the compressed copies beside the files.
+  await precompressWebApp(outDir);
+  return took;
 }
 
 const BLANK_CACHE_DIR = path.join(REPO_ROOT, '.expo', 'metro-cache', 'bench-blank');

@@ -19,7 +19,6 @@ export { useProgress, useTrackProgress, type TrackProgress } from './state/useTr
 // The views.
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';
 export { LikeButton, type LikeButtonProps } from './views/LikeButton';
-export { shareContentOf, shareTrack, type ShareOutcome } from './views/shareTrack';
 
 // The store's player slice.
 export {

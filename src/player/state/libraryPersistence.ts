@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
-import { z } from 'zod';
 
 import { STORAGE_READ_LIMIT_MS, type KeyValueStore } from '@/core/store/persistence';
 import { isRecord } from '@/core/records';
 
-import { libraryInitialState, RECENT_LIMIT, type LibraryState } from './librarySlice';
+import {
+  libraryInitialState,
+  RECENT_LIMIT,
+  type LibraryState,
+  type LibraryTrack,
+  type LikedTrack,
+} from './librarySlice';
 
 // The listener's likes and recently played have an entry of their own: a broken one never
 // touches the settings in "root", and the settings never touch it.
@@ -13,17 +18,32 @@ export const LIBRARY_PERSIST_KEY = 'library';
 export const LIBRARY_PERSIST_VERSION = 1;
 export const LIBRARY_STORAGE_KEY = `persist:${LIBRARY_PERSIST_KEY}`;
 
-const songId = z.union([z.string().min(1), z.number().finite()]);
-const trackSchema = z
-  .object({
-    id: songId,
-    title: z.string().optional().catch(undefined),
-    artist: z.string().optional().catch(undefined),
-    artwork: z.string().catch(''),
-    url: z.string().catch(''),
-  })
-  .strip();
-const likedSchema = trackSchema.extend({ likedAt: z.number().finite() });
+// Read by hand rather than with a schema library: this runs on every start, before the first
+// screen, whose script a schema library would make much heavier.
+function readTrack(entry: unknown): LibraryTrack | undefined {
+  if (!isRecord(entry)) return undefined;
+  const { id } = entry;
+  const validId =
+    (typeof id === 'string' && id.length > 0) || (typeof id === 'number' && Number.isFinite(id));
+  if (!validId) return undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    id,
+    title: text(entry.title),
+    artist: text(entry.artist),
+    artwork: text(entry.artwork) ?? '',
+    url: text(entry.url) ?? '',
+  };
+}
+
+function readLiked(entry: unknown): LikedTrack | undefined {
+  const track = readTrack(entry);
+  if (!track || !isRecord(entry)) return undefined;
+  const { likedAt } = entry;
+  return typeof likedAt === 'number' && Number.isFinite(likedAt)
+    ? { ...track, likedAt }
+    : undefined;
+}
 
 function parseJson(text: string): unknown {
   try {
@@ -36,7 +56,7 @@ function parseJson(text: string): unknown {
 /** The entries of a stored list that still read as songs, each id once; anything else is dropped. */
 function readList<T extends { id: string | number }>(
   text: unknown,
-  schema: z.ZodType<T>,
+  read: (entry: unknown) => T | undefined,
   limit: number,
 ): T[] | undefined {
   const list = typeof text === 'string' ? parseJson(text) : undefined;
@@ -44,10 +64,10 @@ function readList<T extends { id: string | number }>(
   const seen = new Set<string | number>();
   const kept: T[] = [];
   for (const entry of list as unknown[]) {
-    const parsed = schema.safeParse(entry);
-    if (!parsed.success || seen.has(parsed.data.id)) continue;
-    seen.add(parsed.data.id);
-    kept.push(parsed.data);
+    const track = read(entry);
+    if (!track || seen.has(track.id)) continue;
+    seen.add(track.id);
+    kept.push(track);
   }
   return kept.slice(0, limit);
 }
@@ -59,8 +79,8 @@ export function readPersistedLibrary(raw: string | null): LibraryState | undefin
   if (!isRecord(outer)) return undefined;
   const meta = typeof outer._persist === 'string' ? parseJson(outer._persist) : outer._persist;
   if (!isRecord(meta) || meta.version !== LIBRARY_PERSIST_VERSION) return undefined;
-  const liked = readList(outer.liked, likedSchema, Number.POSITIVE_INFINITY);
-  const recent = readList(outer.recent, trackSchema, RECENT_LIMIT);
+  const liked = readList(outer.liked, readLiked, Number.POSITIVE_INFINITY);
+  const recent = readList(outer.recent, readTrack, RECENT_LIMIT);
   if (!liked || !recent) return undefined;
   return { liked, recent };
 }
