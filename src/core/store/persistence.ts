@@ -1,7 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
+import type { PersistConfig, PersistedState } from 'redux-persist';
 
 import { isRecord } from '../records';
+
+import {
+  createGuardedPersistence,
+  parseJson,
+  readPersistedOuter,
+  type KeyValueStore,
+} from './guardedPersistence';
 
 import { userInitialState, type UserPreferences, type UserState } from './userSlice';
 
@@ -42,22 +48,7 @@ function readUser(value: Record<string, unknown>): UserState {
   };
 }
 
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-  removeItem(key: string): Promise<unknown>;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** How long the device store may take to read the entry before the app starts on defaults. */
-export const STORAGE_READ_LIMIT_MS = 5000;
+export { STORAGE_READ_LIMIT_MS, type KeyValueStore } from './guardedPersistence';
 
 // Saving the preferences is what completes onboarding, so complete preferences with a language
 // stand for a listener who finished it when the flag itself cannot be read.
@@ -75,11 +66,8 @@ function finishedOnboarding({ language, preferences }: UserState): boolean {
  * field that cannot be read takes its initial value and the others are kept.
  */
 export function readPersistedUser(raw: string | null): UserState | undefined {
-  if (raw === null) return undefined;
-  const outer = parseJson(raw);
-  if (!isRecord(outer)) return undefined;
-  const meta = typeof outer._persist === 'string' ? parseJson(outer._persist) : outer._persist;
-  if (!isRecord(meta) || meta.version !== PERSIST_VERSION) return undefined;
+  const outer = readPersistedOuter(raw, PERSIST_VERSION);
+  if (!outer) return undefined;
   const stored = typeof outer.user === 'string' ? parseJson(outer.user) : undefined;
   if (!isRecord(stored)) return undefined;
   const user = readUser(stored);
@@ -87,76 +75,28 @@ export function readPersistedUser(raw: string | null): UserState | undefined {
   return user;
 }
 
-const TIMED_OUT = Symbol('timed out');
-
-/** The stored entry, or TIMED_OUT when the device store has not answered in time. */
-function readWithLimit(
-  store: KeyValueStore,
-  limitMs: number,
-): Promise<string | null | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
-  });
-  return Promise.race([store.getItem(STORAGE_KEY), limit]).finally(() => clearTimeout(timer));
-}
-
 /**
- * The storage adapter between the persistence controller and the device store. The entry is
- * never written back as it was restored: while the listener has changed nothing, a write of
- * the slice as restored (the initial slice when the entry could not be read, or was not read
- * in time) is held back, so a restore that failed or filled in a field never replaces what
- * is on disk.
+ * The settings' persistence: the read is bounded, and the entry is never written back as it was
+ * restored (see createGuardedPersistence).
  */
 export function createPersistence<S extends { user: UserState }>(
-  store: KeyValueStore = AsyncStorage,
-  readLimitMs: number = STORAGE_READ_LIMIT_MS,
+  store?: KeyValueStore,
+  readLimitMs?: number,
 ): PersistConfig<S> {
-  // The user layer as restored, in the form the controller writes it; undefined when nothing
-  // was stored or once the listener has changed something.
-  let heldBack: string | undefined;
-
-  const storage: Storage = {
-    async setItem(key: string, value: string) {
-      if (heldBack !== undefined && key === STORAGE_KEY) {
-        const outer = parseJson(value);
-        if (isRecord(outer) && outer.user === heldBack) return true;
-        heldBack = undefined;
-      }
-      await store.setItem(key, value);
-      return true;
+  return createGuardedPersistence<S, UserState>(
+    {
+      key: PERSIST_KEY,
+      version: PERSIST_VERSION,
+      read: readPersistedUser,
+      restoredForm: (user) => JSON.stringify(user ?? userInitialState),
+      writtenForm: (entry) =>
+        isRecord(entry) && typeof entry.user === 'string' ? entry.user : undefined,
+      toState: (user) =>
+        ({ user, _persist: { version: PERSIST_VERSION, rehydrated: false } }) as PersistedState,
+      whitelist: ['user'],
+      writeFailMessage: 'Could not save the listener settings:',
     },
-    async getItem(key: string) {
-      return store.getItem(key);
-    },
-    async removeItem(key: string) {
-      await store.removeItem(key);
-    },
-  };
-
-  async function getStoredState(): Promise<PersistedState | undefined> {
-    let raw: string | null | typeof TIMED_OUT = null;
-    try {
-      raw = await readWithLimit(store, readLimitMs);
-    } catch {
-      // A failed read says nothing about what is on disk: treat it as an entry we could not read.
-      raw = TIMED_OUT;
-    }
-    const user = raw === TIMED_OUT ? undefined : readPersistedUser(raw);
-    // Nothing stored yet: there is nothing to keep safe, and the defaults may be written.
-    heldBack = raw === null ? undefined : JSON.stringify(user ?? userInitialState);
-    if (!user) return undefined;
-    return { user, _persist: { version: PERSIST_VERSION, rehydrated: false } } as PersistedState;
-  }
-
-  return {
-    key: PERSIST_KEY,
-    version: PERSIST_VERSION,
-    storage,
-    whitelist: ['user'],
-    // The read is bounded in getStoredState, which also keeps the unread entry safe.
-    timeout: 0,
-    getStoredState,
-    writeFailHandler: (error) => console.warn('Could not save the listener settings:', error),
-  };
+    store,
+    readLimitMs,
+  );
 }
