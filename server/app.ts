@@ -15,7 +15,7 @@ import Fastify, {
 import { DEFAULT_CATALOGUE, type Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
 import { encodeBody, sendEncodedJson, writeEncodedJson, type EncodedBody } from './encoded';
-import { registerLibraryRoutes } from './library/routes';
+import { plainSearchQuery, registerLibraryRoutes, SEARCH_HEADERS } from './library/routes';
 import type { MusicLibrary } from './library/music';
 import { registerMedia } from './media';
 import {
@@ -59,6 +59,21 @@ const HOME_FAST_HEADERS = {
   'access-control-allow-origin': CORS.origin,
   'access-control-expose-headers': CORS.exposedHeaders.join(', '),
 };
+/**
+ * The quick search answer's headers, one object per length: a new object per answer, alive
+ * until its bytes are written, is what the collector ends up copying under load.
+ */
+const searchHeaderSets = new Map<number, Readonly<Record<string, string>>>();
+const SEARCH_HEADER_SETS = 4096;
+function searchHeaders(length: number): Readonly<Record<string, string>> {
+  let headers = searchHeaderSets.get(length);
+  if (!headers) {
+    if (searchHeaderSets.size >= SEARCH_HEADER_SETS) searchHeaderSets.clear();
+    headers = { ...HOME_FAST_HEADERS, ...SEARCH_HEADERS, 'content-length': String(length) };
+    searchHeaderSets.set(length, headers);
+  }
+  return headers;
+}
 /** Everything here is read-only. */
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 /** API and media paths that have a GET route; other methods on them get 405. */
@@ -152,6 +167,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         ) {
           writeEncodedJson(request, response, homeBody(), HOME_FAST_HEADERS);
           return;
+        }
+        // So does a search as the app sends it; any other form, or a failure, goes the long way.
+        if (!requestLogs && request.method === 'GET' && request.url) {
+          const q = plainSearchQuery(request.url);
+          let body: Buffer | undefined;
+          try {
+            body = q === undefined ? undefined : search(q);
+          } catch {
+            body = undefined;
+          }
+          if (body) {
+            response.writeHead(200, searchHeaders(body.length));
+            response.end(body);
+            return;
+          }
         }
         handler(request, response);
       });
@@ -306,7 +336,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   );
 
   // Search and the music folder's own routes.
-  registerLibraryRoutes(app, { music: options.music, demo: library, baseUrl });
+  const search = registerLibraryRoutes(app, { music: options.music, demo: library, baseUrl });
 
   registerMedia(app, {
     library,

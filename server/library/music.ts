@@ -14,7 +14,8 @@ import { forSearch, SEARCH_LIMITS, type SearchResults } from './records';
 import { isInside, scanFolder, type ScanProgress, type ScanResult } from './scanner';
 import { LibraryStore, type SkippedRow, type TrackRow } from './store';
 import { readEmbeddedPicture } from './tags';
-import { dailyRank, foldText, wordsOf } from './text';
+import { TermIndex } from './termIndex';
+import { dailyRank, foldText, textHash, wordsOf } from './text';
 
 export const SECTIONS = {
   newReleases: 'New Releases',
@@ -32,6 +33,11 @@ const ANSWER_CACHE_SIZE = 256;
 /** Matches looked at for titles that hold every word. */
 const SEARCH_CANDIDATES = 200;
 const HOME_SCREEN = 'Home';
+const NO_RESULTS = JSON.stringify({ songs: [], artists: [] });
+const SONGS_OPEN = Buffer.from('{"songs":[');
+const ARTISTS_OPEN = Buffer.from('],"artists":[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
 const ARTIST_SCREEN = 'Artist';
 
 export interface LibraryStatus {
@@ -75,7 +81,9 @@ export class MusicLibrary {
   private readonly covers: CoverCache;
   private version = 0;
   private homeJson: { key: string; json: string } | undefined;
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, Buffer>();
+  /** Queries asked lately, as hashes, one per slot: a power of two above the answers kept. */
+  private readonly asked = new Int32Array(ANSWER_CACHE_SIZE * 2);
   private images:
     { version: number; byDir: Map<string, { file: string; mtime: number }> } | undefined;
   private scanning: Promise<ScanResult> | undefined;
@@ -91,7 +99,9 @@ export class MusicLibrary {
         tracks: Map<number, TrackRow>;
         credits: Map<number, ArtistRow[]>;
         standIns: Map<number, TrackRow | null>;
-        titleWords: Map<number, string[]>;
+        artists: Map<number, ArtistRow>;
+        terms?: { tracks: TermIndex; artists: TermIndex; titles: TermIndex };
+        recordJson?: { base: string; songs: Map<number, Buffer>; artists: Map<number, Buffer> };
       }
     | undefined;
 
@@ -132,25 +142,19 @@ export class MusicLibrary {
       for (const track of this.sql('SELECT * FROM tracks').all() as TrackRow[]) {
         tracks.set(track.id, track);
       }
+      const artists = new Map<number, ArtistRow>();
+      for (const artist of this.sql('SELECT id, name FROM artists').all() as ArtistRow[]) {
+        artists.set(artist.id, artist);
+      }
       this.derived = {
         version: this.version,
         tracks,
         credits,
         standIns: new Map(),
-        titleWords: new Map(),
+        artists,
       };
     }
     return this.derived;
-  }
-
-  private titleWords(trackId: number): string[] {
-    const view = this.view();
-    let words = view.titleWords.get(trackId);
-    if (!words) {
-      words = wordsOf(view.tracks.get(trackId)?.title ?? '');
-      view.titleWords.set(trackId, words);
-    }
-    return words;
   }
 
   private artistsOf(trackId: number): ArtistRow[] {
@@ -515,14 +519,23 @@ export class MusicLibrary {
   // Search
 
   /**
-   * The answer as JSON text; recent answers are kept until the next scan, since one query is
-   * typed by many listeners and retyped letter by letter.
+   * The answer as UTF-8 JSON. Answers to queries asked again are kept until the next scan, since
+   * one query is typed by many listeners and retyped letter by letter; a query asked once is
+   * not, since each answer kept is one more object the collector must copy, and a stream of new
+   * queries would make it copy them all.
    */
-  searchJson(query: string, base: string): string {
-    const key = `${this.version}|${base}|${wordsOf(query).join(' ')}`;
-    let json = this.answers.get(key);
-    if (json === undefined) {
-      json = JSON.stringify(this.search(query, base));
+  searchAnswer(query: string, base: string): Buffer {
+    const words = wordsOf(query);
+    const key = `${this.version}|${base}|${words.join(' ')}`;
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
+      answer = this.searchBytes(words, base);
+      const hash = textHash(key) | 0;
+      const slot = hash & (this.asked.length - 1);
+      if (this.asked[slot] !== hash) {
+        this.asked[slot] = hash;
+        return answer;
+      }
       if (this.answers.size >= ANSWER_CACHE_SIZE) {
         const oldest = this.answers.keys().next().value;
         if (oldest !== undefined) this.answers.delete(oldest);
@@ -530,40 +543,102 @@ export class MusicLibrary {
     } else {
       this.answers.delete(key);
     }
-    this.answers.set(key, json);
-    return json;
+    this.answers.set(key, answer);
+    return answer;
+  }
+
+  /** Both search tables' terms, read from FTS5, and the titles' words, once per scan. */
+  private terms(): NonNullable<NonNullable<MusicLibrary['derived']>['terms']> {
+    const view = this.view();
+    view.terms ??= {
+      tracks: TermIndex.read(this.store.db, 'tracks_fts', false),
+      artists: TermIndex.read(this.store.db, 'artists_fts', true),
+      titles: TermIndex.fromWords(
+        [...view.tracks.values()].map((track) => [track.id, wordsOf(track.title)]),
+      ),
+    };
+    return view.terms;
+  }
+
+  /**
+   * The songs and artists found, as ids. FTS5's own answer, from its terms in memory when
+   * FTS5 would read every word as it is, else from FTS5 itself.
+   */
+  private found(words: string[]): { songs: number[]; artists: number[] } {
+    const terms = this.terms();
+    const inMemory = (index: TermIndex) => words.every((word) => index.handles(word));
+    // Of the first matches, titles that hold every word come first. A plain order, not bm25:
+    // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
+    const candidates = inMemory(terms.tracks)
+      ? terms.tracks.firstRows(words, SEARCH_CANDIDATES)
+      : this.store.matchingTracks(words, SEARCH_CANDIDATES);
+    const [inTitle, elsewhere] = terms.titles.partition(candidates, words);
+    return {
+      songs: [...inTitle, ...elsewhere].slice(0, SEARCH_LIMITS.songs),
+      artists: inMemory(terms.artists)
+        ? terms.artists.rankedRows(words, SEARCH_LIMITS.artists)
+        : this.store.rankedArtists(words, SEARCH_LIMITS.artists),
+    };
+  }
+
+  private searchSong(track: TrackRow, base: string): SongRecord {
+    return forSearch(this.songRecord(track, base, HOME_SCREEN, 'songs'), 'songs');
+  }
+
+  private searchArtist(id: number, base: string): SongRecord | undefined {
+    const artist = this.view().artists.get(id);
+    const record = artist && this.artistRecord(artist, base, HOME_SCREEN, 'artists');
+    return record && forSearch(record, 'artists');
   }
 
   search(query: string, base: string): SearchResults {
     const words = wordsOf(query);
     if (words.length === 0) return { songs: [], artists: [] };
-    const match = words.map((word) => `"${word}"*`).join(' ');
-    // Of the first matches, titles that hold every word come first. A plain order, not bm25:
-    // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
-    const candidates = this.sql('SELECT rowid FROM tracks_fts WHERE tracks_fts MATCH ? LIMIT ?')
-      .pluck()
-      .all(match, SEARCH_CANDIDATES) as number[];
-    const inTitle: number[] = [];
-    const elsewhere: number[] = [];
-    for (const id of candidates) {
-      const titleWords = this.titleWords(id);
-      const all = words.every((word) => titleWords.some((titleWord) => titleWord.startsWith(word)));
-      (all ? inTitle : elsewhere).push(id);
-    }
-    const songIds = [...inTitle, ...elsewhere].slice(0, SEARCH_LIMITS.songs);
-    const artists = this.sql(
-      `SELECT a.id, a.name FROM artists_fts f JOIN artists a ON a.id = f.rowid
-         WHERE artists_fts MATCH ? ORDER BY rank LIMIT ?`,
-    ).all(match, SEARCH_LIMITS.artists) as ArtistRow[];
+    const found = this.found(words);
     return {
-      songs: this.tracksByIds(songIds).map((track) =>
-        forSearch(this.songRecord(track, base, HOME_SCREEN, 'songs'), 'songs'),
-      ),
-      artists: artists
-        .map((artist) => this.artistRecord(artist, base, HOME_SCREEN, 'artists'))
-        .filter((record): record is SongRecord => record !== undefined)
-        .map((record) => forSearch(record, 'artists')),
+      songs: this.tracksByIds(found.songs).map((track) => this.searchSong(track, base)),
+      artists: found.artists
+        .map((id) => this.searchArtist(id, base))
+        .filter((record): record is SongRecord => record !== undefined),
     };
+  }
+
+  /** `search` as UTF-8 JSON, joined from each record's own bytes, made once per scan. */
+  private searchBytes(words: string[], base: string): Buffer {
+    if (words.length === 0) return Buffer.from(NO_RESULTS);
+    const view = this.view();
+    if (view.recordJson?.base !== base) {
+      view.recordJson = { base, songs: new Map(), artists: new Map() };
+    }
+    const { songs, artists } = view.recordJson;
+    const found = this.found(words);
+    const parts: Buffer[] = [SONGS_OPEN];
+    for (const id of found.songs) {
+      let bytes = songs.get(id);
+      if (bytes === undefined) {
+        const track = view.tracks.get(id);
+        bytes = Buffer.from(track ? JSON.stringify(this.searchSong(track, base)) : '');
+        songs.set(id, bytes);
+      }
+      if (bytes.length === 0) continue;
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(bytes);
+    }
+    parts.push(ARTISTS_OPEN);
+    const firstArtist = parts.length;
+    for (const id of found.artists) {
+      let bytes = artists.get(id);
+      if (bytes === undefined) {
+        const record = this.searchArtist(id, base);
+        bytes = Buffer.from(record ? JSON.stringify(record) : '');
+        artists.set(id, bytes);
+      }
+      if (bytes.length === 0) continue;
+      if (parts.length > firstArtist) parts.push(COMMA);
+      parts.push(bytes);
+    }
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
   }
 
   // Files

@@ -20,12 +20,45 @@ const NOT_FOUND = { statusCode: 404, error: 'Not Found', message: 'Nothing here.
 const AUDIO_FILE = /^(\d{1,12})\.[a-z0-9]{2,5}$/;
 const COVER_FILE = /^(\d{1,12})-([a-z0-9-]{1,64})\.jpg$/;
 
-/** Search, the library's scan report, and the music folder's audio and covers, by id only. */
+export const SEARCH_HEADERS = {
+  'cache-control': 'no-cache',
+  'content-type': 'application/json; charset=utf-8',
+} as const;
+
+/** Characters that `encodeURIComponent` and `URLSearchParams` leave as they are, and escapes. */
+const PLAIN_QUERY = /^\/api\/search\?q=([A-Za-z0-9%+*._~!'()-]*)$/;
+const HAS_TEXT = /\S/u;
+
+/**
+ * The query of a search request that carries `q` alone, in the plain encoding clients write,
+ * and that the route's schema takes: the text, or undefined for anything else.
+ */
+export function plainSearchQuery(url: string): string | undefined {
+  const encoded = PLAIN_QUERY.exec(url)?.[1];
+  if (encoded === undefined) return undefined;
+  let q: string;
+  try {
+    q = decodeURIComponent(encoded.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+  // Code units: never fewer than the code points the schema counts.
+  return q.length <= MAX_QUERY_LENGTH && HAS_TEXT.test(q) ? q : undefined;
+}
+
+/**
+ * Search, the library's scan report, and the music folder's audio and covers, by id only.
+ * Answers the search's JSON bytes for a query, for the server's own quick path.
+ */
 export function registerLibraryRoutes(
   app: FastifyInstance,
   { music, demo, baseUrl }: LibraryRouteOptions,
-): void {
+): (query: string) => Buffer {
   const demoSearch = new DemoSearch(demo);
+  const search = (query: string): Buffer =>
+    music
+      ? music.searchAnswer(query, baseUrl())
+      : Buffer.from(JSON.stringify(demoSearch.search(query, baseUrl())), 'utf8');
 
   app.get<{ Querystring: { q: string } }>(
     '/api/search',
@@ -40,15 +73,7 @@ export function registerLibraryRoutes(
         },
       },
     },
-    async (request, reply) => {
-      const json = music
-        ? music.searchJson(request.query.q, baseUrl())
-        : JSON.stringify(demoSearch.search(request.query.q, baseUrl()));
-      return reply
-        .header('cache-control', 'no-cache')
-        .type('application/json; charset=utf-8')
-        .send(json);
-    },
+    async (request, reply) => reply.headers(SEARCH_HEADERS).send(search(request.query.q)),
   );
 
   app.get('/api/library/status', async (_request, reply) => {
@@ -60,7 +85,7 @@ export function registerLibraryRoutes(
     return reply.header('cache-control', 'no-cache').send(music.status());
   });
 
-  if (!music) return;
+  if (!music) return search;
 
   app.get<{ Params: { file: string } }>('/media/library/audio/:file', async (request, reply) => {
     const match = AUDIO_FILE.exec(request.params.file);
@@ -86,4 +111,5 @@ export function registerLibraryRoutes(
       immutable: true,
     });
   });
+  return search;
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 import type { TrackTags } from './tags';
 import { foldText } from './text';
@@ -43,9 +43,15 @@ export interface PlaylistRow {
   text: string;
 }
 
+/** Each word a prefix, all words required; words are folded letters and digits, never quotes. */
+const prefixQuery = (words: readonly string[]): string =>
+  words.map((word) => `"${word}"*`).join(' ');
+
 /** The library's index on disk: the one place of truth for what the folder holds. */
 export class LibraryStore {
   readonly db: Database.Database;
+  private matchTracks: Statement | undefined;
+  private rankArtists: Statement | undefined;
 
   constructor(file: string) {
     mkdirSync(path.dirname(file), { recursive: true });
@@ -210,6 +216,25 @@ export class LibraryStore {
         INSERT INTO artists_fts (rowid, name) SELECT id, fold(name) FROM artists;
       `);
     })();
+  }
+
+  /** Rows of the first `limit` songs, in index order, that match every word as a prefix. */
+  matchingTracks(words: readonly string[], limit: number): number[] {
+    this.matchTracks ??= this.db
+      .prepare('SELECT rowid FROM tracks_fts WHERE tracks_fts MATCH ? LIMIT ?')
+      .pluck();
+    return this.matchTracks.all(prefixQuery(words), limit) as number[];
+  }
+
+  /** Ids of the artists whose name matches every word as a prefix, best ranked first. */
+  rankedArtists(words: readonly string[], limit: number): number[] {
+    this.rankArtists ??= this.db
+      .prepare(
+        `SELECT a.id FROM artists_fts f JOIN artists a ON a.id = f.rowid
+           WHERE artists_fts MATCH ? ORDER BY rank LIMIT ?`,
+      )
+      .pluck();
+    return this.rankArtists.all(prefixQuery(words), limit) as number[];
   }
 
   skipped(): SkippedRow[] {

@@ -21,14 +21,17 @@ export function splitArtists(text: string): string[] {
     .filter((name) => name !== '');
 }
 
-/** A stable order of its own for each day: the same within a day, different the next. */
-export function dailyRank(day: string, key: string): number {
-  // FNV-1a: quick, and well spread for short keys.
+/** A 32-bit hash of text, unsigned. FNV-1a: quick, and well spread for short keys. */
+export function textHash(text: string): number {
   let hash = 0x811c9dc5;
-  const text = `${day}|${key}`;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
   return hash;
+}
+
+/** A stable order of its own for each day: the same within a day, different the next. */
+export function dailyRank(day: string, key: string): number {
+  return textHash(`${day}|${key}`);
 }
