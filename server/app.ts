@@ -177,7 +177,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           } catch {
             body = undefined;
           }
-          if (body) {
+          if (body !== undefined) {
             response.writeHead(200, searchHeaders(body.length));
             response.end(body);
             return;

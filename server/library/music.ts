@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { realpathSync, watch, type FSWatcher } from 'node:fs';
+import { realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -7,6 +7,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { ArtistContent, HomeContent, SongRecord } from '../content';
 
+import { FolderWatch } from './folderWatch';
 import { contentTypeOf } from './formats';
 import { CoverCache, readImage } from './pictures';
 import { isStreamAddress, parsePlaylist, resolveEntry } from './playlists';
@@ -36,8 +37,9 @@ const HOME_SCREEN = 'Home';
 const NO_RESULTS = JSON.stringify({ songs: [], artists: [] });
 const SONGS_OPEN = Buffer.from('{"songs":[');
 const ARTISTS_OPEN = Buffer.from('],"artists":[');
-const COMMA = Buffer.from(',');
+const COMMA = 0x2c;
 const CLOSE = Buffer.from(']}');
+const ARENA_SIZE = 1 << 20;
 const ARTIST_SCREEN = 'Artist';
 
 export interface LibraryStatus {
@@ -82,6 +84,7 @@ export class MusicLibrary {
   private version = 0;
   private homeJson: { key: string; json: string } | undefined;
   private readonly answers = new Map<string, Buffer>();
+  private arena = { bytes: Buffer.allocUnsafeSlow(ARENA_SIZE), used: 0 };
   /** Queries asked lately, as hashes, one per slot: a power of two above the answers kept. */
   private readonly asked = new Int32Array(ANSWER_CACHE_SIZE * 2);
   private images:
@@ -90,7 +93,7 @@ export class MusicLibrary {
   private rescanWanted = false;
   private progress: ScanProgress = { done: 0, found: 0 };
   private lastScan: LibraryStatus['lastScan'];
-  private watcher: FSWatcher | undefined;
+  private watcher: FolderWatch | undefined;
   private debounce: NodeJS.Timeout | undefined;
   private closed = false;
   private derived:
@@ -186,16 +189,21 @@ export class MusicLibrary {
     return this.scanning;
   }
 
-  /** Rescans shortly after files in the folder change, for as long as the library is open. */
+  /**
+   * Rescans shortly after files in the folder change, for as long as the library is open;
+   * folders added meanwhile are watched from then on.
+   */
   watch(): void {
     if (this.watcher || this.closed) return;
-    this.watcher = watch(this.folder, { recursive: true }, () => {
+    const watcher = new FolderWatch(this.folder, () => {
       clearTimeout(this.debounce);
       this.debounce = setTimeout(() => {
-        if (!this.closed) this.scan().catch((error: unknown) => this.options.onError?.(error));
+        if (this.closed) return;
+        watcher.follow();
+        this.scan().catch((error: unknown) => this.options.onError?.(error));
       }, WATCH_DEBOUNCE_MS);
     });
-    this.watcher.on('error', (error) => this.options.onError?.(error));
+    this.watcher = watcher;
   }
 
   async close(): Promise<void> {
@@ -519,7 +527,7 @@ export class MusicLibrary {
   // Search
 
   /**
-   * The answer as UTF-8 JSON. Answers to queries asked again are kept until the next scan, since
+   * The answer as JSON text. Answers to queries asked again are kept until the next scan, since
    * one query is typed by many listeners and retyped letter by letter; a query asked once is
    * not, since each answer kept is one more object the collector must copy, and a stream of new
    * queries would make it copy them all.
@@ -536,6 +544,8 @@ export class MusicLibrary {
         this.asked[slot] = hash;
         return answer;
       }
+      // Its own bytes: a slice would keep the whole arena.
+      answer = Buffer.from(answer);
       if (this.answers.size >= ANSWER_CACHE_SIZE) {
         const oldest = this.answers.keys().next().value;
         if (oldest !== undefined) this.answers.delete(oldest);
@@ -573,8 +583,12 @@ export class MusicLibrary {
       ? terms.tracks.firstRows(words, SEARCH_CANDIDATES)
       : this.store.matchingTracks(words, SEARCH_CANDIDATES);
     const [inTitle, elsewhere] = terms.titles.partition(candidates, words);
+    const songs = inTitle.slice(0, SEARCH_LIMITS.songs);
+    for (let i = 0; songs.length < SEARCH_LIMITS.songs && i < elsewhere.length; i += 1) {
+      songs.push(elsewhere[i] as number);
+    }
     return {
-      songs: [...inTitle, ...elsewhere].slice(0, SEARCH_LIMITS.songs),
+      songs,
       artists: inMemory(terms.artists)
         ? terms.artists.rankedRows(words, SEARCH_LIMITS.artists)
         : this.store.rankedArtists(words, SEARCH_LIMITS.artists),
@@ -612,7 +626,8 @@ export class MusicLibrary {
     }
     const { songs, artists } = view.recordJson;
     const found = this.found(words);
-    const parts: Buffer[] = [SONGS_OPEN];
+    const songParts: Buffer[] = [];
+    let length = SONGS_OPEN.length + ARTISTS_OPEN.length + CLOSE.length;
     for (const id of found.songs) {
       let bytes = songs.get(id);
       if (bytes === undefined) {
@@ -621,11 +636,10 @@ export class MusicLibrary {
         songs.set(id, bytes);
       }
       if (bytes.length === 0) continue;
-      if (parts.length > 1) parts.push(COMMA);
-      parts.push(bytes);
+      songParts.push(bytes);
+      length += bytes.length + 1;
     }
-    parts.push(ARTISTS_OPEN);
-    const firstArtist = parts.length;
+    const artistParts: Buffer[] = [];
     for (const id of found.artists) {
       let bytes = artists.get(id);
       if (bytes === undefined) {
@@ -634,11 +648,44 @@ export class MusicLibrary {
         artists.set(id, bytes);
       }
       if (bytes.length === 0) continue;
-      if (parts.length > firstArtist) parts.push(COMMA);
-      parts.push(bytes);
+      artistParts.push(bytes);
+      length += bytes.length + 1;
     }
-    parts.push(CLOSE);
-    return Buffer.concat(parts);
+    const answer = this.carve(length);
+    answer.set(SONGS_OPEN, 0);
+    let at = SONGS_OPEN.length;
+    for (let i = 0; i < songParts.length; i += 1) {
+      if (i > 0) answer[at++] = COMMA;
+      const bytes = songParts[i] as Buffer;
+      answer.set(bytes, at);
+      at += bytes.length;
+    }
+    answer.set(ARTISTS_OPEN, at);
+    at += ARTISTS_OPEN.length;
+    for (let i = 0; i < artistParts.length; i += 1) {
+      if (i > 0) answer[at++] = COMMA;
+      const bytes = artistParts[i] as Buffer;
+      answer.set(bytes, at);
+      at += bytes.length;
+    }
+    answer.set(CLOSE, at);
+    at += CLOSE.length;
+    return answer.subarray(0, at);
+  }
+
+  /**
+   * Room for one answer, cut from a shared block as Node's own pool does for small buffers: one
+   * block of memory outside the heap per many answers, rather than one per answer, which the
+   * collector would have to sweep one by one. A slice is never written again once handed out.
+   */
+  private carve(length: number): Buffer {
+    if (length > ARENA_SIZE / 4) return Buffer.allocUnsafeSlow(length);
+    if (this.arena.used + length > ARENA_SIZE) {
+      this.arena = { bytes: Buffer.allocUnsafeSlow(ARENA_SIZE), used: 0 };
+    }
+    const slice = this.arena.bytes.subarray(this.arena.used, this.arena.used + length);
+    this.arena.used += length;
+    return slice;
   }
 
   // Files

@@ -48,7 +48,7 @@ export function plainSearchQuery(url: string): string | undefined {
 
 /**
  * Search, the library's scan report, and the music folder's audio and covers, by id only.
- * Answers the search's JSON bytes for a query, for the server's own quick path.
+ * Answers the search's JSON for a query, for the server's own quick path.
  */
 export function registerLibraryRoutes(
   app: FastifyInstance,
@@ -58,7 +58,7 @@ export function registerLibraryRoutes(
   const search = (query: string): Buffer =>
     music
       ? music.searchAnswer(query, baseUrl())
-      : Buffer.from(JSON.stringify(demoSearch.search(query, baseUrl())), 'utf8');
+      : Buffer.from(JSON.stringify(demoSearch.search(query, baseUrl())));
 
   app.get<{ Querystring: { q: string } }>(
     '/api/search',

@@ -8,8 +8,9 @@ const B = 0.75;
  * match many terms, and they are what is typed first.
  */
 const SHORT_PREFIX = 3;
-/** Longer prefixes match few terms; the last ones merged are kept. */
+/** Longer prefixes match few terms; the last ones merged are kept when merging cost much. */
 const MERGED_PREFIXES = 1024;
+const MERGED_WORTH_KEEPING = 512;
 
 const EMPTY = new Int32Array(0);
 
@@ -155,6 +156,7 @@ export class TermIndex {
       this.merged.delete(prefix);
     } else {
       rows = union(this.rows.slice(low, end));
+      if (rows.length < MERGED_WORTH_KEEPING) return rows;
       if (this.merged.size >= MERGED_PREFIXES) {
         const oldest = this.merged.keys().next().value;
         if (oldest !== undefined) this.merged.delete(oldest);
@@ -166,10 +168,16 @@ export class TermIndex {
 
   /** As `MATCH '"w1"* "w2"*' LIMIT n`: the first rows, by rowid, that match every word. */
   firstRows(words: readonly string[], limit: number): number[] {
-    const lists = words.map((word) => this.matching(word)).sort((a, b) => a.length - b.length);
-    const [shortest, ...others] = lists;
     const found: number[] = [];
-    if (!shortest) return found;
+    if (words.length === 0) return found;
+    // The fewest rows lead; every other list is only looked into.
+    const others = words.map((word) => this.matching(word));
+    let lead = 0;
+    for (let i = 1; i < others.length; i += 1) {
+      if ((others[i] as Int32Array).length < (others[lead] as Int32Array).length) lead = i;
+    }
+    const shortest = others[lead] as Int32Array;
+    others.splice(lead, 1);
     const cursors = others.map(() => 0);
     for (let i = 0; i < shortest.length && found.length < limit; i += 1) {
       const row = shortest[i] as number;

@@ -1,0 +1,191 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { MusicLibrary } from './music';
+import type { SearchResults } from './records';
+import { LibraryStore } from './store';
+import type { TrackTags } from './tags';
+import { TermIndex } from './termIndex';
+import { wordsOf } from './text';
+
+/** Songs straight into the index, no audio needed: what the index sees is all that matters. */
+const SONGS: [title: string, artists: string[], album: string][] = [
+  ['Café Lumière', ['Zoé Marchetti'], 'Lumière Noire'],
+  ['Été Indien', ['Zoé Marchetti'], 'Lumière Noire'],
+  ['Nuit Blanche', ['Zoé Marchetti', 'Kofi Brightwater'], 'Lumière Noire'],
+  ['Harmattan', ['Kofi Brightwater'], 'Harmattan Tapes'],
+  ['Dust Road', ['Kofi Brightwater'], 'Harmattan Tapes'],
+  ['أغنية القمر', ['فرقة القمر'], 'ليالي'],
+  ['سوق الليل', ['فرقة القمر'], 'ليالي'],
+  ['Beyoncé Says', ['Beyoncé'], 'Crazy Love'],
+  ['Łódź Nights', ['Łukasz Żak'], 'Straße 5'],
+  ['Love Love Love', ['The Love Band'], 'Love'],
+  ['Lovely', ['Love Band 1'], 'Love 2'],
+  ['Love Me', ['Love Love', 'Love'], 'Lover of Love Songs'],
+  ['!!!', ['???'], '…'],
+  ...Array.from({ length: 40 }, (_, i): [string, string[], string] => [
+    `Neon Song ${i + 1}`,
+    [`Neon Band ${(i % 13) + 1}`],
+    `Album ${Math.floor(i / 10) + 1}`,
+  ]),
+];
+
+const tags = (title: string, artists: string[], album: string): TrackTags => ({
+  title,
+  artists,
+  album,
+  albumArtist: artists[0] ?? '',
+  year: 2020,
+  genre: 'Pop',
+  trackNo: 1,
+  discNo: 1,
+  duration: 1,
+  picture: false,
+});
+
+/** Words typed: accents or not, any case, Arabic, prefixes of all lengths, several words. */
+const QUERIES = [
+  'zoe',
+  'ZOÉ march',
+  'beyonce',
+  'BEYONCÉ',
+  'cafe lumiere',
+  'lum',
+  'l',
+  'lo',
+  'love',
+  'love love',
+  'love band',
+  'love 1',
+  'القم',
+  'فرقة',
+  'أغنية',
+  'neon',
+  'neon 1',
+  'neon band 1',
+  'n 1',
+  'band 1',
+  'song 3',
+  '1',
+  '12',
+  'harmattan tapes',
+  'dust harm',
+  'kofi zoe',
+  'straße',
+  'strasse',
+  'lodz',
+  'łodz',
+  'zak',
+  'xylophone',
+  'zoe xylophone',
+];
+
+let work: string;
+let store: LibraryStore;
+
+beforeAll(() => {
+  work = mkdtempSync(path.join(os.tmpdir(), 'orvel-terms-'));
+  store = new LibraryStore(path.join(work, 'index.sqlite'));
+  store.apply({
+    tracks: SONGS.map(([title, artists, album], i) => ({
+      path: `${artists[0]}/${album}/${i}.mp3`,
+      stamp: { size: i + 1, mtime: 1000 + i },
+      tags: tags(title, artists, album),
+    })),
+    skipped: [],
+    removed: [],
+  });
+  store.rebuildDerived();
+});
+
+afterAll(() => {
+  store.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('the terms in memory', () => {
+  it.each(QUERIES)('answer "%s" as FTS5 does, or leave it to FTS5', (query) => {
+    const words = wordsOf(query);
+    // A query without words is answered before any index.
+    if (words.length === 0) return;
+    const tracks = TermIndex.read(store.db, 'tracks_fts', false);
+    const artists = TermIndex.read(store.db, 'artists_fts', true);
+    if (words.every((word) => tracks.handles(word))) {
+      expect(tracks.firstRows(words, 200)).toEqual(store.matchingTracks(words, 200));
+      expect(tracks.firstRows(words, 3)).toEqual(store.matchingTracks(words, 3));
+    }
+    if (words.every((word) => artists.handles(word))) {
+      expect(artists.rankedRows(words, 20)).toEqual(store.rankedArtists(words, 20));
+      expect(artists.rankedRows(words, 2)).toEqual(store.rankedArtists(words, 2));
+    }
+  });
+
+  it('take only words made of characters FTS5 has indexed', () => {
+    const tracks = TermIndex.read(store.db, 'tracks_fts', false);
+    expect(['łodz', 'straße', 'القم', 'neo'].map((word) => tracks.handles(word))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    // No term holds "ω" or "é" (folded away): such a word goes to FTS5 itself.
+    expect(['ωmega', 'café', ''].map((word) => tracks.handles(word))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('find the rows that match a prefix, and those with a title word', () => {
+    const titles = TermIndex.fromWords([
+      [1, ['love', 'love']],
+      [2, ['lovely']],
+      [3, ['dust', 'road']],
+    ]);
+    expect([...titles.matching('lov')]).toEqual([1, 2]);
+    expect([...titles.matching('love')]).toEqual([1, 2]);
+    expect([...titles.matching('loved')]).toEqual([]);
+    expect(titles.partition([1, 2, 3, 4], ['lo'])).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    expect(titles.partition([1, 2, 3], ['lovel', 'l'])).toEqual([[2], [1, 3]]);
+  });
+});
+
+describe('the search answer', () => {
+  it('is the JSON of the search records, the same again when it is kept', async () => {
+    const folder = path.join(work, 'music');
+    mkdirSync(folder, { recursive: true });
+    const library = new MusicLibrary({ folder, cacheDir: path.join(work, 'cache') });
+    try {
+      library.store.apply({
+        tracks: SONGS.map(([title, artists, album], i) => ({
+          path: `${i}.mp3`,
+          stamp: { size: i + 1, mtime: 1000 + i },
+          tags: tags(title, artists, album),
+        })),
+        skipped: [],
+        removed: [],
+      });
+      library.store.rebuildDerived();
+      const base = 'http://127.0.0.1:1';
+      for (const query of [...QUERIES, '!!!', '  ']) {
+        const expected = JSON.stringify(library.search(query, base));
+        // A query asked again is answered from the kept answer.
+        for (let turn = 0; turn < 3; turn += 1) {
+          expect(library.searchAnswer(query, base).toString('utf8')).toBe(expected);
+        }
+      }
+      // Not empty answers agreeing: the records are there.
+      const answer = JSON.parse(
+        library.searchAnswer('neon 1', base).toString('utf8'),
+      ) as SearchResults;
+      expect(answer.songs.map((song) => song.name)).toContain('Neon Song 1');
+      expect(answer.artists.map((artist) => artist.name)).toContain('Neon Band 1');
+    } finally {
+      await library.close();
+    }
+  });
+});
