@@ -90,3 +90,27 @@ test("an artist's page lists the artist's songs by album year and track, and pla
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expectNowPlaying(page, harmattan);
 });
+
+test('an M4A and an Ogg Opus file of the folder play in the browser, one after the other', async ({
+  page,
+  request,
+}) => {
+  const releases = (await homeSections(request))['New Releases'] ?? [];
+  const m4a = releases.find((song) => song.name === 'Ligne Douce');
+  const opus = releases.find((song) => song.name === 'Pluie Fine');
+  if (!m4a || !opus) throw new Error('"New Releases" lacks the M4A or the Opus song');
+  expect(new URL(m4a.previewUrl).pathname).toMatch(/\.m4a$/);
+  expect(new URL(opus.previewUrl).pathname).toMatch(/\.opus$/);
+
+  await watchMedia(page);
+  await openAsOnboarded(page);
+  const card = homeSection(page, 'New Releases').getByRole('button', {
+    name: cardLabel(m4a),
+    exact: true,
+  });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expectNowPlaying(page, m4a);
+  // The 2 s song runs out and the Opus one, next in the album, follows.
+  await expectNowPlaying(page, opus);
+});
