@@ -91,16 +91,18 @@ test("an artist's page lists the artist's songs by album year and track, and pla
   await expectNowPlaying(page, harmattan);
 });
 
-test('an M4A and an Ogg Opus file of the folder play in the browser, one after the other', async ({
+test('M4A, Ogg Opus and Ogg Vorbis files of the folder play in the browser, one after the other', async ({
   page,
   request,
 }) => {
   const releases = (await homeSections(request))['New Releases'] ?? [];
   const m4a = releases.find((song) => song.name === 'Ligne Douce');
   const opus = releases.find((song) => song.name === 'Pluie Fine');
-  if (!m4a || !opus) throw new Error('"New Releases" lacks the M4A or the Opus song');
+  const vorbis = releases.find((song) => song.name === 'Vent du Soir');
+  if (!m4a || !opus || !vorbis) throw new Error('"New Releases" lacks an M4A, Opus or Vorbis song');
   expect(new URL(m4a.previewUrl).pathname).toMatch(/\.m4a$/);
   expect(new URL(opus.previewUrl).pathname).toMatch(/\.opus$/);
+  expect(new URL(vorbis.previewUrl).pathname).toMatch(/\.ogg$/);
 
   await watchMedia(page);
   await openAsOnboarded(page);
@@ -111,6 +113,7 @@ test('an M4A and an Ogg Opus file of the folder play in the browser, one after t
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expectNowPlaying(page, m4a);
-  // The 2 s song runs out and the Opus one, next in the album, follows.
+  // Each 2 s song runs out and the next of the album follows.
   await expectNowPlaying(page, opus);
+  await expectNowPlaying(page, vorbis);
 });

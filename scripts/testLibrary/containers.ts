@@ -1,9 +1,11 @@
 /**
- * Two more containers for the test library, written here byte by byte: Ogg Opus (libopus through
- * opusscript, the way opusenc lays the pages out) and an .m4a, the MP4 box layout that iTunes
- * writes, carrying the MP3 frames of the LAME port since no AAC encoder runs in plain JS.
+ * More containers for the test library: Ogg Opus (libopus through opusscript, in pages written
+ * here), Ogg Vorbis (libvorbis through wasm-media-encoders, its comment header replaced by ours)
+ * and an .m4a, the MP4 box layout that iTunes writes, carrying the MP3 frames of the LAME port
+ * since no AAC encoder runs in plain JS.
  */
 import OpusScript from 'opusscript';
+import { createOggEncoder } from 'wasm-media-encoders';
 
 import { SAMPLE_RATE } from './audio';
 
@@ -133,6 +135,124 @@ export function opusFile(pcm: Int16Array, tags: Record<string, string>): Buffer 
     encoder.delete();
   }
   return Buffer.concat(pages);
+}
+
+// ---- Ogg Vorbis ----
+
+interface OggPage {
+  flags: number;
+  granule: bigint;
+  serial: number;
+  segments: number[];
+  body: Buffer;
+}
+
+function readPages(stream: Buffer): OggPage[] {
+  const pages: OggPage[] = [];
+  for (let at = 0; at < stream.length;) {
+    if (stream.toString('latin1', at, at + 4) !== 'OggS') throw new Error(`No Ogg page at ${at}`);
+    const count = stream[at + 26] ?? 0;
+    const segments = [...stream.subarray(at + 27, at + 27 + count)];
+    const size = segments.reduce((sum, length) => sum + length, 0);
+    const start = at + 27 + count;
+    pages.push({
+      flags: stream[at + 5] ?? 0,
+      granule: stream.readBigInt64LE(at + 6),
+      serial: stream.readUInt32LE(at + 14),
+      segments,
+      body: stream.subarray(start, start + size),
+    });
+    at = start + size;
+  }
+  return pages;
+}
+
+function writePage(page: OggPage, sequence: number): Buffer {
+  const header = Buffer.alloc(27);
+  header.write('OggS', 0, 'latin1');
+  header[5] = page.flags;
+  header.writeBigInt64LE(page.granule, 6);
+  header.writeUInt32LE(page.serial, 14);
+  header.writeUInt32LE(sequence, 18);
+  header[26] = page.segments.length;
+  const bytes = Buffer.concat([header, Buffer.from(page.segments), page.body]);
+  bytes.writeUInt32LE(oggCrc(bytes), 22);
+  return bytes;
+}
+
+/** Lays packets into pages of at most 255 segments, continuing a packet across pages. */
+function pagesOf(packets: Buffer[], serial: number): OggPage[] {
+  const pages: OggPage[] = [];
+  let segments: number[] = [];
+  let parts: Buffer[] = [];
+  let continued = false;
+  const flush = (nextContinues: boolean) => {
+    pages.push({
+      flags: continued ? 1 : 0,
+      granule: 0n,
+      serial,
+      segments,
+      body: Buffer.concat(parts),
+    });
+    segments = [];
+    parts = [];
+    continued = nextContinues;
+  };
+  for (const packet of packets) {
+    let offset = 0;
+    for (;;) {
+      const length = Math.min(255, packet.length - offset);
+      segments.push(length);
+      parts.push(packet.subarray(offset, offset + length));
+      offset += length;
+      const done = length < 255;
+      if (segments.length === 255) flush(!done);
+      if (done) break;
+    }
+  }
+  if (segments.length > 0) flush(false);
+  return pages;
+}
+
+/** Mono Ogg Vorbis, with the tags as its comment header. */
+export async function vorbisFile(pcm: Int16Array, tags: Record<string, string>): Promise<Buffer> {
+  const encoder = await createOggEncoder();
+  encoder.configure({ sampleRate: SAMPLE_RATE, channels: 1, vbrQuality: 2 });
+  const samples = Float32Array.from(pcm, (sample) => sample / 32768);
+  // The encoder owns the bytes it hands back: each part is copied at once.
+  const stream = Buffer.concat([
+    Buffer.from(encoder.encode([samples])),
+    Buffer.from(encoder.finalize()),
+  ]);
+  const pages = readPages(stream);
+  // The three header packets (identification, comment, setup) end where the first audio page starts.
+  const firstAudio = pages.findIndex((page, i) => i > 0 && page.granule > 0n);
+  const headerBytes = Buffer.concat(pages.slice(0, firstAudio).map((page) => page.body));
+  const lengths: number[] = [];
+  let run = 0;
+  for (const length of pages.slice(0, firstAudio).flatMap((page) => page.segments)) {
+    run += length;
+    if (length < 255) {
+      lengths.push(run);
+      run = 0;
+    }
+  }
+  const [identLength = 0, commentLength = 0] = lengths;
+  const ident = headerBytes.subarray(0, identLength);
+  const setup = headerBytes.subarray(identLength + commentLength);
+  const comment = Buffer.concat([
+    Buffer.from([3]),
+    Buffer.from('vorbis', 'latin1'),
+    vorbisComment('orvel', tags),
+    Buffer.from([1]),
+  ]);
+  const serial = pages[0]?.serial ?? 1;
+  const rebuilt = [
+    { flags: 0x02, granule: 0n, serial, segments: [ident.length], body: ident },
+    ...pagesOf([comment, setup], serial),
+    ...pages.slice(firstAudio),
+  ];
+  return Buffer.concat(rebuilt.map((page, sequence) => writePage(page, sequence)));
 }
 
 // ---- MP4 (.m4a) ----

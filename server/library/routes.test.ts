@@ -57,6 +57,7 @@ describe('files of the music folder', () => {
     ['سوق الليل', 'audio/flac'],
     ['Ligne Douce', 'audio/mp4'],
     ['Pluie Fine', 'audio/ogg'],
+    ['Vent du Soir', 'audio/ogg'],
   ])('serves %s as %s', async (title, type) => {
     const song = await idOf(title);
     expect((await server.get(local(song.previewUrl))).headers['content-type']).toBe(type);

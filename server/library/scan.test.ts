@@ -106,6 +106,11 @@ describe('scanning the test library', () => {
       },
     ],
     [
+      'the comment header of an Ogg Vorbis file',
+      'Zoé Marchetti/Premiers Pas/04 - Vent du Soir.ogg',
+      { title: 'Vent du Soir', album: 'Premiers Pas', year: 2019, track_no: 4, duration: 2 },
+    ],
+    [
       'an untagged WAV: names from the file and its folders',
       'Unsorted Artist/Loose Ends/04 - Quiet Window.wav',
       {
@@ -131,7 +136,7 @@ describe('scanning the test library', () => {
     const response = await server.get('/api/library/status');
     expect(response.status).toBe(200);
     const status = response.json<{ songs: number; skipped: { path: string; reason: string }[] }>();
-    expect(status.songs).toBe(12);
+    expect(status.songs).toBe(13);
     expect(status.skipped).toEqual([
       { path: 'Broken/old format.wma', reason: 'browsers cannot play .wma' },
       { path: 'Broken/truncated.flac', reason: expect.stringMatching(/^unreadable/) as string },
@@ -146,8 +151,8 @@ describe('rescanning', () => {
     const again = openLibrary(fixture.folder, cacheDir());
     try {
       const result = await again.scan();
-      expect(result).toMatchObject({ found: 14, read: 0, added: 0, removed: 0 });
-      expect(again.status().songs).toBe(12);
+      expect(result).toMatchObject({ found: 15, read: 0, added: 0, removed: 0 });
+      expect(again.status().songs).toBe(13);
     } finally {
       await again.close();
     }

@@ -50,6 +50,7 @@ describe('home sections', () => {
       'Premier Matin',
       'Ligne Douce',
       'Pluie Fine',
+      'Vent du Soir',
       'Café Lumière',
       'Été Indien',
       'Nuit Blanche',
@@ -70,7 +71,7 @@ describe('home sections', () => {
       );
     // Four artists in the library: the first four picks are one song of each.
     expect(new Set(artistsOf(first.slice(0, 4))).size).toBe(4);
-    expect(new Set(first).size).toBe(12);
+    expect(new Set(first).size).toBe(13);
 
     const days = ['2026-06-02', '2026-06-03', '2026-06-04'];
     const others = days.map((other) => {
