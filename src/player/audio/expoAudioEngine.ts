@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import type { AudioEngine, EngineConfig, EngineStatus, RemoteCommand } from './engine';
 import { guardPlayRejections } from './guardPlayRejections';
-import { onMediaPlaying } from './mediaPlaying';
+import { watchWebMedia } from './webMedia';
 import { createSystemControls } from './systemControls';
 
 function statusOf(player: AudioPlayer, status?: AudioStatus): EngineStatus {
@@ -44,7 +44,7 @@ export function createExpoAudioEngine(config: EngineConfig): AudioEngine {
     for (const listener of [...remoteListeners]) listener(command);
   });
   let hasSource = false;
-  const tellsAudible = onMediaPlaying(player, () => {
+  const tellsAudible = watchWebMedia(player, () => {
     if (!hasSource) return;
     for (const listener of [...audibleListeners]) listener();
   });
