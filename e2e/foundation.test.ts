@@ -202,6 +202,45 @@ test.describe('the app served by npm start', () => {
     await expect(page.locator('#shell')).toHaveCount(0);
   });
 
+  test('draws the first screen of a new and of a returning listener without moving it', async ({
+    page,
+  }) => {
+    // Every layout shift of the page, from the static shell's paint on.
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const shiftsAfterLoad = async () => {
+      // The late faces, covers and chunks have all come in by then.
+      await page.waitForLoadState('networkidle');
+      return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    };
+
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+    // The Arabic label's face arrives after the list is drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) => face.status === 'loaded' && face.family.includes('Arabic'),
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await shiftsAfterLoad()).toEqual([]);
+
+    await writeStoredUser(page, ONBOARDED_USER);
+    await page.reload();
+    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    expect(await shiftsAfterLoad()).toEqual([]);
+  });
+
   test('loads a cover and plays an audio clip of the catalogue in the page', async ({ page }) => {
     const homeAnswer = page.waitForResponse((response) => response.url().endsWith(HOME_PATH));
     await page.goto('/');
