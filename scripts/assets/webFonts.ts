@@ -1,12 +1,14 @@
 // Writes the Poppins faces as WOFF2 for the web build (public/fonts/), each as two files: its
-// Latin, Greek and symbol letters, and its Devanagari ones, and the index.html template's
-// @font-face rules and preloads. A dev tool: run it with `npx tsx scripts/assets/webFonts.ts`
+// Latin, Greek and symbol letters, and its Devanagari ones; the Noto Sans Arabic faces as WOFF2 of
+// their Arabic letters; and the index.html template's @font-face rules and preloads. A dev tool: run it with `npx tsx scripts/assets/webFonts.ts`
 // after changing the faces, and commit its outputs.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { ARABIC_FONTS } from '../../src/ui/typography/arabicFonts';
+import { isArabicLetter } from '../../src/ui/fonts/arabicRange';
 import { FIRST_SCREEN_FACES } from '../../src/ui/fonts/firstScreenFaces';
 import { FONT_FILE_PATHS } from '../../src/ui/fonts/fontFilePaths';
 
@@ -21,6 +23,19 @@ import {
 } from './webFontRules';
 
 const ROOT = join(__dirname, '../..');
+const ARABIC_PACKAGE = 'node_modules/@expo-google-fonts/noto-sans-arabic';
+// The package's folder of each weight.
+const ARABIC_WEIGHTS: Readonly<Record<keyof typeof ARABIC_FONTS, string>> = {
+  Thin: '100Thin',
+  ExtraLight: '200ExtraLight',
+  Light: '300Light',
+  Regular: '400Regular',
+  Medium: '500Medium',
+  SemiBold: '600SemiBold',
+  Bold: '700Bold',
+  ExtraBold: '800ExtraBold',
+  Black: '900Black',
+};
 const OUT = join(ROOT, 'public');
 const TEMPLATE = join(ROOT, 'public/index.html');
 
@@ -42,10 +57,21 @@ async function main(): Promise<void> {
     );
     writeFileSync(join(OUT, webDevanagariFontPath(family)), await subset(font, isDevanagari));
   }
-  // The faces' licence travels with them.
+  // Noto Sans Arabic draws only the Arabic letters (see loadArabicFaces.web.ts): the rest of its
+  // letters stay out of the files.
+  for (const [weight, family] of Object.entries(ARABIC_FONTS)) {
+    const dir = ARABIC_WEIGHTS[weight as keyof typeof ARABIC_FONTS];
+    const font = readFileSync(join(ROOT, ARABIC_PACKAGE, dir, `NotoSansArabic_${dir}.ttf`));
+    writeFileSync(join(OUT, webFontPath(family)), await subset(font, isArabicLetter));
+  }
+  // The faces' licences travel with them.
   writeFileSync(
     join(OUT, 'fonts/OFL.txt'),
     readFileSync(join(ROOT, 'node_modules/@expo-google-fonts/poppins/LICENSE_FONT')),
+  );
+  writeFileSync(
+    join(OUT, 'fonts/OFL-NotoSansArabic.txt'),
+    readFileSync(join(ROOT, ARABIC_PACKAGE, 'LICENSE_FONT')),
   );
   const template = readFileSync(TEMPLATE, 'utf8');
   const begin = template.indexOf(FONT_FACES_BEGIN);
