@@ -582,7 +582,7 @@ export class MusicLibrary {
     const candidates = inMemory(terms.tracks)
       ? terms.tracks.firstRows(words, SEARCH_CANDIDATES)
       : this.store.matchingTracks(words, SEARCH_CANDIDATES);
-    const [inTitle, elsewhere] = terms.titles.partition(candidates, words);
+    const [inTitle, elsewhere] = terms.titles.partition(candidates, words, SEARCH_LIMITS.songs);
     const songs = inTitle.slice(0, SEARCH_LIMITS.songs);
     for (let i = 0; songs.length < SEARCH_LIMITS.songs && i < elsewhere.length; i += 1) {
       songs.push(elsewhere[i] as number);

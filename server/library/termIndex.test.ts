@@ -151,6 +151,8 @@ describe('the terms in memory', () => {
       [3, 4],
     ]);
     expect(titles.partition([1, 2, 3], ['lovel', 'l'])).toEqual([[2], [1, 3]]);
+    // Once enough rows match, the rest are not looked at: the others are not wanted then.
+    expect(titles.partition([1, 2, 3, 4], ['lo'], 1)).toEqual([[1], []]);
   });
 });
 

@@ -196,13 +196,21 @@ export class TermIndex {
     return found;
   }
 
-  /** Rows, ascending, split into those that match every word and the others, in order. */
-  partition(rows: readonly number[], words: readonly string[]): [number[], number[]] {
+  /**
+   * Rows, ascending, split into those that match every word and the others, in order; it stops
+   * once `enough` rows match every word, when the others are no longer wanted.
+   */
+  partition(
+    rows: readonly number[],
+    words: readonly string[],
+    enough = Number.POSITIVE_INFINITY,
+  ): [number[], number[]] {
     const lists = words.map((word) => this.matching(word));
     const cursors = lists.map(() => 0);
     const all: number[] = [];
     const others: number[] = [];
     for (const row of rows) {
+      if (all.length >= enough) break;
       let every = true;
       for (let j = 0; j < lists.length && every; j += 1) {
         const list = lists[j] as Int32Array;
