@@ -16,6 +16,7 @@ import {
 } from './cards';
 import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
+import { RowColumn } from './RowColumn';
 
 export { HOME_SCREEN_NAME };
 
@@ -35,7 +36,6 @@ const themedStyles = makeThemedStyles(() =>
     row: { paddingHorizontal: SPACING.s16 },
     rowGap: { width: SPACING.s16 },
     column: { paddingHorizontal: SPACING.s16 },
-    columnGap: { height: SPACING.s12 },
   }),
 );
 
@@ -43,9 +43,6 @@ const themedStyles = makeThemedStyles(() =>
 const INITIAL_CARDS = 4;
 const WINDOW_SIZE = 5;
 const CARDS_PER_BATCH = 6;
-// A column lies in the page's own scroll area, which it follows: a screen of rows to start with.
-const INITIAL_ROWS = 12;
-const ROWS_PER_BATCH = 12;
 
 function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
   const width = variant.type === 'SQUARED' ? NORMAL_CARD_WIDTH : CIRCLED_CARD_WIDTH;
@@ -55,17 +52,6 @@ function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
 function RowGap() {
   const { theme } = useTheme();
   return <View style={themedStyles(theme).rowGap} />;
-}
-
-function ColumnGap() {
-  const { theme } = useTheme();
-  return <View style={themedStyles(theme).columnGap} />;
-}
-
-function columnRowLayout(_data: ArrayLike<HomeListItem> | null | undefined, index: number) {
-  // A row's cell holds the gap below it.
-  const pitch = rowCardHeight() + SPACING.s12;
-  return { length: pitch, offset: pitch * index, index };
 }
 
 function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeScreenSectionProps) {
@@ -99,9 +85,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
 
   // Fixed card sizes let the list place any card without measuring the ones before it.
   const getItemLayout = useMemo(() => {
-    if (renderItem || !variant) return undefined;
-    if (variant.orientation === 'VERTICAL') return columnRowLayout;
-    if (variant.orientation !== 'HORIZONTAL') return undefined;
+    if (renderItem || variant?.orientation !== 'HORIZONTAL') return undefined;
     const span = cardSpan(variant);
     return (_data: ArrayLike<HomeListItem> | null | undefined, index: number) => ({
       length: span,
@@ -132,19 +116,14 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
           windowSize={WINDOW_SIZE}
         />
       ) : orientation === 'VERTICAL' ? (
-        // Nested in the page's list, the column draws no scroll view of its own, so its inset
-        // sits on a wrapper rather than on a content container.
+        // The column draws no scroll view of its own, so its inset sits on a wrapper.
         <View style={styles.column}>
-          <FlatList
-            data={listItems}
-            keyExtractor={keyOf}
-            renderItem={renderListItem}
-            getItemLayout={getItemLayout}
-            ItemSeparatorComponent={ColumnGap}
-            scrollEnabled={false}
-            initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            windowSize={WINDOW_SIZE}
+          <RowColumn
+            items={listItems}
+            keyOf={keyOf}
+            renderRow={buildCard}
+            rowHeight={rowCardHeight()}
+            gap={SPACING.s12}
           />
         </View>
       ) : null}
