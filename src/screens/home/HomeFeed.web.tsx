@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
@@ -8,6 +8,7 @@ import { makeThemedStyles } from '@/ui/theme';
 import { homeFeedStyles } from './homeFeedStyles';
 import type { HomeSection } from './HomeScreen';
 import { HomeScreenSection } from './HomeScreenSection';
+import { useQuietScroll } from './quietScroll';
 
 export interface HomeFeedProps {
   sections: readonly HomeSection[];
@@ -42,8 +43,10 @@ const areaStyles = makeThemedStyles((_theme, tokens) => {
 export function HomeFeed({ sections, footer }: HomeFeedProps) {
   const { theme } = useTheme();
   const feedStyles = homeFeedStyles(theme);
+  const area = useRef<View>(null);
+  useQuietScroll(area);
   return (
-    <View style={areaStyles(theme).area}>
+    <View ref={area} style={areaStyles(theme).area}>
       <View style={feedStyles.content}>
         {sections.map((item, index) => (
           <Fragment key={item.title}>

@@ -35,7 +35,7 @@ interface BlockProps<T> {
   drawn: boolean;
   height: number;
   gap: number;
-  keyOf: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
 }
 
@@ -50,7 +50,9 @@ function BlockView<T>({ items, start, end, drawn, height, gap, keyOf, renderRow 
         ? items
             .slice(start, end)
             .map((item, offset) => (
-              <Fragment key={keyOf(item)}>{renderRow(item, start + offset)}</Fragment>
+              <Fragment key={keyOf(item, start + offset)}>
+                {renderRow(item, start + offset)}
+              </Fragment>
             ))
         : null}
     </View>
