@@ -12,10 +12,12 @@ import {
 import { View, type ViewStyle } from 'react-native';
 
 import type { RowColumnProps } from './rowColumnProps';
+import { columnSegments, type ColumnSegment } from './columnSegments';
 
-// The column is cut into blocks of rows, each a box of its known height. A block is drawn once it
-// is within a few screens of the view, in idle time, and let go only once it is far away: the
-// browser then scrolls over rows that are already there, and no script runs per scroll event.
+// The column is cut into blocks of rows of known height. A block is drawn once it is within a few
+// screens of the view, in idle time, and let go only once it is far away: the browser then scrolls
+// over rows that are already there, and no script runs per scroll event. Blocks not drawn stand
+// as one empty box per run, so even 20,000 rows make only a few boxes to watch.
 const BLOCK_ROWS = 12;
 // Margins around the page's scroll area, in its own heights.
 const DRAW_AHEAD = '300% 0px';
@@ -32,34 +34,32 @@ interface BlockProps<T> {
   items: readonly T[];
   start: number;
   end: number;
-  drawn: boolean;
   height: number;
   gap: number;
   keyOf: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
 }
 
-function BlockView<T>({ items, start, end, drawn, height, gap, keyOf, renderRow }: BlockProps<T>) {
+function BlockView<T>({ items, start, end, height, gap, keyOf, renderRow }: BlockProps<T>) {
   const style = useMemo<BlockStyle>(
     () => ({ height, gap, contentVisibility: 'auto' }),
     [height, gap],
   );
   return (
     <View style={style}>
-      {drawn
-        ? items
-            .slice(start, end)
-            .map((item, offset) => (
-              <Fragment key={keyOf(item, start + offset)}>
-                {renderRow(item, start + offset)}
-              </Fragment>
-            ))
-        : null}
+      {items.slice(start, end).map((item, offset) => (
+        <Fragment key={keyOf(item, start + offset)}>{renderRow(item, start + offset)}</Fragment>
+      ))}
     </View>
   );
 }
 
 const Block = memo(BlockView) as typeof BlockView;
+
+function Spacer({ height }: { height: number }) {
+  const style = useMemo(() => ({ height }), [height]);
+  return <View style={style} />;
+}
 
 /** The nearest scrolling box around the column; the page itself when there is none. */
 function scrollAreaOf(node: HTMLElement): HTMLElement | null {
@@ -77,18 +77,6 @@ const whenIdle = (task: () => void): void => {
   }
 };
 
-/** The blocks that stay drawn: those still near, and those that came near. */
-export function nextDrawn(
-  current: ReadonlySet<number>,
-  near: ReadonlySet<number>,
-  kept: ReadonlySet<number>,
-): ReadonlySet<number> {
-  const next = new Set([...current].filter((block) => kept.has(block)));
-  for (const block of near) next.add(block);
-  if (next.size === current.size && [...next].every((block) => current.has(block))) return current;
-  return next;
-}
-
 export function RowColumn<T>({
   items,
   keyOf,
@@ -98,66 +86,111 @@ export function RowColumn<T>({
 }: RowColumnProps<T>): ReactElement {
   const count = items.length;
   const blocks = Math.ceil(count / BLOCK_ROWS);
-  // The first block is drawn with the page, so the first screen never waits for an idle moment.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pitch = rowHeight + gap;
+  // The first block is drawn with the page, so the first screen never waits for an idle moment;
+  // a browser that cannot tell what is near draws them all.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(
+    () =>
+      new Set(
+        typeof IntersectionObserver === 'undefined'
+          ? Array.from({ length: blocks }, (_, block) => block)
+          : [0],
+      ),
+  );
+  const segments = useMemo(() => columnSegments(blocks, drawn), [blocks, drawn]);
   const column = useRef<View>(null);
 
   useEffect(() => {
     const node = column.current as unknown;
     if (!(node instanceof HTMLElement) || typeof IntersectionObserver === 'undefined') {
-      setDrawn(new Set(Array.from({ length: blocks }, (_, block) => block)));
       return undefined;
     }
     const root = scrollAreaOf(node);
-    const indexOf = new Map<Element, number>();
-    Array.from(node.children).forEach((slot, block) => indexOf.set(slot, block));
-    const near = new Set<number>();
-    const kept = new Set<number>();
+    const segmentOf = new Map<Element, ColumnSegment>();
+    Array.from(node.children).forEach((child, index) => {
+      const segment = segments[index];
+      if (segment) segmentOf.set(child, segment);
+    });
+    const wanted = new Set<number>();
+    const far = new Set<number>();
     let pending = false;
     let live = true;
     const update = () => {
-      if (pending) return;
+      if (pending || (wanted.size === 0 && far.size === 0)) return;
       pending = true;
       whenIdle(() => {
         pending = false;
         if (!live) return;
-        startTransition(() => setDrawn((current) => nextDrawn(current, near, kept)));
+        const add = [...wanted];
+        const drop = [...far];
+        startTransition(() =>
+          setDrawn((current) => {
+            const next = new Set(current);
+            for (const block of drop) next.delete(block);
+            for (const block of add) if (block < blocks) next.add(block);
+            return next.size === current.size && [...next].every((b) => current.has(b))
+              ? current
+              : next;
+          }),
+        );
       });
     };
-    const follow = (into: Set<number>) => (entries: IntersectionObserverEntry[]) => {
-      for (const entry of entries) {
-        const block = indexOf.get(entry.target);
-        if (block === undefined) continue;
-        if (entry.isIntersecting) into.add(block);
-        else into.delete(block);
-      }
-      update();
-    };
-    const watchers = [
-      new IntersectionObserver(follow(near), { root, rootMargin: DRAW_AHEAD }),
-      new IntersectionObserver(follow(kept), { root, rootMargin: LET_GO_BEYOND }),
-    ];
-    for (const slot of indexOf.keys()) for (const watcher of watchers) watcher.observe(slot);
+    // A run of blocks not drawn that comes near: the blocks of it within the margin are wanted.
+    const near = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const segment = segmentOf.get(entry.target);
+          const zone = entry.rootBounds;
+          if (segment?.kind !== 'gap' || !entry.isIntersecting || !zone) continue;
+          const top = entry.boundingClientRect.top;
+          const first = Math.max(0, Math.floor((zone.top - top) / (BLOCK_ROWS * pitch)));
+          const last = Math.floor((zone.bottom - top) / (BLOCK_ROWS * pitch));
+          for (let block = segment.from + first; block <= segment.from + last; block += 1) {
+            if (block < segment.to) wanted.add(block);
+          }
+        }
+        update();
+      },
+      { root, rootMargin: DRAW_AHEAD },
+    );
+    // A drawn block that goes far away is let go.
+    const keep = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const segment = segmentOf.get(entry.target);
+          if (segment?.kind === 'block' && !entry.isIntersecting) far.add(segment.block);
+        }
+        update();
+      },
+      { root, rootMargin: LET_GO_BEYOND },
+    );
+    for (const [child, segment] of segmentOf) {
+      if (segment.kind === 'gap') near.observe(child);
+      else keep.observe(child);
+    }
     return () => {
       live = false;
-      for (const watcher of watchers) watcher.disconnect();
+      near.disconnect();
+      keep.disconnect();
     };
-  }, [blocks]);
+  }, [segments, blocks, pitch]);
 
-  const pitch = rowHeight + gap;
   const columnStyle = useMemo(() => ({ gap }), [gap]);
   return (
     <View ref={column} style={columnStyle}>
-      {Array.from({ length: blocks }, (_, block) => {
-        const start = block * BLOCK_ROWS;
+      {segments.map((segment) => {
+        if (segment.kind === 'gap') {
+          const rows = Math.min(count, segment.to * BLOCK_ROWS) - segment.from * BLOCK_ROWS;
+          return <Spacer key={`gap-${segment.from}`} height={rows * pitch - gap} />;
+        }
+        const start = segment.block * BLOCK_ROWS;
         const end = Math.min(count, start + BLOCK_ROWS);
         return (
           <Block
-            key={block}
+            key={segment.block}
             items={items}
             start={start}
             end={end}
-            drawn={drawn.has(block)}
             height={(end - start) * pitch - gap}
             gap={gap}
             keyOf={keyOf}
