@@ -25,11 +25,6 @@ const LET_GO_BEYOND = '1000% 0px';
 // An idle moment is waited for no longer than this.
 const IDLE_TIMEOUT_MS = 200;
 
-// Off-screen blocks skip style, layout and paint until they come near.
-interface BlockStyle extends ViewStyle {
-  contentVisibility: 'auto';
-}
-
 interface BlockProps<T> {
   items: readonly T[];
   start: number;
@@ -41,10 +36,9 @@ interface BlockProps<T> {
 }
 
 function BlockView<T>({ items, start, end, height, gap, keyOf, renderRow }: BlockProps<T>) {
-  const style = useMemo<BlockStyle>(
-    () => ({ height, gap, contentVisibility: 'auto' }),
-    [height, gap],
-  );
+  // No content-visibility here: drawn blocks are near the view by design, and unlocking one as it
+  // came in view cost a style, layout and paint pass during the scroll.
+  const style = useMemo<ViewStyle>(() => ({ height, gap }), [height, gap]);
   return (
     <View style={style}>
       {items.slice(start, end).map((item, offset) => (
