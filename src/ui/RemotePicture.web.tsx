@@ -8,7 +8,8 @@ import { Spinner } from './Spinner';
 
 // A cover is a plain lazy <img>. Its load state lives on the box as a data attribute that a
 // style rule reads, so a cover that comes into view or arrives never redraws the card; only a
-// failed load (rare) goes through React, to show the broken picture.
+// failed load (rare) goes through React, to show the broken picture. The other expo-image inputs
+// (transitions, placeholders) are not used for remote pictures here and have no effect.
 
 const COVER_CSS = `
 .orvel-cover{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}
@@ -95,6 +96,7 @@ function FollowedPicture({
   onError,
   accessibilityLabel,
   testID,
+  loading,
 }: RemotePictureProps) {
   const [failed, setFailed] = useState(false);
   // The callbacks are read when the events come; the picture is watched once.
@@ -152,7 +154,7 @@ function FollowedPicture({
         data-fit={fitOf(contentFit)}
         src={address}
         alt={accessibilityLabel ?? ''}
-        loading="lazy"
+        loading={loading ?? 'lazy'}
         decoding="async"
         draggable={false}
       />

@@ -67,7 +67,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     (item: HomeListItem, index: number): ReactNode => {
       if (renderItem) return renderItem(item, index);
       const card = songCardOf(item, from);
-      if (orientation === 'VERTICAL') return <RowCard {...card} />;
+      if (orientation === 'VERTICAL') return <RowCard {...card} coverLoading="eager" />;
       if (orientation !== 'HORIZONTAL') return null;
       if (type === 'SQUARED') return <NormalCard {...card} />;
       return <CircledCard {...card} artistUrl={item.artistUrl} />;

@@ -43,6 +43,7 @@ export const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: Son
         artistName={card.artistName}
         coverUrl={card.coverUrl}
         variant="transparent"
+        coverLoading="eager"
         suffix={<LikeButton track={likeable} size={SPACING.s20} style={styles.like} />}
         from={card.from}
       />
