@@ -7,6 +7,7 @@ import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import {
+  CIRCLED_CARD_HEIGHT,
   CIRCLED_CARD_WIDTH,
   CircledCard,
   NORMAL_CARD_WIDTH,
@@ -16,6 +17,7 @@ import {
 } from './cards';
 import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
+import { offscreenSectionStyle } from './offscreenSection';
 import { RowColumn } from './RowColumn';
 
 export { HOME_SCREEN_NAME };
@@ -43,6 +45,17 @@ const themedStyles = makeThemedStyles(() =>
 const INITIAL_CARDS = 4;
 const WINDOW_SIZE = 5;
 const CARDS_PER_BATCH = 6;
+
+// A sideways section's height before it is first drawn: its heading, then one card (a song card
+// has two lines of text under its cover).
+const HEADING_HEIGHT = 42;
+const SONG_LINES_HEIGHT = 49;
+
+function sidewaysHeight(variant: Readonly<HomeScreenSectionVariant>): number {
+  return variant.type === 'SQUARED'
+    ? HEADING_HEIGHT + getProperSize(NORMAL_CARD_WIDTH) + SONG_LINES_HEIGHT
+    : HEADING_HEIGHT + getProperSize(CIRCLED_CARD_HEIGHT);
+}
 
 function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
   const width = variant.type === 'SQUARED' ? NORMAL_CARD_WIDTH : CIRCLED_CARD_WIDTH;
@@ -94,10 +107,16 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     });
   }, [renderItem, variant]);
 
+  const skipped = useMemo(
+    () =>
+      variant?.orientation === 'HORIZONTAL' ? offscreenSectionStyle(sidewaysHeight(variant)) : null,
+    [variant],
+  );
+
   if (!listItems) return null;
 
   return (
-    <View testID={`home-section-${title}`}>
+    <View testID={`home-section-${title}`} style={skipped}>
       <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
         {title}
       </Typography>
