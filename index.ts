@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// Right after Expo's runtime (it loads the bundle's chunks), before the rest of the app is
+// evaluated: starts the downloads the first screen needs.
+import './src/app/earlyStart';
 import { AppRegistry } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 

@@ -28,6 +28,13 @@ function metroCacheDir(projectRoot, env) {
   return path.join(projectRoot, '.expo', 'metro-cache', key);
 }
 
+// Exports drop the code no import uses (Expo's tree shaking, which needs the optimised graph).
+// Set here rather than on the command line, so every export of the project gets it: `npm start`,
+// `npm run build:web`, the bench, the tests and the phone exports alike. Expo reads the two only
+// for production bundles, so the development server is unchanged.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: metroCacheDir(__dirname, process.env) })];
 

@@ -144,7 +144,10 @@ test.describe('the app served by npm start', () => {
     const faces = await page.evaluate(
       () => (window as unknown as { firstTextFaces?: string[] }).firstTextFaces,
     );
-    expect(faces).toHaveLength(18);
+    // Every family is declared before the first text, as two files: its letters, and its
+    // Devanagari ones, which no screen of the app's languages draws.
+    expect(faces).toHaveLength(2 * ALL_FACES.length);
+    expect(new Set(faces?.map((face) => face.split(':')[0]))).toEqual(new Set(ALL_FACES));
     expect(faces?.filter((face) => face.endsWith(':loaded')).sort()).toEqual(
       FIRST_SCREEN_FACES.map((family) => `${family}:loaded`).sort(),
     );
@@ -169,6 +172,16 @@ test.describe('the app served by npm start', () => {
     const poppinsFiles = fontFiles.filter((file) => file.includes('Poppins'));
     expect(poppinsFiles.every((file) => file.endsWith('.woff2'))).toBe(true);
     expect(new Set(poppinsFiles).size).toBe(18);
+    expect(poppinsFiles.filter((file) => file.includes('Devanagari'))).toEqual([]);
+
+    // A Devanagari text (a song title, say) still draws in Poppins: its file comes when asked.
+    const devanagari = '\u0917\u0940\u0924';
+    const drawable = await page.evaluate(async (text) => {
+      await document.fonts.load('16px "Poppins-Regular"', text);
+      return document.fonts.check('16px "Poppins-Regular"', text);
+    }, devanagari);
+    expect(drawable).toBe(true);
+    expect(fontFiles).toContain('/fonts/Poppins-Regular-Devanagari.woff2');
 
     // The returning listener's first screen, the home feed, needs no other face either.
     await writeStoredUser(page, ONBOARDED_USER);
@@ -187,6 +200,45 @@ test.describe('the app served by npm start', () => {
     await page.goto('/');
     await expect(page.getByText('Select Language')).toBeVisible();
     await expect(page.locator('#shell')).toHaveCount(0);
+  });
+
+  test('draws the first screen of a new and of a returning listener without moving it', async ({
+    page,
+  }) => {
+    // Every layout shift of the page, from the static shell's paint on.
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const shiftsAfterLoad = async () => {
+      // The late faces, covers and chunks have all come in by then.
+      await page.waitForLoadState('networkidle');
+      return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    };
+
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+    // The Arabic label's face arrives after the list is drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) => face.status === 'loaded' && face.family.includes('Arabic'),
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await shiftsAfterLoad()).toEqual([]);
+
+    await writeStoredUser(page, ONBOARDED_USER);
+    await page.reload();
+    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    expect(await shiftsAfterLoad()).toEqual([]);
   });
 
   test('loads a cover and plays an audio clip of the catalogue in the page', async ({ page }) => {

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, writeStoredUser } from './fixtures';
 import {
   Catalogue,
+  ONBOARDED_USER,
   currentMedia,
   expectSongPlaying,
   fetchCatalogue,
@@ -150,8 +151,12 @@ test.describe('the late part of the app', () => {
     const html = await (await page.request.get('/')).text();
     expect(html).not.toMatch(/lateParts-/);
 
+    // Watched from the returning listener's load on: a new listener's page asks at once.
+    await page.goto('/');
+    await writeStoredUser(page, ONBOARDED_USER);
     const late = page.waitForRequest((request) => LATE_CHUNK.test(new URL(request.url()).pathname));
-    await openAsOnboarded(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     await late;
     // The sheet, loaded in the background, opens at the first press.
     const catalogue = await fetchCatalogue(page.request);
@@ -164,7 +169,11 @@ test.describe('the late part of the app', () => {
   test('a press on the mini player before the late part has arrived opens the sheet once it does', async ({
     page,
   }) => {
-    // Holds the late part back until the mini player has been pressed.
+    // A new listener's page asks for the late part at once (its first screen is one of them),
+    // so the returning listener is stored first; then the late part is held back until the mini
+    // player has been pressed.
+    await page.goto('/');
+    await writeStoredUser(page, ONBOARDED_USER);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -173,7 +182,8 @@ test.describe('the late part of the app', () => {
       await held;
       await route.continue();
     });
-    await openAsOnboarded(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     const catalogue = await fetchCatalogue(page.request);
     const song = catalogue.section(SECTION)[0];
     if (!song) throw new Error(`no song in ${SECTION}`);

@@ -24,6 +24,9 @@ test('home shows the music folder in the five sections, each filled by its rule'
     'أغنية القمر',
     'سوق الليل',
     'Premier Matin',
+    'Ligne Douce',
+    'Pluie Fine',
+    'Vent du Soir',
     'Café Lumière',
     'Été Indien',
     'Nuit Blanche',
@@ -34,7 +37,7 @@ test('home shows the music folder in the five sections, each filled by its rule'
   ]);
   // Every song once, the first four by four different artists.
   const featured = sections['Featured for You'] ?? [];
-  expect(new Set(names(featured)).size).toBe(10);
+  expect(new Set(names(featured)).size).toBe(13);
   expect(new Set(featured.slice(0, 4).map((song) => song.artists[0]?.name)).size).toBe(4);
   expect(names(sections['Artists based on your taste'])).toEqual([
     'Zoé Marchetti',

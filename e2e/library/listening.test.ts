@@ -90,3 +90,30 @@ test("an artist's page lists the artist's songs by album year and track, and pla
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expectNowPlaying(page, harmattan);
 });
+
+test('M4A, Ogg Opus and Ogg Vorbis files of the folder play in the browser, one after the other', async ({
+  page,
+  request,
+}) => {
+  const releases = (await homeSections(request))['New Releases'] ?? [];
+  const m4a = releases.find((song) => song.name === 'Ligne Douce');
+  const opus = releases.find((song) => song.name === 'Pluie Fine');
+  const vorbis = releases.find((song) => song.name === 'Vent du Soir');
+  if (!m4a || !opus || !vorbis) throw new Error('"New Releases" lacks an M4A, Opus or Vorbis song');
+  expect(new URL(m4a.previewUrl).pathname).toMatch(/\.m4a$/);
+  expect(new URL(opus.previewUrl).pathname).toMatch(/\.opus$/);
+  expect(new URL(vorbis.previewUrl).pathname).toMatch(/\.ogg$/);
+
+  await watchMedia(page);
+  await openAsOnboarded(page);
+  const card = homeSection(page, 'New Releases').getByRole('button', {
+    name: cardLabel(m4a),
+    exact: true,
+  });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expectNowPlaying(page, m4a);
+  // Each 2 s song runs out and the next of the album follows.
+  await expectNowPlaying(page, opus);
+  await expectNowPlaying(page, vorbis);
+});

@@ -12,6 +12,7 @@ import {
   type Id3Tags,
   type InfoTags,
 } from './audio';
+import { m4aFile, opusFile, vorbisFile } from './containers';
 
 /** A square picture of our own: a two-colour gradient and a ring. */
 export function coverJpeg(hue: number, size = 800): Promise<Buffer> {
@@ -42,8 +43,8 @@ const wav = (seed: string, seconds: number, tags?: InfoTags): Buffer =>
 export const STATION_NAME = 'Orvel Test FM';
 
 /**
- * The small test library: MP3 (ID3v2.3), WAV (LIST/INFO) and FLAC (Vorbis comment) files with tags, files without,
- * nested folders, a broken file and one browsers cannot play, a "Summer Music" playlist and two
+ * The small test library: MP3 (ID3v2.3), WAV (LIST/INFO), FLAC, Ogg Opus and Ogg Vorbis (Vorbis
+ * comments) and M4A (iTunes atoms) files with tags, files without, nested folders, a broken file and one browsers cannot play, a "Summer Music" playlist and two
  * station lists pointing at `streamUrl`.
  */
 export async function makeSmallLibrary(root: string, streamUrl: string): Promise<void> {
@@ -88,6 +89,44 @@ export async function makeSmallLibrary(root: string, streamUrl: string): Promise
       year: '2019',
       genre: 'Chanson Pop',
       track: '1',
+    }),
+  );
+
+  await put(
+    root,
+    'Zoé Marchetti/Premiers Pas/02 - Ligne Douce.m4a',
+    m4aFile(await mp3Frames(synthTune('ligne', 2)), {
+      title: 'Ligne Douce',
+      artist: 'Zoé Marchetti',
+      album: 'Premiers Pas',
+      year: '2019',
+      genre: 'Chanson Pop',
+      track: [2, 4],
+      picture: await coverJpeg(300),
+    }),
+  );
+  await put(
+    root,
+    'Zoé Marchetti/Premiers Pas/03 - Pluie Fine.opus',
+    opusFile(synthTune('pluie', 2), {
+      TITLE: 'Pluie Fine',
+      ARTIST: 'Zoé Marchetti',
+      ALBUM: 'Premiers Pas',
+      DATE: '2019',
+      GENRE: 'Chanson Pop',
+      TRACKNUMBER: '3',
+    }),
+  );
+  await put(
+    root,
+    'Zoé Marchetti/Premiers Pas/04 - Vent du Soir.ogg',
+    await vorbisFile(synthTune('vent', 2), {
+      TITLE: 'Vent du Soir',
+      ARTIST: 'Zoé Marchetti',
+      ALBUM: 'Premiers Pas',
+      DATE: '2019',
+      GENRE: 'Chanson Pop',
+      TRACKNUMBER: '4',
     }),
   );
 

@@ -50,12 +50,21 @@ describe('files of the music folder', () => {
     expect(part.status).toBe(206);
     expect(part.headers['content-range']).toBe(`bytes 10-19/${whole.body.length}`);
     expect(part.body).toEqual(whole.body.subarray(10, 20));
-    const wav = await idOf('Harmattan');
-    expect((await server.get(local(wav.previewUrl))).headers['content-type']).toBe('audio/wav');
+  });
+
+  it.each([
+    ['Harmattan', 'audio/wav'],
+    ['سوق الليل', 'audio/flac'],
+    ['Ligne Douce', 'audio/mp4'],
+    ['Pluie Fine', 'audio/ogg'],
+    ['Vent du Soir', 'audio/ogg'],
+  ])('serves %s as %s', async (title, type) => {
+    const song = await idOf(title);
+    expect((await server.get(local(song.previewUrl))).headers['content-type']).toBe(type);
   });
 
   it('serves covers as 600 px JPEGs: embedded pictures and folder pictures', async () => {
-    for (const title of ['Café Lumière', 'Harmattan']) {
+    for (const title of ['Café Lumière', 'Harmattan', 'Ligne Douce']) {
       const cover = await server.get(local((await idOf(title)).coverUrl));
       expect(cover.status).toBe(200);
       expect(cover.headers['content-type']).toBe('image/jpeg');

@@ -68,8 +68,10 @@ export function registerLibraryRoutes(
     if (!file || path.extname(file.relative).toLowerCase() !== path.extname(request.params.file)) {
       return reply.code(404).send(NOT_FOUND);
     }
-    // sendFile answers Range requests with 206 and Content-Range, which seeking needs.
+    // sendFile answers Range requests with 206 and Content-Range, which seeking needs. Its own
+    // type table would replace ours (FLAC as audio/x-flac), so it sets none.
     return reply.type(file.contentType).sendFile(file.relative, file.folder, {
+      contentType: false,
       dotfiles: 'allow',
       maxAge: 0,
       cacheControl: true,

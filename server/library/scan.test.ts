@@ -80,6 +80,37 @@ describe('scanning the test library', () => {
       },
     ],
     [
+      'the iTunes atoms of an M4A, with its cover',
+      'Zoé Marchetti/Premiers Pas/02 - Ligne Douce.m4a',
+      {
+        title: 'Ligne Douce',
+        artists: '["Zoé Marchetti"]',
+        album: 'Premiers Pas',
+        year: 2019,
+        genre: 'Chanson Pop',
+        track_no: 2,
+        picture: 1,
+      },
+    ],
+    [
+      'the OpusTags of an Ogg Opus file',
+      'Zoé Marchetti/Premiers Pas/03 - Pluie Fine.opus',
+      {
+        title: 'Pluie Fine',
+        artists: '["Zoé Marchetti"]',
+        album: 'Premiers Pas',
+        year: 2019,
+        track_no: 3,
+        duration: 2,
+        picture: 0,
+      },
+    ],
+    [
+      'the comment header of an Ogg Vorbis file',
+      'Zoé Marchetti/Premiers Pas/04 - Vent du Soir.ogg',
+      { title: 'Vent du Soir', album: 'Premiers Pas', year: 2019, track_no: 4, duration: 2 },
+    ],
+    [
       'an untagged WAV: names from the file and its folders',
       'Unsorted Artist/Loose Ends/04 - Quiet Window.wav',
       {
@@ -105,7 +136,7 @@ describe('scanning the test library', () => {
     const response = await server.get('/api/library/status');
     expect(response.status).toBe(200);
     const status = response.json<{ songs: number; skipped: { path: string; reason: string }[] }>();
-    expect(status.songs).toBe(10);
+    expect(status.songs).toBe(13);
     expect(status.skipped).toEqual([
       { path: 'Broken/old format.wma', reason: 'browsers cannot play .wma' },
       { path: 'Broken/truncated.flac', reason: expect.stringMatching(/^unreadable/) as string },
@@ -120,8 +151,8 @@ describe('rescanning', () => {
     const again = openLibrary(fixture.folder, cacheDir());
     try {
       const result = await again.scan();
-      expect(result).toMatchObject({ found: 12, read: 0, added: 0, removed: 0 });
-      expect(again.status().songs).toBe(10);
+      expect(result).toMatchObject({ found: 15, read: 0, added: 0, removed: 0 });
+      expect(again.status().songs).toBe(13);
     } finally {
       await again.close();
     }

@@ -48,6 +48,9 @@ describe('home sections', () => {
       'أغنية القمر',
       'سوق الليل',
       'Premier Matin',
+      'Ligne Douce',
+      'Pluie Fine',
+      'Vent du Soir',
       'Café Lumière',
       'Été Indien',
       'Nuit Blanche',
@@ -68,7 +71,7 @@ describe('home sections', () => {
       );
     // Four artists in the library: the first four picks are one song of each.
     expect(new Set(artistsOf(first.slice(0, 4))).size).toBe(4);
-    expect(new Set(first).size).toBe(10);
+    expect(new Set(first).size).toBe(13);
 
     const days = ['2026-06-02', '2026-06-03', '2026-06-04'];
     const others = days.map((other) => {

@@ -19,9 +19,9 @@ import {
   shouldShowAppHeader,
   shouldShowBottomBar,
 } from './routesConfig';
+import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
-import { selectHomeLoading } from '@/services/homeSlice';
 
 import { loadLateParts, useLateParts } from './loadLateParts';
 import { removeStaticShell } from './staticShell';
@@ -41,26 +41,16 @@ export function AppStack() {
 
   const followBrowserHistory = useBrowserHistory(navigationRef);
   // The late parts (the player sheet, the toasts, the other screens) load in the background once
-  // the first screen shows: a first screen that is one of them asks for them itself; home shows
-  // once its answer is in, so they follow the frame that draws it.
-  const homeSettled = useAppSelector((state) => {
-    const loading = selectHomeLoading(state);
-    return loading === 'fulfilled' || loading === 'rejected';
-  });
+  // the first screen is drawn and the browser is idle: a first screen that is one of them asks
+  // for them itself.
   const lateParts = useLateParts(false);
-  useEffect(() => {
-    if (!homeSettled) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
         loadLateParts().catch((error: unknown) => console.warn('Could not load the app:', error));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [homeSettled]);
+      }),
+    [],
+  );
   const OverlayHost = lateParts?.OverlayHost;
   // The app's frame is drawn from here on.
   useEffect(removeStaticShell, []);

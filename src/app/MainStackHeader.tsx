@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTranslation, type TranslationKey } from '@/i18n';
-import { BellIcon, PersonIcon } from '@/ui/icons';
+// Each icon from its own file, not the icon index: the header is drawn at start.
+import { BellIcon } from '@/ui/icons/BellIcon';
+import { PersonIcon } from '@/ui/icons/PersonIcon';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { useFirstScreenShown } from '@/core/afterFirstScreen';
+
 import { useLateParts, type LateParts } from './loadLateParts';
 
 /**
@@ -9,6 +11,7 @@ import { useLateParts, type LateParts } from './loadLateParts';
 export function lateScreen(pick: (parts: LateParts) => ComponentType): ComponentType {
   function LateScreen(props: object) {
     const parts = useLateParts(true);
+    useFirstScreenShown(parts !== undefined);
     if (!parts) return null;
     const Screen = pick(parts);
     return <Screen {...props} />;

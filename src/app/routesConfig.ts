@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import {
-  BeamNoteIcon,
-  HamburgerMenuIcon,
-  HomeIcon,
-  MagnifierIcon,
-  RadioFrequencyIcon,
-} from '@/ui/icons';
+// The tab icons each from its own file: the icon index holds every icon of the app, most of them
+// for the late screens, and this table is read at start.
+import { BeamNoteIcon } from '@/ui/icons/BeamNoteIcon';
+import { HamburgerMenuIcon } from '@/ui/icons/HamburgerMenuIcon';
+import { HomeIcon } from '@/ui/icons/HomeIcon';
+import { MagnifierIcon } from '@/ui/icons/MagnifierIcon';
+import { RadioFrequencyIcon } from '@/ui/icons/RadioFrequencyIcon';
 
 import type { TranslationKey } from '@/i18n';
 import type { InternalRouteName, RouteName, TabRouteName } from '@/navigation/routeNames';

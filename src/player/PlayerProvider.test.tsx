@@ -16,6 +16,14 @@ function usePlayerProbe() {
   return { context: usePlayerContext(), progress: useTrackProgress() };
 }
 
+/** What the mini player reads: no progress, which would draw on its own ticks. */
+function useBarProbe(): ReturnType<typeof usePlayerProbe> {
+  return {
+    context: usePlayerContext(),
+    progress: { position: 0 } as ReturnType<typeof useTrackProgress>,
+  };
+}
+
 /** Shows what the views read, so the tests assert what a listener would see. */
 function shown({ context, progress }: ReturnType<typeof usePlayerProbe>): string {
   const { currentTrack, playerState, isPlaying, isLoading } = context;
@@ -28,8 +36,12 @@ function shown({ context, progress }: ReturnType<typeof usePlayerProbe>): string
   ].join(' ');
 }
 
-function renderPlayer({ random }: { random?: () => number } = {}) {
-  const fake = createFakeAudioService({ duration: 180, random });
+function renderPlayer({
+  random,
+  tellsAudible,
+  probe = usePlayerProbe,
+}: { random?: () => number; tellsAudible?: boolean; probe?: typeof usePlayerProbe } = {}) {
+  const fake = createFakeAudioService({ duration: 180, random, tellsAudible });
   const store = makeStore({
     services: idleServices,
     preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } },
@@ -39,10 +51,17 @@ function renderPlayer({ random }: { random?: () => number } = {}) {
       <PlayerProvider service={fake.service}>{children}</PlayerProvider>
     </Provider>
   );
-  const { result } = renderHook(usePlayerProbe, { wrapper });
+  const draws = { count: 0 };
+  const { result } = renderHook(
+    () => {
+      draws.count += 1;
+      return probe();
+    },
+    { wrapper },
+  );
   const current = () => result.current;
   const showing = (text: RegExp) => waitFor(() => expect(shown(result.current)).toMatch(text));
-  return { ...fake, store, current, showing };
+  return { ...fake, store, current, showing, draws };
 }
 
 let warn: jest.SpyInstance;
@@ -69,6 +88,42 @@ test('a card tap plays; the state, flags and pause reach the views', async () =>
 
   await act(() => current().context.pauseTrackHandler());
   await showing(/^s2 paused still/);
+});
+
+describe('a card tap where the engine tells when the sound starts', () => {
+  test('the store and the service change at once; the views draw the track once, when it is heard', async () => {
+    const { current, showing, engine, store, draws } = renderPlayer({
+      tellsAudible: true,
+      probe: useBarProbe,
+    });
+    await showing(/^nothing none still/);
+    const before = draws.count;
+
+    await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 2)));
+    expect(store.getState().player.currentTrack?.id).toBe('s2');
+    expect(engine.getStatus().playing).toBe(true);
+    expect(shown(current())).toMatch(/^nothing none still/);
+    expect(draws.count).toBe(before);
+
+    act(() => engine.soundStarts());
+    expect(shown(current())).toMatch(/^s2 playing playing/);
+    expect(draws.count).toBe(before + 1);
+  });
+
+  test('a clip that never arrives shows as loading once the time limit is up', async () => {
+    const { current, showing, engine } = renderPlayer({ tellsAudible: true, probe: useBarProbe });
+    engine.stallNextLoad();
+    await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 1)));
+    await showing(/^s1 loading playing loading/);
+  });
+
+  test('a source that fails is shown at once', async () => {
+    const { current, engine } = renderPlayer({ tellsAudible: true, probe: useBarProbe });
+    engine.stallNextLoad();
+    await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 1)));
+    act(() => engine.reportError('Source error: 404'));
+    expect(shown(current())).toMatch(/^s1 error still/);
+  });
 });
 
 test('buffering during play shows as loading', async () => {

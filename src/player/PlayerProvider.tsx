@@ -32,7 +32,7 @@ export function PlayerProvider({
 }: PlayerProviderProps) {
   const store = useAppStore();
   const runtime = useMemo(() => createPlayerRuntime(service, store), [service, store]);
-  usePlayerBridge(service, runtime.commands);
+  usePlayerBridge(service, runtime.commands, runtime.viewGate);
 
   return (
     <PlayerContext.Provider value={runtime}>

@@ -77,6 +77,9 @@ export {
 export { TrackNormalizer } from './model/trackModel';
 export type { MusicCard, MusicCardOrigin, RepeatMode, Track, TrackSource } from './model/types';
 
+// The views' gate, shared by the store and the player.
+export { playerViewGate } from './state/viewGate';
+
 // The audio service the app sets up at start.
 export { AudioPlaybackService } from './audio';
 export type { Capability, SetupOptions, UpdateOptions } from './audio/types';

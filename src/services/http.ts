@@ -2,6 +2,8 @@ import { CONTENT_BASE_URL } from './contentBaseUrl';
 import { HttpError } from './httpError';
 
 export const HTTP_TIMEOUT_MS = 6000;
+/** What every request asks for; index.html's early home request asks the same. */
+export const ACCEPT = 'application/json, text/plain, */*';
 
 export interface HttpResponse<T = unknown> {
   /** The body read as JSON; a body that is not JSON stays the text it was. */
@@ -16,6 +18,11 @@ export interface HttpRequestOptions {
   params?: Record<string, string>;
   /** Aborting it cancels the request; it then fails as a network error. */
   signal?: AbortSignal;
+  /**
+   * The answer of this very request, already on its way (the page started it): taken in place of
+   * a new one, under the same time limit and with the same failures.
+   */
+  started?: Promise<Response>;
 }
 
 export interface HttpClient {
@@ -23,10 +30,28 @@ export interface HttpClient {
   get(path: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
-function joinUrl(baseURL: string | undefined, path: string, params?: Record<string, string>) {
+export function joinUrl(
+  baseURL: string | undefined,
+  path: string,
+  params?: Record<string, string>,
+) {
   const address = baseURL ? `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}` : path;
   const query = params ? new URLSearchParams(params).toString() : '';
   return query ? `${address}?${query}` : address;
+}
+
+/**
+ * The promise's outcome, unless the signal aborts first: for an answer this client did not start,
+ * so its abort cannot reach the request itself.
+ */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  const aborted = () => new Error('The operation was aborted.');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(aborted());
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 function readBody(text: string): unknown {
@@ -62,11 +87,15 @@ export function createHttpClient(
       if (caller?.aborted) controller.abort();
       else caller?.addEventListener('abort', cancel, { once: true });
       try {
-        const response = await fetch(joinUrl(defaults.baseURL, path, options?.params), {
-          signal: controller.signal,
-          headers: { accept: 'application/json, text/plain, */*' },
-        });
-        const data = readBody(await response.text());
+        const started = options?.started;
+        const response = started
+          ? await untilAborted(started, controller.signal)
+          : await fetch(joinUrl(defaults.baseURL, path, options?.params), {
+              signal: controller.signal,
+              headers: { accept: ACCEPT },
+            });
+        const body = response.text();
+        const data = readBody(await (started ? untilAborted(body, controller.signal) : body));
         if (!response.ok) {
           throw new HttpError(
             'status',

@@ -17,6 +17,8 @@ export interface FakeEngineOptions {
   delay?: (operation: EngineOperation) => Promise<unknown>;
   /** Seconds each loaded source lasts. */
   duration?: number;
+  /** Tells apart the start of the sound from playing, as the web's player does. */
+  tellsAudible?: boolean;
 }
 
 const IDLE: EngineStatus = {
@@ -50,11 +52,24 @@ export class FakeAudioEngine implements AudioEngine {
   private stallLoad = false;
   private readonly statusListeners = new Set<(status: EngineStatus) => void>();
   private readonly remoteListeners = new Set<(command: RemoteCommand) => void>();
+  private readonly audibleListeners = new Set<() => void>();
+  readonly onAudible?: (listener: () => void) => () => void;
 
-  constructor({ latencyMs = 0, delay, duration = 30 }: FakeEngineOptions = {}) {
+  constructor({
+    latencyMs = 0,
+    delay,
+    duration = 30,
+    tellsAudible = false,
+  }: FakeEngineOptions = {}) {
     this.latencyMs = latencyMs;
     this.delay = delay;
     this.duration = duration;
+    if (tellsAudible) {
+      this.onAudible = (listener) => {
+        this.audibleListeners.add(listener);
+        return () => this.audibleListeners.delete(listener);
+      };
+    }
   }
 
   async setAudioMode(mode: AudioModeConfig): Promise<void> {
@@ -167,6 +182,12 @@ export class FakeAudioEngine implements AudioEngine {
     };
     this.report();
     this.status = { ...this.status, didJustFinish: false };
+  }
+
+  /** The sound of the playing source is heard (where the engine tells so). */
+  soundStarts(): void {
+    if (this.source === null || !this.status.playing) return;
+    for (const listener of [...this.audibleListeners]) listener();
   }
 
   setBuffering(isBuffering: boolean): void {

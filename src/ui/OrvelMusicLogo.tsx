@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './icons/drawing';
 
 import type { IconProps } from './icons/types';
 

@@ -11,7 +11,7 @@ import {
 } from 'redux-persist';
 
 import type { AppState as ViewState } from '@/core/store/appState';
-import { createLibraryPersistence, libraryReducer, playerReducer } from '@/player';
+import { createLibraryPersistence, libraryReducer, playerReducer, playerViewGate } from '@/player';
 import { ArtistServices } from '@/services/ArtistService';
 import type { ContentServices } from '@/services/contentActions';
 import { homeReducer } from '@/services/homeSlice';
@@ -74,6 +74,11 @@ export function makeStore({ preloadedState, services, keyValueStore }: StoreOpti
           extraArgument: { services: services ?? DEFAULT_SERVICES },
         },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+    // The player's actions of a starting track reach the views when its gate lets them.
+    enhancers: (getDefaultEnhancers) =>
+      getDefaultEnhancers({
+        autoBatch: { type: 'callback', queueNotification: playerViewGate.queueNotification },
       }),
   });
 }

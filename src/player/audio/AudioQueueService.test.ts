@@ -1,7 +1,11 @@
 import type { PlayerTrack, RepeatMode } from '../model/types';
 import { audioModeFrom, engineConfigFrom } from './engineOptions';
 import { createFakeAudioService, type FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
-import { TRACK_LOAD_LIMIT_MS, TRACK_LOAD_TIMEOUT_MESSAGE } from './AudioQueueService';
+import {
+  TRACK_LOAD_LIMIT_MS,
+  TRACK_LOAD_TIMEOUT_MESSAGE,
+  type AudioQueueService,
+} from './AudioQueueService';
 import type { AudioServiceEvents, PlaybackState } from './types';
 
 const tracks = (...ids: string[]): PlayerTrack[] =>
@@ -81,6 +85,55 @@ describe('queue operations', () => {
     });
     expect(changes).toHaveLength(1);
     expect(changes[0]).toMatchObject({ index: 2, lastIndex: 0, track: { id: 'c' } });
+  });
+});
+
+describe('when the sound starts', () => {
+  const nowPlayingOf = (id: string) => ({
+    title: id,
+    artist: undefined,
+    artwork: `https://cdn/${id}.png`,
+  });
+
+  test('an engine that tells it: heard once per load, now-playing handed over then', async () => {
+    const { service, engine } = await playing(['a', 'b'], 0, { tellsAudible: true });
+    const heard = record(service, 'sound-started');
+    // Playing is asked for and reported, but nothing is heard yet: the system is not told.
+    expect(engine.getStatus().playing).toBe(true);
+    expect(engine.nowPlaying).toBeNull();
+
+    engine.soundStarts();
+    engine.soundStarts();
+    expect(heard).toEqual([{ index: 0 }]);
+    expect(engine.nowPlaying).toEqual(nowPlayingOf('a'));
+
+    await service.skip(1);
+    expect(engine.nowPlaying).toEqual(nowPlayingOf('a'));
+    engine.soundStarts();
+    expect(heard).toEqual([{ index: 0 }, { index: 1 }]);
+    expect(engine.nowPlaying).toEqual(nowPlayingOf('b'));
+  });
+
+  test.each<[string, (fake: { engine: FakeAudioEngine; service: AudioQueueService }) => unknown]>([
+    ['a pause', ({ service }) => service.pause()],
+    ['a failure of the source', ({ engine }) => engine.reportError('Source error')],
+  ])('a track that is not heard is still named to the system after %s', async (_case, act) => {
+    const fake = await playing(['a'], 0, { tellsAudible: true });
+    const heard = record(fake.service, 'sound-started');
+    await act(fake);
+    expect(fake.engine.nowPlaying).toEqual(nowPlayingOf('a'));
+    expect(heard).toEqual([]);
+  });
+
+  test('an engine that cannot tell it: heard when it plays, now-playing handed over at load', async () => {
+    const { service, engine } = createFakeAudioService();
+    const heard = record(service, 'sound-started');
+    await service.add(tracks('a'));
+    await service.skip(0);
+    expect(engine.nowPlaying).toEqual(nowPlayingOf('a'));
+    expect(heard).toEqual([]);
+    await service.play();
+    expect(heard).toEqual([{ index: 0 }]);
   });
 });
 

@@ -6,7 +6,13 @@ import { Emitter } from './Emitter';
 import { audioModeFrom, DEFAULT_ENGINE_CONFIG, engineConfigFrom } from './engineOptions';
 import { ProgressTimer } from './progressTimer';
 import { routeRemoteCommand } from './remoteCommands';
-import type { AudioEngine, AudioEngineFactory, EngineConfig, EngineStatus } from './engine';
+import type {
+  AudioEngine,
+  AudioEngineFactory,
+  EngineConfig,
+  EngineStatus,
+  NowPlaying,
+} from './engine';
 import type {
   AudioServiceEvent,
   AudioServiceEvents,
@@ -62,6 +68,14 @@ export class AudioQueueService implements PlaybackService {
   /** After a load the engine reports "not playing" until it starts; that is no pause. */
   private settling = false;
   private enginePlaying = false;
+  /** Whether the loaded track's sound has started. */
+  private heard = false;
+  /**
+   * The loaded track's now-playing info where the engine tells when the sound starts (the web):
+   * handed to the system then, or when it pauses or fails, because the browser fetches and
+   * decodes the artwork on the page's thread and would hold back the start of the sound.
+   */
+  private nowPlayingLater: NowPlaying | undefined;
 
   private readonly progressTimer = new ProgressTimer(() => {
     this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
@@ -127,6 +141,7 @@ export class AudioQueueService implements PlaybackService {
     this.ended = false;
     this.error = null;
     this.setPlayWhenReady(false);
+    this.nowPlayingLater = undefined;
     if (lastIndex !== undefined) {
       this.emitter.emit('active-track-changed', { lastIndex, lastTrack });
     }
@@ -210,6 +225,7 @@ export class AudioQueueService implements PlaybackService {
 
   async pause(): Promise<void> {
     this.setPlayWhenReady(false);
+    this.showNowPlaying();
     this.updateState();
     if (this.loadedIndex === undefined) return;
     await this.ensureEngine().pause();
@@ -273,6 +289,7 @@ export class AudioQueueService implements PlaybackService {
     if (!this.engine) {
       const engine = this.createEngine(config);
       engine.onStatus((status) => this.onEngineStatus(status));
+      engine.onAudible?.(() => this.soundStarted());
       engine.onRemoteCommand((command) =>
         routeRemoteCommand(command, this.emitter, {
           play: () => this.play(),
@@ -325,11 +342,14 @@ export class AudioQueueService implements PlaybackService {
     this.finishHandled = false;
     this.enginePlaying = false;
     this.settling = true;
-    engine.setNowPlaying({
+    this.heard = false;
+    const nowPlaying = {
       title: track.title,
       artist: track.artist,
       artwork: track.artwork || undefined,
-    });
+    };
+    if (engine.onAudible) this.nowPlayingLater = nowPlaying;
+    else engine.setNowPlaying(nowPlaying);
     if (!isWebAddress(track.url)) {
       this.stopLoadLimit();
       this.fail(
@@ -375,6 +395,7 @@ export class AudioQueueService implements PlaybackService {
 
   private fail(message: string): void {
     this.error = message;
+    this.showNowPlaying();
     this.emitter.emit('playback-error', { code: 'playback', message });
     this.updateState();
   }
@@ -447,6 +468,21 @@ export class AudioQueueService implements PlaybackService {
     await this.loadActive();
   }
 
+  private showNowPlaying(): void {
+    if (!this.nowPlayingLater) return;
+    this.engine?.setNowPlaying(this.nowPlayingLater);
+    this.nowPlayingLater = undefined;
+  }
+
+  private soundStarted(): void {
+    if (this.loadedIndex === undefined || this.loadedIndex !== this.activeIndex || this.heard) {
+      return;
+    }
+    this.heard = true;
+    this.emitter.emit('sound-started', { index: this.activeIndex });
+    this.showNowPlaying();
+  }
+
   private setPlayWhenReady(value: boolean): void {
     if (this.playWhenReady === value) return;
     this.playWhenReady = value;
@@ -471,6 +507,8 @@ export class AudioQueueService implements PlaybackService {
       this.state = next;
       this.emitter.emit('playback-state', { state: next });
     }
+    // An engine that cannot tell when the sound starts is heard once it plays.
+    if (next === 'playing' && !this.engine?.onAudible) this.soundStarted();
     this.progressTimer.run(this.state === 'playing');
   }
 

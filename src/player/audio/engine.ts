@@ -48,6 +48,11 @@ export interface AudioEngine {
   seekTo(seconds: number): Promise<void>;
   getStatus(): EngineStatus;
   onStatus(listener: (status: EngineStatus) => void): () => void;
+  /**
+   * Where the platform tells when the sound itself starts (the web's `playing` event, which
+   * comes after the data and the play state): called then. Without it, playing counts.
+   */
+  onAudible?(listener: () => void): () => void;
   setNowPlaying(info: NowPlaying | null): void;
   setRemoteCapabilities(capabilities: readonly Capability[]): void;
   onRemoteCommand(listener: (command: RemoteCommand) => void): () => void;

@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 
 import type { AudioEngine, EngineConfig, EngineStatus, RemoteCommand } from './engine';
 import { guardPlayRejections } from './guardPlayRejections';
+import { watchWebMedia } from './webMedia';
 import { createSystemControls } from './systemControls';
 
 function statusOf(player: AudioPlayer, status?: AudioStatus): EngineStatus {
@@ -38,10 +39,15 @@ export function createExpoAudioEngine(config: EngineConfig): AudioEngine {
   guardPlayRejections(player);
   const statusListeners = new Set<(status: EngineStatus) => void>();
   const remoteListeners = new Set<(command: RemoteCommand) => void>();
+  const audibleListeners = new Set<() => void>();
   const controls = createSystemControls(player, (command) => {
     for (const listener of [...remoteListeners]) listener(command);
   });
   let hasSource = false;
+  const tellsAudible = watchWebMedia(player, () => {
+    if (!hasSource) return;
+    for (const listener of [...audibleListeners]) listener();
+  });
 
   player.addListener('playbackStatusUpdate', (status) => {
     if (!hasSource) return;
@@ -80,6 +86,14 @@ export function createExpoAudioEngine(config: EngineConfig): AudioEngine {
       statusListeners.add(listener);
       return () => statusListeners.delete(listener);
     },
+    ...(tellsAudible
+      ? {
+          onAudible(listener: () => void) {
+            audibleListeners.add(listener);
+            return () => audibleListeners.delete(listener);
+          },
+        }
+      : {}),
     setNowPlaying: (info) => controls.setNowPlaying(info),
     setRemoteCapabilities: (capabilities) => controls.setCapabilities(capabilities),
     onRemoteCommand(listener) {

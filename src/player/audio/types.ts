@@ -54,6 +54,8 @@ export interface AudioServiceEvents {
   'play-when-ready-changed': { playWhenReady: boolean };
   'playback-error': PlaybackError;
   'active-track-changed': ActiveTrackChange;
+  /** The loaded track is heard: once per load, when its sound starts. */
+  'sound-started': { index?: number };
   progress: Progress & { index?: number };
   // Requests from the lock screen, the notification or the browser's media keys.
   'remote-play': Record<string, never>;

@@ -9,6 +9,7 @@ import type { PlayerCommands } from './playerCommands';
 import type { PlaybackFlags, PlaybackStatus, PlaybackStatusSource } from './playbackStatus';
 import { getCurrentTrackSelector } from './playerSlice';
 import type { ProgressSource } from './progressSource';
+import type { ViewGate } from './viewGate';
 
 /** What a screen may ask of the player. Every function is stable for the provider's life. */
 export interface PlayerControls {
@@ -32,6 +33,8 @@ export interface PlayerRuntime {
   status: PlaybackStatusSource;
   progress: ProgressSource;
   sheetRef: RefObject<BottomSheetModal | null>;
+  /** Holds the views while a tapped track starts; see `viewGate.ts`. */
+  viewGate: ViewGate;
 }
 
 export const PlayerContext = createContext<PlayerRuntime | null>(null);

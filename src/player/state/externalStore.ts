@@ -14,14 +14,17 @@ export function createExternalStore<T>(
   initial: T,
   start: (set: (next: T) => void, get: () => T) => () => void,
   same: (left: T, right: T) => boolean = Object.is,
+  /** How the listeners are told of a change; at once unless a gate holds them. */
+  tell: (notify: () => void) => void = (notify) => notify(),
 ): ExternalStore<T> & { set: (next: T) => void } {
   let value = initial;
   const listeners = new Set<() => void>();
   let stop: (() => void) | null = null;
+  const notify = () => listeners.forEach((listener) => listener());
   const set = (next: T) => {
     if (same(value, next)) return;
     value = next;
-    listeners.forEach((listener) => listener());
+    tell(notify);
   };
   return {
     set,

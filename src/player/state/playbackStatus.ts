@@ -29,7 +29,10 @@ export interface PlaybackStatusSource {
  * The service's play state as the views read it. The service owns it; this only follows its
  * events, so there is nothing to reconcile.
  */
-export function createPlaybackStatus(service: PlaybackService): PlaybackStatusSource {
+export function createPlaybackStatus(
+  service: PlaybackService,
+  tell?: (notify: () => void) => void,
+): PlaybackStatusSource {
   let playerState: PlaybackState = 'none';
   const flags = createExternalStore<PlaybackFlags>(
     flagsOf(service.getPlayingFlags()),
@@ -43,6 +46,7 @@ export function createPlaybackStatus(service: PlaybackService): PlaybackStatusSo
       return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
     },
     sameFlags,
+    tell,
   );
   const status = createExternalStore<PlaybackStatus>(
     { ...flags.getSnapshot(), playerState },
@@ -59,6 +63,7 @@ export function createPlaybackStatus(service: PlaybackService): PlaybackStatusSo
       return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
     },
     (left, right) => sameFlags(left, right) && left.playerState === right.playerState,
+    tell,
   );
   return { flags, status };
 }

@@ -1,5 +1,5 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { SHOULD_AUTOBATCH, type UnknownAction } from '@reduxjs/toolkit';
 import type { RefObject } from 'react';
 
 import type { PlaybackService } from '../audio/types';
@@ -7,6 +7,7 @@ import type { PlayerRuntime } from './PlayerContext';
 import { createPlayerCommands, type PlayerStoreState } from './playerCommands';
 import { createPlaybackStatus } from './playbackStatus';
 import { createProgressSource } from './progressSource';
+import { playerViewGate, type ViewGate } from './viewGate';
 
 export interface RuntimeStore {
   getState: () => PlayerStoreState;
@@ -47,19 +48,34 @@ function createSheetRef() {
   };
 }
 
+/** While the gate holds the views, the store tells of an action only when the gate lets it. */
+function heldBack(action: UnknownAction, gate: ViewGate): UnknownAction {
+  if (!gate.isHeld()) return action;
+  const meta = typeof action.meta === 'object' && action.meta !== null ? action.meta : {};
+  return { ...action, meta: { ...meta, [SHOULD_AUTOBATCH]: true } };
+}
+
 /** The player's parts for one service and store: commands, play state, progress, the sheet. */
-export function createPlayerRuntime(service: PlaybackService, store: RuntimeStore): PlayerRuntime {
+export function createPlayerRuntime(
+  service: PlaybackService,
+  store: RuntimeStore,
+  viewGate: ViewGate = playerViewGate,
+): PlayerRuntime {
   const sheet = createSheetRef();
   const commands = createPlayerCommands({
     service,
     getState: () => store.getState(),
-    dispatch: (action) => store.dispatch(action),
+    dispatch: (action) => store.dispatch(heldBack(action, viewGate)),
   });
   return {
     service,
     commands,
     controls: {
-      startFromCard: (card) => commands.startFromCard(card),
+      startFromCard: (card) => {
+        // The sound first: the views draw the new track once it is heard.
+        viewGate.hold();
+        return commands.startFromCard(card);
+      },
       play: () => commands.play(),
       pause: () => commands.pause(),
       next: () => commands.next(),
@@ -70,8 +86,9 @@ export function createPlayerRuntime(service: PlaybackService, store: RuntimeStor
       openPlayer: sheet.open,
       closePlayer: sheet.close,
     },
-    status: createPlaybackStatus(service),
+    status: createPlaybackStatus(service, viewGate.tell),
     progress: createProgressSource(service),
     sheetRef: sheet.ref,
+    viewGate,
   };
 }

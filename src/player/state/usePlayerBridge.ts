@@ -5,6 +5,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { PlaybackService } from '../audio/types';
 import { connectPlayerCommands, type PlayerCommands } from './playerCommands';
 import { selectRepeat, selectShuffle } from './playerSlice';
+import type { ViewGate } from './viewGate';
 
 export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
 
@@ -13,7 +14,11 @@ export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the curren
  * controls) reach the store through the commands, its failures the console, and the store's
  * repeat mode and shuffle the service.
  */
-export function usePlayerBridge(service: PlaybackService, commands: PlayerCommands): void {
+export function usePlayerBridge(
+  service: PlaybackService,
+  commands: PlayerCommands,
+  viewGate?: ViewGate,
+): void {
   const repeat = useAppSelector(selectRepeat);
   const shuffle = useAppSelector(selectShuffle);
   useEffect(() => connectPlayerCommands(service, commands), [service, commands]);
@@ -21,6 +26,18 @@ export function usePlayerBridge(service: PlaybackService, commands: PlayerComman
     () => service.subscribe('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
     [service],
   );
+  // Held views are let go as soon as the track is heard, or cannot be.
+  useEffect(() => {
+    if (!viewGate) return undefined;
+    const unsubscribers = [
+      service.subscribe('sound-started', viewGate.release),
+      service.subscribe('playback-error', viewGate.release),
+    ];
+    return () => {
+      unsubscribers.forEach((unsubscribe) => unsubscribe());
+      viewGate.release();
+    };
+  }, [service, viewGate]);
   useEffect(() => {
     service
       .setRepeatMode(repeat)

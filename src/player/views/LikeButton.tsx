@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { HeartIcon } from '@/ui/icons';
+// From its own file, not the icon index: the button is drawn at start.
+import { HeartIcon } from '@/ui/icons/HeartIcon';
 import { colors } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 

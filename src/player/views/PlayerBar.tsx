@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTranslation } from '@/i18n';
 import { BarBackground } from '@/ui/BarBackground';
 import { useTheme } from '@/core/store/hooks';
-import { PauseIcon, PlayIcon } from '@/ui/icons';
+// Each icon from its own file: the icon index holds every icon of the app, and the bar is drawn
+// at start.
+import { PauseIcon } from '@/ui/icons/PauseIcon';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
 import { Spinner } from '@/ui/Spinner';

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFirstScreenShown } from '@/core/afterFirstScreen';
 import { Screen } from '@/ui/Screen';
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
@@ -68,6 +69,8 @@ export function HomeScreen() {
     [styles, spacerHeight],
   );
   useFirstHomeCardMark(loading === 'fulfilled' && sections.some((s) => s.listItems.length > 0));
+  // Its cards, or the failure and "Try again": the first screen is there either way.
+  useFirstScreenShown(loading === 'fulfilled' || loading === 'rejected');
 
   return (
     <Screen status={loading} onRetry={retry}>

@@ -16,7 +16,7 @@ import Animated, {
 import { useTheme } from '@/core/store/hooks';
 import { useStartTextAlign } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
+import { SPACING, colors, getProperSize, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 export interface SelectableItem {
@@ -32,6 +32,11 @@ export interface LanguageListItemProps<T extends FieldValues> {
   item: SelectableItem;
   selectedKey: string;
 }
+
+const LABEL_SIZE = 18;
+// Poppins' own line height, set rather than left to the face: the Arabic label's face comes a
+// moment after the list is drawn, and its taller lines would push every row below it down.
+const LABEL_LINE_HEIGHT = Math.round(getProperSize(LABEL_SIZE) * 1.5);
 
 const LEVEL_RANGE = [0, 1];
 const BACKGROUND = [colors.rowCardBackground50, colors.rowCardBackground];
@@ -80,7 +85,7 @@ function LanguageListItemView<T extends FieldValues>({
           </View>
         ) : null}
         {item.label ? (
-          <Typography size={18} textAlign={textAlign} style={styles.label}>
+          <Typography size={LABEL_SIZE} textAlign={textAlign} style={styles.label}>
             {item.label}
           </Typography>
         ) : null}
@@ -103,6 +108,6 @@ const getStyles = makeThemedStyles(() =>
       borderWidth: SPACING.s2,
     },
     flagHolder: { borderRadius: SPACING.s4, overflow: 'hidden' },
-    label: { flex: 1 },
+    label: { flex: 1, lineHeight: LABEL_LINE_HEIGHT },
   }),
 );

@@ -1,13 +1,8 @@
-import { Asset } from 'expo-asset';
-
 import { ARABIC_FONTS } from '@/ui/typography/arabicFonts';
 
-import { ARABIC_FONT_FILES } from './arabicFaces';
+import { arabicUnicodeRange } from './arabicRange';
 
 const STYLE_ID = 'arabic-fallback-faces';
-// Arabic, its supplements and presentation forms, and the joiners and marks Arabic text uses.
-const ARABIC_RANGE =
-  'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFF, U+200C-200F, U+2E41';
 const SAMPLE = '\u0627\u0644\u0639\u0631\u0628\u064a\u0629';
 const READY_TIMEOUT_MS = 12000;
 // The weights the screens' texts use; a rarer one is fetched when first drawn.
@@ -20,14 +15,16 @@ const PRELOADED = [
 
 /**
  * Adds the @font-face rules of the Arabic faces (a string of CSS, no download): the browser
- * fetches a face only when a text with Arabic letters is drawn in it.
+ * fetches a face only when a text with Arabic letters is drawn in it. The web build serves them
+ * as WOFF2 of their Arabic letters alone (public/fonts, made by scripts/assets/webFonts.ts).
  */
 export function registerArabicFallbackFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const rules = Object.entries(ARABIC_FONT_FILES).map(
-    ([family, file]) =>
-      `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") format("truetype");` +
-      `font-display:swap;unicode-range:${ARABIC_RANGE};}`,
+  const range = arabicUnicodeRange();
+  const rules = Object.values(ARABIC_FONTS).map(
+    (family) =>
+      `@font-face{font-family:"${family}";src:url("/fonts/${family}.woff2") format("woff2");` +
+      `font-display:swap;unicode-range:${range};}`,
   );
   const style = document.createElement('style');
   style.id = STYLE_ID;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { FONTS } from '@/ui/typography/fonts';
 
 import { FIRST_SCREEN_FACES } from './firstScreenFaces';
@@ -13,7 +14,7 @@ const warn = (reason: unknown) => console.warn('Fonts could not be loaded:', rea
 
 /**
  * True once the first screen's faces can be drawn (or failed to load: the app then starts in
- * the browser's font rather than never). The other faces load right after.
+ * the browser's font rather than never). The other faces load once that screen is drawn.
  */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(false);
@@ -30,12 +31,8 @@ export function useAppFonts(): boolean {
     };
   }, []);
 
-  useEffect(() => {
-    if (!ready) return undefined;
-    // After the frame that draws the first screen, so these never compete with it.
-    const timer = setTimeout(() => void fontFacesReady(LATER_FACES).catch(warn), 0);
-    return () => clearTimeout(timer);
-  }, [ready]);
+  // Once the first screen is drawn and the browser is idle, so these never compete with it.
+  useEffect(() => afterFirstScreen(() => void fontFacesReady(LATER_FACES).catch(warn)), []);
 
   return ready;
 }

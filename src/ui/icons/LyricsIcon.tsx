@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from './drawing';
 
 import type { IconProps } from './types';
 

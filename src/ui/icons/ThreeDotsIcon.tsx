@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from './drawing';
 
 import type { IconProps } from './types';
 
