@@ -1,11 +1,9 @@
 import {
   Image as ExpoImage,
   type ImageContentFit,
-  type ImageErrorEventData,
-  type ImageLoadEventData,
   type ImageProps as ExpoImageProps,
 } from 'expo-image';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo } from 'react';
 import {
   StyleSheet,
   View,
@@ -15,12 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { LoadingStatus } from '@/core/loadingStatus';
 import { isWebAddress } from '@/core/webAddress';
 
 import { ImageAssets } from './imageAssets';
-import { useLoadStartWithoutEvents } from './imageLoadEvents';
-import { Spinner } from './Spinner';
+import { RemotePicture } from './RemotePicture';
 import { getProperSize } from './theme';
 
 export type ImageSource = ExpoImageProps['source'];
@@ -49,11 +45,6 @@ const CONTENT_FIT: Record<ImageFit, ImageContentFit> = {
   none: 'none',
 };
 
-interface LoadState {
-  address: string | undefined;
-  status: LoadingStatus;
-}
-
 function designLength(value: DimensionValue | undefined): DimensionValue | undefined {
   return typeof value === 'number' ? getProperSize(value) : value;
 }
@@ -66,58 +57,13 @@ function ImageView({
   resizeMode,
   contentFit,
   style,
-  onLoadStart,
-  onLoad,
-  onError,
   accessibilityLabel,
   ...imageProps
 }: ImageProps) {
   // Only a remote address is followed; shipped pictures and fallbacks never change the status.
   // An address that is not http(s) is no address: it shows the missing-picture fallback.
   const address = source == null && isWebAddress(uri) ? uri : undefined;
-
-  // The status belongs to one address: a new address starts again from the beginning, so one
-  // failed cover does not stay broken for every later track shown in the same view.
-  const [load, setLoad] = useState<LoadState>(() => ({ address, status: 'idle' }));
-  const status = load.address === address ? load.status : 'idle';
-
-  const handleLoadStart = useCallback(() => {
-    setLoad({ address, status: 'pending' });
-    onLoadStart?.();
-  }, [address, onLoadStart]);
-  const handleLoad = useCallback(
-    (event: ImageLoadEventData) => {
-      setLoad({ address, status: 'fulfilled' });
-      onLoad?.(event);
-    },
-    [address, onLoad],
-  );
-  const handleError = useCallback(
-    (event: ImageErrorEventData) => {
-      setLoad({ address, status: 'rejected' });
-      onError?.(event);
-    },
-    [address, onError],
-  );
-
-  // Where the image view does not announce a load, its start is inferred; a load that already
-  // ended is never taken back to loading.
-  const inferLoadStart = useCallback(() => {
-    setLoad((current) =>
-      current.address === address && current.status !== 'idle'
-        ? current
-        : { address, status: 'pending' },
-    );
-  }, [address]);
-  const box = useRef<View>(null);
-
-  const remote = useMemo(() => (address ? { uri: address } : undefined), [address]);
-  const followsAddress = remote !== undefined && status !== 'rejected';
-  useLoadStartWithoutEvents(box, followsAddress && status === 'idle', inferLoadStart);
-  let picture: ImageSource;
-  if (source != null) picture = source;
-  else if (remote) picture = status === 'rejected' ? ImageAssets.BrokenImage : remote;
-  else picture = ImageAssets.NoImage;
+  const fit = resizeMode ? CONTENT_FIT[resizeMode] : contentFit;
 
   const size = useMemo<ViewStyle>(() => {
     const scaled: ViewStyle = {};
@@ -127,9 +73,21 @@ function ImageView({
     if (h !== undefined) scaled.height = h;
     return scaled;
   }, [width, height]);
+  const boxStyle = useMemo(() => [styles.box, size, style], [size, style]);
 
+  if (address !== undefined) {
+    return (
+      <RemotePicture
+        {...imageProps}
+        address={address}
+        boxStyle={boxStyle}
+        contentFit={fit}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
   return (
-    <View ref={box} style={[styles.box, size, style]}>
+    <View style={boxStyle}>
       {/* Without a name a picture is decoration (covers and flags beside their own text): an
           empty alternative text keeps it from screen readers. */}
       <ExpoImage
@@ -137,14 +95,10 @@ function ImageView({
         accessible={Boolean(accessibilityLabel)}
         accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityRole={accessibilityLabel ? 'image' : undefined}
-        source={picture}
-        contentFit={resizeMode ? CONTENT_FIT[resizeMode] : contentFit}
+        source={source ?? ImageAssets.NoImage}
+        contentFit={fit}
         style={StyleSheet.absoluteFill}
-        onLoadStart={followsAddress ? handleLoadStart : onLoadStart}
-        onLoad={followsAddress ? handleLoad : onLoad}
-        onError={followsAddress ? handleError : onError}
       />
-      {status === 'pending' ? <Spinner /> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFirstScreenShown } from '@/core/afterFirstScreen';
 import { Screen } from '@/ui/Screen';
@@ -12,7 +12,7 @@ import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
 import { getMusicCardProps, type HomeListItem } from './getMusicCardProps';
-import { HomeScreenSection } from './HomeScreenSection';
+import { HomeFeed } from './HomeFeed';
 import { getSectionVariant, type HomeScreenSectionVariant } from './homeSectionVariants';
 import { useFirstHomeCardMark } from './useFirstHomeCardMark';
 
@@ -40,25 +40,9 @@ export function listHomeSections(records: HomeRecords | null | undefined): HomeS
 
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
-    content: { paddingTop: SPACING.s13 },
-    sectionGap: { height: SPACING.s12 },
     lastGap: { height: SPACING.s13 },
   }),
 );
-
-const sectionAt = (sections: readonly HomeSection[], index: number) =>
-  sections[index] as HomeSection;
-const sectionCount = (sections: readonly HomeSection[]) => sections.length;
-const sectionKey = (section: HomeSection) => section.title;
-
-const renderSection: ListRenderItem<HomeSection> = ({ item }) => (
-  <HomeScreenSection title={item.title} variant={item.variant} listItems={item.listItems} />
-);
-
-function SectionGap() {
-  const { theme } = useTheme();
-  return <View style={themedStyles(theme).sectionGap} />;
-}
 
 export function HomeScreen() {
   const { theme } = useTheme();
@@ -90,21 +74,7 @@ export function HomeScreen() {
 
   return (
     <Screen status={loading} onRetry={retry}>
-      {/* One virtualised scroll area for the page: a long column section follows it and draws
-          only the rows near the screen. Every section stays mounted (all are initial items). */}
-      <VirtualizedList<HomeSection>
-        data={sections}
-        getItem={sectionAt}
-        getItemCount={sectionCount}
-        keyExtractor={sectionKey}
-        renderItem={renderSection}
-        ItemSeparatorComponent={SectionGap}
-        ListFooterComponent={footer}
-        initialNumToRender={sections.length}
-        contentContainerStyle={styles.content}
-        nestedScrollEnabled
-        showsVerticalScrollIndicator={false}
-      />
+      <HomeFeed sections={sections} footer={footer} />
     </Screen>
   );
 }

@@ -7,6 +7,7 @@ import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import {
+  CIRCLED_CARD_HEIGHT,
   CIRCLED_CARD_WIDTH,
   CircledCard,
   NORMAL_CARD_WIDTH,
@@ -16,6 +17,8 @@ import {
 } from './cards';
 import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
+import { offscreenSectionStyle } from './offscreenSection';
+import { RowColumn } from './RowColumn';
 
 export { HOME_SCREEN_NAME };
 
@@ -35,7 +38,6 @@ const themedStyles = makeThemedStyles(() =>
     row: { paddingHorizontal: SPACING.s16 },
     rowGap: { width: SPACING.s16 },
     column: { paddingHorizontal: SPACING.s16 },
-    columnGap: { height: SPACING.s12 },
   }),
 );
 
@@ -43,9 +45,17 @@ const themedStyles = makeThemedStyles(() =>
 const INITIAL_CARDS = 4;
 const WINDOW_SIZE = 5;
 const CARDS_PER_BATCH = 6;
-// A column lies in the page's own scroll area, which it follows: a screen of rows to start with.
-const INITIAL_ROWS = 12;
-const ROWS_PER_BATCH = 12;
+
+// A sideways section's height before it is first drawn: its heading, then one card (a song card
+// has two lines of text under its cover).
+const HEADING_HEIGHT = 42;
+const SONG_LINES_HEIGHT = 49;
+
+function sidewaysHeight(variant: Readonly<HomeScreenSectionVariant>): number {
+  return variant.type === 'SQUARED'
+    ? HEADING_HEIGHT + getProperSize(NORMAL_CARD_WIDTH) + SONG_LINES_HEIGHT
+    : HEADING_HEIGHT + getProperSize(CIRCLED_CARD_HEIGHT);
+}
 
 function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
   const width = variant.type === 'SQUARED' ? NORMAL_CARD_WIDTH : CIRCLED_CARD_WIDTH;
@@ -55,17 +65,6 @@ function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
 function RowGap() {
   const { theme } = useTheme();
   return <View style={themedStyles(theme).rowGap} />;
-}
-
-function ColumnGap() {
-  const { theme } = useTheme();
-  return <View style={themedStyles(theme).columnGap} />;
-}
-
-function columnRowLayout(_data: ArrayLike<HomeListItem> | null | undefined, index: number) {
-  // A row's cell holds the gap below it.
-  const pitch = rowCardHeight() + SPACING.s12;
-  return { length: pitch, offset: pitch * index, index };
 }
 
 function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeScreenSectionProps) {
@@ -81,7 +80,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     (item: HomeListItem, index: number): ReactNode => {
       if (renderItem) return renderItem(item, index);
       const card = songCardOf(item, from);
-      if (orientation === 'VERTICAL') return <RowCard {...card} />;
+      if (orientation === 'VERTICAL') return <RowCard {...card} coverLoading="eager" />;
       if (orientation !== 'HORIZONTAL') return null;
       if (type === 'SQUARED') return <NormalCard {...card} />;
       return <CircledCard {...card} artistUrl={item.artistUrl} />;
@@ -99,9 +98,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
 
   // Fixed card sizes let the list place any card without measuring the ones before it.
   const getItemLayout = useMemo(() => {
-    if (renderItem || !variant) return undefined;
-    if (variant.orientation === 'VERTICAL') return columnRowLayout;
-    if (variant.orientation !== 'HORIZONTAL') return undefined;
+    if (renderItem || variant?.orientation !== 'HORIZONTAL') return undefined;
     const span = cardSpan(variant);
     return (_data: ArrayLike<HomeListItem> | null | undefined, index: number) => ({
       length: span,
@@ -110,10 +107,16 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     });
   }, [renderItem, variant]);
 
+  const skipped = useMemo(
+    () =>
+      variant?.orientation === 'HORIZONTAL' ? offscreenSectionStyle(sidewaysHeight(variant)) : null,
+    [variant],
+  );
+
   if (!listItems) return null;
 
   return (
-    <View testID={`home-section-${title}`}>
+    <View testID={`home-section-${title}`} style={skipped}>
       <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
         {title}
       </Typography>
@@ -132,19 +135,14 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
           windowSize={WINDOW_SIZE}
         />
       ) : orientation === 'VERTICAL' ? (
-        // Nested in the page's list, the column draws no scroll view of its own, so its inset
-        // sits on a wrapper rather than on a content container.
+        // The column draws no scroll view of its own, so its inset sits on a wrapper.
         <View style={styles.column}>
-          <FlatList
-            data={listItems}
-            keyExtractor={keyOf}
-            renderItem={renderListItem}
-            getItemLayout={getItemLayout}
-            ItemSeparatorComponent={ColumnGap}
-            scrollEnabled={false}
-            initialNumToRender={INITIAL_ROWS}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            windowSize={WINDOW_SIZE}
+          <RowColumn
+            items={listItems}
+            keyOf={keyOf}
+            renderRow={buildCard}
+            rowHeight={rowCardHeight()}
+            gap={SPACING.s12}
           />
         </View>
       ) : null}

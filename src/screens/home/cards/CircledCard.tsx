@@ -13,7 +13,7 @@ import { cardLabel } from './cardLabel';
 import type { SongCardProps } from './types';
 
 export const CIRCLED_CARD_WIDTH = 120;
-const CIRCLED_CARD_HEIGHT = 148;
+export const CIRCLED_CARD_HEIGHT = 148;
 
 export interface CircledCardProps extends Partial<Omit<SongCardProps, 'coverUrl' | 'songName'>> {
   /** The artist's picture. */

@@ -22,6 +22,11 @@ export interface RowCardProps extends SongCardProps {
   suffixIconAccessibilityLabel?: string;
   /** A control of its own beside the row (a like button), in place of the suffix icon. */
   suffix?: ReactNode;
+  /**
+   * "eager" for a list that draws its rows only near the screen: the cover then loads with the
+   * row instead of waiting for the browser to see it come near (the web only).
+   */
+  coverLoading?: 'lazy' | 'eager';
 }
 
 const COVER_SIZE = 56;
@@ -68,6 +73,7 @@ function RowCardView({
   onSuffixIconPress,
   suffixIconAccessibilityLabel,
   suffix,
+  coverLoading,
   ...card
 }: RowCardProps) {
   const { theme } = useTheme();
@@ -85,7 +91,13 @@ function RowCardView({
         onPress={play}
         accessibilityLabel={cardLabel(card.songName, card.artistName)}
       >
-        <Image uri={card.coverUrl} width={COVER_SIZE} height={COVER_SIZE} resizeMode="cover" />
+        <Image
+          uri={card.coverUrl}
+          width={COVER_SIZE}
+          height={COVER_SIZE}
+          resizeMode="cover"
+          loading={coverLoading}
+        />
         <View style={styles.text}>
           <Typography size={16} weight={600} numberOfLines={1}>
             {firstLineText(card.songName)}

@@ -1,0 +1,84 @@
+import { memo, useCallback, useMemo } from 'react';
+import { View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
+import { rowCardHeight } from '@/screens/home/cards';
+import { RowColumn } from '@/screens/home/RowColumn';
+import type { SongRecord } from '@/services/types';
+import { SCREEN_HEIGHT } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { ActionBar } from './ActionBar';
+import {
+  Footer,
+  keyOf,
+  MediaTrackRow,
+  mediaListStyles,
+  type MediaListProps,
+} from './mediaListParts';
+
+/**
+ * On the web the page is one scroll view; its long track list draws blocks of rows near the
+ * screen by itself, so a scroll step runs only the page's own animation.
+ */
+function MediaListView({
+  mediaList,
+  actionBarSticky,
+  actionBarHeight,
+  screenHeaderHeight,
+  cover,
+  coverOverlayHeight,
+  onScroll,
+}: MediaListProps) {
+  const { theme } = useTheme();
+  const styles = mediaListStyles(theme);
+  const { t } = useAppTranslation();
+
+  // The list part is at least a screen minus the header tall, so that even a short list scrolls
+  // far enough for the action bar to reach the header.
+  const contentStyle = useMemo(
+    () => ({ minHeight: coverOverlayHeight + SCREEN_HEIGHT - screenHeaderHeight }),
+    [coverOverlayHeight, screenHeaderHeight],
+  );
+  const slotStyle = useMemo(() => ({ height: actionBarHeight }), [actionBarHeight]);
+  const renderRow = useCallback((track: SongRecord) => <MediaTrackRow track={track} />, []);
+
+  return (
+    <Animated.ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={contentStyle}
+      testID="media-list"
+    >
+      {cover}
+      {/* Full width, like the fixed bar, so the two line up when they swap. */}
+      <View style={slotStyle}>
+        <ActionBar actionBarSticky={actionBarSticky} />
+      </View>
+      {mediaList.length === 0 ? (
+        <View style={styles.empty}>
+          <Typography textAlign="center">{t('mediaCollection.empty')}</Typography>
+        </View>
+      ) : (
+        <View style={styles.rows}>
+          <RowColumn
+            items={mediaList}
+            keyOf={keyOf}
+            renderRow={renderRow}
+            rowHeight={rowCardHeight()}
+            gap={0}
+          />
+        </View>
+      )}
+      <View style={styles.footer}>
+        <Footer />
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+export const MediaList = memo(MediaListView);

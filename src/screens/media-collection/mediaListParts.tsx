@@ -1,0 +1,76 @@
+import { memo, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScrollHandlerProcessed, SharedValue } from 'react-native-reanimated';
+
+import { useTheme } from '@/core/store/hooks';
+import { LikeButton, TrackNormalizer } from '@/player';
+import { RowCard } from '@/screens/home/cards';
+import type { SongRecord } from '@/services/types';
+import { makeThemedStyles, SPACING } from '@/ui/theme';
+
+import { idOf, mediaTrackCard } from './mediaTrackCard';
+
+export interface MediaListProps {
+  mediaList: readonly SongRecord[];
+  actionBarSticky: SharedValue<boolean>;
+  actionBarHeight: number;
+  screenHeaderHeight: number;
+  /**
+   * What scrolls above the list (the cover's title block) and its height. The list is
+   * virtualised, so it owns the page's scroll area and carries that content at its top.
+   */
+  cover: ReactElement;
+  coverOverlayHeight: number;
+  onScroll: ScrollHandlerProcessed<Record<string, unknown>>;
+}
+
+export function keyOf(track: SongRecord, index: number): string {
+  const id = idOf(track);
+  return id === undefined ? `index-${index}` : String(id);
+}
+
+export const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
+  const { theme } = useTheme();
+  const styles = mediaListStyles(theme);
+  const card = useMemo(() => mediaTrackCard(track), [track]);
+  const likeable = useMemo(() => TrackNormalizer.fromCard(card), [card]);
+  return (
+    <View style={styles.cell}>
+      <RowCard
+        id={card.id}
+        playbackUrl={card.playbackUrl}
+        songName={card.songName}
+        artistName={card.artistName}
+        coverUrl={card.coverUrl}
+        variant="transparent"
+        coverLoading="eager"
+        suffix={<LikeButton track={likeable} size={SPACING.s20} style={styles.like} />}
+        from={card.from}
+      />
+    </View>
+  );
+});
+
+export function Footer() {
+  return <View style={footerStyles.footer} />;
+}
+
+const footerStyles = StyleSheet.create({ footer: { height: 2 * SPACING.s12 } });
+
+export const mediaListStyles = makeThemedStyles((_theme, tokens) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    like: {
+      width: SPACING.s44,
+      height: SPACING.s44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cell: { paddingHorizontal: SPACING.s12, backgroundColor: tokens.background },
+    // Rows not drawn yet still hide the cover behind the list.
+    rows: { backgroundColor: tokens.background },
+    empty: { paddingVertical: SPACING.s40, backgroundColor: tokens.background },
+    // Grows into the least height, so the page's background reaches the bottom of the screen.
+    footer: { flexGrow: 1, backgroundColor: tokens.background },
+  }),
+);

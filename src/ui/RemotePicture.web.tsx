@@ -1,0 +1,173 @@
+import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ImageAssets } from './imageAssets';
+import type { RemotePictureProps } from './remotePictureProps';
+import { Spinner } from './Spinner';
+
+// A cover is a plain lazy <img>. Its load state lives on the box as a data attribute that a
+// style rule reads, so a cover that comes into view or arrives never redraws the card; only a
+// failed load (rare) goes through React, to show the broken picture. The other expo-image inputs
+// (transitions, placeholders) are not used for remote pictures here and have no effect.
+
+const COVER_CSS = `
+.orvel-cover{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}
+.orvel-cover[data-fit="contain"]{object-fit:contain}
+.orvel-cover[data-fit="fill"]{object-fit:fill}
+.orvel-cover[data-fit="scale-down"]{object-fit:scale-down}
+.orvel-cover[data-fit="none"]{object-fit:none}
+.orvel-cover-wait{display:none;position:relative;flex-direction:column}
+[data-cover="loading"]>.orvel-cover-wait{display:flex}
+`;
+
+interface Watch {
+  /** The picture came into view: the browser has started its lazy load by now. */
+  seen: () => void;
+  loaded: () => void;
+  failed: () => void;
+}
+
+const watches = new WeakMap<EventTarget, Watch>();
+let observer: IntersectionObserver | undefined;
+
+function setUp(): IntersectionObserver {
+  if (observer) return observer;
+  const style = document.createElement('style');
+  style.textContent = COVER_CSS;
+  document.head.appendChild(style);
+  // Load and error do not bubble, but they pass the document on their way down: one listener
+  // each serves every cover of the page.
+  document.addEventListener(
+    'load',
+    (event) => watches.get(event.target ?? document)?.loaded(),
+    true,
+  );
+  document.addEventListener(
+    'error',
+    (event) => watches.get(event.target ?? document)?.failed(),
+    true,
+  );
+  observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      observer?.unobserve(entry.target);
+      watches.get(entry.target)?.seen();
+    }
+  });
+  return observer;
+}
+
+function follow(picture: HTMLImageElement, box: HTMLElement, watch: Watch) {
+  const watcher = setUp();
+  watches.set(picture, {
+    seen: () => {
+      if (picture.complete || box.dataset.cover !== undefined) return;
+      box.dataset.cover = 'loading';
+      watch.seen();
+    },
+    loaded: () => {
+      box.dataset.cover = 'done';
+      watcher.unobserve(picture);
+      watch.loaded();
+    },
+    failed: () => {
+      watcher.unobserve(picture);
+      watch.failed();
+    },
+  });
+  watcher.observe(picture);
+  return () => {
+    watches.delete(picture);
+    watcher.unobserve(picture);
+  };
+}
+
+function fitOf(fit: ImageContentFit | undefined): string | undefined {
+  return fit === undefined || fit === 'cover' ? undefined : fit;
+}
+
+function FollowedPicture({
+  address,
+  boxStyle,
+  contentFit,
+  onLoadStart,
+  onLoad,
+  onError,
+  accessibilityLabel,
+  testID,
+  loading,
+}: RemotePictureProps) {
+  const [failed, setFailed] = useState(false);
+  // The callbacks are read when the events come; the picture is watched once.
+  const callbacks = useRef({ onLoadStart, onLoad, onError });
+  useEffect(() => {
+    callbacks.current = { onLoadStart, onLoad, onError };
+  });
+
+  // A ref callback's clean-up runs when the picture leaves the page.
+  const watchPicture = useCallback(
+    (picture: HTMLImageElement | null) => {
+      const box = picture?.parentElement;
+      if (!picture || !box) return undefined;
+      return follow(picture, box, {
+        seen: () => callbacks.current.onLoadStart?.(),
+        loaded: () =>
+          callbacks.current.onLoad?.({
+            source: {
+              url: picture.currentSrc,
+              width: picture.naturalWidth,
+              height: picture.naturalHeight,
+              mediaType: null,
+            },
+            cacheType: 'none',
+          }),
+        failed: () => {
+          setFailed(true);
+          callbacks.current.onError?.({ error: `Failed to load image from url: ${address}` });
+        },
+      });
+    },
+    [address],
+  );
+
+  if (failed) {
+    return (
+      <View style={boxStyle}>
+        <ExpoImage
+          accessible={Boolean(accessibilityLabel)}
+          accessibilityLabel={accessibilityLabel ?? ''}
+          source={ImageAssets.BrokenImage}
+          contentFit={contentFit}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={boxStyle} testID={testID}>
+      {/* Without a name a picture is decoration: an empty alternative text keeps it from
+          screen readers. */}
+      <img
+        ref={watchPicture}
+        className="orvel-cover"
+        data-fit={fitOf(contentFit)}
+        src={address}
+        alt={accessibilityLabel ?? ''}
+        loading={loading ?? 'lazy'}
+        decoding="async"
+        draggable={false}
+      />
+      <div className="orvel-cover-wait">
+        <Spinner />
+      </div>
+    </View>
+  );
+}
+
+/** A new address is a new picture, with its state from the beginning. */
+function RemotePictureView(props: RemotePictureProps) {
+  return <FollowedPicture key={props.address} {...props} />;
+}
+
+export const RemotePicture = memo(RemotePictureView);
