@@ -1,13 +1,21 @@
-import { Fragment, useRef, type ReactElement } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
 
-import { makeThemedStyles } from '@/ui/theme';
+import { makeThemedStyles, SCREEN_HEIGHT } from '@/ui/theme';
 
 import { homeFeedStyles } from './homeFeedStyles';
 import type { HomeSection } from './HomeScreen';
-import { HomeScreenSection } from './HomeScreenSection';
+import { estimatedSectionHeight, HomeScreenSection } from './HomeScreenSection';
 import { useQuietScroll } from './quietScroll';
 
 export interface HomeFeedProps {
@@ -36,6 +44,32 @@ const areaStyles = makeThemedStyles((_theme, tokens) => {
   return StyleSheet.create({ area });
 });
 
+/** How many sections, from the top, the first screen shows (at least one). */
+export function sectionsOnFirstScreen(
+  sections: readonly HomeSection[],
+  screenHeight: number,
+): number {
+  let height = 0;
+  for (let index = 0; index < sections.length; index += 1) {
+    const section = sections[index] as HomeSection;
+    height += estimatedSectionHeight(section.variant, section.listItems?.length ?? 0);
+    if (height >= screenHeight) return index + 1;
+  }
+  return sections.length;
+}
+
+/** Runs after the next frame is drawn: a frame callback runs before the paint, a task from it after. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The page scrolls in a plain scroll area: the browser scrolls it without a script listening to
  * it. The long column section draws its rows near the screen by itself.
@@ -45,10 +79,19 @@ export function HomeFeed({ sections, footer }: HomeFeedProps) {
   const feedStyles = homeFeedStyles(theme);
   const area = useRef<View>(null);
   useQuietScroll(area);
+  // The first frame draws only the sections it shows; the others follow once it is painted, so
+  // the listener's first cards do not wait for cards below the fold.
+  const firstScreen = useMemo(() => sectionsOnFirstScreen(sections, SCREEN_HEIGHT), [sections]);
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (allDrawn) return undefined;
+    return afterNextPaint(() => startTransition(() => setAllDrawn(true)));
+  }, [allDrawn]);
+  const shown = allDrawn ? sections : sections.slice(0, firstScreen);
   return (
     <View ref={area} style={areaStyles(theme).area}>
       <View style={feedStyles.content}>
-        {sections.map((item, index) => (
+        {shown.map((item, index) => (
           <Fragment key={item.title}>
             {index > 0 ? <View style={feedStyles.sectionGap} /> : null}
             <HomeScreenSection
@@ -58,7 +101,7 @@ export function HomeFeed({ sections, footer }: HomeFeedProps) {
             />
           </Fragment>
         ))}
-        {footer}
+        {allDrawn ? footer : null}
       </View>
     </View>
   );

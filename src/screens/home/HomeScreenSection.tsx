@@ -57,6 +57,16 @@ function sidewaysHeight(variant: Readonly<HomeScreenSectionVariant>): number {
     : HEADING_HEIGHT + getProperSize(CIRCLED_CARD_HEIGHT);
 }
 
+/** A section's height on screen, near enough to tell which sections the first screen shows. */
+export function estimatedSectionHeight(
+  variant: Readonly<HomeScreenSectionVariant> | null | undefined,
+  itemCount: number,
+): number {
+  if (!variant || itemCount === 0) return 0;
+  if (variant.orientation === 'HORIZONTAL') return sidewaysHeight(variant);
+  return HEADING_HEIGHT + itemCount * (rowCardHeight() + SPACING.s12);
+}
+
 function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
   const width = variant.type === 'SQUARED' ? NORMAL_CARD_WIDTH : CIRCLED_CARD_WIDTH;
   return getProperSize(width) + SPACING.s16;
