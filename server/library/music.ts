@@ -42,6 +42,43 @@ const CLOSE = Buffer.from(']}');
 const ARENA_SIZE = 1 << 20;
 const ARTIST_SCREEN = 'Artist';
 
+/**
+ * Each record's JSON bytes, made once and kept in `made` (an empty buffer for an id that has no
+ * record, so it is not looked for again); ids without a record are left out.
+ */
+function recordParts(
+  ids: readonly number[],
+  made: Map<number, Buffer>,
+  record: (id: number) => SongRecord | undefined,
+): Buffer[] {
+  const parts: Buffer[] = [];
+  for (const id of ids) {
+    let bytes = made.get(id);
+    if (bytes === undefined) {
+      const found = record(id);
+      bytes = Buffer.from(found ? JSON.stringify(found) : '');
+      made.set(id, bytes);
+    }
+    if (bytes.length > 0) parts.push(bytes);
+  }
+  return parts;
+}
+
+/** The bytes of the parts with a comma between each two. */
+function partsLength(parts: readonly Buffer[]): number {
+  return parts.reduce((sum, bytes) => sum + bytes.length, Math.max(0, parts.length - 1));
+}
+
+/** Writes the parts, comma-separated, from `at`; returns where they end. */
+function joinParts(answer: Buffer, at: number, parts: readonly Buffer[]): number {
+  parts.forEach((bytes, i) => {
+    if (i > 0) answer[at++] = COMMA;
+    answer.set(bytes, at);
+    at += bytes.length;
+  });
+  return at;
+}
+
 export interface LibraryStatus {
   folder: string;
   scanning: boolean;
@@ -626,51 +663,24 @@ export class MusicLibrary {
     }
     const { songs, artists } = view.recordJson;
     const found = this.found(words);
-    const songParts: Buffer[] = [];
-    let length = SONGS_OPEN.length + ARTISTS_OPEN.length + CLOSE.length;
-    for (const id of found.songs) {
-      let bytes = songs.get(id);
-      if (bytes === undefined) {
-        const track = view.tracks.get(id);
-        bytes = Buffer.from(track ? JSON.stringify(this.searchSong(track, base)) : '');
-        songs.set(id, bytes);
-      }
-      if (bytes.length === 0) continue;
-      songParts.push(bytes);
-      length += bytes.length + 1;
-    }
-    const artistParts: Buffer[] = [];
-    for (const id of found.artists) {
-      let bytes = artists.get(id);
-      if (bytes === undefined) {
-        const record = this.searchArtist(id, base);
-        bytes = Buffer.from(record ? JSON.stringify(record) : '');
-        artists.set(id, bytes);
-      }
-      if (bytes.length === 0) continue;
-      artistParts.push(bytes);
-      length += bytes.length + 1;
-    }
+    const songParts = recordParts(found.songs, songs, (id) => {
+      const track = view.tracks.get(id);
+      return track && this.searchSong(track, base);
+    });
+    const artistParts = recordParts(found.artists, artists, (id) => this.searchArtist(id, base));
+    const length =
+      SONGS_OPEN.length +
+      ARTISTS_OPEN.length +
+      CLOSE.length +
+      partsLength(songParts) +
+      partsLength(artistParts);
     const answer = this.carve(length);
     answer.set(SONGS_OPEN, 0);
-    let at = SONGS_OPEN.length;
-    for (let i = 0; i < songParts.length; i += 1) {
-      if (i > 0) answer[at++] = COMMA;
-      const bytes = songParts[i] as Buffer;
-      answer.set(bytes, at);
-      at += bytes.length;
-    }
+    let at = joinParts(answer, SONGS_OPEN.length, songParts);
     answer.set(ARTISTS_OPEN, at);
-    at += ARTISTS_OPEN.length;
-    for (let i = 0; i < artistParts.length; i += 1) {
-      if (i > 0) answer[at++] = COMMA;
-      const bytes = artistParts[i] as Buffer;
-      answer.set(bytes, at);
-      at += bytes.length;
-    }
+    at = joinParts(answer, at + ARTISTS_OPEN.length, artistParts);
     answer.set(CLOSE, at);
-    at += CLOSE.length;
-    return answer.subarray(0, at);
+    return answer.subarray(0, at + CLOSE.length);
   }
 
   /**
