@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { afterNextPaint, whenIdle } from './frames';
+
 // A quiet moment may never come on a busy page: the waiting work then runs after this long.
 const IDLE_TIMEOUT_MS = 1500;
 
@@ -21,23 +23,6 @@ function runJobs(): void {
   }
 }
 
-/** After the next frame is drawn: a frame callback runs before the paint, a task from it after. */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    setTimeout(run, 0);
-  }
-}
-
 /**
  * Says the first screen has its content on the page. The waiting work starts once that frame is
  * drawn and the browser then has nothing more urgent to do, so it never competes with the first
@@ -50,7 +35,7 @@ export function markFirstScreenShown(): void {
     whenIdle(() => {
       drawn = true;
       runJobs();
-    }),
+    }, IDLE_TIMEOUT_MS),
   );
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterNextPaint } from '@/core/frames';
 import { useTheme } from '@/core/store/hooks';
 
 import { makeThemedStyles, SCREEN_HEIGHT } from '@/ui/theme';
@@ -56,18 +57,6 @@ export function sectionsOnFirstScreen(
     if (height >= screenHeight) return index + 1;
   }
   return sections.length;
-}
-
-/** Runs after the next frame is drawn: a frame callback runs before the paint, a task from it after. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

@@ -11,6 +11,8 @@ import {
 } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { whenIdle } from '@/core/frames';
+
 import type { RowColumnProps } from './rowColumnProps';
 import { columnSegments, type ColumnSegment } from './columnSegments';
 
@@ -62,14 +64,6 @@ function scrollAreaOf(node: HTMLElement): HTMLElement | null {
   }
   return null;
 }
-
-const whenIdle = (task: () => void): void => {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    setTimeout(task, 0);
-  }
-};
 
 export function RowColumn<T>({
   items,
@@ -127,7 +121,7 @@ export function RowColumn<T>({
               : next;
           }),
         );
-      });
+      }, IDLE_TIMEOUT_MS);
     };
     // A run of blocks not drawn that comes near: the blocks of it within the margin are wanted.
     const near = new IntersectionObserver(

@@ -1,18 +1,11 @@
 import { useEffect } from 'react';
 
+import { afterNextPaint } from '@/core/frames';
+
 /** A User Timing mark: the start-up benchmark measures from navigation start up to it. */
 export const FIRST_HOME_CARD_MARK = 'orvel:first-home-card';
 
 let marked = false;
-
-/** Runs after the next frame is drawn: a frame callback runs before the paint, a task from it after. */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    run();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /** Sets the mark once per run, once the first home cards are on screen. */
 export function useFirstHomeCardMark(showsCards: boolean): void {
