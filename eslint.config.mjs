@@ -31,6 +31,8 @@ export default tseslint.config(
       'bench-results/**',
       'server/.cache/**',
       '*.config.js',
+      // Bundler files, plain JavaScript as the config that loads them.
+      'metro/**',
       'jest.setup.ts',
       'eslint.config.mjs',
     ],

@@ -38,4 +38,17 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: metroCacheDir(__dirname, process.env) })];
 
+const ZOD_LOCALES = path.join('node_modules', 'zod', 'v4', 'locales', 'index.js');
+const NO_ZOD_LOCALES = path.join(__dirname, 'metro', 'noZodLocales.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveRequest
+    ? resolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(ZOD_LOCALES)) {
+    return { type: 'sourceFile', filePath: NO_ZOD_LOCALES };
+  }
+  return resolution;
+};
+
 module.exports = config;

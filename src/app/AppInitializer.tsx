@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,9 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
   const languageReady = useAppLanguage({ beforeReload });
   const started = useRef(false);
   useHomeRecovery();
+  // The whole app mounts at once here: drawn in the background, in slices the page stays
+  // responsive between, rather than in one long task.
+  const ready = useDeferredValue(fontsReady && languageReady);
 
   useEffect(() => {
     // Once per launch, even when a development re-mount runs effects twice.
@@ -51,7 +54,7 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
     >
       {/* No text before the faces and the language's texts are there: nothing is drawn in a
           fallback font or in a language about to be replaced. */}
-      {fontsReady && languageReady ? (
+      {ready ? (
         <TranslationProvider>
           <AppStack />
         </TranslationProvider>

@@ -1,6 +1,15 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { UseFormProps } from 'react-hook-form';
-import { z } from 'zod';
+// zod's small build, by name: its chained API and locale texts would be most of the
+// onboarding's code, and a namespace import keeps every export.
+import {
+  enum as oneOf,
+  object,
+  pipe,
+  string,
+  type input as Input,
+  type output as Output,
+} from 'zod/mini';
 
 import { AVAILABLE_APP_LANGUAGES, DEFAULT_APP_LANGUAGE, type AppLanguageKey } from './appLanguages';
 
@@ -10,13 +19,13 @@ const LANGUAGE_KEYS = AVAILABLE_APP_LANGUAGES.map((language) => language.key) as
 ];
 
 // The field takes any text: a stored key from an older build may be none of the listed ones.
-export const SELECT_LANGUAGE_FORM_SCHEMA = z.object({
-  languageCode: z.string().pipe(z.enum(LANGUAGE_KEYS)),
+export const SELECT_LANGUAGE_FORM_SCHEMA = object({
+  languageCode: pipe(string(), oneOf(LANGUAGE_KEYS)),
 });
 
-export type SelectLanguageFormValues = z.input<typeof SELECT_LANGUAGE_FORM_SCHEMA>;
+export type SelectLanguageFormValues = Input<typeof SELECT_LANGUAGE_FORM_SCHEMA>;
 
-export type SelectLanguageFormOutput = z.output<typeof SELECT_LANGUAGE_FORM_SCHEMA>;
+export type SelectLanguageFormOutput = Output<typeof SELECT_LANGUAGE_FORM_SCHEMA>;
 
 export function getSelectLanguageForm(
   storedLanguage: string | null,

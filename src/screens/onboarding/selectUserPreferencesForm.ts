@@ -1,7 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { ComponentType } from 'react';
 import type { UseFormProps } from 'react-hook-form';
-import { z } from 'zod';
+// zod's small build, by name: its chained API and locale texts would be most of the
+// onboarding's code, and a namespace import keeps every export.
+import { array, minLength, object, string, type infer as Infer } from 'zod/mini';
 
 import type { TranslationKey } from '@/i18n';
 
@@ -25,13 +27,15 @@ export interface PreferenceOption {
 }
 
 // The messages are keys of the texts, so the error toast reads in the listener's language.
-const FORM_SCHEMA = z.object({
-  vibes: z.array(z.string()).min(1, 'preferences.errors.vibes'),
-  categories: z.array(z.string()).min(1, 'preferences.errors.categories'),
-  preferred_languages: z.array(z.string()).min(1, 'preferences.errors.preferred_languages'),
+const FORM_SCHEMA = object({
+  vibes: array(string()).check(minLength(1, 'preferences.errors.vibes')),
+  categories: array(string()).check(minLength(1, 'preferences.errors.categories')),
+  preferred_languages: array(string()).check(
+    minLength(1, 'preferences.errors.preferred_languages'),
+  ),
 });
 
-export type UserPreferencesFormValues = z.infer<typeof FORM_SCHEMA>;
+export type UserPreferencesFormValues = Infer<typeof FORM_SCHEMA>;
 export type UserPreferencesFieldName = keyof UserPreferencesFormValues;
 
 const DEFAULT_VALUES: UserPreferencesFormValues = {
