@@ -145,11 +145,11 @@ test.describe('the player sheet', () => {
 });
 
 test.describe('the late part of the app', () => {
-  const LATE_CHUNK = /\/_expo\/static\/js\/web\/lateParts-[^/]*\.js$/;
+  const LATE_CHUNK = /\/_expo\/static\/js\/web\/lateChunk-[^/]*\.js$/;
 
   test('is not loaded at start but right after home shows, with no press', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
-    expect(html).not.toMatch(/lateParts-/);
+    expect(html).not.toMatch(/lateChunk-/);
 
     // Watched from the returning listener's load on: a new listener's page asks at once.
     await page.goto('/');

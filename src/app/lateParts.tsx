@@ -1,6 +1,6 @@
 // Everything the first home screen does not draw, in ONE module that the app loads right after
-// that screen shows (the web export makes one chunk of it; separate imports would share a
-// common chunk that the page loads at start anyway). See loadLateParts.
+// that screen shows (on the web, one chunk with lateChunk, its entry; separate imports would
+// share a common chunk that the page loads at start anyway). See loadLateParts.
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

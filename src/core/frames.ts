@@ -25,3 +25,32 @@ export function whenIdle(run: () => void, timeoutMs: number): void {
     setTimeout(run, 0);
   }
 }
+
+/**
+ * Runs the steps in order, each in a task of its own: the page handles its input, network
+ * answers and frames between them. A step that throws stops the ones after it and rejects.
+ */
+export function inTasks(steps: readonly (() => void)[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const run = (next: number) => {
+      if (next >= steps.length) {
+        resolve();
+        return;
+      }
+      // A channel per step: a port's queued messages may all be handled in one go.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        try {
+          steps[next]?.();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        run(next + 1);
+      };
+      channel.port2.postMessage(null);
+    };
+    run(0);
+  });
+}
