@@ -3,7 +3,6 @@ import type * as LatePartsModule from './lateParts';
 export type LateParts = typeof LatePartsModule;
 
 /** The app's one import(): the bundler makes a chunk of its own of the late parts on the web. */
-// `urgent` matters only where the parts are evaluated in steps (the web).
-export function importLateParts(_urgent = false): Promise<LateParts> {
+export function importLateParts(): Promise<LateParts> {
   return import('./lateParts');
 }

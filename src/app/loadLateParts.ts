@@ -10,11 +10,10 @@ const listeners = new Set<() => void>();
 
 /**
  * Loads the late parts; every caller shares the one load. The single `import()` of the app:
- * one chunk on the web. A failed load (a dropped connection) may be tried again. `urgent` when
- * the first screen is one of them: no pauses between their modules then.
+ * one chunk on the web. A failed load (a dropped connection) may be tried again.
  */
-export function loadLateParts(urgent = false): Promise<LateParts> {
-  loading ??= importLateParts(urgent).then(
+export function loadLateParts(): Promise<LateParts> {
+  loading ??= importLateParts().then(
     (parts) => {
       loaded = parts;
       listeners.forEach((listener) => listener());

@@ -20,5 +20,5 @@ export function startEarly(): void {
   if (typeof window === 'undefined') return;
   if (readPersistedUser(storedEntry())?.isOnBoarded === true) return;
   // The first screen asks again and tells of a failure; nothing to say twice here.
-  loadLateParts(true).catch(() => undefined);
+  loadLateParts().catch(() => undefined);
 }
