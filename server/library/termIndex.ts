@@ -192,7 +192,8 @@ export class TermIndex {
 
   /** The rows as a set, with their bits when these take no more room than the list. */
   private rowSet(rows: Int32Array): Rows {
-    const dense = rows.length * 32 >= this.rowLimit;
+    // Rows below zero have no bit; rowids of our own tables never are.
+    const dense = rows.length * 32 >= this.rowLimit && (rows[0] ?? -1) >= 0;
     if (!dense) return { rows, bits: undefined };
     const bits = new Uint32Array(Math.ceil(this.rowLimit / 32));
     for (const row of rows) bits[row >>> 5] = (bits[row >>> 5] as number) | (1 << (row & 31));
