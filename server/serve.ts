@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
 
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
@@ -94,6 +95,12 @@ export async function startServer({
   // The library's watcher reports to the server's log, which exists only once it is built.
   const built: { app?: FastifyInstance } = {};
   if (settings.musicDir) {
+    // A scan and the indexes built after it keep most of what they allocate, and V8 then takes
+    // the allocation sites they share with request handling (ticks, stream state) for
+    // long-lived ones: each request's objects would go straight to the old generation, hold
+    // the young ones they point to through every scavenge, and make each scavenge several
+    // times slower. Short-lived requests are what this process lives on.
+    setFlagsFromString('--no-allocation-site-pretenuring');
     options.music = openMusicLibrary(
       settings.musicDir,
       settings.mediaCacheDir,

@@ -43,21 +43,21 @@ const ARENA_SIZE = 1 << 20;
 const ARTIST_SCREEN = 'Artist';
 
 /**
- * Each record's JSON bytes, made once and kept in `made` (an empty buffer for an id that has no
- * record, so it is not looked for again); ids without a record are left out.
+ * Each record's JSON bytes, made once and kept in `made` by id (an empty buffer for an id that
+ * has no record, so it is not looked for again); ids without a record are left out.
  */
 function recordParts(
   ids: readonly number[],
-  made: Map<number, Buffer>,
+  made: (Buffer | undefined)[],
   record: (id: number) => SongRecord | undefined,
 ): Buffer[] {
   const parts: Buffer[] = [];
   for (const id of ids) {
-    let bytes = made.get(id);
+    let bytes = made[id];
     if (bytes === undefined) {
       const found = record(id);
       bytes = Buffer.from(found ? JSON.stringify(found) : '');
-      made.set(id, bytes);
+      made[id] = bytes;
     }
     if (bytes.length > 0) parts.push(bytes);
   }
@@ -141,7 +141,12 @@ export class MusicLibrary {
         standIns: Map<number, TrackRow | null>;
         artists: Map<number, ArtistRow>;
         terms?: { tracks: TermIndex; artists: TermIndex; titles: TermIndex };
-        recordJson?: { base: string; songs: Map<number, Buffer>; artists: Map<number, Buffer> };
+        /** Indexed by id: the ids are SQLite's rowids, from 1 up. */
+        recordJson?: {
+          base: string;
+          songs: (Buffer | undefined)[];
+          artists: (Buffer | undefined)[];
+        };
       }
     | undefined;
 
@@ -617,13 +622,9 @@ export class MusicLibrary {
     // Of the first matches, titles that hold every word come first. A plain order, not bm25:
     // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
     const candidates = inMemory(terms.tracks)
-      ? terms.tracks.firstRows(words, SEARCH_CANDIDATES)
+      ? terms.tracks.firstRowsLent(words, SEARCH_CANDIDATES)
       : this.store.matchingTracks(words, SEARCH_CANDIDATES);
-    const [inTitle, elsewhere] = terms.titles.partition(candidates, words, SEARCH_LIMITS.songs);
-    const songs = inTitle.slice(0, SEARCH_LIMITS.songs);
-    for (let i = 0; songs.length < SEARCH_LIMITS.songs && i < elsewhere.length; i += 1) {
-      songs.push(elsewhere[i] as number);
-    }
+    const songs = terms.titles.matchingFirst(candidates, words, SEARCH_LIMITS.songs);
     return {
       songs,
       artists: inMemory(terms.artists)
@@ -659,7 +660,7 @@ export class MusicLibrary {
     if (words.length === 0) return Buffer.from(NO_RESULTS);
     const view = this.view();
     if (view.recordJson?.base !== base) {
-      view.recordJson = { base, songs: new Map(), artists: new Map() };
+      view.recordJson = { base, songs: [], artists: [] };
     }
     const { songs, artists } = view.recordJson;
     const found = this.found(words);

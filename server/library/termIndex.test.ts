@@ -121,6 +121,19 @@ describe('the terms in memory', () => {
     }
   });
 
+  it.each([
+    ['neon', [1, 5, 12, 13, 14]],
+    ['n', [1, 3, 20]],
+    ['love', [1, 2, 3, 4]],
+    ['band 1', [1, 4, 6]],
+  ])('rank "%s" as FTS5 does at every limit, ties by rowid', (query, limits) => {
+    const words = wordsOf(query);
+    const artists = TermIndex.read(store.db, 'artists_fts', true);
+    for (const limit of limits) {
+      expect(artists.rankedRows(words, limit)).toEqual(store.rankedArtists(words, limit));
+    }
+  });
+
   it('take only words made of characters FTS5 has indexed', () => {
     const tracks = TermIndex.read(store.db, 'tracks_fts', false);
     expect(['łodz', 'straße', 'القم', 'neo'].map((word) => tracks.handles(word))).toEqual([
@@ -146,14 +159,60 @@ describe('the terms in memory', () => {
     expect([...titles.matching('lov')]).toEqual([1, 2]);
     expect([...titles.matching('love')]).toEqual([1, 2]);
     expect([...titles.matching('loved')]).toEqual([]);
-    expect(titles.partition([1, 2, 3, 4], ['lo'])).toEqual([
-      [1, 2],
-      [3, 4],
-    ]);
-    expect(titles.partition([1, 2, 3], ['lovel', 'l'])).toEqual([[2], [1, 3]]);
-    // Once enough rows match, the rest are not looked at: the others are not wanted then.
-    expect(titles.partition([1, 2, 3, 4], ['lo'], 1)).toEqual([[1], []]);
+    // Rows that match every word come first, each part in its own order, up to the limit.
+    expect(titles.matchingFirst([1, 2, 3, 4], ['lo'], 10)).toEqual([1, 2, 3, 4]);
+    expect(titles.matchingFirst([1, 2, 3, 4], ['dust'], 10)).toEqual([3, 1, 2, 4]);
+    expect(titles.matchingFirst([1, 2, 3], ['lovel', 'l'], 10)).toEqual([2, 1, 3]);
+    expect(titles.matchingFirst([1, 2, 3, 4], ['road'], 2)).toEqual([3, 1]);
+    expect(titles.matchingFirst([1, 2, 3, 4], ['lo'], 1)).toEqual([1]);
+    expect(titles.matchingFirst([], ['lo'], 5)).toEqual([]);
   });
+});
+
+describe('the terms in memory of a larger library', () => {
+  // Enough rows that a prefix's rows are a list to search in some cases and bits in others.
+  const WORDS = ['neon', 'night', 'nova', 'silver', 'song', 'quiet'];
+  let large: LibraryStore;
+  let largeWork: string;
+
+  beforeAll(() => {
+    largeWork = mkdtempSync(path.join(os.tmpdir(), 'orvel-terms-large-'));
+    large = new LibraryStore(path.join(largeWork, 'index.sqlite'));
+    large.apply({
+      tracks: Array.from({ length: 3000 }, (_, i) => {
+        const artist = `${WORDS[(i >> 4) % WORDS.length] ?? ''} Band ${(i >> 4) + 1}`;
+        const album = `${WORDS[(i + 2) % WORDS.length] ?? ''} Album ${(i >> 3) + 1}`;
+        return {
+          path: `${i}.mp3`,
+          stamp: { size: i + 1, mtime: 1000 + i },
+          tags: tags(`${WORDS[i % WORDS.length] ?? ''} Song ${i + 1}`, [artist], album),
+        };
+      }),
+      skipped: [],
+      removed: [],
+    });
+    large.rebuildDerived();
+  });
+
+  afterAll(() => {
+    large.close();
+    rmSync(largeWork, { recursive: true, force: true });
+  });
+
+  it.each(['n', 'n 7', 'ne 15', 'neo 159', 'nov 2', 's 1', 'so 29', 'band 1', 'q b 1', '19', '7'])(
+    'answer "%s" as FTS5 does',
+    (query) => {
+      const words = wordsOf(query);
+      const tracks = TermIndex.read(large.db, 'tracks_fts', false);
+      const artists = TermIndex.read(large.db, 'artists_fts', true);
+      for (const limit of [1, 50, 200, 5000]) {
+        expect(tracks.firstRows(words, limit)).toEqual(large.matchingTracks(words, limit));
+      }
+      for (const limit of [1, 20, 500]) {
+        expect(artists.rankedRows(words, limit)).toEqual(large.rankedArtists(words, limit));
+      }
+    },
+  );
 });
 
 describe('the search answer', () => {

@@ -12,7 +12,24 @@ const SHORT_PREFIX = 3;
 const MERGED_PREFIXES = 1024;
 const MERGED_WORTH_KEEPING = 512;
 
-const EMPTY = new Int32Array(0);
+/** A prefix's rows, ascending, and for a prefix that most rows have, the same as bits. */
+interface Rows {
+  readonly rows: Int32Array;
+  /** Bit `row` set for each row: one look instead of a search, where it costs no more room. */
+  readonly bits: Uint32Array | undefined;
+}
+
+const EMPTY: Rows = { rows: new Int32Array(0), bits: undefined };
+
+/** Whether the row is one of the prefix's, looking on from `cursors[j]` in its list. */
+function holds(set: Rows, row: number, cursors: Int32Array, j: number): boolean {
+  const bits = set.bits;
+  if (bits) return (((bits[row >>> 5] ?? 0) >>> (row & 31)) & 1) === 1;
+  const list = set.rows;
+  const at = seek(list, row, cursors[j] as number);
+  cursors[j] = at;
+  return list[at] === row;
+}
 
 /** The first index at or after `from` in a sorted list whose value is at least `value`. */
 function seek(list: Int32Array, value: number, from: number): number {
@@ -32,11 +49,14 @@ function seek(list: Int32Array, value: number, from: number): number {
   return from;
 }
 
-/** Rows of every list, ascending, without repeats. */
-function union(lists: Int32Array[]): Int32Array {
-  const all = new Int32Array(lists.reduce((sum, list) => sum + list.length, 0));
+/** Rows of the lists from `from` to `to`, ascending, without repeats. */
+function union(lists: readonly Int32Array[], from = 0, to = lists.length): Int32Array {
+  let total = 0;
+  for (let i = from; i < to; i += 1) total += (lists[i] as Int32Array).length;
+  const all = new Int32Array(total);
   let at = 0;
-  for (const list of lists) {
+  for (let i = from; i < to; i += 1) {
+    const list = lists[i] as Int32Array;
     all.set(list, at);
     at += list.length;
   }
@@ -45,7 +65,16 @@ function union(lists: Int32Array[]): Int32Array {
   for (let i = 0; i < all.length; i += 1) {
     if (kept === 0 || all[i] !== all[kept - 1]) all[kept++] = all[i] as number;
   }
-  return all.slice(0, kept);
+  return kept === all.length ? all : all.slice(0, kept);
+}
+
+/** The index of the set with the fewest rows. */
+function shortestOf(sets: readonly Rows[]): number {
+  let lead = 0;
+  for (let i = 1; i < sets.length; i += 1) {
+    if ((sets[i] as Rows).rows.length < (sets[lead] as Rows).rows.length) lead = i;
+  }
+  return lead;
 }
 
 /**
@@ -62,9 +91,20 @@ export class TermIndex {
   /** Per row, its terms in order; kept only for ranking. */
   private readonly rowTerms: Map<number, string[]> | undefined;
   private readonly rowCount: number;
+  /** Rows with at least one term: no query matches more. */
+  private readonly rowTotal: number;
   private readonly averageLength: number;
-  private readonly short = new Map<string, Int32Array>();
-  private readonly merged = new Map<string, Int32Array>();
+  /** Each term's rows as a set, in the terms' order. */
+  private readonly termSets: Rows[];
+  /** Past the highest row, for the rows' bits. */
+  private readonly rowLimit: number;
+  private readonly short = new Map<string, Rows>();
+  private readonly merged = new Map<string, Rows>();
+  /**
+   * Room for one query's rows and scores, reused: a query's lists of thousands of rows,
+   * made anew each time, are most of what the collector would have to clear.
+   */
+  private scratch: { rows: Int32Array; scores: Float64Array } | undefined;
 
   private constructor(
     instances: { term: string; doc: number }[],
@@ -84,6 +124,12 @@ export class TermIndex {
     }
     this.terms = [...byTerm.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     this.rows = this.terms.map((term) => union([Int32Array.from(byTerm.get(term) ?? [])]));
+    const docs = new Set(instances.map((instance) => instance.doc));
+    this.rowTotal = docs.size;
+    let highest = 0;
+    for (const doc of docs) if (doc > highest) highest = doc;
+    this.rowLimit = highest + 1;
+    this.termSets = this.rows.map((rows) => this.rowSet(rows));
     const byPrefix = new Map<string, Int32Array[]>();
     this.terms.forEach((term, i) => {
       const characters = [...term];
@@ -95,7 +141,10 @@ export class TermIndex {
       }
     });
     for (const [prefix, lists] of byPrefix) {
-      this.short.set(prefix, lists.length === 1 ? (lists[0] as Int32Array) : union(lists));
+      this.short.set(
+        prefix,
+        this.rowSet(lists.length === 1 ? (lists[0] as Int32Array) : union(lists)),
+      );
     }
     this.characters = new Set(this.terms.flatMap((term) => [...term]));
     this.rowTerms = ranking ? rowTerms : undefined;
@@ -138,6 +187,20 @@ export class TermIndex {
 
   /** Rows with a term that starts with the prefix, ascending. */
   matching(prefix: string): Int32Array {
+    return this.lookUp(prefix).rows;
+  }
+
+  /** The rows as a set, with their bits when these take no more room than the list. */
+  private rowSet(rows: Int32Array): Rows {
+    // Rows below zero have no bit; rowids of our own tables never are.
+    const dense = rows.length * 32 >= this.rowLimit && (rows[0] ?? -1) >= 0;
+    if (!dense) return { rows, bits: undefined };
+    const bits = new Uint32Array(Math.ceil(this.rowLimit / 32));
+    for (const row of rows) bits[row >>> 5] = (bits[row >>> 5] as number) | (1 << (row & 31));
+    return { rows, bits };
+  }
+
+  private lookUp(prefix: string): Rows {
     const short = this.short.get(prefix);
     if (short) return short;
     let low = 0;
@@ -150,77 +213,95 @@ export class TermIndex {
     let end = low;
     while (end < this.terms.length && (this.terms[end] as string).startsWith(prefix)) end += 1;
     if (end === low) return EMPTY;
-    if (end === low + 1) return this.rows[low] as Int32Array;
-    let rows = this.merged.get(prefix);
-    if (rows) {
+    if (end === low + 1) return this.termSets[low] as Rows;
+    let set = this.merged.get(prefix);
+    if (set) {
       this.merged.delete(prefix);
     } else {
-      rows = union(this.rows.slice(low, end));
-      if (rows.length < MERGED_WORTH_KEEPING) return rows;
+      const rows = union(this.rows, low, end);
+      if (rows.length < MERGED_WORTH_KEEPING) return { rows, bits: undefined };
+      set = this.rowSet(rows);
       if (this.merged.size >= MERGED_PREFIXES) {
         const oldest = this.merged.keys().next().value;
         if (oldest !== undefined) this.merged.delete(oldest);
       }
     }
-    this.merged.set(prefix, rows);
-    return rows;
+    this.merged.set(prefix, set);
+    return set;
   }
 
   /** As `MATCH '"w1"* "w2"*' LIMIT n`: the first rows, by rowid, that match every word. */
   firstRows(words: readonly string[], limit: number): number[] {
-    const found: number[] = [];
-    if (words.length === 0) return found;
-    // The fewest rows lead; every other list is only looked into.
-    const others = words.map((word) => this.matching(word));
-    let lead = 0;
-    for (let i = 1; i < others.length; i += 1) {
-      if ((others[i] as Int32Array).length < (others[lead] as Int32Array).length) lead = i;
-    }
-    const shortest = others[lead] as Int32Array;
-    others.splice(lead, 1);
-    const cursors = others.map(() => 0);
-    for (let i = 0; i < shortest.length && found.length < limit; i += 1) {
+    return Array.from(this.firstRowsLent(words, limit));
+  }
+
+  /** `firstRows` in this index's own room: good until its next query, so read it at once. */
+  firstRowsLent(words: readonly string[], limit: number): Int32Array {
+    const { rows } = this.room();
+    return rows.subarray(0, this.firstRowsInto(words, rows, limit));
+  }
+
+  /** `firstRows` written into `into` from its start, at most `limit`; how many were found. */
+  private firstRowsInto(
+    words: readonly string[],
+    into: Int32Array,
+    limit: number,
+    sets: readonly Rows[] = words.map((word) => this.lookUp(word)),
+  ): number {
+    if (words.length === 0) return 0;
+    limit = Math.min(limit, into.length);
+    // The fewest rows lead; every other set is only looked into.
+    const lead = shortestOf(sets);
+    const shortest = (sets[lead] as Rows).rows;
+    const cursors = new Int32Array(sets.length);
+    let found = 0;
+    for (let i = 0; i < shortest.length && found < limit; i += 1) {
       const row = shortest[i] as number;
       let all = true;
-      for (let j = 0; j < others.length; j += 1) {
-        const list = others[j] as Int32Array;
-        const at = seek(list, row, cursors[j] as number);
-        cursors[j] = at;
-        if (list[at] !== row) {
-          all = false;
-          break;
-        }
+      for (let j = 0; j < sets.length && all; j += 1) {
+        if (j !== lead) all = holds(sets[j] as Rows, row, cursors, j);
       }
-      if (all) found.push(row);
+      if (all) into[found++] = row;
     }
     return found;
   }
 
   /**
-   * Rows, ascending, split into those that match every word and the others, in order; it stops
-   * once `enough` rows match every word, when the others are no longer wanted.
+   * The first `limit` of the rows (ascending): those that match every word, in order, then the
+   * others, in order.
    */
-  partition(
-    rows: readonly number[],
-    words: readonly string[],
-    enough = Number.POSITIVE_INFINITY,
-  ): [number[], number[]] {
-    const lists = words.map((word) => this.matching(word));
-    const cursors = lists.map(() => 0);
-    const all: number[] = [];
-    const others: number[] = [];
-    for (const row of rows) {
-      if (all.length >= enough) break;
+  matchingFirst(rows: ArrayLike<number>, words: readonly string[], limit: number): number[] {
+    const count = rows.length;
+    const sets = words.map((word) => this.lookUp(word));
+    const cursors = new Int32Array(sets.length);
+    const { rows: others } = this.room(count);
+    let otherCount = 0;
+    const chosen: number[] = [];
+    for (let i = 0; i < count && chosen.length < limit; i += 1) {
+      const row = rows[i] as number;
       let every = true;
-      for (let j = 0; j < lists.length && every; j += 1) {
-        const list = lists[j] as Int32Array;
-        const at = seek(list, row, cursors[j] as number);
-        cursors[j] = at;
-        every = list[at] === row;
+      for (let j = 0; j < sets.length && every; j += 1) {
+        every = holds(sets[j] as Rows, row, cursors, j);
       }
-      (every ? all : others).push(row);
+      if (every) chosen.push(row);
+      else others[otherCount++] = row;
     }
-    return [all, others];
+    for (let i = 0; i < otherCount && chosen.length < limit; i += 1) {
+      chosen.push(others[i] as number);
+    }
+    return chosen;
+  }
+
+  /** The scratch room, for at least `size` rows. */
+  private room(size = this.rowTotal): { rows: Int32Array; scores: Float64Array } {
+    if (!this.scratch || this.scratch.rows.length < size) {
+      const length = Math.max(size, this.rowTotal);
+      this.scratch = {
+        rows: new Int32Array(length),
+        scores: new Float64Array(this.rowTerms ? length : 0),
+      };
+    }
+    return this.scratch;
   }
 
   /**
@@ -231,28 +312,41 @@ export class TermIndex {
   rankedRows(words: readonly string[], limit: number): number[] {
     const rowTerms = this.rowTerms;
     if (!rowTerms) throw new Error('This index was read without what ranking needs');
-    const rows = this.firstRows(words, Number.POSITIVE_INFINITY);
-    if (rows.length <= 1) return rows;
-    const idf = words.map((word) => {
-      const hits = this.matching(word).length;
+    const { rows, scores } = this.room();
+    const sets = words.map((word) => this.lookUp(word));
+    const count = this.firstRowsInto(words, rows, Number.POSITIVE_INFINITY, sets);
+    if (count <= 1) return Array.from(rows.subarray(0, count));
+    const idf = sets.map((set) => {
+      const hits = set.rows.length;
       const value = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
       return value <= 0 ? 1e-6 : value;
     });
-    const scores = rows.map((row) => {
-      const terms = rowTerms.get(row) ?? [];
+    for (let r = 0; r < count; r += 1) {
+      const terms = rowTerms.get(rows[r] as number) ?? [];
       const length = terms.length;
       let score = 0;
-      words.forEach((word, i) => {
+      for (let i = 0; i < words.length; i += 1) {
+        const word = words[i] as string;
         let frequency = 0;
         for (const term of terms) if (term.startsWith(word)) frequency += 1;
         score +=
           (idf[i] as number) *
           ((frequency * (K1 + 1.0)) /
             (frequency + K1 * (1 - B + (B * length) / this.averageLength)));
-      });
-      return { row, rank: -1 * score };
-    });
-    scores.sort((a, b) => a.rank - b.rank || a.row - b.row);
-    return scores.slice(0, limit).map((entry) => entry.row);
+      }
+      scores[r] = -1 * score;
+    }
+    // The best `limit`, kept in order as they come: rows come ascending, so a row goes after
+    // those that rank the same, which is the tie order by rowid.
+    const best: number[] = [];
+    for (let r = 0; r < count; r += 1) {
+      const rank = scores[r] as number;
+      if (best.length === limit && rank >= (scores[best[limit - 1] as number] as number)) continue;
+      let at = best.length;
+      while (at > 0 && (scores[best[at - 1] as number] as number) > rank) at -= 1;
+      best.splice(at, 0, r);
+      if (best.length > limit) best.pop();
+    }
+    return best.map((r) => rows[r] as number);
   }
 }
