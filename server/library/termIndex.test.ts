@@ -81,28 +81,41 @@ const QUERIES = [
   'zoe xylophone',
 ];
 
-let work: string;
-let store: LibraryStore;
-
-beforeAll(() => {
-  work = mkdtempSync(path.join(os.tmpdir(), 'orvel-terms-'));
-  store = new LibraryStore(path.join(work, 'index.sqlite'));
+/** An index of the songs in a folder of its own; `remove` closes it and deletes the folder. */
+function indexOf(songs: readonly { path: string; tags: TrackTags }[]): {
+  store: LibraryStore;
+  remove: () => void;
+} {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orvel-terms-'));
+  const store = new LibraryStore(path.join(work, 'index.sqlite'));
   store.apply({
-    tracks: SONGS.map(([title, artists, album], i) => ({
-      path: `${artists[0]}/${album}/${i}.mp3`,
-      stamp: { size: i + 1, mtime: 1000 + i },
-      tags: tags(title, artists, album),
-    })),
+    tracks: songs.map((song, i) => ({ ...song, stamp: { size: i + 1, mtime: 1000 + i } })),
     skipped: [],
     removed: [],
   });
   store.rebuildDerived();
+  return {
+    store,
+    remove: () => {
+      store.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+let store: LibraryStore;
+let removeIndex: () => void;
+
+beforeAll(() => {
+  ({ store, remove: removeIndex } = indexOf(
+    SONGS.map(([title, artists, album], i) => ({
+      path: `${artists[0]}/${album}/${i}.mp3`,
+      tags: tags(title, artists, album),
+    })),
+  ));
 });
 
-afterAll(() => {
-  store.close();
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => removeIndex());
 
 describe('the terms in memory', () => {
   it.each(QUERIES)('answer "%s" as FTS5 does, or leave it to FTS5', (query) => {
@@ -173,31 +186,22 @@ describe('the terms in memory of a larger library', () => {
   // Enough rows that a prefix's rows are a list to search in some cases and bits in others.
   const WORDS = ['neon', 'night', 'nova', 'silver', 'song', 'quiet'];
   let large: LibraryStore;
-  let largeWork: string;
+  let removeLarge: () => void;
 
   beforeAll(() => {
-    largeWork = mkdtempSync(path.join(os.tmpdir(), 'orvel-terms-large-'));
-    large = new LibraryStore(path.join(largeWork, 'index.sqlite'));
-    large.apply({
-      tracks: Array.from({ length: 3000 }, (_, i) => {
+    ({ store: large, remove: removeLarge } = indexOf(
+      Array.from({ length: 3000 }, (_, i) => {
         const artist = `${WORDS[(i >> 4) % WORDS.length] ?? ''} Band ${(i >> 4) + 1}`;
         const album = `${WORDS[(i + 2) % WORDS.length] ?? ''} Album ${(i >> 3) + 1}`;
         return {
           path: `${i}.mp3`,
-          stamp: { size: i + 1, mtime: 1000 + i },
           tags: tags(`${WORDS[i % WORDS.length] ?? ''} Song ${i + 1}`, [artist], album),
         };
       }),
-      skipped: [],
-      removed: [],
-    });
-    large.rebuildDerived();
+    ));
   });
 
-  afterAll(() => {
-    large.close();
-    rmSync(largeWork, { recursive: true, force: true });
-  });
+  afterAll(() => removeLarge());
 
   it.each(['n', 'n 7', 'ne 15', 'neo 159', 'nov 2', 's 1', 'so 29', 'band 1', 'q b 1', '19', '7'])(
     'answer "%s" as FTS5 does',
@@ -217,6 +221,7 @@ describe('the terms in memory of a larger library', () => {
 
 describe('the search answer', () => {
   it('is the JSON of the search records, the same again when it is kept', async () => {
+    const work = mkdtempSync(path.join(os.tmpdir(), 'orvel-answer-'));
     const folder = path.join(work, 'music');
     mkdirSync(folder, { recursive: true });
     const library = new MusicLibrary({ folder, cacheDir: path.join(work, 'cache') });
@@ -247,6 +252,7 @@ describe('the search answer', () => {
       expect(answer.artists.map((artist) => artist.name)).toContain('Neon Band 1');
     } finally {
       await library.close();
+      rmSync(work, { recursive: true, force: true });
     }
   });
 });
