@@ -195,12 +195,70 @@ test.describe('the app served by npm start', () => {
   }) => {
     const html = await (await page.request.get('/')).text();
     expect(html).toMatch(/<div id="shell">/);
-    // Five icons of the tab bar, and no text, so nothing waits for a font or shows in another.
+    // Five icons of the tab bar; its only text is a first launch's heading, in the faces the
+    // page preloads.
     expect(html.match(/<svg /g)).toHaveLength(5);
     await page.goto('/');
     await expect(page.getByText('Select Language')).toBeVisible();
     await expect(page.locator('#shell')).toHaveCount(0);
   });
+
+  for (const locale of ['en-US', 'fr-FR']) {
+    test.describe(`a first launch in ${locale}`, () => {
+      test.use({ locale });
+
+      test('shows the language heading before the script, where the app then draws it', async ({
+        page,
+      }) => {
+        const appScript = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+        // Each text's drawn box, found by its words.
+        const boxes = (texts: string[]) =>
+          page.evaluate((words) => {
+            const all = [...document.querySelectorAll('div')];
+            return words.map((text) => {
+              const element = all.find((candidate) => candidate.textContent === text);
+              if (!element) return null;
+              const range = document.createRange();
+              range.selectNodeContents(element);
+              const { x, y, width, height } = range.getBoundingClientRect();
+              return { x, y, width, height };
+            });
+          }, texts);
+
+        // The page alone, as on a slow link before the script is there.
+        await page.route(appScript, (route) => route.abort());
+        await page.goto('/');
+        await page.evaluate(() => document.fonts.ready);
+        const heading = await page.evaluate(() =>
+          ['shell-title', 'shell-subtitle'].map((id) => document.getElementById(id)?.textContent),
+        );
+        const texts = heading.filter((text): text is string => Boolean(text));
+        expect(texts).toHaveLength(2);
+        const fromPage = await boxes(texts);
+
+        await page.unroute(appScript);
+        await page.addInitScript(() => {
+          const largest: string[] = [];
+          (window as unknown as { largest: string[] }).largest = largest;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & { id: string })[]) {
+              largest.push(entry.id);
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        });
+        await page.reload();
+        await expect(page.getByRole('radio').first()).toBeVisible();
+        await expect(page.locator('#shell')).toHaveCount(0);
+        await expect(page.getByText(texts[0] ?? '', { exact: true })).toBeVisible();
+        expect(await boxes(texts)).toEqual(fromPage);
+        // The app's drawing of the same texts is no larger paint: the largest stays the page's.
+        const largest = await page.evaluate(
+          () => (window as unknown as { largest: string[] }).largest,
+        );
+        expect(largest.at(-1)).toMatch(/^shell-/);
+      });
+    });
+  }
 
   test('draws the first screen of a new and of a returning listener without moving it', async ({
     page,

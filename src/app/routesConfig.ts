@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SelectLanguageFrame } from '@/screens/onboarding/SelectLanguageFrame';
 // The tab icons each from its own file: the icon index holds every icon of the app, most of them
 // for the late screens, and this table is read at start.
 import { BeamNoteIcon } from '@/ui/icons/BeamNoteIcon';
@@ -15,8 +16,12 @@ import type { InternalRouteName, RouteName, TabRouteName } from '@/navigation/ro
 
 import { lateScreen } from './lateScreen';
 
-// Home is drawn at start; every other screen comes with the late parts.
-const SelectLanguageScreen = lateScreen((parts) => parts.SelectLanguageScreen);
+// Home is drawn at start; every other screen comes with the late parts. A new listener's first
+// screen shows its heading meanwhile.
+const SelectLanguageScreen = lateScreen(
+  (parts) => parts.SelectLanguageScreen,
+  SelectLanguageFrame,
+);
 const OnBoardingScreen = lateScreen((parts) => parts.OnBoardingScreen);
 const VibeSelectionScreen = lateScreen((parts) => parts.VibeSelectionScreen);
 const SearchScreen = lateScreen((parts) => parts.SearchScreen);

@@ -1,17 +1,16 @@
 import { useCallback } from 'react';
 import { useForm, type FieldErrors } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage, setLanguage } from '@/core/store/userSlice';
 import { useAppNavigation } from '@/navigation';
 import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
-import { Typography } from '@/ui/typography';
+import { SPACING, getThemeColors, makeThemedStyles } from '@/ui/theme';
 
 import { SelectLanguageField } from './SelectLanguageField';
+import { SelectLanguageFrame } from './SelectLanguageFrame';
 import {
   getSelectLanguageForm,
   type SelectLanguageFormOutput,
@@ -47,27 +46,17 @@ export function SelectLanguageScreen() {
   }, [dispatch, handleSubmit, isOnBoarded, navigation]);
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Typography weight={700} size={30} textAlign="center">
-          {t('selectLanguage.title')}
-        </Typography>
-        <Typography size={16} textAlign="center" color={colors.controlsIconColor}>
-          {t('selectLanguage.subtitle')}
-        </Typography>
-      </View>
+    <SelectLanguageFrame>
       <SelectLanguageField form={form} />
       <Button style={styles.continueButton} onPress={handleContinue} variant="primary">
         {t('common.continue')}
       </Button>
-    </SafeAreaView>
+    </SelectLanguageFrame>
   );
 }
 
 const getStyles = makeThemedStyles((theme) =>
   StyleSheet.create({
-    screen: { flex: 1, gap: SPACING.s32 },
-    header: { paddingHorizontal: SPACING.s16, paddingTop: SPACING.s16 },
     continueButton: {
       height: SPACING.s48,
       borderRadius: SPACING.s32,
