@@ -1,9 +1,19 @@
-// Writes the static shell of the web app into the index.html template: the tab bar's icons,
-// painted from the HTML before any script runs (the app removes the shell once it draws). A dev
-// tool: run it with `npx tsx scripts/assets/webShell.ts` after changing the tab icons, and commit
-// the template.
+// Writes the static shell of the web app into the index.html template, painted from the HTML
+// before any script runs (the app removes the shell once it draws): the tab bar's icons, and for
+// a first launch the language screen's heading instead. A dev tool: run it with
+// `npx tsx scripts/assets/webShell.ts` after changing the tab icons or those texts, and commit the
+// template.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { STORAGE_KEY } from '../../src/core/store/persistence';
+import { LANGUAGE_TAGS, type AppLanguageCode } from '../../src/i18n/languages';
+import { en } from '../../src/i18n/resources/en';
+import french from '../../src/i18n/resources/fr';
+import italian from '../../src/i18n/resources/it';
+import dutch from '../../src/i18n/resources/nl';
+import portuguese from '../../src/i18n/resources/pr';
+import turkish from '../../src/i18n/resources/tr';
 
 const ROOT = join(__dirname, '../..');
 const TEMPLATE = join(ROOT, 'public/index.html');
@@ -50,6 +60,66 @@ export function iconSvg(source: string, color: string): string {
   );
 }
 
+// Arabic is left out: its faces come with the app, so the page shows its background until then.
+const HEADING_TEXTS: readonly [
+  AppLanguageCode,
+  { selectLanguage: { title: string; subtitle: string } },
+][] = [
+  ['EN', en],
+  ['IT', italian],
+  ['TR', turkish],
+  ['PR', portuguese],
+  ['FR', french],
+  ['NL', dutch],
+];
+
+/** The first-launch heading's texts by language tag, as the app words them. */
+export function shellHeadings(): Record<string, [string, string]> {
+  return Object.fromEntries(
+    HEADING_TEXTS.map(([code, { selectLanguage }]) => [
+      LANGUAGE_TAGS[code],
+      [selectLanguage.title, selectLanguage.subtitle],
+    ]),
+  );
+}
+
+// Sizes follow the app's rule (design size x the longer window side / the screen's height,
+// rounded) and its fonts, so the app then draws the same texts in the same place.
+const FIRST_LAUNCH_SCRIPT = `
+      // Nothing stored yet: a first launch, which opens on the language screen in the device's
+      // language (English when it is not one of the app's).
+      (function () {
+        var headings = HEADINGS;
+        try {
+          if (window.localStorage.getItem(STORAGE_KEY) !== null) return;
+        } catch (error) {
+          // No storage: the app starts as on a first launch too.
+        }
+        var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
+        var base = String(tag).toLowerCase().split(/[-_]/)[0];
+        var heading = base === 'ar' ? null : headings[base] || headings.en;
+        var shell = document.getElementById('shell');
+        shell.className = 'shell-language';
+        if (!heading) return;
+        var view = window.visualViewport;
+        var width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
+        var height = view ? Math.round(view.height * view.scale) : document.documentElement.clientHeight;
+        var scale = Math.max(width, height) / window.screen.height;
+        var size = function (n) {
+          return Math.round(n * scale) + 'px';
+        };
+        var title = document.getElementById('shell-title');
+        var subtitle = document.getElementById('shell-subtitle');
+        title.textContent = heading[0];
+        title.style.cssText = 'font-family: Poppins-Bold; font-size: ' + size(30);
+        subtitle.textContent = heading[1];
+        subtitle.style.cssText = 'font-family: Poppins-Medium; color: #90a1b9; font-size: ' + size(16);
+        var box = shell.lastElementChild;
+        box.style.paddingLeft = box.style.paddingRight = size(16);
+        box.style.marginTop = size(16);
+      })();
+`;
+
 function main(): void {
   const icons = TAB_ICONS.map((name, index) =>
     iconSvg(
@@ -57,11 +127,18 @@ function main(): void {
       index === 0 ? ACTIVE : INACTIVE,
     ),
   );
+  const script = FIRST_LAUNCH_SCRIPT.replace('HEADINGS', JSON.stringify(shellHeadings())).replace(
+    'STORAGE_KEY',
+    JSON.stringify(STORAGE_KEY),
+  );
   const shell = [
     BEGIN,
     '    <div id="shell"><div class="shell-bar">',
     ...icons.map((icon) => `      <span>${icon}</span>`),
-    '    </div></div>',
+    '    </div>',
+    '    <div class="shell-heading" aria-hidden="true"><div id="shell-title"></div><div id="shell-subtitle"></div></div>',
+    '    </div>',
+    `    <script>${script}    </script>`,
     `    ${END}`,
   ].join('\n');
   const template = readFileSync(TEMPLATE, 'utf8');
@@ -71,4 +148,5 @@ function main(): void {
   writeFileSync(TEMPLATE, template.slice(0, begin) + shell + template.slice(end + END.length));
 }
 
-main();
+// Run as a tool; imported (by a test) it only lends its texts.
+if (require.main === module) main();
