@@ -86,19 +86,26 @@ export function shellHeadings(): Record<string, [string, string]> {
 // Sizes follow the app's rule (design size x the longer window side / the screen's height,
 // rounded) and its fonts, so the app then draws the same texts in the same place.
 const FIRST_LAUNCH_SCRIPT = `
-      // Nothing stored yet: a first launch, which opens on the language screen in the device's
+      // The app's first screen, from what it stored: home under the tab bar; the introduction
+      // (a language chosen) on its background; else the language screen, in the device's
       // language (English when it is not one of the app's).
       (function () {
         var headings = HEADINGS;
+        var user = null;
         try {
-          if (window.localStorage.getItem(STORAGE_KEY) !== null) return;
+          user = JSON.parse(JSON.parse(window.localStorage.getItem(STORAGE_KEY)).user);
         } catch (error) {
-          // No storage: the app starts as on a first launch too.
+          // Nothing readable stored, or no storage: the app starts as on a first launch.
+        }
+        var shell = document.getElementById('shell');
+        if (user !== null && typeof user === 'object') {
+          if (user.isOnBoarded !== false) return;
+          shell.className = 'shell-language';
+          if (typeof user.language === 'string' && user.language !== '') return;
         }
         var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
         var base = String(tag).toLowerCase().split(/[-_]/)[0];
         var heading = base === 'ar' ? null : headings[base] || headings.en;
-        var shell = document.getElementById('shell');
         shell.className = 'shell-language';
         if (!heading) return;
         var view = window.visualViewport;

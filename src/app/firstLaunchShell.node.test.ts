@@ -76,6 +76,11 @@ function launch({ stored = null, languages = ['en-US'], window: size }: Launch =
   };
 }
 
+/** An entry as the app stores it: each slice as JSON text of its own. */
+function entry(user: object): string {
+  return JSON.stringify({ user: JSON.stringify(user), _persist: JSON.stringify({ version: 1 }) });
+}
+
 function heading(resources: ResourceTree): [string, string] {
   const selectLanguage = resources.selectLanguage as Record<string, string>;
   return [selectLanguage.title ?? '', selectLanguage.subtitle ?? ''];
@@ -112,7 +117,22 @@ describe("the page's first-launch shell", () => {
   );
 
   it.each([
-    ['a stored entry: a listener who has been here', { stored: '{}' }, '', ''],
+    ['an onboarded listener: home', { stored: entry({ isOnBoarded: true }) }, '', ''],
+    // The flag unreadable: the app decides from the rest, and the bar may be right.
+    ['an entry without the flag', { stored: entry({ language: 'FR' }) }, '', ''],
+    [
+      'a language chosen: the introduction',
+      { stored: entry({ isOnBoarded: false, language: 'FR' }) },
+      'shell-language',
+      '',
+    ],
+    [
+      'stored before any choice',
+      { stored: entry({ isOnBoarded: false, language: null }) },
+      'shell-language',
+      heading(en)[0],
+    ],
+    ['an unreadable entry', { stored: '{"user":' }, 'shell-language', heading(en)[0]],
     ['no entry, English device', { stored: null }, 'shell-language', heading(en)[0]],
     ['storage turned off', { stored: { throws: true as const } }, 'shell-language', heading(en)[0]],
     ['a device language the app lacks', { languages: ['de-DE'] }, 'shell-language', heading(en)[0]],
