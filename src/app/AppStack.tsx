@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayerProvider } from '@/player';
@@ -52,8 +52,9 @@ export function AppStack() {
     [],
   );
   const OverlayHost = lateParts?.OverlayHost;
-  // The app's frame is drawn from here on.
-  useEffect(removeStaticShell, []);
+  // The app's frame is drawn from here on: the shell goes in the same commit, so the page never
+  // holds two of the first screen's heading.
+  useLayoutEffect(removeStaticShell, []);
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
