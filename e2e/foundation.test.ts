@@ -29,6 +29,26 @@ const ALL_FACES = [
   .flatMap((weight) => [`Poppins-${weight}`, `Poppins-${weight}Italic`])
   .concat(['Poppins-Regular', 'Poppins-Italic']);
 
+/**
+ * From the next load on, keeps one field of every performance entry of a type, from the page's
+ * first paint on; the returned function reads what was kept.
+ */
+async function keepEntries(page: Page, type: string, field: 'id' | 'value') {
+  await page.addInitScript(
+    ({ type, field }) => {
+      const kept: unknown[] = [];
+      (window as unknown as { kept: unknown[] }).kept = kept;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          kept.push((entry as unknown as Record<string, unknown>)[field]);
+        }
+      }).observe({ type, buffered: true });
+    },
+    { type, field },
+  );
+  return () => page.evaluate(() => (window as unknown as { kept: unknown[] }).kept);
+}
+
 const HOME_SECTIONS = [
   'Featured for You',
   'New Releases',
@@ -237,24 +257,14 @@ test.describe('the app served by npm start', () => {
         const fromPage = await boxes(texts);
 
         await page.unroute(appScript);
-        await page.addInitScript(() => {
-          const largest: string[] = [];
-          (window as unknown as { largest: string[] }).largest = largest;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & { id: string })[]) {
-              largest.push(entry.id);
-            }
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-        });
+        const largestPaints = await keepEntries(page, 'largest-contentful-paint', 'id');
         await page.reload();
         await expect(page.getByRole('radio').first()).toBeVisible();
         await expect(page.locator('#shell')).toHaveCount(0);
         await expect(page.getByText(texts[0] ?? '', { exact: true })).toBeVisible();
         expect(await boxes(texts)).toEqual(fromPage);
         // The app's drawing of the same texts is no larger paint: the largest stays the page's.
-        const largest = await page.evaluate(
-          () => (window as unknown as { largest: string[] }).largest,
-        );
+        const largest = await largestPaints();
         expect(largest.at(-1)).toMatch(/^shell-/);
       });
     });
@@ -264,19 +274,11 @@ test.describe('the app served by npm start', () => {
     page,
   }) => {
     // Every layout shift of the page, from the static shell's paint on.
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { shifts: number[] }).shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-          shifts.push(entry.value);
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    const shifts = await keepEntries(page, 'layout-shift', 'value');
     const shiftsAfterLoad = async () => {
       // The late faces, covers and chunks have all come in by then.
       await page.waitForLoadState('networkidle');
-      return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+      return shifts();
     };
 
     await page.goto('/');

@@ -7,13 +7,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { STORAGE_KEY } from '../../src/core/store/persistence';
-import { LANGUAGE_TAGS, type AppLanguageCode } from '../../src/i18n/languages';
-import { en } from '../../src/i18n/resources/en';
-import french from '../../src/i18n/resources/fr';
-import italian from '../../src/i18n/resources/it';
-import dutch from '../../src/i18n/resources/nl';
-import portuguese from '../../src/i18n/resources/pr';
-import turkish from '../../src/i18n/resources/tr';
+import { APP_LANGUAGE_CODES, LANGUAGE_TAGS } from '../../src/i18n/languages';
+import { loadResource } from '../../src/i18n/loadResource';
 
 const ROOT = join(__dirname, '../..');
 const TEMPLATE = join(ROOT, 'public/index.html');
@@ -60,26 +55,23 @@ export function iconSvg(source: string, color: string): string {
   );
 }
 
-// Arabic is left out: its faces come with the app, so the page shows its background until then.
-const HEADING_TEXTS: readonly [
-  AppLanguageCode,
-  { selectLanguage: { title: string; subtitle: string } },
-][] = [
-  ['EN', en],
-  ['IT', italian],
-  ['TR', turkish],
-  ['PR', portuguese],
-  ['FR', french],
-  ['NL', dutch],
-];
-
-/** The first-launch heading's texts by language tag, as the app words them. */
-export function shellHeadings(): Record<string, [string, string]> {
+/**
+ * The first-launch heading's texts by language tag, as the app words them. Arabic is left out:
+ * its faces come with the app, so the page shows its background until then.
+ */
+async function shellHeadings(): Promise<Record<string, [string, string]>> {
+  const codes = APP_LANGUAGE_CODES.filter((code) => code !== 'AR');
+  const texts = await Promise.all(codes.map(loadResource));
   return Object.fromEntries(
-    HEADING_TEXTS.map(([code, { selectLanguage }]) => [
-      LANGUAGE_TAGS[code],
-      [selectLanguage.title, selectLanguage.subtitle],
-    ]),
+    codes.map((code, index) => {
+      const heading = texts[index]?.selectLanguage;
+      const title = typeof heading === 'object' ? heading.title : undefined;
+      const subtitle = typeof heading === 'object' ? heading.subtitle : undefined;
+      if (typeof title !== 'string' || typeof subtitle !== 'string') {
+        throw new Error(`No language screen heading in ${code}`);
+      }
+      return [LANGUAGE_TAGS[code], [title, subtitle]];
+    }),
   );
 }
 
@@ -127,17 +119,17 @@ const FIRST_LAUNCH_SCRIPT = `
       })();
 `;
 
-function main(): void {
+async function main(): Promise<void> {
   const icons = TAB_ICONS.map((name, index) =>
     iconSvg(
       readFileSync(join(ROOT, 'src/ui/icons', `${name}.tsx`), 'utf8'),
       index === 0 ? ACTIVE : INACTIVE,
     ),
   );
-  const script = FIRST_LAUNCH_SCRIPT.replace('HEADINGS', JSON.stringify(shellHeadings())).replace(
-    'STORAGE_KEY',
-    JSON.stringify(STORAGE_KEY),
-  );
+  const script = FIRST_LAUNCH_SCRIPT.replace(
+    'HEADINGS',
+    JSON.stringify(await shellHeadings()),
+  ).replace('STORAGE_KEY', JSON.stringify(STORAGE_KEY));
   const shell = [
     BEGIN,
     '    <div id="shell"><div class="shell-bar">',
@@ -155,5 +147,10 @@ function main(): void {
   writeFileSync(TEMPLATE, template.slice(0, begin) + shell + template.slice(end + END.length));
 }
 
-// Run as a tool; imported (by a test) it only lends its texts.
-if (require.main === module) main();
+// Run as a tool; imported (by a test) it only lends `iconSvg`.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
