@@ -136,8 +136,6 @@ export class MusicLibrary {
   private derived:
     | {
         version: number;
-        tracks: Map<number, TrackRow>;
-        credits: Map<number, ArtistRow[]>;
         standIns: Map<number, TrackRow | null>;
         artists: Map<number, ArtistRow>;
         terms?: { tracks: TermIndex; artists: TermIndex; titles: TermIndex };
@@ -170,40 +168,27 @@ export class MusicLibrary {
     this.covers = new CoverCache(path.join(dir, 'covers'));
   }
 
-  /** Songs, credits and artists' stand-in songs, read from the index once per scan. */
+  /**
+   * Artists and their stand-in songs, read from the index once per scan. Songs and credits are
+   * read from SQLite as records are made, not held: tens of thousands of rows kept as objects
+   * would make every young collection of a request-serving process slower.
+   */
   private view(): NonNullable<MusicLibrary['derived']> {
     if (this.derived?.version !== this.version) {
-      const credits = new Map<number, ArtistRow[]>();
-      const rows = this.sql(
-        `SELECT ta.track_id AS track, a.id, a.name FROM track_artists ta
-         JOIN artists a ON a.id = ta.artist_id ORDER BY ta.track_id, ta.position`,
-      ).all() as { track: number; id: number; name: string }[];
-      for (const row of rows) {
-        let list = credits.get(row.track);
-        if (!list) credits.set(row.track, (list = []));
-        list.push({ id: row.id, name: row.name });
-      }
-      const tracks = new Map<number, TrackRow>();
-      for (const track of this.sql('SELECT * FROM tracks').all() as TrackRow[]) {
-        tracks.set(track.id, track);
-      }
       const artists = new Map<number, ArtistRow>();
       for (const artist of this.sql('SELECT id, name FROM artists').all() as ArtistRow[]) {
         artists.set(artist.id, artist);
       }
-      this.derived = {
-        version: this.version,
-        tracks,
-        credits,
-        standIns: new Map(),
-        artists,
-      };
+      this.derived = { version: this.version, standIns: new Map(), artists };
     }
     return this.derived;
   }
 
   private artistsOf(trackId: number): ArtistRow[] {
-    return this.view().credits.get(trackId) ?? [];
+    return this.sql(
+      `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
+       WHERE ta.track_id = ? ORDER BY ta.position`,
+    ).all(trackId) as ArtistRow[];
   }
 
   /** Scans now; a scan asked for while one runs follows it, so no change is missed. */
@@ -277,8 +262,7 @@ export class MusicLibrary {
   }
 
   private tracksByIds(ids: number[]): TrackRow[] {
-    const { tracks } = this.view();
-    return ids.map((id) => tracks.get(id)).filter((row): row is TrackRow => row !== undefined);
+    return ids.map((id) => this.track(id)).filter((row): row is TrackRow => row !== undefined);
   }
 
   /** Folder pictures are few: held in memory, read again after each scan. */
@@ -605,11 +589,17 @@ export class MusicLibrary {
     view.terms ??= {
       tracks: TermIndex.read(this.store.db, 'tracks_fts', false),
       artists: TermIndex.read(this.store.db, 'artists_fts', true),
-      titles: TermIndex.fromWords(
-        [...view.tracks.values()].map((track) => [track.id, wordsOf(track.title)]),
-      ),
+      titles: TermIndex.fromWords(this.titleWords()),
     };
     return view.terms;
+  }
+
+  private *titleWords(): Generator<[number, readonly string[]]> {
+    const rows = this.sql('SELECT id, title FROM tracks').iterate() as IterableIterator<{
+      id: number;
+      title: string;
+    }>;
+    for (const row of rows) yield [row.id, wordsOf(row.title)];
   }
 
   /**
@@ -665,7 +655,7 @@ export class MusicLibrary {
     const { songs, artists } = view.recordJson;
     const found = this.found(words);
     const songParts = recordParts(found.songs, songs, (id) => {
-      const track = view.tracks.get(id);
+      const track = this.track(id);
       return track && this.searchSong(track, base);
     });
     const artistParts = recordParts(found.artists, artists, (id) => this.searchArtist(id, base));
