@@ -583,6 +583,11 @@ export class MusicLibrary {
     return answer;
   }
 
+  /** Builds what search needs now rather than on the first search after a scan. */
+  prepareSearch(): void {
+    this.terms();
+  }
+
   /** Both search tables' terms, read from FTS5, and the titles' words, once per scan. */
   private terms(): NonNullable<NonNullable<MusicLibrary['derived']>['terms']> {
     const view = this.view();

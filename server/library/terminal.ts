@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
 
+import { collectGarbage } from '../heap';
+
 import { MusicLibrary } from './music';
 import type { ScanProgress, ScanResult } from './scanner';
 
@@ -90,6 +92,10 @@ export function openMusicLibrary(
       lastQuarter = quarter;
     },
     onScanned: (result, library) => {
+      // Before the report, so the library is ready to search once it says so; what the scan and
+      // the index threw away goes with it.
+      library.prepareSearch();
+      collectGarbage();
       if (drawn) {
         process.stdout.write(
           `\rScanning ${progressBar({ done: result.found, found: result.found })}\n`,
