@@ -43,40 +43,55 @@ const ARENA_SIZE = 1 << 20;
 const ARTIST_SCREEN = 'Artist';
 
 /**
- * Each record's JSON bytes, made once and kept in `made` by id (an empty buffer for an id that
- * has no record, so it is not looked for again); ids without a record are left out.
+ * Makes each record's JSON bytes not made yet, kept in `made` by id (an empty buffer for an id
+ * that has no record, so it is not looked for again); the length of them all, comma-separated.
  */
-function recordParts(
-  ids: readonly number[],
+function recordsLength(
+  ids: ArrayLike<number>,
   made: (Buffer | undefined)[],
   record: (id: number) => SongRecord | undefined,
-): Buffer[] {
-  const parts: Buffer[] = [];
-  for (const id of ids) {
+): number {
+  let length = 0;
+  let parts = 0;
+  for (let i = 0; i < ids.length; i += 1) {
+    const id = ids[i] as number;
     let bytes = made[id];
     if (bytes === undefined) {
       const found = record(id);
       bytes = Buffer.from(found ? JSON.stringify(found) : '');
       made[id] = bytes;
     }
-    if (bytes.length > 0) parts.push(bytes);
+    if (bytes.length > 0) {
+      length += bytes.length;
+      parts += 1;
+    }
   }
-  return parts;
+  return length + Math.max(0, parts - 1);
 }
 
-/** The bytes of the parts with a comma between each two. */
-function partsLength(parts: readonly Buffer[]): number {
-  return parts.reduce((sum, bytes) => sum + bytes.length, Math.max(0, parts.length - 1));
-}
-
-/** Writes the parts, comma-separated, from `at`; returns where they end. */
-function joinParts(answer: Buffer, at: number, parts: readonly Buffer[]): number {
-  parts.forEach((bytes, i) => {
-    if (i > 0) answer[at++] = COMMA;
+/** Writes the records made, comma-separated, from `at`; returns where they end. */
+function joinRecords(
+  answer: Buffer,
+  at: number,
+  ids: ArrayLike<number>,
+  made: readonly (Buffer | undefined)[],
+): number {
+  let first = true;
+  for (let i = 0; i < ids.length; i += 1) {
+    const bytes = made[ids[i] as number];
+    if (!bytes || bytes.length === 0) continue;
+    if (!first) answer[at++] = COMMA;
+    first = false;
     answer.set(bytes, at);
     at += bytes.length;
-  });
+  }
   return at;
+}
+
+/** Whether the index would take every word as it is. */
+function handlesAll(index: TermIndex, words: readonly string[]): boolean {
+  for (const word of words) if (!index.handles(word)) return false;
+  return true;
 }
 
 export interface LibraryStatus {
@@ -609,20 +624,20 @@ export class MusicLibrary {
 
   /**
    * The songs and artists found, as ids. FTS5's own answer, from its terms in memory when
-   * FTS5 would read every word as it is, else from FTS5 itself.
+   * FTS5 would read every word as it is, else from FTS5 itself. The songs are lent by the
+   * titles' index: read them before its next query.
    */
-  private found(words: string[]): { songs: number[]; artists: number[] } {
+  private found(words: string[]): { songs: ArrayLike<number>; artists: number[] } {
     const terms = this.terms();
-    const inMemory = (index: TermIndex) => words.every((word) => index.handles(word));
     // Of the first matches, titles that hold every word come first. A plain order, not bm25:
     // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
-    const candidates = inMemory(terms.tracks)
+    const candidates = handlesAll(terms.tracks, words)
       ? terms.tracks.firstRowsLent(words, SEARCH_CANDIDATES)
       : this.store.matchingTracks(words, SEARCH_CANDIDATES);
-    const songs = terms.titles.matchingFirst(candidates, words, SEARCH_LIMITS.songs);
+    const songs = terms.titles.matchingFirstLent(candidates, words, SEARCH_LIMITS.songs);
     return {
       songs,
-      artists: inMemory(terms.artists)
+      artists: handlesAll(terms.artists, words)
         ? terms.artists.rankedRows(words, SEARCH_LIMITS.artists)
         : this.store.rankedArtists(words, SEARCH_LIMITS.artists),
     };
@@ -643,7 +658,7 @@ export class MusicLibrary {
     if (words.length === 0) return { songs: [], artists: [] };
     const found = this.found(words);
     return {
-      songs: this.tracksByIds(found.songs).map((track) => this.searchSong(track, base)),
+      songs: this.tracksByIds(Array.from(found.songs)).map((track) => this.searchSong(track, base)),
       artists: found.artists
         .map((id) => this.searchArtist(id, base))
         .filter((record): record is SongRecord => record !== undefined),
@@ -659,22 +674,20 @@ export class MusicLibrary {
     }
     const { songs, artists } = view.recordJson;
     const found = this.found(words);
-    const songParts = recordParts(found.songs, songs, (id) => {
-      const track = this.track(id);
-      return track && this.searchSong(track, base);
-    });
-    const artistParts = recordParts(found.artists, artists, (id) => this.searchArtist(id, base));
     const length =
       SONGS_OPEN.length +
       ARTISTS_OPEN.length +
       CLOSE.length +
-      partsLength(songParts) +
-      partsLength(artistParts);
+      recordsLength(found.songs, songs, (id) => {
+        const track = this.track(id);
+        return track && this.searchSong(track, base);
+      }) +
+      recordsLength(found.artists, artists, (id) => this.searchArtist(id, base));
     const answer = this.carve(length);
     answer.set(SONGS_OPEN, 0);
-    let at = joinParts(answer, SONGS_OPEN.length, songParts);
+    let at = joinRecords(answer, SONGS_OPEN.length, found.songs, songs);
     answer.set(ARTISTS_OPEN, at);
-    at = joinParts(answer, at + ARTISTS_OPEN.length, artistParts);
+    at = joinRecords(answer, at + ARTISTS_OPEN.length, found.artists, artists);
     answer.set(CLOSE, at);
     return answer.subarray(0, at + CLOSE.length);
   }

@@ -202,6 +202,9 @@ export class TermIndex {
    * made anew each time, are most of what the collector would have to clear.
    */
   private scratch: { rows: Int32Array; scores: Float64Array } | undefined;
+  /** A query's cursors, one per word, and the rows `matchingFirstLent` picks: reused too. */
+  private cursorRoom = new Int32Array(8);
+  private picked = new Int32Array(0);
 
   private constructor(
     instances: Iterable<readonly [term: string, doc: number]>,
@@ -347,7 +350,7 @@ export class TermIndex {
     // The fewest rows lead; every other set is only looked into.
     const lead = shortestOf(sets);
     const shortest = (sets[lead] as Rows).rows;
-    const cursors = new Int32Array(sets.length);
+    const cursors = this.cursors(sets.length);
     let found = 0;
     for (let i = 0; i < shortest.length && found < limit; i += 1) {
       const row = shortest[i] as number;
@@ -365,25 +368,39 @@ export class TermIndex {
    * others, in order.
    */
   matchingFirst(rows: ArrayLike<number>, words: readonly string[], limit: number): number[] {
+    return Array.from(this.matchingFirstLent(rows, words, limit));
+  }
+
+  /** `matchingFirst` in this index's own room: good until its next query, so read it at once. */
+  matchingFirstLent(rows: ArrayLike<number>, words: readonly string[], limit: number): Int32Array {
     const count = rows.length;
     const sets = words.map((word) => this.lookUp(word));
-    const cursors = new Int32Array(sets.length);
+    const cursors = this.cursors(sets.length);
     const { rows: others } = this.room(count);
+    if (this.picked.length < limit) this.picked = new Int32Array(limit);
+    const chosen = this.picked;
+    let found = 0;
     let otherCount = 0;
-    const chosen: number[] = [];
-    for (let i = 0; i < count && chosen.length < limit; i += 1) {
+    for (let i = 0; i < count && found < limit; i += 1) {
       const row = rows[i] as number;
       let every = true;
       for (let j = 0; j < sets.length && every; j += 1) {
         every = holds(sets[j] as Rows, row, cursors, j);
       }
-      if (every) chosen.push(row);
+      if (every) chosen[found++] = row;
       else others[otherCount++] = row;
     }
-    for (let i = 0; i < otherCount && chosen.length < limit; i += 1) {
-      chosen.push(others[i] as number);
+    for (let i = 0; i < otherCount && found < limit; i += 1) {
+      chosen[found++] = others[i] as number;
     }
-    return chosen;
+    return chosen.subarray(0, found);
+  }
+
+  /** Cursors for `count` sets, each at the start. */
+  private cursors(count: number): Int32Array {
+    if (this.cursorRoom.length < count) this.cursorRoom = new Int32Array(count);
+    this.cursorRoom.fill(0, 0, count);
+    return this.cursorRoom;
   }
 
   /** The scratch room, for at least `size` rows. */
