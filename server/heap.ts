@@ -14,6 +14,7 @@ export function collectGarbage(): void {
     // Exposing gc touches only contexts made afterwards: the new context's gc is the heap's own.
     setFlagsFromString('--expose-gc');
     collect = runInNewContext('gc') as () => void;
+    setFlagsFromString('--no-expose-gc');
   }
   collect();
 }

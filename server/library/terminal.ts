@@ -63,7 +63,10 @@ export function scanReport(result: ScanResult, library: MusicLibrary): string[] 
   return lines;
 }
 
-/** Opens the folder's library with its progress and reports going to the terminal and the log. */
+/**
+ * Opens the folder's library with its progress and reports going to the terminal and the log,
+ * and its search made ready after each scan.
+ */
 export function openMusicLibrary(
   folder: string,
   cacheDir: string,
