@@ -12,35 +12,48 @@ const SHORT_PREFIX = 3;
 const MERGED_PREFIXES = 1024;
 const MERGED_WORTH_KEEPING = 512;
 
-/** A prefix's rows, ascending, and for a prefix that most rows have, the same as bits. */
+/**
+ * A prefix's rows, ascending: `list` from `from` to `to`, which may be a part of a longer list
+ * (a view would be one more object per look-up). For a prefix that most rows have, the same as
+ * bits.
+ */
 interface Rows {
-  readonly rows: Int32Array;
+  readonly list: Int32Array;
+  readonly from: number;
+  readonly to: number;
   /** Bit `row` set for each row: one look instead of a search, where it costs no more room. */
   readonly bits: Uint32Array | undefined;
 }
 
-const EMPTY: Rows = { rows: new Int32Array(0), bits: undefined };
+const EMPTY: Rows = { list: new Int32Array(0), from: 0, to: 0, bits: undefined };
+
+const whole = (list: Int32Array, bits?: Uint32Array): Rows => ({
+  list,
+  from: 0,
+  to: list.length,
+  bits,
+});
 
 /** Whether the row is one of the prefix's, looking on from `cursors[j]` in its list. */
 function holds(set: Rows, row: number, cursors: Int32Array, j: number): boolean {
   const bits = set.bits;
   if (bits) return (((bits[row >>> 5] ?? 0) >>> (row & 31)) & 1) === 1;
-  const list = set.rows;
-  const at = seek(list, row, cursors[j] as number);
+  const list = set.list;
+  const at = seek(list, row, cursors[j] as number, set.to);
   cursors[j] = at;
-  return list[at] === row;
+  return at < set.to && list[at] === row;
 }
 
-/** The first index at or after `from` in a sorted list whose value is at least `value`. */
-function seek(list: Int32Array, value: number, from: number): number {
+/** The first index from `from` before `end` in a sorted list whose value is at least `value`. */
+function seek(list: Int32Array, value: number, from: number, end: number): number {
   let step = 1;
   let high = from;
-  while (high < list.length && (list[high] as number) < value) {
+  while (high < end && (list[high] as number) < value) {
     from = high + 1;
     high += step;
     step *= 2;
   }
-  high = Math.min(high, list.length);
+  high = Math.min(high, end);
   while (from < high) {
     const middle = (from + high) >>> 1;
     if ((list[middle] as number) < value) from = middle + 1;
@@ -152,7 +165,12 @@ class PackedLists {
   }
 
   set(i: number): Rows {
-    return { rows: this.rowsAt(i), bits: this.bits.get(i) };
+    return {
+      list: this.rows,
+      from: this.rowStart[i] as number,
+      to: this.rowStart[i + 1] as number,
+      bits: this.bits.get(i),
+    };
   }
 }
 
@@ -166,11 +184,13 @@ function bitsOf(rows: Int32Array, rowLimit: number): Uint32Array | undefined {
   return bits;
 }
 
+const sizeOf = (set: Rows): number => set.to - set.from;
+
 /** The index of the set with the fewest rows. */
 function shortestOf(sets: readonly Rows[]): number {
   let lead = 0;
   for (let i = 1; i < sets.length; i += 1) {
-    if ((sets[i] as Rows).rows.length < (sets[lead] as Rows).rows.length) lead = i;
+    if (sizeOf(sets[i] as Rows) < sizeOf(sets[lead] as Rows)) lead = i;
   }
   return lead;
 }
@@ -299,7 +319,8 @@ export class TermIndex {
 
   /** Rows with a term that starts with the prefix, ascending: a view, never to be written. */
   matching(prefix: string): Int32Array {
-    return this.lookUp(prefix).rows;
+    const { list, from, to } = this.lookUp(prefix);
+    return list.subarray(from, to);
   }
 
   private lookUp(prefix: string): Rows {
@@ -316,8 +337,8 @@ export class TermIndex {
       this.merged.delete(prefix);
     } else {
       const rows = sortedUnique(terms.rowsAt(low, end).slice());
-      if (rows.length < MERGED_WORTH_KEEPING) return { rows, bits: undefined };
-      set = { rows, bits: bitsOf(rows, this.rowLimit) };
+      if (rows.length < MERGED_WORTH_KEEPING) return whole(rows);
+      set = whole(rows, bitsOf(rows, this.rowLimit));
       if (this.merged.size >= MERGED_PREFIXES) {
         const oldest = this.merged.keys().next().value;
         if (oldest !== undefined) this.merged.delete(oldest);
@@ -349,10 +370,10 @@ export class TermIndex {
     limit = Math.min(limit, into.length);
     // The fewest rows lead; every other set is only looked into.
     const lead = shortestOf(sets);
-    const shortest = (sets[lead] as Rows).rows;
-    const cursors = this.cursors(sets.length);
+    const { list: shortest, from, to } = sets[lead] as Rows;
+    const cursors = this.cursors(sets);
     let found = 0;
-    for (let i = 0; i < shortest.length && found < limit; i += 1) {
+    for (let i = from; i < to && found < limit; i += 1) {
       const row = shortest[i] as number;
       let all = true;
       for (let j = 0; j < sets.length && all; j += 1) {
@@ -375,7 +396,7 @@ export class TermIndex {
   matchingFirstLent(rows: ArrayLike<number>, words: readonly string[], limit: number): Int32Array {
     const count = rows.length;
     const sets = words.map((word) => this.lookUp(word));
-    const cursors = this.cursors(sets.length);
+    const cursors = this.cursors(sets);
     const { rows: others } = this.room(count);
     if (this.picked.length < limit) this.picked = new Int32Array(limit);
     const chosen = this.picked;
@@ -396,10 +417,10 @@ export class TermIndex {
     return chosen.subarray(0, found);
   }
 
-  /** Cursors for `count` sets, each at the start. */
-  private cursors(count: number): Int32Array {
-    if (this.cursorRoom.length < count) this.cursorRoom = new Int32Array(count);
-    this.cursorRoom.fill(0, 0, count);
+  /** A cursor for each set, at its start. */
+  private cursors(sets: readonly Rows[]): Int32Array {
+    if (this.cursorRoom.length < sets.length) this.cursorRoom = new Int32Array(sets.length);
+    for (let j = 0; j < sets.length; j += 1) this.cursorRoom[j] = (sets[j] as Rows).from;
     return this.cursorRoom;
   }
 
@@ -428,7 +449,7 @@ export class TermIndex {
     const count = this.firstRowsInto(words, rows, Number.POSITIVE_INFINITY, sets);
     if (count <= 1) return Array.from(rows.subarray(0, count));
     const idf = sets.map((set) => {
-      const hits = set.rows.length;
+      const hits = sizeOf(set);
       const value = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
       return value <= 0 ? 1e-6 : value;
     });
