@@ -101,6 +101,10 @@ export async function startServer({
     // the young ones they point to through every scavenge, and make each scavenge several
     // times slower. Short-lived requests are what this process lives on.
     setFlagsFromString('--no-allocation-site-pretenuring');
+    // For the same reason a scavenge here finds a few kilobytes alive, the requests in flight:
+    // waking helper threads to share that out and waiting for them costs several times more
+    // than copying it on this thread.
+    setFlagsFromString('--no-parallel-scavenge');
     options.music = openMusicLibrary(
       settings.musicDir,
       settings.mediaCacheDir,

@@ -43,40 +43,55 @@ const ARENA_SIZE = 1 << 20;
 const ARTIST_SCREEN = 'Artist';
 
 /**
- * Each record's JSON bytes, made once and kept in `made` by id (an empty buffer for an id that
- * has no record, so it is not looked for again); ids without a record are left out.
+ * Makes each record's JSON bytes not made yet, kept in `made` by id (an empty buffer for an id
+ * that has no record, so it is not looked for again); the length of them all, comma-separated.
  */
-function recordParts(
-  ids: readonly number[],
+function recordsLength(
+  ids: ArrayLike<number>,
   made: (Buffer | undefined)[],
   record: (id: number) => SongRecord | undefined,
-): Buffer[] {
-  const parts: Buffer[] = [];
-  for (const id of ids) {
+): number {
+  let length = 0;
+  let parts = 0;
+  for (let i = 0; i < ids.length; i += 1) {
+    const id = ids[i] as number;
     let bytes = made[id];
     if (bytes === undefined) {
       const found = record(id);
       bytes = Buffer.from(found ? JSON.stringify(found) : '');
       made[id] = bytes;
     }
-    if (bytes.length > 0) parts.push(bytes);
+    if (bytes.length > 0) {
+      length += bytes.length;
+      parts += 1;
+    }
   }
-  return parts;
+  return length + Math.max(0, parts - 1);
 }
 
-/** The bytes of the parts with a comma between each two. */
-function partsLength(parts: readonly Buffer[]): number {
-  return parts.reduce((sum, bytes) => sum + bytes.length, Math.max(0, parts.length - 1));
-}
-
-/** Writes the parts, comma-separated, from `at`; returns where they end. */
-function joinParts(answer: Buffer, at: number, parts: readonly Buffer[]): number {
-  parts.forEach((bytes, i) => {
-    if (i > 0) answer[at++] = COMMA;
+/** Writes the records made, comma-separated, from `at`; returns where they end. */
+function joinRecords(
+  answer: Buffer,
+  at: number,
+  ids: ArrayLike<number>,
+  made: readonly (Buffer | undefined)[],
+): number {
+  let first = true;
+  for (let i = 0; i < ids.length; i += 1) {
+    const bytes = made[ids[i] as number];
+    if (!bytes || bytes.length === 0) continue;
+    if (!first) answer[at++] = COMMA;
+    first = false;
     answer.set(bytes, at);
     at += bytes.length;
-  });
+  }
   return at;
+}
+
+/** Whether the index would take every word as it is. */
+function handlesAll(index: TermIndex, words: readonly string[]): boolean {
+  for (const word of words) if (!index.handles(word)) return false;
+  return true;
 }
 
 export interface LibraryStatus {
@@ -136,8 +151,6 @@ export class MusicLibrary {
   private derived:
     | {
         version: number;
-        tracks: Map<number, TrackRow>;
-        credits: Map<number, ArtistRow[]>;
         standIns: Map<number, TrackRow | null>;
         artists: Map<number, ArtistRow>;
         terms?: { tracks: TermIndex; artists: TermIndex; titles: TermIndex };
@@ -170,40 +183,27 @@ export class MusicLibrary {
     this.covers = new CoverCache(path.join(dir, 'covers'));
   }
 
-  /** Songs, credits and artists' stand-in songs, read from the index once per scan. */
+  /**
+   * Artists and their stand-in songs, read from the index once per scan. Songs and credits are
+   * read from SQLite as records are made, not held: tens of thousands of rows kept as objects
+   * would make every young collection of a request-serving process slower.
+   */
   private view(): NonNullable<MusicLibrary['derived']> {
     if (this.derived?.version !== this.version) {
-      const credits = new Map<number, ArtistRow[]>();
-      const rows = this.sql(
-        `SELECT ta.track_id AS track, a.id, a.name FROM track_artists ta
-         JOIN artists a ON a.id = ta.artist_id ORDER BY ta.track_id, ta.position`,
-      ).all() as { track: number; id: number; name: string }[];
-      for (const row of rows) {
-        let list = credits.get(row.track);
-        if (!list) credits.set(row.track, (list = []));
-        list.push({ id: row.id, name: row.name });
-      }
-      const tracks = new Map<number, TrackRow>();
-      for (const track of this.sql('SELECT * FROM tracks').all() as TrackRow[]) {
-        tracks.set(track.id, track);
-      }
       const artists = new Map<number, ArtistRow>();
       for (const artist of this.sql('SELECT id, name FROM artists').all() as ArtistRow[]) {
         artists.set(artist.id, artist);
       }
-      this.derived = {
-        version: this.version,
-        tracks,
-        credits,
-        standIns: new Map(),
-        artists,
-      };
+      this.derived = { version: this.version, standIns: new Map(), artists };
     }
     return this.derived;
   }
 
   private artistsOf(trackId: number): ArtistRow[] {
-    return this.view().credits.get(trackId) ?? [];
+    return this.sql(
+      `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
+       WHERE ta.track_id = ? ORDER BY ta.position`,
+    ).all(trackId) as ArtistRow[];
   }
 
   /** Scans now; a scan asked for while one runs follows it, so no change is missed. */
@@ -277,8 +277,7 @@ export class MusicLibrary {
   }
 
   private tracksByIds(ids: number[]): TrackRow[] {
-    const { tracks } = this.view();
-    return ids.map((id) => tracks.get(id)).filter((row): row is TrackRow => row !== undefined);
+    return ids.map((id) => this.track(id)).filter((row): row is TrackRow => row !== undefined);
   }
 
   /** Folder pictures are few: held in memory, read again after each scan. */
@@ -599,35 +598,46 @@ export class MusicLibrary {
     return answer;
   }
 
+  /** Builds what search needs now rather than on the first search after a scan. */
+  prepareSearch(): void {
+    this.terms();
+  }
+
   /** Both search tables' terms, read from FTS5, and the titles' words, once per scan. */
   private terms(): NonNullable<NonNullable<MusicLibrary['derived']>['terms']> {
     const view = this.view();
     view.terms ??= {
       tracks: TermIndex.read(this.store.db, 'tracks_fts', false),
       artists: TermIndex.read(this.store.db, 'artists_fts', true),
-      titles: TermIndex.fromWords(
-        [...view.tracks.values()].map((track) => [track.id, wordsOf(track.title)]),
-      ),
+      titles: TermIndex.fromWords(this.titleWords()),
     };
     return view.terms;
   }
 
+  private *titleWords(): Generator<[number, readonly string[]]> {
+    const rows = this.sql('SELECT id, title FROM tracks').iterate() as IterableIterator<{
+      id: number;
+      title: string;
+    }>;
+    for (const row of rows) yield [row.id, wordsOf(row.title)];
+  }
+
   /**
    * The songs and artists found, as ids. FTS5's own answer, from its terms in memory when
-   * FTS5 would read every word as it is, else from FTS5 itself.
+   * FTS5 would read every word as it is, else from FTS5 itself. The songs are lent by the
+   * titles' index: read them before its next query.
    */
-  private found(words: string[]): { songs: number[]; artists: number[] } {
+  private found(words: string[]): { songs: ArrayLike<number>; artists: number[] } {
     const terms = this.terms();
-    const inMemory = (index: TermIndex) => words.every((word) => index.handles(word));
     // Of the first matches, titles that hold every word come first. A plain order, not bm25:
     // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
-    const candidates = inMemory(terms.tracks)
+    const candidates = handlesAll(terms.tracks, words)
       ? terms.tracks.firstRowsLent(words, SEARCH_CANDIDATES)
       : this.store.matchingTracks(words, SEARCH_CANDIDATES);
-    const songs = terms.titles.matchingFirst(candidates, words, SEARCH_LIMITS.songs);
+    const songs = terms.titles.matchingFirstLent(candidates, words, SEARCH_LIMITS.songs);
     return {
       songs,
-      artists: inMemory(terms.artists)
+      artists: handlesAll(terms.artists, words)
         ? terms.artists.rankedRows(words, SEARCH_LIMITS.artists)
         : this.store.rankedArtists(words, SEARCH_LIMITS.artists),
     };
@@ -648,7 +658,7 @@ export class MusicLibrary {
     if (words.length === 0) return { songs: [], artists: [] };
     const found = this.found(words);
     return {
-      songs: this.tracksByIds(found.songs).map((track) => this.searchSong(track, base)),
+      songs: this.tracksByIds(Array.from(found.songs)).map((track) => this.searchSong(track, base)),
       artists: found.artists
         .map((id) => this.searchArtist(id, base))
         .filter((record): record is SongRecord => record !== undefined),
@@ -664,22 +674,20 @@ export class MusicLibrary {
     }
     const { songs, artists } = view.recordJson;
     const found = this.found(words);
-    const songParts = recordParts(found.songs, songs, (id) => {
-      const track = view.tracks.get(id);
-      return track && this.searchSong(track, base);
-    });
-    const artistParts = recordParts(found.artists, artists, (id) => this.searchArtist(id, base));
     const length =
       SONGS_OPEN.length +
       ARTISTS_OPEN.length +
       CLOSE.length +
-      partsLength(songParts) +
-      partsLength(artistParts);
+      recordsLength(found.songs, songs, (id) => {
+        const track = this.track(id);
+        return track && this.searchSong(track, base);
+      }) +
+      recordsLength(found.artists, artists, (id) => this.searchArtist(id, base));
     const answer = this.carve(length);
     answer.set(SONGS_OPEN, 0);
-    let at = joinParts(answer, SONGS_OPEN.length, songParts);
+    let at = joinRecords(answer, SONGS_OPEN.length, found.songs, songs);
     answer.set(ARTISTS_OPEN, at);
-    at = joinParts(answer, at + ARTISTS_OPEN.length, artistParts);
+    at = joinRecords(answer, at + ARTISTS_OPEN.length, found.artists, artists);
     answer.set(CLOSE, at);
     return answer.subarray(0, at + CLOSE.length);
   }

@@ -24,6 +24,9 @@ const SONGS: [title: string, artists: string[], album: string][] = [
   ['Lovely', ['Love Band 1'], 'Love 2'],
   ['Love Me', ['Love Love', 'Love'], 'Lover of Love Songs'],
   ['!!!', ['???'], '…'],
+  // Letters past the first 65,536: two UTF-16 code units each, and one character of a prefix.
+  ['𠀋𠀌 River', ['𠮷 Band'], '𠮷野家'],
+  ['𐐀𐐁 Deseret', ['𠀋 Band'], '𠀌𠀋'],
   ...Array.from({ length: 40 }, (_, i): [string, string[], string] => [
     `Neon Song ${i + 1}`,
     [`Neon Band ${(i % 13) + 1}`],
@@ -79,6 +82,11 @@ const QUERIES = [
   'zak',
   'xylophone',
   'zoe xylophone',
+  '𠀋',
+  '𠀋𠀌',
+  '𠮷',
+  '𐐀',
+  '𠀋 river',
 ];
 
 /** An index of the songs in a folder of its own; `remove` closes it and deletes the folder. */
@@ -149,7 +157,8 @@ describe('the terms in memory', () => {
 
   it('take only words made of characters FTS5 has indexed', () => {
     const tracks = TermIndex.read(store.db, 'tracks_fts', false);
-    expect(['łodz', 'straße', 'القم', 'neo'].map((word) => tracks.handles(word))).toEqual([
+    expect(['łodz', 'straße', 'القم', 'neo', '𠀋𠀌'].map((word) => tracks.handles(word))).toEqual([
+      true,
       true,
       true,
       true,

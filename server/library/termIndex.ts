@@ -12,35 +12,48 @@ const SHORT_PREFIX = 3;
 const MERGED_PREFIXES = 1024;
 const MERGED_WORTH_KEEPING = 512;
 
-/** A prefix's rows, ascending, and for a prefix that most rows have, the same as bits. */
+/**
+ * A prefix's rows, ascending: `list` from `from` to `to`, which may be a part of a longer list
+ * (a view would be one more object per look-up). For a prefix that most rows have, the same as
+ * bits.
+ */
 interface Rows {
-  readonly rows: Int32Array;
+  readonly list: Int32Array;
+  readonly from: number;
+  readonly to: number;
   /** Bit `row` set for each row: one look instead of a search, where it costs no more room. */
   readonly bits: Uint32Array | undefined;
 }
 
-const EMPTY: Rows = { rows: new Int32Array(0), bits: undefined };
+const EMPTY: Rows = { list: new Int32Array(0), from: 0, to: 0, bits: undefined };
+
+const whole = (list: Int32Array, bits?: Uint32Array): Rows => ({
+  list,
+  from: 0,
+  to: list.length,
+  bits,
+});
 
 /** Whether the row is one of the prefix's, looking on from `cursors[j]` in its list. */
 function holds(set: Rows, row: number, cursors: Int32Array, j: number): boolean {
   const bits = set.bits;
   if (bits) return (((bits[row >>> 5] ?? 0) >>> (row & 31)) & 1) === 1;
-  const list = set.rows;
-  const at = seek(list, row, cursors[j] as number);
+  const list = set.list;
+  const at = seek(list, row, cursors[j] as number, set.to);
   cursors[j] = at;
-  return list[at] === row;
+  return at < set.to && list[at] === row;
 }
 
-/** The first index at or after `from` in a sorted list whose value is at least `value`. */
-function seek(list: Int32Array, value: number, from: number): number {
+/** The first index from `from` before `end` in a sorted list whose value is at least `value`. */
+function seek(list: Int32Array, value: number, from: number, end: number): number {
   let step = 1;
   let high = from;
-  while (high < list.length && (list[high] as number) < value) {
+  while (high < end && (list[high] as number) < value) {
     from = high + 1;
     high += step;
     step *= 2;
   }
-  high = Math.min(high, list.length);
+  high = Math.min(high, end);
   while (from < high) {
     const middle = (from + high) >>> 1;
     if ((list[middle] as number) < value) from = middle + 1;
@@ -49,17 +62,8 @@ function seek(list: Int32Array, value: number, from: number): number {
   return from;
 }
 
-/** Rows of the lists from `from` to `to`, ascending, without repeats. */
-function union(lists: readonly Int32Array[], from = 0, to = lists.length): Int32Array {
-  let total = 0;
-  for (let i = from; i < to; i += 1) total += (lists[i] as Int32Array).length;
-  const all = new Int32Array(total);
-  let at = 0;
-  for (let i = from; i < to; i += 1) {
-    const list = lists[i] as Int32Array;
-    all.set(list, at);
-    at += list.length;
-  }
+/** The rows, ascending, without repeats: sorted in place, and cut short when it had repeats. */
+function sortedUnique(all: Int32Array): Int32Array {
   all.sort();
   let kept = 0;
   for (let i = 0; i < all.length; i += 1) {
@@ -68,11 +72,125 @@ function union(lists: readonly Int32Array[], from = 0, to = lists.length): Int32
   return kept === all.length ? all : all.slice(0, kept);
 }
 
+/** `a` against `b` by UTF-16 code units, as JavaScript's `<` orders strings. */
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Sorted keys, each with its rows, packed into a few typed arrays: tens of thousands of strings
+ * and row lists as objects of their own would each be one more thing that every collection
+ * in the process has to step over.
+ */
+class PackedLists {
+  /** Every key's UTF-16 code units, one after another, and where each key starts. */
+  private readonly text: Uint16Array;
+  private readonly textStart: Int32Array;
+  /** Every key's rows, one list after another, and where each list starts. */
+  private readonly rows: Int32Array;
+  private readonly rowStart: Int32Array;
+  /** Bits of the lists that most rows are in, by key. */
+  private readonly bits = new Map<number, Uint32Array>();
+  readonly size: number;
+
+  /** `keys` sorted by code units; `rowsOf(i)` the rows of key `i`, ascending, no repeats. */
+  constructor(keys: readonly string[], rowsOf: (i: number) => ArrayLike<number>, rowLimit: number) {
+    this.size = keys.length;
+    this.textStart = new Int32Array(keys.length + 1);
+    this.rowStart = new Int32Array(keys.length + 1);
+    const lists: ArrayLike<number>[] = [];
+    let characters = 0;
+    let rows = 0;
+    keys.forEach((key, i) => {
+      const list = rowsOf(i);
+      lists.push(list);
+      characters += key.length;
+      rows += list.length;
+      this.textStart[i + 1] = characters;
+      this.rowStart[i + 1] = rows;
+    });
+    this.text = new Uint16Array(characters);
+    this.rows = new Int32Array(rows);
+    keys.forEach((key, i) => {
+      const at = this.textStart[i] as number;
+      for (let c = 0; c < key.length; c += 1) this.text[at + c] = key.charCodeAt(c);
+      const list = lists[i] as ArrayLike<number>;
+      this.rows.set(list, this.rowStart[i]);
+      const bits = bitsOf(this.rowsAt(i), rowLimit);
+      if (bits) this.bits.set(i, bits);
+    });
+  }
+
+  /** Key `i` against `text`: below zero when it sorts first, zero when equal. */
+  private compare(i: number, text: string): number {
+    const from = this.textStart[i] as number;
+    const length = (this.textStart[i + 1] as number) - from;
+    const shorter = Math.min(length, text.length);
+    for (let c = 0; c < shorter; c += 1) {
+      const difference = (this.text[from + c] as number) - text.charCodeAt(c);
+      if (difference !== 0) return difference;
+    }
+    return length - text.length;
+  }
+
+  /** Whether key `i` starts with `prefix`. */
+  startsWith(i: number, prefix: string): boolean {
+    const from = this.textStart[i] as number;
+    if ((this.textStart[i + 1] as number) - from < prefix.length) return false;
+    for (let c = 0; c < prefix.length; c += 1) {
+      if (this.text[from + c] !== prefix.charCodeAt(c)) return false;
+    }
+    return true;
+  }
+
+  /** The first key at or after `text` in order. */
+  lowerBound(text: string): number {
+    let low = 0;
+    let high = this.size;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.compare(middle, text) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  /** The key equal to `text`, or -1. */
+  find(text: string): number {
+    const at = this.lowerBound(text);
+    return at < this.size && this.compare(at, text) === 0 ? at : -1;
+  }
+
+  /** The rows of keys `from` to `to`, one list after another: a view, never to be written. */
+  rowsAt(from: number, to = from + 1): Int32Array {
+    return this.rows.subarray(this.rowStart[from], this.rowStart[to]);
+  }
+
+  set(i: number): Rows {
+    return {
+      list: this.rows,
+      from: this.rowStart[i] as number,
+      to: this.rowStart[i + 1] as number,
+      bits: this.bits.get(i),
+    };
+  }
+}
+
+/** The rows' bits when they take no more room than the list, else undefined. */
+function bitsOf(rows: Int32Array, rowLimit: number): Uint32Array | undefined {
+  // Rows below zero have no bit; rowids of our own tables never are.
+  const dense = rows.length > 0 && rows.length * 32 >= rowLimit && (rows[0] as number) >= 0;
+  if (!dense) return undefined;
+  const bits = new Uint32Array(Math.ceil(rowLimit / 32));
+  for (const row of rows) bits[row >>> 5] = (bits[row >>> 5] as number) | (1 << (row & 31));
+  return bits;
+}
+
+const sizeOf = (set: Rows): number => set.to - set.from;
+
 /** The index of the set with the fewest rows. */
 function shortestOf(sets: readonly Rows[]): number {
   let lead = 0;
   for (let i = 1; i < sets.length; i += 1) {
-    if ((sets[i] as Rows).rows.length < (sets[lead] as Rows).rows.length) lead = i;
+    if (sizeOf(sets[i] as Rows) < sizeOf(sets[lead] as Rows)) lead = i;
   }
   return lead;
 }
@@ -84,8 +202,8 @@ function shortestOf(sets: readonly Rows[]): number {
  * rows in rowid order, and rows in FTS5's `rank` (bm25) order.
  */
 export class TermIndex {
-  private readonly terms: string[];
-  private readonly rows: Int32Array[];
+  /** Every term, in order, with its rows. */
+  private readonly terms: PackedLists;
   /** Every character of every term: a word made of others may be folded by FTS5 itself. */
   private readonly characters: Set<string>;
   /** Per row, its terms in order; kept only for ranking. */
@@ -94,62 +212,75 @@ export class TermIndex {
   /** Rows with at least one term: no query matches more. */
   private readonly rowTotal: number;
   private readonly averageLength: number;
-  /** Each term's rows as a set, in the terms' order. */
-  private readonly termSets: Rows[];
   /** Past the highest row, for the rows' bits. */
   private readonly rowLimit: number;
-  private readonly short = new Map<string, Rows>();
+  /** Each short prefix with the rows of all its terms. */
+  private readonly short: PackedLists;
   private readonly merged = new Map<string, Rows>();
   /**
    * Room for one query's rows and scores, reused: a query's lists of thousands of rows,
    * made anew each time, are most of what the collector would have to clear.
    */
   private scratch: { rows: Int32Array; scores: Float64Array } | undefined;
+  /** A query's cursors, one per word, and the rows `matchingFirstLent` picks: reused too. */
+  private cursorRoom = new Int32Array(8);
+  private picked = new Int32Array(0);
 
   private constructor(
-    instances: { term: string; doc: number }[],
+    instances: Iterable<readonly [term: string, doc: number]>,
     ranking: { rowCount: number } | undefined,
   ) {
     const byTerm = new Map<string, number[]>();
     const rowTerms = new Map<number, string[]>();
-    for (const { term, doc } of instances) {
-      let docs = byTerm.get(term);
-      if (!docs) byTerm.set(term, (docs = []));
-      docs.push(doc);
+    const docs = new Set<number>();
+    let instanceCount = 0;
+    for (const [term, doc] of instances) {
+      instanceCount += 1;
+      docs.add(doc);
+      let termDocs = byTerm.get(term);
+      if (!termDocs) byTerm.set(term, (termDocs = []));
+      termDocs.push(doc);
       if (ranking) {
         let terms = rowTerms.get(doc);
         if (!terms) rowTerms.set(doc, (terms = []));
         terms.push(term);
       }
     }
-    this.terms = [...byTerm.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    this.rows = this.terms.map((term) => union([Int32Array.from(byTerm.get(term) ?? [])]));
-    const docs = new Set(instances.map((instance) => instance.doc));
+    const terms = [...byTerm.keys()].sort(byCodeUnits);
     this.rowTotal = docs.size;
     let highest = 0;
     for (const doc of docs) if (doc > highest) highest = doc;
     this.rowLimit = highest + 1;
-    this.termSets = this.rows.map((rows) => this.rowSet(rows));
-    const byPrefix = new Map<string, Int32Array[]>();
-    this.terms.forEach((term, i) => {
+    this.terms = new PackedLists(
+      terms,
+      (i) => sortedUnique(Int32Array.from(byTerm.get(terms[i] as string) ?? [])),
+      this.rowLimit,
+    );
+    // A prefix's terms are next to each other in order: each short prefix is a run of terms.
+    const runs = new Map<string, { from: number; to: number }>();
+    terms.forEach((term, i) => {
       const characters = [...term];
       for (let length = 1; length <= Math.min(SHORT_PREFIX, characters.length); length += 1) {
         const prefix = characters.slice(0, length).join('');
-        let lists = byPrefix.get(prefix);
-        if (!lists) byPrefix.set(prefix, (lists = []));
-        lists.push(this.rows[i] as Int32Array);
+        const run = runs.get(prefix);
+        if (run) run.to = i + 1;
+        else runs.set(prefix, { from: i, to: i + 1 });
       }
     });
-    for (const [prefix, lists] of byPrefix) {
-      this.short.set(
-        prefix,
-        this.rowSet(lists.length === 1 ? (lists[0] as Int32Array) : union(lists)),
-      );
-    }
-    this.characters = new Set(this.terms.flatMap((term) => [...term]));
+    const prefixes = [...runs.keys()].sort(byCodeUnits);
+    this.short = new PackedLists(
+      prefixes,
+      (i) => {
+        const { from, to } = runs.get(prefixes[i] as string) ?? { from: 0, to: 0 };
+        const rows = this.terms.rowsAt(from, to);
+        return to === from + 1 ? rows : sortedUnique(rows.slice());
+      },
+      this.rowLimit,
+    );
+    this.characters = new Set(terms.flatMap((term) => [...term]));
     this.rowTerms = ranking ? rowTerms : undefined;
     this.rowCount = ranking?.rowCount ?? 0;
-    this.averageLength = instances.length / Math.max(1, this.rowCount);
+    this.averageLength = instanceCount / Math.max(1, this.rowCount);
   }
 
   /** The terms of an FTS5 table as it stands; `ranked` keeps what ordering by rank needs. */
@@ -158,22 +289,23 @@ export class TermIndex {
     db.exec(
       `CREATE VIRTUAL TABLE IF NOT EXISTS ${vocabulary} USING fts5vocab(main, ${table}, instance)`,
     );
-    const instances = db.prepare(`SELECT term, doc FROM ${vocabulary}`).all() as {
-      term: string;
-      doc: number;
-    }[];
     // Rows without a single token count too, as in FTS5's own average length.
     const ranking = ranked
       ? { rowCount: db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number }
       : undefined;
+    const instances = db
+      .prepare(`SELECT term, doc FROM ${vocabulary}`)
+      .raw()
+      .iterate() as IterableIterator<[string, number]>;
     return new TermIndex(instances, ranking);
   }
 
   /** The same over words of our own making, e.g. each song's title words. */
   static fromWords(rows: Iterable<[number, readonly string[]]>): TermIndex {
-    const instances: { term: string; doc: number }[] = [];
-    for (const [doc, words] of rows) for (const term of words) instances.push({ term, doc });
-    return new TermIndex(instances, undefined);
+    function* instances(): Generator<[string, number]> {
+      for (const [doc, words] of rows) for (const term of words) yield [term, doc];
+    }
+    return new TermIndex(instances(), undefined);
   }
 
   /**
@@ -185,42 +317,28 @@ export class TermIndex {
     return word !== '';
   }
 
-  /** Rows with a term that starts with the prefix, ascending. */
+  /** Rows with a term that starts with the prefix, ascending: a view, never to be written. */
   matching(prefix: string): Int32Array {
-    return this.lookUp(prefix).rows;
-  }
-
-  /** The rows as a set, with their bits when these take no more room than the list. */
-  private rowSet(rows: Int32Array): Rows {
-    // Rows below zero have no bit; rowids of our own tables never are.
-    const dense = rows.length * 32 >= this.rowLimit && (rows[0] ?? -1) >= 0;
-    if (!dense) return { rows, bits: undefined };
-    const bits = new Uint32Array(Math.ceil(this.rowLimit / 32));
-    for (const row of rows) bits[row >>> 5] = (bits[row >>> 5] as number) | (1 << (row & 31));
-    return { rows, bits };
+    const { list, from, to } = this.lookUp(prefix);
+    return list.subarray(from, to);
   }
 
   private lookUp(prefix: string): Rows {
-    const short = this.short.get(prefix);
-    if (short) return short;
-    let low = 0;
-    let high = this.terms.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((this.terms[middle] as string) < prefix) low = middle + 1;
-      else high = middle;
-    }
+    const short = this.short.find(prefix);
+    if (short >= 0) return this.short.set(short);
+    const terms = this.terms;
+    const low = terms.lowerBound(prefix);
     let end = low;
-    while (end < this.terms.length && (this.terms[end] as string).startsWith(prefix)) end += 1;
+    while (end < terms.size && terms.startsWith(end, prefix)) end += 1;
     if (end === low) return EMPTY;
-    if (end === low + 1) return this.termSets[low] as Rows;
+    if (end === low + 1) return terms.set(low);
     let set = this.merged.get(prefix);
     if (set) {
       this.merged.delete(prefix);
     } else {
-      const rows = union(this.rows, low, end);
-      if (rows.length < MERGED_WORTH_KEEPING) return { rows, bits: undefined };
-      set = this.rowSet(rows);
+      const rows = sortedUnique(terms.rowsAt(low, end).slice());
+      if (rows.length < MERGED_WORTH_KEEPING) return whole(rows);
+      set = whole(rows, bitsOf(rows, this.rowLimit));
       if (this.merged.size >= MERGED_PREFIXES) {
         const oldest = this.merged.keys().next().value;
         if (oldest !== undefined) this.merged.delete(oldest);
@@ -252,10 +370,10 @@ export class TermIndex {
     limit = Math.min(limit, into.length);
     // The fewest rows lead; every other set is only looked into.
     const lead = shortestOf(sets);
-    const shortest = (sets[lead] as Rows).rows;
-    const cursors = new Int32Array(sets.length);
+    const { list: shortest, from, to } = sets[lead] as Rows;
+    const cursors = this.cursors(sets);
     let found = 0;
-    for (let i = 0; i < shortest.length && found < limit; i += 1) {
+    for (let i = from; i < to && found < limit; i += 1) {
       const row = shortest[i] as number;
       let all = true;
       for (let j = 0; j < sets.length && all; j += 1) {
@@ -271,25 +389,39 @@ export class TermIndex {
    * others, in order.
    */
   matchingFirst(rows: ArrayLike<number>, words: readonly string[], limit: number): number[] {
+    return Array.from(this.matchingFirstLent(rows, words, limit));
+  }
+
+  /** `matchingFirst` in this index's own room: good until its next query, so read it at once. */
+  matchingFirstLent(rows: ArrayLike<number>, words: readonly string[], limit: number): Int32Array {
     const count = rows.length;
     const sets = words.map((word) => this.lookUp(word));
-    const cursors = new Int32Array(sets.length);
+    const cursors = this.cursors(sets);
     const { rows: others } = this.room(count);
+    if (this.picked.length < limit) this.picked = new Int32Array(limit);
+    const chosen = this.picked;
+    let found = 0;
     let otherCount = 0;
-    const chosen: number[] = [];
-    for (let i = 0; i < count && chosen.length < limit; i += 1) {
+    for (let i = 0; i < count && found < limit; i += 1) {
       const row = rows[i] as number;
       let every = true;
       for (let j = 0; j < sets.length && every; j += 1) {
         every = holds(sets[j] as Rows, row, cursors, j);
       }
-      if (every) chosen.push(row);
+      if (every) chosen[found++] = row;
       else others[otherCount++] = row;
     }
-    for (let i = 0; i < otherCount && chosen.length < limit; i += 1) {
-      chosen.push(others[i] as number);
+    for (let i = 0; i < otherCount && found < limit; i += 1) {
+      chosen[found++] = others[i] as number;
     }
-    return chosen;
+    return chosen.subarray(0, found);
+  }
+
+  /** A cursor for each set, at its start. */
+  private cursors(sets: readonly Rows[]): Int32Array {
+    if (this.cursorRoom.length < sets.length) this.cursorRoom = new Int32Array(sets.length);
+    for (let j = 0; j < sets.length; j += 1) this.cursorRoom[j] = (sets[j] as Rows).from;
+    return this.cursorRoom;
   }
 
   /** The scratch room, for at least `size` rows. */
@@ -317,7 +449,7 @@ export class TermIndex {
     const count = this.firstRowsInto(words, rows, Number.POSITIVE_INFINITY, sets);
     if (count <= 1) return Array.from(rows.subarray(0, count));
     const idf = sets.map((set) => {
-      const hits = set.rows.length;
+      const hits = sizeOf(set);
       const value = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
       return value <= 0 ? 1e-6 : value;
     });

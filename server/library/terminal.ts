@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
 
+import { collectGarbage } from '../heap';
+
 import { MusicLibrary } from './music';
 import type { ScanProgress, ScanResult } from './scanner';
 
@@ -61,7 +63,10 @@ export function scanReport(result: ScanResult, library: MusicLibrary): string[] 
   return lines;
 }
 
-/** Opens the folder's library with its progress and reports going to the terminal and the log. */
+/**
+ * Opens the folder's library with its progress and reports going to the terminal and the log,
+ * and its search made ready after each scan.
+ */
 export function openMusicLibrary(
   folder: string,
   cacheDir: string,
@@ -90,6 +95,10 @@ export function openMusicLibrary(
       lastQuarter = quarter;
     },
     onScanned: (result, library) => {
+      // Before the report, so the library is ready to search once it says so; what the scan and
+      // the index threw away goes with it.
+      library.prepareSearch();
+      collectGarbage();
       if (drawn) {
         process.stdout.write(
           `\rScanning ${progressBar({ done: result.found, found: result.found })}\n`,
