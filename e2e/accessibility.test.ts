@@ -27,7 +27,7 @@ async function expectNoSeriousFindings(page: Page, screen: string): Promise<void
 test.describe('accessibility as axe-core sees it', () => {
   test('the onboarding screens', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
     await expectNoSeriousFindings(page, 'the language screen');
 
     await page.getByRole('button', { name: 'Continue' }).click();

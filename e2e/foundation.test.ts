@@ -99,7 +99,7 @@ test.describe('the app served by npm start', () => {
     expect(Object.keys(body.songs)).toEqual(expect.arrayContaining(HOME_SECTIONS));
 
     // A new listener starts on the language screen, with the home content already fetched.
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(homeRequests).toHaveLength(1);
     expect(homeRequests[0]?.method()).toBe('GET');
@@ -107,7 +107,7 @@ test.describe('the app served by npm start', () => {
 
   test('keeps a stored user slice across a reload', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
     expect(await readStoredUser(page)).toMatchObject({ language: null, isOnBoarded: false });
 
     await writeStoredUser(page, ONBOARDED_USER);
@@ -159,7 +159,7 @@ test.describe('the app served by npm start', () => {
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
 
     const faces = await page.evaluate(
       () => (window as unknown as { firstTextFaces?: string[] }).firstTextFaces,
@@ -174,6 +174,7 @@ test.describe('the app served by npm start', () => {
     // Every text on the screen is drawn in one of the faces that were there first.
     expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
     const headingFont = await page
+      .locator('#root')
       .getByText('Select Language')
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(headingFont).toContain('Poppins-Bold');
@@ -219,7 +220,7 @@ test.describe('the app served by npm start', () => {
     // page preloads.
     expect(html.match(/<svg /g)).toHaveLength(5);
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
     await expect(page.locator('#shell')).toHaveCount(0);
   });
 
@@ -282,7 +283,7 @@ test.describe('the app served by npm start', () => {
     };
 
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
     // The Arabic label's face arrives after the list is drawn.
     await expect
       .poll(() =>

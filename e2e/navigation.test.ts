@@ -148,7 +148,7 @@ test.describe('the navigation shell', () => {
     page,
   }) => {
     await page.goto('/');
-    const language = page.getByText('Select Language');
+    const language = page.locator('#root').getByText('Select Language');
     const introduction = page.getByText('Discover Your Sound');
     await expect(language).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();

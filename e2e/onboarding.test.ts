@@ -20,7 +20,7 @@ test.describe('onboarding of a new listener', () => {
     await openAppInNewTab(page);
     const historyLength = await page.evaluate(() => window.history.length);
 
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
     await expect(languageRow(page, 'English')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
 
