@@ -89,16 +89,14 @@ const FIRST_LAUNCH_SCRIPT = `
         } catch (error) {
           // Nothing readable stored, or no storage: the app starts as on a first launch.
         }
+        var stored = user !== null && typeof user === 'object';
+        if (stored && user.isOnBoarded !== false) return;
         var shell = document.getElementById('shell');
-        if (user !== null && typeof user === 'object') {
-          if (user.isOnBoarded !== false) return;
-          shell.className = 'shell-language';
-          if (typeof user.language === 'string' && user.language !== '') return;
-        }
+        shell.className = 'shell-language';
+        if (stored && typeof user.language === 'string' && user.language !== '') return;
         var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
         var base = String(tag).toLowerCase().split(/[-_]/)[0];
         var heading = base === 'ar' ? null : headings[base] || headings.en;
-        shell.className = 'shell-language';
         if (!heading) return;
         var view = window.visualViewport;
         var width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
