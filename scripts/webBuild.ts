@@ -15,6 +15,8 @@ import path from 'node:path';
 import { precompressWebApp } from '../server/precompress';
 import { REPO_ROOT } from '../server/serve';
 
+import { splitStartScript } from './splitStartScript';
+
 /** Environment values as read; a plain record so callers and tests can pass their own. */
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -127,6 +129,22 @@ export function exportEnvironment(env: Environment): NodeJS.ProcessEnv {
 }
 
 /**
+ * What every export of the app gets after Expo's own work: the start script in parts the browser
+ * parses side by side, and compressed copies beside the files for the content server to send as
+ * they are.
+ */
+export async function finishWebExport(
+  outDir: string,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
+  const split = splitStartScript(outDir);
+  if (split.skipped && !quiet) {
+    console.warn(`The start script is left in one piece: ${split.skipped}.`);
+  }
+  await precompressWebApp(outDir);
+}
+
+/**
  * Exports the web app with Expo into `outDir`. The export goes to a scratch folder first, so
  * a failed or interrupted build never leaves a half-written app where the server looks.
  */
@@ -160,8 +178,7 @@ export async function buildWebApp(
         else reject(new Error(`expo export stopped (${signal ?? `exit code ${code}`})\n${output}`));
       });
     });
-    // Compressed copies beside the files, for the content server to send as they are.
-    await precompressWebApp(scratch);
+    await finishWebExport(scratch, { quiet });
     const stamp: Stamp = { env: bundleEnvironment(env) };
     writeFileSync(path.join(scratch, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
     rmSync(outDir, { recursive: true, force: true });

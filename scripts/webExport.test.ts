@@ -1,7 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pageScripts } from './bench/builds';
 import { buildWebApp } from './webBuild';
 
 // Two real exports, a minute or two each on a cold cache: a guard against hangs, not a speed target.
@@ -31,6 +32,11 @@ describe('web export', () => {
 
       await buildWebApp(withAddress, { EXPO_PUBLIC_CONTENT_BASE_URL: address }, { quiet: true });
       expect(bundleText(withAddress)).toContain(address);
+      // The start script comes in two parts, both in the export.
+      const page = readFileSync(path.join(withAddress, 'index.html'), 'utf8');
+      const start = pageScripts(page).filter((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+      expect(start).toHaveLength(2);
+      for (const src of start) expect(existsSync(path.join(withAddress, src))).toBe(true);
 
       await buildWebApp(without, {}, { quiet: true });
       expect(bundleText(without)).not.toContain(address);

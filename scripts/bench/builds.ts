@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { precompressWebApp } from '../../server/precompress';
 import { REPO_ROOT } from '../../server/serve';
+import { finishWebExport } from '../webBuild';
 
 export { REPO_ROOT };
 
@@ -21,6 +22,8 @@ export function environmentWith(values: Record<string, string>): NodeJS.ProcessE
 
 export interface ExportOptions {
   minify?: boolean;
+  /** Finished as the app's own exports are (the app); left as Expo made it otherwise (the blank). */
+  asTheApp?: boolean;
   /** Where the bundler's own output goes. */
   logFile: string;
 }
@@ -29,7 +32,7 @@ export interface ExportOptions {
 export async function exportWeb(
   projectDir: string,
   outDir: string,
-  { minify = true, logFile }: ExportOptions,
+  { minify = true, asTheApp = false, logFile }: ExportOptions,
 ): Promise<number> {
   const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expo, 'export', '--platform', 'web', '--output-dir', outDir];
@@ -53,7 +56,8 @@ export async function exportWeb(
   });
   const took = performance.now() - started;
   // Served as `npm start` serves its build: with the compressed copies beside the files.
-  await precompressWebApp(outDir);
+  if (asTheApp) await finishWebExport(outDir);
+  else await precompressWebApp(outDir);
   return took;
 }
 

@@ -168,13 +168,17 @@ async function main(): Promise<void> {
     log('Exporting the app and a blank Expo app for the web…');
     createBlankApp(blankDir);
     await Promise.all([
-      exportWeb(REPO_ROOT, appDist, { logFile: path.join(workDir, 'export-app.log') }),
+      exportWeb(REPO_ROOT, appDist, {
+        asTheApp: true,
+        logFile: path.join(workDir, 'export-app.log'),
+      }),
       exportWeb(blankDir, blankDist, { logFile: path.join(workDir, 'export-blank.log') }),
     ]);
     if (needs.has('unminified app')) {
       log('Exporting the app once more without minifying, for component names…');
       await exportWeb(REPO_ROOT, namedDist, {
         minify: false,
+        asTheApp: true,
         logFile: path.join(workDir, 'export-unminified.log'),
       });
     }
