@@ -1,6 +1,12 @@
 import { accessSync, constants } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 
 import { setting } from './builds';
 
@@ -128,4 +134,38 @@ export async function markFirstPaintOf(
     },
     { selector, mark },
   );
+}
+
+const ENTRY_MESSAGE = 'orvel-bench-entry';
+
+/**
+ * Forwards the page's User Timing marks and paint entries through its console. The bench learns
+ * of them without running anything in the page: a page function, and the driver's helper script
+ * installed for the first one, take the main thread in the middle of the page's start (about 15
+ * ms of the app's start, measured).
+ */
+export async function forwardEntries(context: BrowserContext): Promise<void> {
+  await context.addInitScript((message) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) console.debug(message, entry.name, entry.startTime);
+    }).observe({ entryTypes: ['mark', 'paint'] });
+  }, ENTRY_MESSAGE);
+}
+
+/** The start time of the page's first forwarded entry of that name. Listen before navigating. */
+export function entryTime(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const listen = (message: ConsoleMessage) => {
+      const [kind, entry, time] = message.text().split(' ');
+      if (kind !== ENTRY_MESSAGE || entry !== name) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      resolve(Number(time));
+    };
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      reject(new Error(`The page reported no ${name} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    page.on('console', listen);
+  });
 }

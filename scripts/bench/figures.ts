@@ -1,9 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import {
+  entryTime,
+  forwardEntries,
   freshContext,
   mainThreadMeter,
   markFirstPaintOf,
@@ -128,36 +130,35 @@ async function waitForHome(page: Page): Promise<void> {
 const FIRST_LANGUAGE_ROW_MARK = 'bench:first-language-row';
 const LANGUAGE_ROW = '[role="radio"]';
 
-const markTime = (page: Page, mark: string) =>
-  page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN, mark);
-
 /**
  * P2: navigation start to the first screen drawn: home's first card for a returning listener
  * (the app's own mark), the language list for a new one (the bench's mark, set the same way).
  * The baseline is the blank app's first paint with one home request started with its page, as
- * the app's launch request is: whichever of the two ends later.
+ * the app's launch request is: whichever of the two ends later. The bench waits for the entries
+ * through the page's console and runs nothing in a page before its entry is there.
  */
 export async function startFigure(ctx: BenchContext): Promise<FigureResult> {
+  const timeTo = async (
+    context: BrowserContext,
+    url: string,
+    entry: string,
+  ): Promise<{ page: Page; at: number }> => {
+    await forwardEntries(context);
+    const page = await context.newPage();
+    const reported = entryTime(page, entry);
+    await page.goto(url, { waitUntil: 'commit' });
+    return { page, at: await reported };
+  };
   const returning = async (): Promise<number> => {
     const context = await onboardedContext(ctx.browser);
-    const page = await context.newPage();
-    await page.goto(`${ctx.app.url}/`);
-    await waitForHome(page);
-    const at = await markTime(page, FIRST_HOME_CARD_MARK);
+    const { at } = await timeTo(context, `${ctx.app.url}/`, FIRST_HOME_CARD_MARK);
     await context.close();
     return at;
   };
   const newListener = async (): Promise<number> => {
     const context = await freshContext(ctx.browser);
     await markFirstPaintOf(context, LANGUAGE_ROW, FIRST_LANGUAGE_ROW_MARK);
-    const page = await context.newPage();
-    await page.goto(`${ctx.app.url}/`);
-    await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark).length > 0,
-      FIRST_LANGUAGE_ROW_MARK,
-      { timeout: 60_000 },
-    );
-    const at = await markTime(page, FIRST_LANGUAGE_ROW_MARK);
+    const { at } = await timeTo(context, `${ctx.app.url}/`, FIRST_LANGUAGE_ROW_MARK);
     await context.close();
     return at;
   };
@@ -171,17 +172,10 @@ export async function startFigure(ctx: BenchContext): Promise<FigureResult> {
         .then(() => performance.now());
       (window as unknown as { __homeRequest: Promise<number> }).__homeRequest = done;
     });
-    const page = await context.newPage();
-    await page.goto(`${ctx.base.url}/`);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 60_000 },
+    const { page, at: paint } = await timeTo(context, `${ctx.base.url}/`, 'first-contentful-paint');
+    const request = await page.evaluate(
+      () => (window as unknown as { __homeRequest: Promise<number> }).__homeRequest,
     );
-    const { paint, request } = await page.evaluate(async () => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      request: await (window as unknown as { __homeRequest: Promise<number> }).__homeRequest,
-    }));
     await context.close();
     paints.push(paint);
     requests.push(request);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { afterNextPaint } from '@/core/frames';
 
@@ -9,7 +9,9 @@ let marked = false;
 
 /** Sets the mark once per run, once the first home cards are on screen. */
 export function useFirstHomeCardMark(showsCards: boolean): void {
-  useEffect(() => {
+  // Asked for in the commit: a frame asked for from a passive effect, which may run after the
+  // cards' first frame, would mark the frame after it.
+  useLayoutEffect(() => {
     if (!showsCards || marked) return;
     // Not every platform has the User Timing API.
     const timing = typeof performance === 'undefined' ? undefined : performance;
