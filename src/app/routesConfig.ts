@@ -18,10 +18,7 @@ import { lateScreen } from './lateScreen';
 
 // Home is drawn at start; every other screen comes with the late parts. A new listener's first
 // screen shows its heading meanwhile.
-const SelectLanguageScreen = lateScreen(
-  (parts) => parts.SelectLanguageScreen,
-  SelectLanguageFrame,
-);
+const SelectLanguageScreen = lateScreen((parts) => parts.SelectLanguageScreen, SelectLanguageFrame);
 const OnBoardingScreen = lateScreen((parts) => parts.OnBoardingScreen);
 const VibeSelectionScreen = lateScreen((parts) => parts.VibeSelectionScreen);
 const SearchScreen = lateScreen((parts) => parts.SearchScreen);
