@@ -6,8 +6,8 @@ import { Script } from 'node:vm';
 /**
  * The web export's start script is one file of about a megabyte. Chromium parses a script on one
  * background thread as it arrives and runs none of it before the whole file is parsed; two halves
- * are parsed side by side, so the app's code starts sooner (the first home card 15-25 ms sooner
- * in the bench's A/B, for under 1 KiB more gzip).
+ * are parsed side by side, so the app's code starts sooner (the first home card about 20 ms
+ * sooner in the bench's A/Bs, for under 1 KiB more gzip).
  *
  * The bundle is a prelude, then one `__d(` line per module, which only registers the module,
  * then the `__r(` lines that run the entry. Cutting between two modules' lines leaves both halves
@@ -120,7 +120,7 @@ export function splitMappings(mappings: string, cuts: readonly number[]): string
     }
     absolute.push(segments);
   }
-  const bounds = [0, ...cuts, Math.max(lines.length, (cuts[cuts.length - 1] ?? 0) + 1)];
+  const bounds = [0, ...cuts, lines.length];
   const parts: string[] = [];
   for (let part = 0; part + 1 < bounds.length; part += 1) {
     const previous = [0, 0, 0, 0];
@@ -185,50 +185,46 @@ export function splitStartScript(webRoot: string): SplitOutcome {
   if (tags.length !== 1) return { skipped: `${tags.length} start scripts in index.html` };
   const [tag, before = '', address = '', after = ''] = tags[0] as RegExpMatchArray;
   const file = path.join(webRoot, address);
-  const allLines = readFileSync(file, 'utf8').split('\n');
-  while (allLines.length > 0 && allLines[allLines.length - 1] === '') allLines.pop();
+  const lines = readFileSync(file, 'utf8').split('\n');
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
   const trailer: string[] = [];
-  while (allLines.length > 0 && TRAILER.test(allLines[allLines.length - 1] ?? '')) {
-    trailer.unshift(allLines.pop() ?? '');
+  while (lines.length > 0 && TRAILER.test(lines[lines.length - 1] ?? '')) {
+    trailer.unshift(lines.pop() ?? '');
   }
-  const lines = allLines;
   const cut = chooseCut(lines);
   if (cut === undefined) return { skipped: 'no line between two modules to cut at' };
-  const cuts = [cut];
   const codes = [lines.slice(0, cut).join('\n'), lines.slice(cut).join('\n')];
 
   const mapLine = trailer.find((line) => line.startsWith('//# sourceMappingURL='));
   const mapAddress = mapLine?.slice('//# sourceMappingURL='.length);
   const mapPath = mapAddress?.startsWith('/') ? path.join(webRoot, mapAddress) : undefined;
   const map = mapPath ? readSourceMap(mapPath) : undefined;
-  const mappings = map ? splitMappings(map.mappings, cuts) : undefined;
+  const mappings = map ? splitMappings(map.mappings, [cut]) : undefined;
 
   const folder = path.posix.dirname(address);
   const addresses = codes.map((code) => partAddress(folder, code));
   codes.forEach((code, part) => {
-    const partAddress = addresses[part] ?? '';
+    const partFile = addresses[part] ?? '';
     let text = code;
     if (map && mappings) {
       // Each part's own map; the bundle's debug id named the whole file, so it stays behind.
       const { debugId: _debugId, ...fields } = map;
       const partMap = {
         ...fields,
-        file: path.posix.basename(partAddress),
+        file: path.posix.basename(partFile),
         mappings: mappings[part],
       };
-      writeFileSync(path.join(webRoot, `${partAddress}.map`), JSON.stringify(partMap));
-      text += `\n//# sourceMappingURL=${partAddress}.map`;
+      writeFileSync(path.join(webRoot, `${partFile}.map`), JSON.stringify(partMap));
+      text += `\n//# sourceMappingURL=${partFile}.map`;
     }
-    writeFileSync(path.join(webRoot, partAddress), `${text}\n`);
+    writeFileSync(path.join(webRoot, partFile), `${text}\n`);
   });
 
   for (const old of [file, mapPath]) {
     if (!old) continue;
     for (const copy of [old, `${old}.br`, `${old}.gz`]) rmSync(copy, { force: true });
   }
-  const partTags = addresses.map(
-    (partAddress) => `<script${before} src="${partAddress}"${after}></script>`,
-  );
+  const partTags = addresses.map((part) => `<script${before} src="${part}"${after}></script>`);
   writeFileSync(pagePath, page.replace(tag, partTags.join('')));
   return { parts: addresses };
 }
