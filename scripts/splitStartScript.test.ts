@@ -12,7 +12,8 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import {
-  chooseCut,
+  chooseCuts,
+  COMPILE_HINT,
   decodeSegment,
   encodeSegment,
   splitMappings,
@@ -92,17 +93,28 @@ describe('splitStartScript', () => {
     expect(outcome.skipped).toBeUndefined();
     const scripts = startScripts(root);
     expect(scripts).toEqual(outcome.parts);
-    expect(scripts).toHaveLength(2);
+    // Three module lines to cut before: "one", the string's own and "three".
+    expect(scripts).toHaveLength(4);
     expect(run(root, scripts)).toEqual(expected);
 
     const texts = scripts.map((script) => readFileSync(path.join(root, script), 'utf8'));
-    // Every line once, in order; each later part starts on a real module's line.
-    expect(texts.join('').split('\n').filter(Boolean)).toEqual(whole);
-    for (const text of texts.slice(1)) expect(text.startsWith('__d(function')).toBe(true);
+    // Each part opens with the compile hint, then every line once, in order; each later part
+    // starts on a real module's line.
+    for (const text of texts) expect(text.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+    const bodies = texts.map((text) => text.slice(COMPILE_HINT.length + 1));
+    expect(bodies.join('').split('\n').filter(Boolean)).toEqual(whole);
+    for (const body of bodies.slice(1)) expect(body.startsWith('__d(function')).toBe(true);
     expect(texts.join('')).toContain('__d(not a module);');
     // Named by content, the whole bundle gone.
     for (const script of scripts) expect(path.basename(script)).toMatch(/^index-[0-9a-f]{32}\.js$/);
     expect(existsSync(path.join(root, BUNDLE))).toBe(false);
+  });
+
+  it('makes no more parts than asked for', () => {
+    const whole = [...PRELUDE, ...MODULES, ...RUN];
+    const { root } = makePage('two-parts', whole);
+    expect(splitStartScript(root, 2).parts).toHaveLength(2);
+    expect(run(root, startScripts(root))).toEqual(['entry', 'one', 30, 'three']);
   });
 
   it.each([
@@ -155,7 +167,7 @@ describe('splitStartScript', () => {
     );
 
     const { parts = [] } = splitStartScript(root);
-    expect(parts).toHaveLength(2);
+    expect(parts).toHaveLength(4);
     const found: number[][][] = [];
     for (const part of parts) {
       const text = readFileSync(path.join(root, part), 'utf8');
@@ -169,7 +181,10 @@ describe('splitStartScript', () => {
       expect(map.sources).toEqual(['a.ts', 'b.ts']);
       expect(map.debugId).toBeUndefined();
       const codeLines = text.split('\n').filter((line) => line !== '' && !line.startsWith('//#'));
-      found.push(...decodeMappings(map.mappings).slice(0, codeLines.length));
+      // The hint's line maps nowhere.
+      const [hintLine, ...rest] = decodeMappings(map.mappings);
+      expect(hintLine).toEqual([]);
+      found.push(...rest.slice(0, codeLines.length));
     }
     expect(found).toEqual(segments);
     expect(existsSync(path.join(root, mapFile))).toBe(false);
@@ -206,7 +221,7 @@ function encodeMappings(lines: readonly number[][][]): string {
     .join(';');
 }
 
-describe('chooseCut', () => {
+describe('chooseCuts', () => {
   it('passes over a line in a string that looks like a module, even nearest the middle', () => {
     const padding = 'x'.repeat(400);
     const lines = [
@@ -220,9 +235,8 @@ describe('chooseCut', () => {
       ...RUN,
     ];
     const fake = lines.indexOf('__d(not a module);');
-    expect(chooseCut(lines, () => true)).toBe(fake);
-    const cut = chooseCut(lines);
-    expect(cut).toBe(fake + 2);
+    expect(chooseCuts(lines, 2, () => true)).toEqual([fake]);
+    expect(chooseCuts(lines, 2)).toEqual([fake + 2]);
   });
 });
 

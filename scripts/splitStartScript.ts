@@ -5,15 +5,26 @@ import { Script } from 'node:vm';
 
 /**
  * The web export's start script is one file of about a megabyte. Chromium parses a script on one
- * background thread as it arrives and runs none of it before the whole file is parsed; two halves
- * are parsed side by side, so the app's code starts sooner (the first home card about 20 ms
- * sooner in the bench's A/Bs, for under 1 KiB more gzip).
+ * background thread as it arrives and runs none of it before the whole file is parsed, and it
+ * compiles most functions only when they are first called, on the main thread: about a third of
+ * the start's main-thread script time. So the script goes out in parts, each parsed on a thread of
+ * its own, each opening with the compile hint that has Chromium compile all of its functions on
+ * that thread too. Nearly every function of the start script runs before the first home card.
+ * Measured in A/Bs against the same build in two plain halves: the first home card 30-35 ms sooner
+ * with eight hinted parts; four, six, twelve and 24 parts did no better, and parts without the hint
+ * or the hint on two halves gained under 5 ms.
  *
  * The bundle is a prelude, then one `__d(` line per module, which only registers the module,
- * then the `__r(` lines that run the entry. Cutting between two modules' lines leaves both halves
- * valid scripts, and the page runs them in order (`defer`), so nothing runs before every module
+ * then the `__r(` lines that run the entry. Cutting between two modules' lines leaves every part
+ * a valid script, and the page runs them in order (`defer`), so nothing runs before every module
  * is registered.
  */
+
+/** How many parts the start script is cut into, at most. */
+export const START_SCRIPT_PARTS = 8;
+
+/** Chromium's explicit compile hint: compile every function of this script eagerly. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The start script's tag as Expo writes it into index.html. */
 const START_SCRIPT_TAG =
@@ -28,8 +39,8 @@ export interface SplitOutcome {
 }
 
 /**
- * Where the second part may start: a module's line right after a line that ended a statement,
- * with a module before it (a part of the prelude alone would gain nothing).
+ * Where a later part may start: a module's line right after a line that ended a statement, with
+ * a module before it (a part of the prelude alone would gain nothing).
  */
 function moduleStarts(lines: readonly string[]): number[] {
   const starts: number[] = [];
@@ -40,23 +51,33 @@ function moduleStarts(lines: readonly string[]): number[] {
 }
 
 /**
- * Where the second part starts: the module line nearest the middle by bytes whose two sides are
- * whole scripts (a line inside a multi-line string can look like a module's start).
+ * Where the later parts start: for each, the module line nearest its share of the bytes whose
+ * two sides are whole scripts (a line inside a multi-line string can look like a module's start).
+ * Fewer cuts when the bundle has fewer places to cut.
  */
-export function chooseCut(lines: readonly string[], isWhole = isScript): number | undefined {
+export function chooseCuts(lines: readonly string[], parts: number, isWhole = isScript): number[] {
   const offsets: number[] = [];
   let offset = 0;
   for (const line of lines) {
     offsets.push(offset);
     offset += line.length + 1;
   }
-  const middle = offset / 2;
-  const nearest = moduleStarts(lines).sort(
-    (a, b) => Math.abs((offsets[a] ?? 0) - middle) - Math.abs((offsets[b] ?? 0) - middle),
-  );
-  return nearest.find(
-    (cut) => isWhole(lines.slice(0, cut).join('\n')) && isWhole(lines.slice(cut).join('\n')),
-  );
+  const starts = moduleStarts(lines);
+  const cuts: number[] = [];
+  for (let part = 1; part < parts; part += 1) {
+    const target = (offset * part) / parts;
+    const after = cuts[cuts.length - 1] ?? 0;
+    const cut = starts
+      .filter((start) => start > after)
+      .sort((a, b) => Math.abs((offsets[a] ?? 0) - target) - Math.abs((offsets[b] ?? 0) - target))
+      .find(
+        (start) =>
+          isWhole(lines.slice(0, start).join('\n')) && isWhole(lines.slice(start).join('\n')),
+      );
+    if (cut === undefined) break;
+    cuts.push(cut);
+  }
+  return cuts;
 }
 
 // Source map line splitting. A map's `mappings` holds one group of segments per generated line;
@@ -175,10 +196,11 @@ function isScript(code: string): boolean {
 }
 
 /**
- * Splits the start script of the web export in `webRoot` in two between modules and makes
- * index.html load both, in order. A page of another shape is left as it is.
+ * Cuts the start script of the web export in `webRoot` into parts between modules, each with the
+ * compile hint, and makes index.html load them all, in order. A page of another shape is left as
+ * it is.
  */
-export function splitStartScript(webRoot: string): SplitOutcome {
+export function splitStartScript(webRoot: string, parts = START_SCRIPT_PARTS): SplitOutcome {
   const pagePath = path.join(webRoot, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   const tags = [...page.matchAll(START_SCRIPT_TAG)];
@@ -191,28 +213,34 @@ export function splitStartScript(webRoot: string): SplitOutcome {
   while (lines.length > 0 && TRAILER.test(lines[lines.length - 1] ?? '')) {
     trailer.unshift(lines.pop() ?? '');
   }
-  const cut = chooseCut(lines);
-  if (cut === undefined) return { skipped: 'no line between two modules to cut at' };
-  const codes = [lines.slice(0, cut).join('\n'), lines.slice(cut).join('\n')];
+  const cuts = chooseCuts(lines, parts);
+  if (cuts.length === 0) return { skipped: 'no line between two modules to cut at' };
+  const bounds = [0, ...cuts, lines.length];
+  const codes = cuts
+    .concat(lines.length)
+    .map((end, part) => lines.slice(bounds[part], end).join('\n'));
+  if (!codes.every((code) => isScript(code))) return { skipped: 'a part is not a whole script' };
 
   const mapLine = trailer.find((line) => line.startsWith('//# sourceMappingURL='));
   const mapAddress = mapLine?.slice('//# sourceMappingURL='.length);
   const mapPath = mapAddress?.startsWith('/') ? path.join(webRoot, mapAddress) : undefined;
   const map = mapPath ? readSourceMap(mapPath) : undefined;
-  const mappings = map ? splitMappings(map.mappings, [cut]) : undefined;
+  const mappings = map ? splitMappings(map.mappings, cuts) : undefined;
 
   const folder = path.posix.dirname(address);
-  const addresses = codes.map((code) => partAddress(folder, code));
-  codes.forEach((code, part) => {
+  const texts = codes.map((code) => `${COMPILE_HINT}\n${code}`);
+  const addresses = texts.map((text) => partAddress(folder, text));
+  texts.forEach((code, part) => {
     const partFile = addresses[part] ?? '';
     let text = code;
     if (map && mappings) {
-      // Each part's own map; the bundle's debug id named the whole file, so it stays behind.
+      // Each part's own map, a line down for the hint; the bundle's debug id named the whole
+      // file, so it stays behind.
       const { debugId: _debugId, ...fields } = map;
       const partMap = {
         ...fields,
         file: path.posix.basename(partFile),
-        mappings: mappings[part],
+        mappings: `;${mappings[part] ?? ''}`,
       };
       writeFileSync(path.join(webRoot, `${partFile}.map`), JSON.stringify(partMap));
       text += `\n//# sourceMappingURL=${partFile}.map`;

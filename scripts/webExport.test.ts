@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { pageScripts } from './bench/builds';
+import { COMPILE_HINT, START_SCRIPT_PARTS } from './splitStartScript';
 import { buildWebApp } from './webBuild';
 
 // Two real exports, a minute or two each on a cold cache: a guard against hangs, not a speed target.
@@ -32,11 +33,14 @@ describe('web export', () => {
 
       await buildWebApp(withAddress, { EXPO_PUBLIC_CONTENT_BASE_URL: address }, { quiet: true });
       expect(bundleText(withAddress)).toContain(address);
-      // The start script comes in two parts, both in the export.
+      // The start script comes in parts, all in the export, each with the compile hint.
       const page = readFileSync(path.join(withAddress, 'index.html'), 'utf8');
       const start = pageScripts(page).filter((src) => /\/index-[0-9a-f]+\.js$/.test(src));
-      expect(start).toHaveLength(2);
-      for (const src of start) expect(existsSync(path.join(withAddress, src))).toBe(true);
+      expect(start).toHaveLength(START_SCRIPT_PARTS);
+      for (const src of start) {
+        const text = readFileSync(path.join(withAddress, src), 'utf8');
+        expect(text.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+      }
 
       await buildWebApp(without, {}, { quiet: true });
       expect(bundleText(without)).not.toContain(address);
