@@ -9,10 +9,10 @@ import { Script } from 'node:vm';
  * compiles most functions only when they are first called, on the main thread: about a third of
  * the start's main-thread script time. So the script goes out in parts, each parsed on a thread of
  * its own, each opening with the compile hint that has Chromium compile all of its functions on
- * that thread too. Nearly every function of the start script runs before the first home card.
- * Measured in A/Bs against the same build in two plain halves: the first home card 30-35 ms sooner
- * with eight hinted parts; four, six, twelve and 24 parts did no better, and parts without the hint
- * or the hint on two halves gained under 5 ms.
+ * that thread too: nearly every module of the start script runs before the first home card.
+ * In A/Bs of 20-24 rounds against the two plain halves this replaced, the first home card came
+ * 16-24 ms sooner with eight hinted parts. Four, six, twelve and 24 hinted parts did no better;
+ * eight parts without the hint, or the hint on two halves, gained under 5 ms.
  *
  * The bundle is a prelude, then one `__d(` line per module, which only registers the module,
  * then the `__r(` lines that run the entry. Cutting between two modules' lines leaves every part
