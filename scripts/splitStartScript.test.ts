@@ -89,7 +89,8 @@ describe('splitStartScript', () => {
     expect(expected).toEqual(['entry', 'one', 30, 'three']);
 
     const { root } = makePage('split', whole);
-    const outcome = splitStartScript(root);
+    // More parts asked for than there are places to cut: as many as there are.
+    const outcome = splitStartScript(root, 8);
     expect(outcome.skipped).toBeUndefined();
     const scripts = startScripts(root);
     expect(scripts).toEqual(outcome.parts);

@@ -10,9 +10,10 @@ import { Script } from 'node:vm';
  * the start's main-thread script time. So the script goes out in parts, each parsed on a thread of
  * its own, each opening with the compile hint that has Chromium compile all of its functions on
  * that thread too: nearly every module of the start script runs before the first home card.
- * In A/Bs of 20-24 rounds against the two plain halves this replaced, the first home card came
- * 16-24 ms sooner with eight hinted parts. Four, six, twelve and 24 hinted parts did no better;
- * eight parts without the hint, or the hint on two halves, gained under 5 ms.
+ * In A/Bs of 20-30 rounds against the two plain halves this replaced, the first home card came
+ * 12-24 ms sooner with four to eight hinted parts, and twelve or 24 did no better; eight parts
+ * without the hint, or the hint on two halves, gained under 5 ms. Each part is compressed on its
+ * own, which costs about 0.7 KiB of gzip a part, so the parts are four.
  *
  * The bundle is a prelude, then one `__d(` line per module, which only registers the module,
  * then the `__r(` lines that run the entry. Cutting between two modules' lines leaves every part
@@ -21,7 +22,7 @@ import { Script } from 'node:vm';
  */
 
 /** How many parts the start script is cut into, at most. */
-export const START_SCRIPT_PARTS = 8;
+export const START_SCRIPT_PARTS = 4;
 
 /** Chromium's explicit compile hint: compile every function of this script eagerly. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
