@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { appText, expect, test } from './fixtures';
 import { homeSection, openAsOnboarded, openSheet } from './journeyKit';
 
 /** What axe-core finds on the page as it is now, worst first: only critical and serious. */
@@ -27,7 +27,7 @@ async function expectNoSeriousFindings(page: Page, screen: string): Promise<void
 test.describe('accessibility as axe-core sees it', () => {
   test('the onboarding screens', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     await expectNoSeriousFindings(page, 'the language screen');
 
     await page.getByRole('button', { name: 'Continue' }).click();

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type Request } from '@playwright/test';
 
 export const STORAGE_KEY = 'persist:root';
 export const HOME_PATH = '/api/home_screen';
@@ -54,4 +54,12 @@ export async function writeStoredUser(page: Page, user: StoredUser): Promise<voi
     key: STORAGE_KEY,
     value: entry,
   });
+}
+
+/**
+ * A text the app itself draws. On a first launch the page's static shell shows the language
+ * screen's heading too, outside the app's root, until the app removes it.
+ */
+export function appText(page: Page, text: string): Locator {
+  return page.locator('#root').getByText(text);
 }

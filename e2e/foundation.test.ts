@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   HOME_PATH,
+  appText,
   expect,
   readStoredUser,
   test,
@@ -99,7 +100,7 @@ test.describe('the app served by npm start', () => {
     expect(Object.keys(body.songs)).toEqual(expect.arrayContaining(HOME_SECTIONS));
 
     // A new listener starts on the language screen, with the home content already fetched.
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(homeRequests).toHaveLength(1);
     expect(homeRequests[0]?.method()).toBe('GET');
@@ -107,7 +108,7 @@ test.describe('the app served by npm start', () => {
 
   test('keeps a stored user slice across a reload', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     expect(await readStoredUser(page)).toMatchObject({ language: null, isOnBoarded: false });
 
     await writeStoredUser(page, ONBOARDED_USER);
@@ -159,7 +160,7 @@ test.describe('the app served by npm start', () => {
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto('/');
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
 
     const faces = await page.evaluate(
       () => (window as unknown as { firstTextFaces?: string[] }).firstTextFaces,
@@ -173,10 +174,9 @@ test.describe('the app served by npm start', () => {
     );
     // Every text on the screen is drawn in one of the faces that were there first.
     expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
-    const headingFont = await page
-      .locator('#root')
-      .getByText('Select Language')
-      .evaluate((element) => getComputedStyle(element).fontFamily);
+    const headingFont = await appText(page, 'Select Language').evaluate(
+      (element) => getComputedStyle(element).fontFamily,
+    );
     expect(headingFont).toContain('Poppins-Bold');
 
     // The other faces follow by themselves, each under its family name, as WOFF2.
@@ -220,7 +220,7 @@ test.describe('the app served by npm start', () => {
     // page preloads.
     expect(html.match(/<svg /g)).toHaveLength(5);
     await page.goto('/');
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     await expect(page.locator('#shell')).toHaveCount(0);
   });
 
@@ -283,7 +283,7 @@ test.describe('the app served by npm start', () => {
     };
 
     await page.goto('/');
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     // The Arabic label's face arrives after the list is drawn.
     await expect
       .poll(() =>

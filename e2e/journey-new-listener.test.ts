@@ -1,4 +1,4 @@
-import { expect, readStoredUser, test } from './fixtures';
+import { appText, expect, readStoredUser, test } from './fixtures';
 import { fetchCatalogue, homeSection } from './journeyKit';
 
 const HOME_SECTIONS = [
@@ -16,7 +16,7 @@ test('a new listener picks a language, reads the introduction, saves preferences
   const catalogue = await fetchCatalogue(request);
   await page.goto('/');
 
-  await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+  await expect(appText(page, 'Select Language')).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await page.getByRole('radio', { name: 'Français' }).click();
   await expect(page.getByRole('radio', { name: 'Français' })).toHaveAttribute(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readStoredUser, test, writeStoredUser } from './fixtures';
+import { appText, expect, readStoredUser, test, writeStoredUser } from './fixtures';
 import { ONBOARDED_USER } from './journeyKit';
 
 const SHOTS = 'test-results/language';
@@ -11,7 +11,7 @@ const chip = (page: Page, label: string) =>
 
 async function pickLanguage(page: Page, label: string): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+  await expect(appText(page, 'Select Language')).toBeVisible();
   await languageRow(page, label).click();
   await page.getByRole('button', { name: 'Continue' }).click();
 }
@@ -88,7 +88,7 @@ test.describe('the app language', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     // Before the choice nothing Arabic is fetched or mirrored.
     await expect(documentDirection(page)).resolves.toEqual({ dir: 'ltr', lang: 'en' });
     await languageRow(page, 'العربية').click();
@@ -135,7 +135,7 @@ test.describe('the app language', () => {
       const page = await context.newPage();
       try {
         await page.goto('/');
-        await expect(page.locator('#root').getByText(device.title)).toBeVisible();
+        await expect(appText(page, device.title)).toBeVisible();
         await expect(page.getByRole('button', { name: device.go })).toBeVisible();
         await expect(documentDirection(page)).resolves.toEqual({
           dir: device.dir,
@@ -166,7 +166,7 @@ test.describe('the app language', () => {
       context,
     }) => {
       await first.goto('/');
-      await expect(first.locator('#root').getByText('Select Language')).toBeVisible();
+      await expect(appText(first, 'Select Language')).toBeVisible();
       await writeStoredUser(first, { ...ONBOARDED_USER, language });
       // The language list draws "العربية", which loads an Arabic face, and a reload asks again for
       // what the page before it used: only a start of its own shows what a start fetches.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HOME_PATH, expect, test, writeStoredUser, type StoredUser } from './fixtures';
+import { HOME_PATH, appText, expect, test, writeStoredUser, type StoredUser } from './fixtures';
 
 const ONBOARDED_USER: StoredUser = {
   language: 'EN',
@@ -148,7 +148,7 @@ test.describe('the navigation shell', () => {
     page,
   }) => {
     await page.goto('/');
-    const language = page.locator('#root').getByText('Select Language');
+    const language = appText(page, 'Select Language');
     const introduction = page.getByText('Discover Your Sound');
     await expect(language).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();

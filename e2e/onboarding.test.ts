@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readStoredUser, test } from './fixtures';
+import { appText, expect, readStoredUser, test } from './fixtures';
 import { waitForRest } from './journeyKit';
 
 // A listener's new tab: the app is the first entry of the tab's history, with no blank page
@@ -20,7 +20,7 @@ test.describe('onboarding of a new listener', () => {
     await openAppInNewTab(page);
     const historyLength = await page.evaluate(() => window.history.length);
 
-    await expect(page.locator('#root').getByText('Select Language')).toBeVisible();
+    await expect(appText(page, 'Select Language')).toBeVisible();
     await expect(languageRow(page, 'English')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
 
