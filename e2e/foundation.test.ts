@@ -282,8 +282,20 @@ test.describe('the app served by npm start', () => {
       return shifts();
     };
 
+    // Whether home's header or tab bar was ever in the page, painted or not.
+    await page.addInitScript(() => {
+      const seen = { chrome: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('#root header, #root [role="tablist"]')) seen.chrome = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const sawHomeChrome = () =>
+      page.evaluate(() => (window as unknown as { seen: { chrome: boolean } }).seen.chrome);
+
     await page.goto('/');
     await expect(appText(page, 'Select Language')).toBeVisible();
+    expect(await sawHomeChrome()).toBe(false);
     // The Arabic label's face arrives after the list is drawn.
     await expect
       .poll(() =>
@@ -299,6 +311,7 @@ test.describe('the app served by npm start', () => {
     await writeStoredUser(page, ONBOARDED_USER);
     await page.reload();
     await expect(page.getByText('Featured for You').first()).toBeVisible();
+    expect(await sawHomeChrome()).toBe(true);
     expect(await shiftsAfterLoad()).toEqual([]);
   });
 

@@ -61,6 +61,31 @@ jest.mock('@/screens/onboarding/VibeSelectionScreen', () => ({
   }),
 }));
 
+// Every time the header or the tab bar is drawn, from the first commit on.
+const mockChromeRenders: string[] = [];
+jest.mock('./MainStackHeader', () => {
+  const actual: typeof import('./MainStackHeader') = jest.requireActual('./MainStackHeader');
+  return {
+    MainStackHeader: (props: Parameters<typeof actual.MainStackHeader>[0]) => {
+      mockChromeRenders.push('header');
+      return jest
+        .requireActual<typeof import('react')>('react')
+        .createElement(actual.MainStackHeader, props);
+    },
+  };
+});
+jest.mock('./BottomNavigator', () => {
+  const actual: typeof import('./BottomNavigator') = jest.requireActual('./BottomNavigator');
+  return {
+    BottomNavigator: (props: Parameters<typeof actual.BottomNavigator>[0]) => {
+      mockChromeRenders.push('tab bar');
+      return jest
+        .requireActual<typeof import('react')>('react')
+        .createElement(actual.BottomNavigator, props);
+    },
+  };
+});
+
 const TAB_LABELS = ['Home', 'Search', 'My Music', 'Radio', 'More'];
 
 function renderApp(stored?: Partial<UserState>) {
@@ -123,9 +148,12 @@ describe('first route', () => {
       name: 'home',
     },
   ])('$label: opens $name', async ({ stored, name }) => {
+    mockChromeRenders.length = 0;
     renderApp(stored);
     expect(await screen.findByText(`${name} screen`)).toBeOnTheScreen();
     expectChrome(name === 'home' ? 'Explore' : null);
+    // Not even for the first commit, before the navigator is ready: the browser may paint it.
+    if (name !== 'home') expect(mockChromeRenders).toEqual([]);
   });
 });
 

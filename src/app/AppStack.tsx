@@ -35,7 +35,9 @@ export function AppStack() {
   const language = useAppSelector(selectLanguage);
   // Taken once: later changes of the user slice do not move the navigator.
   const [initialRouteName] = useState(() => getInitialRouteName({ isOnBoarded, language }));
-  const [activeRoute, setActiveRoute] = useState<RouteName>('home');
+  // The first commit already draws the first route's frame: starting from home would show a new
+  // listener home's header and tab bar until the navigator is ready.
+  const [activeRoute, setActiveRoute] = useState<RouteName>(initialRouteName);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
