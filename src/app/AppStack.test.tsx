@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Linking, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -63,27 +64,20 @@ jest.mock('@/screens/onboarding/VibeSelectionScreen', () => ({
 
 // Every time the header or the tab bar is drawn, from the first commit on.
 const mockChromeRenders: string[] = [];
+/** The real component, counted in `mockChromeRenders` under `label` each time it renders. */
+function mockCounted<Props extends object>(Component: ComponentType<Props>, label: string) {
+  return function Counted(props: Props) {
+    mockChromeRenders.push(label);
+    return <Component {...props} />;
+  };
+}
 jest.mock('./MainStackHeader', () => {
   const actual: typeof import('./MainStackHeader') = jest.requireActual('./MainStackHeader');
-  return {
-    MainStackHeader: (props: Parameters<typeof actual.MainStackHeader>[0]) => {
-      mockChromeRenders.push('header');
-      return jest
-        .requireActual<typeof import('react')>('react')
-        .createElement(actual.MainStackHeader, props);
-    },
-  };
+  return { MainStackHeader: mockCounted(actual.MainStackHeader, 'header') };
 });
 jest.mock('./BottomNavigator', () => {
   const actual: typeof import('./BottomNavigator') = jest.requireActual('./BottomNavigator');
-  return {
-    BottomNavigator: (props: Parameters<typeof actual.BottomNavigator>[0]) => {
-      mockChromeRenders.push('tab bar');
-      return jest
-        .requireActual<typeof import('react')>('react')
-        .createElement(actual.BottomNavigator, props);
-    },
-  };
+  return { BottomNavigator: mockCounted(actual.BottomNavigator, 'tab bar') };
 });
 
 const TAB_LABELS = ['Home', 'Search', 'My Music', 'Radio', 'More'];
