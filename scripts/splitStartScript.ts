@@ -217,9 +217,7 @@ export function splitStartScript(webRoot: string, parts = START_SCRIPT_PARTS): S
   const cuts = chooseCuts(lines, parts);
   if (cuts.length === 0) return { skipped: 'no line between two modules to cut at' };
   const bounds = [0, ...cuts, lines.length];
-  const codes = cuts
-    .concat(lines.length)
-    .map((end, part) => lines.slice(bounds[part], end).join('\n'));
+  const codes = bounds.slice(1).map((end, part) => lines.slice(bounds[part], end).join('\n'));
   if (!codes.every((code) => isScript(code))) return { skipped: 'a part is not a whole script' };
 
   const mapLine = trailer.find((line) => line.startsWith('//# sourceMappingURL='));
@@ -231,9 +229,9 @@ export function splitStartScript(webRoot: string, parts = START_SCRIPT_PARTS): S
   const folder = path.posix.dirname(address);
   const texts = codes.map((code) => `${COMPILE_HINT}\n${code}`);
   const addresses = texts.map((text) => partAddress(folder, text));
-  texts.forEach((code, part) => {
+  texts.forEach((partText, part) => {
     const partFile = addresses[part] ?? '';
-    let text = code;
+    let text = partText;
     if (map && mappings) {
       // Each part's own map, a line down for the hint; the bundle's debug id named the whole
       // file, so it stays behind.
