@@ -2,14 +2,21 @@ import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppSelector } from '@/core/store/hooks';
+import { selectThemeName } from '@/core/store/themeSlice';
+import { useAppTranslation } from '@/i18n/useAppTranslation';
+
 import { ImageAssets } from './imageAssets';
 import type { RemotePictureProps } from './remotePictureProps';
-import { Spinner } from './Spinner';
+import { SPINNER_TURN_MS } from './spinnerTurn';
+import { SPACING, THEME_COLORS } from './theme';
 
 // A cover is a plain lazy <img>. Its load state lives on the box as a data attribute that a
 // style rule reads, so a cover that comes into view or arrives never redraws the card; only a
 // failed load (rare) goes through React, to show the broken picture. The other expo-image inputs
 // (transitions, placeholders) are not used for remote pictures here and have no effect.
+// The ring turning while a cover loads is the app's spinner drawn by one rule: a feed has dozens
+// of covers, and the spinner component per cover cost more than the cover itself.
 
 const COVER_CSS = `
 .orvel-cover{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}
@@ -19,6 +26,14 @@ const COVER_CSS = `
 .orvel-cover[data-fit="none"]{object-fit:none}
 .orvel-cover-wait{display:none;position:relative;flex-direction:column}
 [data-cover="loading"]>.orvel-cover-wait{display:flex}
+.orvel-cover-ring{box-sizing:border-box;width:${SPACING.s32}px;height:${SPACING.s32}px;border-radius:${SPACING.s32}px;border-width:${SPACING.s4}px;border-style:solid;border-top-color:transparent;animation:orvel-cover-turn ${SPINNER_TURN_MS}ms linear infinite}
+${Object.entries(THEME_COLORS)
+  .map(
+    ([theme, tokens]) =>
+      `.orvel-cover-ring-${theme}{border-left-color:${tokens.primary};border-right-color:${tokens.primary};border-bottom-color:${tokens.primary}}`,
+  )
+  .join('\n')}
+@keyframes orvel-cover-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 `;
 
 interface Watch {
@@ -99,6 +114,8 @@ function FollowedPicture({
   loading,
 }: RemotePictureProps) {
   const [failed, setFailed] = useState(false);
+  const theme = useAppSelector(selectThemeName);
+  const { t } = useAppTranslation();
   // The callbacks are read when the events come; the picture is watched once.
   const callbacks = useRef({ onLoadStart, onLoad, onError });
   useEffect(() => {
@@ -159,7 +176,11 @@ function FollowedPicture({
         draggable={false}
       />
       <div className="orvel-cover-wait">
-        <Spinner />
+        <div
+          role="progressbar"
+          aria-label={t('common.loading')}
+          className={`orvel-cover-ring orvel-cover-ring-${theme}`}
+        />
       </div>
     </View>
   );
