@@ -64,6 +64,8 @@ export interface BenchContext {
 
 const FIRST_HOME_CARD_MARK = 'orvel:first-home-card';
 const NEW_RELEASES = '[data-testid="home-section-New Releases"]';
+/** A card's press target: a button element on the web's feeds, a view with the role elsewhere. */
+const BUTTON = ':is(button, [role="button"])';
 
 const row = (
   figure: string,
@@ -262,7 +264,7 @@ export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
           .click();
         await page.getByTestId('media-list').waitFor({ timeout: 60_000 });
         await page.waitForTimeout(500);
-        await pickScroller(page, '[data-testid="media-list"] [role="button"]').catch(() =>
+        await pickScroller(page, `[data-testid="media-list"] ${BUTTON}`).catch(() =>
           pickScroller(page, '[data-testid="media-list"]'),
         );
         return { page };
@@ -376,7 +378,7 @@ export async function tapFigure(ctx: BenchContext): Promise<FigureResult> {
   await watchTapToSound(appPage);
   await appPage.goto(`${ctx.app.url}/`);
   await waitForHome(appPage);
-  const cards = appPage.locator(`${NEW_RELEASES} [role="button"]`);
+  const cards = appPage.locator(`${NEW_RELEASES} ${BUTTON}`);
   const appMeter = await mainThreadMeter(appPage);
 
   const bareContext = await freshContext(ctx.browser);
@@ -496,7 +498,7 @@ export async function rendersFigure(ctx: BenchContext): Promise<FigureResult> {
   await watchTapToSound(page);
   await page.goto(`${ctx.named.url}/`);
   await waitForHome(page);
-  const cards = page.locator(`${NEW_RELEASES} [role="button"]`);
+  const cards = page.locator(`${NEW_RELEASES} ${BUTTON}`);
   const cardCount = await cards.count();
   if (cardCount < 2) throw new Error('Too few New Releases cards to tap through');
 

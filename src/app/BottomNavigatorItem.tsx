@@ -1,23 +1,16 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTranslation, type TranslationKey } from '@/i18n';
+import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import type { RouteIcon } from './routesConfig';
-import type { RouteName } from '@/navigation/routeNames';
+import type { BottomNavigatorItemProps } from './BottomNavigatorItem.types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useTheme } from '@/core/store/hooks';
 
-export interface BottomNavigatorItemProps {
-  name: RouteName;
-  label: TranslationKey | undefined;
-  icon: RouteIcon | undefined;
-  isActive: boolean;
-  changeActiveRoute: (name: RouteName) => void;
-}
+export type { BottomNavigatorItemProps };
 
 function BottomNavigatorItemView({
   name,

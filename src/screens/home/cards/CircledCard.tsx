@@ -1,28 +1,19 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { useAppDispatch, useTheme } from '@/core/store/hooks';
-import { actGetArtistData } from '@/services/contentActions';
+import { useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
 import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { cardLabel } from './cardLabel';
-import type { SongCardProps } from './types';
+import { CIRCLED_CARD_HEIGHT, CIRCLED_CARD_WIDTH } from './cardMetrics';
+import type { CircledCardProps } from './types';
+import { useOpenArtist } from './useOpenArtist';
 
-export const CIRCLED_CARD_WIDTH = 120;
-export const CIRCLED_CARD_HEIGHT = 148;
-
-export interface CircledCardProps extends Partial<Omit<SongCardProps, 'coverUrl' | 'songName'>> {
-  /** The artist's picture. */
-  coverUrl?: string;
-  /** The artist's name. */
-  songName?: string;
-  /** Identifies the artist content on the content server. */
-  artistUrl?: string;
-}
+export { CIRCLED_CARD_HEIGHT, CIRCLED_CARD_WIDTH };
+export type { CircledCardProps };
 
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
@@ -39,18 +30,7 @@ const themedStyles = makeThemedStyles(() =>
 function CircledCardView({ coverUrl, songName, artistUrl }: CircledCardProps) {
   const { theme } = useTheme();
   const styles = themedStyles(theme);
-  const dispatch = useAppDispatch();
-  const navigation = useAppNavigation();
-
-  const openArtist = useCallback(() => {
-    // The slice records a failure; the card itself stays put and says nothing.
-    dispatch(actGetArtistData(artistUrl ?? ''))
-      .unwrap()
-      .then(
-        () => navigation.navigate('media_collection_screen'),
-        () => undefined,
-      );
-  }, [dispatch, navigation, artistUrl]);
+  const openArtist = useOpenArtist(artistUrl);
 
   return (
     <Button style={styles.card} onPress={openArtist} accessibilityLabel={cardLabel(songName)}>

@@ -8,10 +8,11 @@ import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { cardLabel, firstLineText } from './cardLabel';
+import { NORMAL_CARD_WIDTH } from './cardMetrics';
 import type { SongCardProps } from './types';
 import { usePlayCard } from './usePlayCard';
 
-export const NORMAL_CARD_WIDTH = 144;
+export { NORMAL_CARD_WIDTH };
 
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({

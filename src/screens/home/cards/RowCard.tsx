@@ -1,43 +1,19 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
-import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
+import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { cardLabel, firstLineText } from './cardLabel';
-import type { SongCardProps } from './types';
+import { ROW_COVER_SIZE, rowCardHeight } from './cardMetrics';
+import type { RowCardProps, RowCardVariant } from './types';
 import { usePlayCard } from './usePlayCard';
 
-export type RowCardVariant = 'default' | 'transparent';
-
-export interface RowCardProps extends SongCardProps {
-  variant?: RowCardVariant;
-  suffixIcon?: ReactNode;
-  suffixIconContainerStyle?: StyleProp<ViewStyle>;
-  onSuffixIconPress?: () => void;
-  /** What a screen reader says for the suffix button. */
-  suffixIconAccessibilityLabel?: string;
-  /** A control of its own beside the row (a like button), in place of the suffix icon. */
-  suffix?: ReactNode;
-  /**
-   * "eager" for a list that draws its rows only near the screen: the cover then loads with the
-   * row instead of waiting for the browser to see it come near (the web only).
-   */
-  coverLoading?: 'lazy' | 'eager';
-}
-
-const COVER_SIZE = 56;
-
-/**
- * Every row is this tall (the cover and its padding; the two text lines fit inside), so a list
- * of rows can place any row without measuring the ones before it.
- */
-export function rowCardHeight(): number {
-  return getProperSize(COVER_SIZE) + 2 * SPACING.s8;
-}
+export { rowCardHeight };
+export type { RowCardProps, RowCardVariant };
 
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
@@ -93,8 +69,8 @@ function RowCardView({
       >
         <Image
           uri={card.coverUrl}
-          width={COVER_SIZE}
-          height={COVER_SIZE}
+          width={ROW_COVER_SIZE}
+          height={ROW_COVER_SIZE}
           resizeMode="cover"
           loading={coverLoading}
         />
