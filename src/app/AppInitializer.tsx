@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,9 +30,9 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
   const languageReady = useAppLanguage({ beforeReload });
   const started = useRef(false);
   useHomeRecovery();
-  // The whole app mounts at once here: drawn in the background, in slices the page stays
-  // responsive between, rather than in one long task.
-  const ready = useDeferredValue(fontsReady && languageReady);
+  // The whole app mounts at once here, in one render as React draws a first mount: until it is
+  // there the page shows the static shell, which takes no input, so slices would only delay it.
+  const ready = fontsReady && languageReady;
 
   useEffect(() => {
     // Once per launch, even when a development re-mount runs effects twice.
