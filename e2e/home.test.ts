@@ -89,6 +89,45 @@ test.describe('the home feed', () => {
     await expect(page.getByRole('tablist')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toHaveCount(0);
   });
+
+  test('its cards and tabs answer the keyboard', async ({ page }) => {
+    await openHome(page);
+    await section(page, 'Featured for You').getByRole('button').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Open player' })).toBeVisible();
+    await expect.poll(async () => (await playingMedia(page))?.src).toMatch(/\/media\/audio\//);
+
+    await page.getByRole('tab', { name: 'Search', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('tab', { name: 'Search', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('in Arabic a Latin song title sits beside its cover, on the right', async ({ page }) => {
+    await watchPlayback(page);
+    await page.goto('/');
+    await writeStoredUser(page, { ...ONBOARDED_USER, language: 'AR' });
+    await page.reload();
+    const card = section(page, 'New Releases').getByRole('button', {
+      name: 'Glass Harbour Lights, Dream Pop',
+    });
+    const title = card.getByText('Glass Harbour Lights', { exact: true });
+    await expect(title).toBeVisible();
+    const cardBox = await card.boundingBox();
+    const cover = await card.locator('img').boundingBox();
+    // Where the letters are drawn, not the box they are drawn in: the box spans the row.
+    const letters = await title.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    });
+    // The cover at the row's right edge, the title's end right beside it.
+    expect(cover && cardBox && cover.x > cardBox.x + cardBox.width / 2).toBe(true);
+    expect(cover && cover.x - letters.right).toBeLessThan(24);
+  });
 });
 
 test.describe('cover spinners', () => {

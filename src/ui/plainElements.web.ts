@@ -66,20 +66,32 @@ export function textClass(theme: ThemeName, size: number, look: TextLook = {}): 
   return classes.join(' ');
 }
 
+/** The face, size and colour `Typography` draws a text with, for the same inputs. */
+export function plainTextLook(
+  theme: ThemeName,
+  size: number,
+  weight?: FontWeight,
+  color?: string,
+): { fontSize: number; fontFamily: string | undefined; color: string } {
+  const body = StyleSheet.flatten(TYPOGRAPHY(theme).body) as TextStyle;
+  return {
+    fontSize: getProperSize(size),
+    fontFamily: (weight !== undefined ? fontFamilyForWeight(weight) : undefined) ?? body.fontFamily,
+    color: color ?? (body.color as string | undefined) ?? getThemeColors(theme).text,
+  };
+}
+
 function lookClass(theme: ThemeName, size: number, weight?: FontWeight, color?: string): string {
   const key = `${theme} ${size} ${weight ?? ''} ${color ?? ''}`;
   const known = looks.get(key);
   if (known) return known;
-  const body = StyleSheet.flatten(TYPOGRAPHY(theme).body) as TextStyle;
-  const family =
-    (weight !== undefined ? fontFamilyForWeight(weight) : undefined) ?? body.fontFamily;
+  const look = plainTextLook(theme, size, weight, color);
   const name = `orvel-look-${looks.size}`;
-  const rules = [
-    `font-size:${px(getProperSize(size))}`,
-    `color:${color ?? (body.color as string | undefined) ?? getThemeColors(theme).text}`,
-  ];
-  if (family) {
-    rules.push(`font-family:${family},${arabicFamilyFor(family) ?? ARABIC_FONTS.Regular}`);
+  const rules = [`font-size:${px(look.fontSize)}`, `color:${look.color}`];
+  if (look.fontFamily) {
+    rules.push(
+      `font-family:${look.fontFamily},${arabicFamilyFor(look.fontFamily) ?? ARABIC_FONTS.Regular}`,
+    );
   }
   sheet?.sheet?.insertRule(`.${name}{${rules.join(';')}}`, sheet.sheet.cssRules.length);
   looks.set(key, name);
