@@ -17,13 +17,13 @@ describe('plain texts look as Typography draws them', () => {
     ["a tab's label", 'dark', 12, 600, colors.sunGlow],
     ['in the light theme', 'light', 14, 600, undefined],
     ['a weight by name', 'dark', 14, 'Bold', undefined],
-  ])('%s', async (_case, theme, size, weight, color) => {
+  ])('%s', (_case, theme, size, weight, color) => {
     const { store } = renderWithProviders(
       <Typography size={size} weight={weight} color={color}>
         Sample
       </Typography>,
     );
-    await act(async () => {
+    act(() => {
       store.dispatch(changeTheme(theme));
     });
     const drawn = StyleSheet.flatten(screen.getByText('Sample').props.style as TextStyle);
