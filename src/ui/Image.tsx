@@ -1,8 +1,4 @@
-import {
-  Image as ExpoImage,
-  type ImageContentFit,
-  type ImageProps as ExpoImageProps,
-} from 'expo-image';
+import type { ImageContentFit, ImageProps as ExpoImageProps } from 'expo-image';
 import { memo, useMemo } from 'react';
 import {
   StyleSheet,
@@ -17,6 +13,7 @@ import { isWebAddress } from '@/core/webAddress';
 
 import { ImageAssets } from './imageAssets';
 import { RemotePicture } from './RemotePicture';
+import { ShippedPicture } from './ShippedPicture';
 import { getProperSize } from './theme';
 
 export type ImageSource = ExpoImageProps['source'];
@@ -90,14 +87,11 @@ function ImageView({
     <View style={boxStyle}>
       {/* Without a name a picture is decoration (covers and flags beside their own text): an
           empty alternative text keeps it from screen readers. */}
-      <ExpoImage
+      <ShippedPicture
         {...imageProps}
-        accessible={Boolean(accessibilityLabel)}
-        accessibilityLabel={accessibilityLabel ?? ''}
-        accessibilityRole={accessibilityLabel ? 'image' : undefined}
+        accessibilityLabel={accessibilityLabel}
         source={source ?? ImageAssets.NoImage}
         contentFit={fit}
-        style={StyleSheet.absoluteFill}
       />
     </View>
   );

@@ -1,6 +1,6 @@
-import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
 import { selectThemeName } from '@/core/store/themeSlice';
@@ -8,6 +8,7 @@ import { useAppTranslation } from '@/i18n/useAppTranslation';
 
 import { ImageAssets } from './imageAssets';
 import type { RemotePictureProps } from './remotePictureProps';
+import { ShippedPicture } from './ShippedPicture';
 import { SPINNER_TURN_MS } from './spinnerTurn';
 import { SPACING, THEME_COLORS } from './theme';
 
@@ -151,12 +152,10 @@ function FollowedPicture({
   if (failed) {
     return (
       <View style={boxStyle}>
-        <ExpoImage
-          accessible={Boolean(accessibilityLabel)}
-          accessibilityLabel={accessibilityLabel ?? ''}
+        <ShippedPicture
+          accessibilityLabel={accessibilityLabel}
           source={ImageAssets.BrokenImage}
           contentFit={contentFit}
-          style={StyleSheet.absoluteFill}
         />
       </View>
     );
