@@ -1,38 +1,21 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { SPACING, colors, getThemeColors, makeThemedStyles } from '@/ui/theme';
+import { SPACING, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import type { BottomNavigatorItemProps } from './BottomNavigatorItem.types';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useTabItem } from './useTabItem';
 import { useTheme } from '@/core/store/hooks';
 
 export type { BottomNavigatorItemProps };
 
-function BottomNavigatorItemView({
-  name,
-  label,
-  icon: Icon,
-  isActive,
-  changeActiveRoute,
-}: BottomNavigatorItemProps) {
+function BottomNavigatorItemView(props: BottomNavigatorItemProps) {
+  const { icon: Icon, isActive } = props;
   const { theme } = useTheme();
-  const { t } = useAppTranslation();
-  const text = label === undefined ? undefined : t(label);
-  const navigation = useAppNavigation();
   const styles = getStyles(theme);
-  const labelColor = isActive ? getThemeColors(theme).primary : colors.spanishGray;
-  const iconColor = isActive ? colors.sunGlow : colors.spanishGray;
-
-  const onPress = useCallback(() => {
-    // The shell redraws for the new tab at once, before the navigator reports its move.
-    changeActiveRoute(name);
-    // Back to the tab's existing entry when it has one, so switching tabs never piles up screens.
-    navigation.navigate(name, undefined, { pop: true });
-  }, [changeActiveRoute, name, navigation]);
+  const { text, labelColor, iconColor, onPress } = useTabItem(props, theme);
 
   return (
     <Button

@@ -1,14 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 
 import { useAppSelector } from '@/core/store/hooks';
 import { useNaturalTextAlign } from '@/i18n/direction';
 import { selectThemeName } from '@/core/store/themeSlice';
-import { useAppTranslation } from '@/i18n';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { addPlainRules, textClass, PRESS_CLASS, px } from '@/ui/plainElements.web';
-import { SPACING, colors, getThemeColors } from '@/ui/theme';
+import { SPACING } from '@/ui/theme';
 
 import type { BottomNavigatorItemProps } from './BottomNavigatorItem.types';
+import { useTabItem } from './useTabItem';
 
 export type { BottomNavigatorItemProps };
 
@@ -18,27 +17,11 @@ addPlainRules(`
 .orvel-tab-icon{width:${px(SPACING.s24)};height:${px(SPACING.s24)};align-items:center;justify-content:center}
 `);
 
-function BottomNavigatorItemView({
-  name,
-  label,
-  icon: Icon,
-  isActive,
-  changeActiveRoute,
-}: BottomNavigatorItemProps) {
+function BottomNavigatorItemView(props: BottomNavigatorItemProps) {
+  const { icon: Icon, isActive } = props;
   const theme = useAppSelector(selectThemeName);
   const align = useNaturalTextAlign();
-  const { t } = useAppTranslation();
-  const text = label === undefined ? undefined : t(label);
-  const navigation = useAppNavigation();
-  const labelColor = isActive ? getThemeColors(theme).primary : colors.spanishGray;
-  const iconColor = isActive ? colors.sunGlow : colors.spanishGray;
-
-  const onPress = useCallback(() => {
-    // The shell redraws for the new tab at once, before the navigator reports its move.
-    changeActiveRoute(name);
-    // Back to the tab's existing entry when it has one, so switching tabs never piles up screens.
-    navigation.navigate(name, undefined, { pop: true });
-  }, [changeActiveRoute, name, navigation]);
+  const { text, labelColor, iconColor, onPress } = useTabItem(props, theme);
 
   return (
     <button

@@ -9,6 +9,7 @@ import { Typography } from '@/ui/typography';
 
 import { cardLabel, firstLineText } from './cardLabel';
 import { ROW_COVER_SIZE, rowCardHeight } from './cardMetrics';
+import { hasRowSuffix, RowCardSuffix } from './RowCardSuffix';
 import type { RowCardProps, RowCardVariant } from './types';
 import { usePlayCard } from './usePlayCard';
 
@@ -36,11 +37,8 @@ const themedStyles = makeThemedStyles(() =>
     // With a suffix button the row's inner edge moves to it, and the text keeps its gap.
     mainWithSuffix: { paddingEnd: SPACING.s16 },
     text: { flex: 1, justifyContent: 'center', gap: SPACING.s8 },
-    suffix: { marginEnd: SPACING.s8, alignItems: 'center', justifyContent: 'center' },
   }),
 );
-
-const noop = () => undefined;
 
 function RowCardView({
   variant = 'default',
@@ -55,11 +53,15 @@ function RowCardView({
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const play = usePlayCard(card);
-  const hasOwnSuffix = suffix != null && suffix !== false;
-  const hasSuffix = hasOwnSuffix || (suffixIcon != null && suffixIcon !== false);
+  const suffixProps = {
+    suffix,
+    suffixIcon,
+    suffixIconContainerStyle,
+    onSuffixIconPress,
+    suffixIconAccessibilityLabel,
+  };
+  const hasSuffix = hasRowSuffix(suffixProps);
 
-  // The suffix button stands beside the row's button, not inside it: its press can then never
-  // reach the row, and screen readers can reach both.
   return (
     <View style={[styles.row, variant === 'transparent' && styles.transparent]}>
       <Button
@@ -83,17 +85,7 @@ function RowCardView({
           </Typography>
         </View>
       </Button>
-      {hasOwnSuffix ? (
-        <View style={[styles.suffix, suffixIconContainerStyle]}>{suffix}</View>
-      ) : hasSuffix ? (
-        <Button
-          style={[styles.suffix, suffixIconContainerStyle]}
-          onPress={onSuffixIconPress ?? noop}
-          accessibilityLabel={suffixIconAccessibilityLabel}
-        >
-          {suffixIcon}
-        </Button>
-      ) : null}
+      <RowCardSuffix {...suffixProps} />
     </View>
   );
 }

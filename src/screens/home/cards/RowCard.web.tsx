@@ -1,28 +1,21 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
 import { useNaturalTextAlign } from '@/i18n/direction';
 import { selectThemeName } from '@/core/store/themeSlice';
-import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
 import { BOX_CLASS, textClass, PRESS_CLASS } from '@/ui/plainElements.web';
-import { colors, SPACING } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { cardLabel, firstLineText } from './cardLabel';
 import { ROW_COVER_SIZE, rowCardHeight } from './cardMetrics';
+import { hasRowSuffix, RowCardSuffix } from './RowCardSuffix';
 import './cardStyles.web';
 import type { RowCardProps, RowCardVariant } from './types';
 import { usePlayCard } from './usePlayCard';
 
 export { rowCardHeight };
 export type { RowCardProps, RowCardVariant };
-
-const styles = StyleSheet.create({
-  suffix: { marginEnd: SPACING.s8, alignItems: 'center', justifyContent: 'center' },
-});
-
-const noop = () => undefined;
 
 function RowCardView({
   variant = 'default',
@@ -37,11 +30,15 @@ function RowCardView({
   const theme = useAppSelector(selectThemeName);
   const align = useNaturalTextAlign();
   const play = usePlayCard(card);
-  const hasOwnSuffix = suffix != null && suffix !== false;
-  const hasSuffix = hasOwnSuffix || (suffixIcon != null && suffixIcon !== false);
+  const suffixProps = {
+    suffix,
+    suffixIcon,
+    suffixIconContainerStyle,
+    onSuffixIconPress,
+    suffixIconAccessibilityLabel,
+  };
+  const hasSuffix = hasRowSuffix(suffixProps);
 
-  // The suffix button stands beside the row's button, not inside it: its press can then never
-  // reach the row, and screen readers can reach both.
   return (
     <div
       className={`${BOX_CLASS} orvel-row-card${variant === 'transparent' ? ' orvel-transparent' : ''}`}
@@ -71,17 +68,7 @@ function RowCardView({
           </div>
         </div>
       </button>
-      {hasOwnSuffix ? (
-        <View style={[styles.suffix, suffixIconContainerStyle]}>{suffix}</View>
-      ) : hasSuffix ? (
-        <Button
-          style={[styles.suffix, suffixIconContainerStyle]}
-          onPress={onSuffixIconPress ?? noop}
-          accessibilityLabel={suffixIconAccessibilityLabel}
-        >
-          {suffixIcon}
-        </Button>
-      ) : null}
+      <RowCardSuffix {...suffixProps} />
     </div>
   );
 }
