@@ -10,16 +10,15 @@ export type { ShippedPictureProps };
 
 type Fit = NonNullable<ShippedPictureProps['contentFit']>;
 
+const BOX: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+
 const FILL: Record<Fit, CSSProperties> = {
-  cover: { objectFit: 'cover' },
-  contain: { objectFit: 'contain' },
-  fill: { objectFit: 'fill' },
-  none: { objectFit: 'none' },
-  'scale-down': { objectFit: 'scale-down' },
+  cover: { ...BOX, objectFit: 'cover' },
+  contain: { ...BOX, objectFit: 'contain' },
+  fill: { ...BOX, objectFit: 'fill' },
+  none: { ...BOX, objectFit: 'none' },
+  'scale-down': { ...BOX, objectFit: 'scale-down' },
 };
-for (const style of Object.values(FILL)) {
-  Object.assign(style, { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' });
-}
 
 function addressOf(source: ShippedPictureProps['source']): string | undefined {
   const first: unknown = Array.isArray(source) ? source[0] : source;

@@ -40,27 +40,12 @@ const themedStyles = makeThemedStyles(() =>
   }),
 );
 
-function RowCardView({
-  variant = 'default',
-  suffixIcon,
-  suffixIconContainerStyle,
-  onSuffixIconPress,
-  suffixIconAccessibilityLabel,
-  suffix,
-  coverLoading,
-  ...card
-}: RowCardProps) {
+function RowCardView({ variant = 'default', coverLoading, ...card }: RowCardProps) {
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const play = usePlayCard(card);
-  const suffixProps = {
-    suffix,
-    suffixIcon,
-    suffixIconContainerStyle,
-    onSuffixIconPress,
-    suffixIconAccessibilityLabel,
-  };
-  const hasSuffix = hasRowSuffix(suffixProps);
+  // The card's fields and its suffix's travel together; each part takes its own.
+  const hasSuffix = hasRowSuffix(card);
 
   return (
     <View style={[styles.row, variant === 'transparent' && styles.transparent]}>
@@ -85,7 +70,7 @@ function RowCardView({
           </Typography>
         </View>
       </Button>
-      <RowCardSuffix {...suffixProps} />
+      <RowCardSuffix {...card} />
     </View>
   );
 }

@@ -17,27 +17,12 @@ import { usePlayCard } from './usePlayCard';
 export { rowCardHeight };
 export type { RowCardProps, RowCardVariant };
 
-function RowCardView({
-  variant = 'default',
-  suffixIcon,
-  suffixIconContainerStyle,
-  onSuffixIconPress,
-  suffixIconAccessibilityLabel,
-  suffix,
-  coverLoading,
-  ...card
-}: RowCardProps) {
+function RowCardView({ variant = 'default', coverLoading, ...card }: RowCardProps) {
   const theme = useAppSelector(selectThemeName);
   const align = useNaturalTextAlign();
   const play = usePlayCard(card);
-  const suffixProps = {
-    suffix,
-    suffixIcon,
-    suffixIconContainerStyle,
-    onSuffixIconPress,
-    suffixIconAccessibilityLabel,
-  };
-  const hasSuffix = hasRowSuffix(suffixProps);
+  // The card's fields and its suffix's travel together; each part takes its own.
+  const hasSuffix = hasRowSuffix(card);
 
   return (
     <div
@@ -68,7 +53,7 @@ function RowCardView({
           </div>
         </div>
       </button>
-      <RowCardSuffix {...suffixProps} />
+      <RowCardSuffix {...card} />
     </div>
   );
 }
