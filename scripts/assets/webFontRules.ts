@@ -66,12 +66,22 @@ export function webFontRules(families: readonly string[], firstScreen: readonly 
     `      @font-face { font-family: '${family}'; src: url('${webFontPath(family)}') format('woff2'); font-display: block; }`,
     `      @font-face { font-family: '${family}'; src: url('${webDevanagariFontPath(family)}') format('woff2'); font-display: block; unicode-range: ${range}; }`,
   ]);
+  // A preload only fetches a face's file; asking the document loads it, so the app finds the
+  // first screen's faces ready when it first draws instead of waiting a render for them.
+  const load = [
+    '    <script>',
+    `      if (document.fonts && document.fonts.load) ${JSON.stringify(firstScreen)}.forEach(function (family) {`,
+    `        document.fonts.load('16px "' + family + '"').catch(function () {});`,
+    '      });',
+    '    </script>',
+  ];
   return [
     FONT_FACES_BEGIN,
     ...preloads,
     '    <style id="font-faces">',
     ...faces,
     '    </style>',
+    ...(firstScreen.length > 0 ? load : []),
     `    ${FONT_FACES_END}`,
   ].join('\n');
 }

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { SetupOptions, UpdateOptions } from '@/player/audio';
-import type { ContentServices } from '@/services/contentActions';
+import { actGetHomeData, type ContentServices } from '@/services/contentActions';
 import { contentResponse, fakeServices, TEST_WINDOW_METRICS } from '@/test-utils';
 
 import { AppInitializer } from './AppInitializer';
@@ -138,6 +138,22 @@ describe('AppInitializer', () => {
     await advance(10_000);
     expect(getHomeContent).toHaveBeenCalledTimes(1);
     expect(mockSetupPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask again for a home request the start has already sent (the web sends it early)', async () => {
+    const { services, getHomeContent } = homeAnswering(after(100, () => contentResponse(homeBody)));
+    const store = makeStore({ services });
+    void store.dispatch(actGetHomeData());
+    render(app(store));
+    await advance(0);
+    expect(getHomeContent).toHaveBeenCalledTimes(1);
+    // The audio set-up still runs on mount.
+    expect(mockSetupPlayer).toHaveBeenCalledTimes(1);
+
+    await advance(100);
+    expect(store.getState().home.loading).toBe('fulfilled');
+    await advance(10_000);
+    expect(getHomeContent).toHaveBeenCalledTimes(1);
   });
 
   it.each([

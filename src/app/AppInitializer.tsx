@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlaybackService } from '@/player';
 import { TranslationProvider, setRightToLeftFaceLoader, useAppLanguage } from '@/i18n';
 import { actGetHomeData } from '@/services/contentActions';
+import { selectHomeLoading } from '@/services/homeSlice';
 import { useAppFonts } from '@/ui/fonts';
 import { loadArabicFaces, registerArabicFallbackFaces } from '@/ui/fonts/loadArabicFaces';
 import { getThemeColors } from '@/ui/theme';
@@ -12,8 +13,9 @@ import { getThemeColors } from '@/ui/theme';
 import { AppStack } from './AppStack';
 import { useHomeRecovery } from './homeRecovery';
 import { setupAudio } from './audioSetup';
+import { startMetrics } from './startMetrics';
 import { hideSplashScreen, SPLASH_SCREEN_DURATIONS } from './splash';
-import { useAppDispatch, useTheme } from '@/core/store/hooks';
+import { useAppDispatch, useAppStore, useTheme } from '@/core/store/hooks';
 
 registerArabicFallbackFaces();
 setRightToLeftFaceLoader(loadArabicFaces);
@@ -25,10 +27,12 @@ export interface AppInitializerProps {
 
 export function AppInitializer({ beforeReload }: AppInitializerProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { theme } = useTheme();
   const fontsReady = useAppFonts();
   const languageReady = useAppLanguage({ beforeReload });
   const started = useRef(false);
+  const [metrics] = useState(startMetrics);
   useHomeRecovery();
   // The whole app mounts at once here, in one render as React draws a first mount: until it is
   // there the page shows the static shell, which takes no input, so slices would only delay it.
@@ -39,17 +43,18 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
     if (!started.current) {
       started.current = true;
       void setupAudio(AudioPlaybackService, Platform.OS);
-      void dispatch(actGetHomeData());
+      // Unless the start has asked already (the web asks before the first mount).
+      if (selectHomeLoading(store.getState()) === 'idle') void dispatch(actGetHomeData());
     }
     // The web has no splash screen to hide.
     if (Platform.OS === 'web') return undefined;
     const timer = setTimeout(hideSplashScreen, SPLASH_SCREEN_DURATIONS.TOTAL);
     return () => clearTimeout(timer);
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   return (
     <SafeAreaProvider
-      initialMetrics={initialWindowMetrics}
+      initialMetrics={metrics}
       style={[styles.root, { backgroundColor: getThemeColors(theme).background }]}
     >
       {/* No text before the faces and the language's texts are there: nothing is drawn in a

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated one group per task */
 import { inTasks } from '@/core/frames';
+import type * as ContentActions from '@/services/contentActions';
 
 import type AppModule from './App';
+import type * as StoreModule from './store/store';
 import { registerApp } from './registerApp';
 
 /**
@@ -22,7 +24,11 @@ export function startApp(): void {
       require('@/player');
     },
     () => {
-      require('./store/store');
+      const { store } = require('./store/store') as typeof StoreModule;
+      const { actGetHomeData } = require('@/services/contentActions') as typeof ContentActions;
+      // The launch's home request is asked for here, not by the first mount's effect: the page
+      // has its answer already, and it is then usually in the store for that mount.
+      void store.dispatch(actGetHomeData());
     },
     () => {
       require('./AppStack');

@@ -2,3 +2,8 @@
 export function fontFacesReady(_families: readonly string[]): Promise<void> {
   return Promise.resolve();
 }
+
+// The phones learn of their faces from expo-font alone.
+export function facesLoaded(_families: readonly string[]): boolean {
+  return false;
+}

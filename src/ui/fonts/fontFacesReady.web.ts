@@ -19,3 +19,16 @@ export function fontFacesReady(families: readonly string[]): Promise<void> {
     },
   );
 }
+
+/**
+ * Whether each face is already loaded: index.html starts the first screen's faces with the page,
+ * so they are usually in before the app first draws, and it need not wait a render for them.
+ */
+export function facesLoaded(families: readonly string[]): boolean {
+  if (typeof document === 'undefined' || !('fonts' in document)) return true;
+  try {
+    return families.every((family) => document.fonts.check(`16px "${family}"`));
+  } catch {
+    return false;
+  }
+}

@@ -4,7 +4,7 @@ import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { FONTS } from '@/ui/typography/fonts';
 
 import { FIRST_SCREEN_FACES } from './firstScreenFaces';
-import { fontFacesReady } from './fontFacesReady';
+import { facesLoaded, fontFacesReady } from './fontFacesReady';
 
 // index.html declares every face as WOFF2 (@font-face, preloading the first screen's); the
 // browser fetches a face only when it is asked for, so the document is asked here.
@@ -17,9 +17,10 @@ const warn = (reason: unknown) => console.warn('Fonts could not be loaded:', rea
  * the browser's font rather than never). The other faces load once that screen is drawn.
  */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => facesLoaded(FIRST_SCREEN_FACES));
 
   useEffect(() => {
+    if (ready) return undefined;
     let active = true;
     fontFacesReady(FIRST_SCREEN_FACES)
       .catch(warn)
@@ -29,7 +30,7 @@ export function useAppFonts(): boolean {
     return () => {
       active = false;
     };
-  }, []);
+  }, [ready]);
 
   // Once the first screen is drawn and the browser is idle, so these never compete with it.
   useEffect(() => afterFirstScreen(() => void fontFacesReady(LATER_FACES).catch(warn)), []);
