@@ -149,7 +149,8 @@ export default tseslint.config(
           paths: [typedHooksOnly],
           patterns: [
             {
-              group: ['@/player/*', '!@/player/sheet'],
+              // The late chunk's loader also takes the sheet's parts, to evaluate them in steps.
+              group: ['@/player/*', '!@/player/sheet', '!@/player/sheetParts'],
               message: "Import the player from '@/player' (or its sheet from '@/player/sheet').",
             },
           ],

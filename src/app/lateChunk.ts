@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated one group per task */
+import { sheetParts } from '@/player/sheetParts';
+
 import type * as LatePartsModule from './lateParts';
 
 /**
@@ -12,7 +14,8 @@ export const steps: readonly (() => void)[] = [
   () => {
     require('@/screens/media-collection/createInterpolation');
   },
-  // The gesture and sheet libraries, with the full player.
+  // The gesture and sheet libraries, the toasts and the slider, then the full player.
+  ...sheetParts,
   () => {
     require('@/player/sheet');
   },
