@@ -27,6 +27,8 @@ const PLAYER_LAYERS: Record<string, readonly string[]> = {
 };
 
 const PLAYER_FACES: readonly string[] = ['player', 'player/sheet'];
+/** The late chunk's loader also takes the sheet's parts, to evaluate them a group per task. */
+const APP_PLAYER_FACES: readonly string[] = [...PLAYER_FACES, 'player/sheetParts'];
 
 const SRC = path.join(__dirname);
 const SPECIFIER =
@@ -78,7 +80,10 @@ export function layerViolations(file: string, source: string): Violation[] {
     const allowed = LAYERS[from];
     if (!allowed || !allowed.includes(to)) violations.push({ file, imports: target });
     // The player shows two faces: its index, and its sheet, which loads later.
-    else if (to === 'player' && !PLAYER_FACES.includes(target)) {
+    else if (
+      to === 'player' &&
+      !(from === 'app' ? APP_PLAYER_FACES : PLAYER_FACES).includes(target)
+    ) {
       violations.push({ file, imports: target });
     }
   }
@@ -147,6 +152,12 @@ describe('folder layers', () => {
       "import { PlayerProvider } from '../player/PlayerProvider';",
       'player/PlayerProvider',
     ],
+    // The sheet's parts are for the shell's late-chunk loader alone.
+    [
+      'screens/home/HomeScreen.tsx',
+      "import { sheetParts } from '@/player/sheetParts';",
+      'player/sheetParts',
+    ],
   ])('rejects %s importing upwards (%s)', (file, source, target) => {
     expect(layerViolations(file, source)).toEqual([{ file, imports: target }]);
   });
@@ -158,6 +169,7 @@ describe('folder layers', () => {
     ['app/AppStack.tsx', "import { HomeScreen } from '@/screens/home/HomeScreen';"],
     ['app/AppStack.tsx', "import { PlayerProvider } from '@/player';"],
     ['app/lateParts.tsx', "import { PlayerSheet } from '@/player/sheet';"],
+    ['app/lateChunk.ts', "import { sheetParts } from '@/player/sheetParts';"],
     ['ui/Button.test.tsx', "import { makeStore } from '@/app/store/store';"],
   ])('accepts %s importing downwards or from a test', (file, source) => {
     expect(layerViolations(file, source)).toEqual([]);
