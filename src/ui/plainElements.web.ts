@@ -10,11 +10,15 @@ import { ARABIC_FONTS, arabicFamilyFor } from './typography/arabicFonts';
 // with fixed rules on the web: react-native-web's pressable and text cost several times as much
 // per element in the first mount, for looks that never change. The rules are those of
 // react-native-web's views and texts, so these lay out as the views around them.
+//
+// A press target dims while pressed and comes back at once on release. A fade back, as
+// react-native-web's touchables do, is an animation the browser starts in the frame right after
+// the press: a card's song then started 5-8 ms later at 4x CPU slow-down.
 
 const BASE_CSS = `
 .orvel-view{align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
-.orvel-press{font:inherit;color:inherit;text-align:inherit;cursor:pointer;touch-action:manipulation;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;transition:opacity .25s}
-.orvel-press:active:not(:disabled){opacity:.2;transition-duration:0s}
+.orvel-press{font:inherit;color:inherit;text-align:inherit;cursor:pointer;touch-action:manipulation;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent}
+.orvel-press:active:not(:disabled){opacity:.2}
 .orvel-press:disabled{cursor:default}
 .orvel-text{background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
 .orvel-text.orvel-align-right{text-align:right}
