@@ -190,10 +190,13 @@ test.describe('the app served by npm start', () => {
         ),
       )
       .toEqual([...ALL_FACES].sort());
+    // The first screen's faces come in the page itself, the fourteen others as files.
     const poppinsFiles = fontFiles.filter((file) => file.includes('Poppins'));
-    expect(poppinsFiles.every((file) => file.endsWith('.woff2'))).toBe(true);
-    expect(new Set(poppinsFiles).size).toBe(18);
-    expect(poppinsFiles.filter((file) => file.includes('Devanagari'))).toEqual([]);
+    expect([...new Set(poppinsFiles)].sort()).toEqual(
+      ALL_FACES.filter((family) => !FIRST_SCREEN_FACES.includes(family))
+        .map((family) => `/fonts/${family}.woff2`)
+        .sort(),
+    );
 
     // A Devanagari text (a song title, say) still draws in Poppins: its file comes when asked.
     const devanagari = '\u0917\u0940\u0924';

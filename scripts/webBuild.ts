@@ -15,6 +15,7 @@ import path from 'node:path';
 import { precompressWebApp } from '../server/precompress';
 import { REPO_ROOT } from '../server/serve';
 
+import { inlineFirstFacesInExport } from './inlineFirstFaces';
 import { splitStartScript } from './splitStartScript';
 
 /** Environment values as read; a plain record so callers and tests can pass their own. */
@@ -130,8 +131,8 @@ export function exportEnvironment(env: Environment): NodeJS.ProcessEnv {
 
 /**
  * What every export of the app gets after Expo's own work: the start script in parts the browser
- * parses side by side, and compressed copies beside the files for the content server to send as
- * they are.
+ * parses side by side, the first screen's faces in the page, and compressed copies beside the
+ * files for the content server to send as they are.
  */
 export async function finishWebExport(
   outDir: string,
@@ -140,6 +141,10 @@ export async function finishWebExport(
   const split = splitStartScript(outDir);
   if (split.skipped && !quiet) {
     console.warn(`The start script is left in one piece: ${split.skipped}.`);
+  }
+  const faces = inlineFirstFacesInExport(outDir);
+  if (!quiet) {
+    for (const { href, why } of faces.left) console.warn(`${href} stays a file: ${why}.`);
   }
   await precompressWebApp(outDir);
 }
