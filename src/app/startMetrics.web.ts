@@ -13,11 +13,11 @@ function px(value: string): number {
  */
 export function startMetrics(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
   try {
-    const probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
-      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
     document.body.appendChild(probe);
     const style = window.getComputedStyle(probe);
     const insets = {
@@ -26,11 +26,12 @@ export function startMetrics(): Metrics | null {
       bottom: px(style.paddingBottom),
       left: px(style.paddingLeft),
     };
-    probe.remove();
     const root = document.documentElement;
     return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
   } catch {
     // The provider measures for itself.
     return null;
+  } finally {
+    probe.remove();
   }
 }

@@ -6,8 +6,9 @@ import { FONTS } from '@/ui/typography/fonts';
 import { FIRST_SCREEN_FACES } from './firstScreenFaces';
 import { facesLoaded, fontFacesReady } from './fontFacesReady';
 
-// index.html declares every face as WOFF2 (@font-face, preloading the first screen's); the
-// browser fetches a face only when it is asked for, so the document is asked here.
+// index.html declares every face as WOFF2 (@font-face; a web export carries the first screen's
+// in the page); the browser fetches a face only when it is asked for, so the document is asked
+// here.
 const LATER_FACES = Object.values(FONTS).filter((family) => !FIRST_SCREEN_FACES.includes(family));
 
 const warn = (reason: unknown) => console.warn('Fonts could not be loaded:', reason);
