@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import {
   animatedLogoFrameSvg,
@@ -15,7 +16,6 @@ import {
   portugalFlagSvg,
   saudiFlagSvg,
 } from './art';
-import { encodeGif, type GifFrame } from './gif';
 import { logoPaths } from './logoPaths';
 import { logoLottie } from './lottie';
 
@@ -64,7 +64,7 @@ async function rasterise(page: Page, { svg, width, height, type, transparent }: 
   });
 }
 
-/** Draws an SVG into a canvas and reads its pixels back, for the GIF encoder. */
+/** Draws an SVG into a canvas and reads its pixels back, for the GIF's frames. */
 async function pixels(page: Page, svg: string, width: number, height: number): Promise<Uint8Array> {
   const base64 = await page.evaluate(
     async ({ markup, w, h }) => {
@@ -149,12 +149,19 @@ async function main() {
     for (const raster of rasters) write(raster.file, await rasterise(page, raster));
 
     const frameCount = 16;
-    const frames: GifFrame[] = [];
+    const [width, height] = [466, 200];
+    const frames: Uint8Array[] = [];
     for (let i = 0; i < frameCount; i += 1) {
-      const rgba = await pixels(page, animatedLogoFrameSvg(i / frameCount), 466, 200);
-      frames.push({ rgba, delay: 6 });
+      frames.push(await pixels(page, animatedLogoFrameSvg(i / frameCount), width, height));
     }
-    write('images/animated-logo.gif', encodeGif(466, 200, frames));
+    // The frames stacked top to bottom; sharp cuts them at pageHeight. The frames are opaque,
+    // and without dithering the flat logo colours stay flat, as the artwork draws them.
+    const gif = await sharp(Buffer.concat(frames), {
+      raw: { width, height: height * frameCount, channels: 4, pageHeight: height },
+    })
+      .gif({ loop: 0, delay: Array<number>(frameCount).fill(60), dither: 0, effort: 10 })
+      .toBuffer();
+    write('images/animated-logo.gif', gif);
   } finally {
     await browser.close();
   }
