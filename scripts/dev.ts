@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { exitOnStartFailure, readServerSettings, readSetting, startServer } from '../server/serve';
 
+import { writeWebPage } from './web/page';
 import { REPO_ROOT } from './webBuild';
 
 async function main(): Promise<void> {
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
   console.log(`Content server at ${url}; starting Expo's web dev server…`);
 
   const contentBaseUrl = readSetting(process.env, 'EXPO_PUBLIC_CONTENT_BASE_URL') ?? url;
+  // Expo's dev server serves the page as the export does; a change to its sources needs a restart.
+  writeWebPage(REPO_ROOT);
   const expo = spawn(
     process.execPath,
     [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'],

@@ -17,6 +17,7 @@ import { REPO_ROOT } from '../server/serve';
 
 import { inlineFirstFacesInExport } from './inlineFirstFaces';
 import { splitStartScript } from './splitStartScript';
+import { writeWebPage } from './web/page';
 
 /** Environment values as read; a plain record so callers and tests can pass their own. */
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -27,6 +28,10 @@ export { REPO_ROOT };
 export const WEB_SOURCES = [
   'src',
   'public',
+  // The page's frame and what writes the page from the app's sources.
+  'scripts/web',
+  'scripts/assets/webShell.ts',
+  'scripts/assets/webFontRules.ts',
   'assets',
   'index.ts',
   'app.json',
@@ -162,6 +167,7 @@ export async function buildWebApp(
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(path.dirname(scratch), { recursive: true });
   const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  writeWebPage(REPO_ROOT);
   try {
     await new Promise<void>((resolve, reject) => {
       const child: ChildProcess = spawn(

@@ -1,7 +1,8 @@
 // Writes the Poppins faces as WOFF2 for the web build (public/fonts/), each as two files: its
 // Latin, Greek and symbol letters, and its Devanagari ones; the Noto Sans Arabic faces as WOFF2 of
-// their Arabic letters; and the index.html template's @font-face rules and preloads. A dev tool: run it with `npx tsx scripts/assets/webFonts.ts`
-// after changing the faces, and commit its outputs.
+// their Arabic letters. A dev tool: run it with `npx tsx scripts/assets/webFonts.ts` after changing
+// the faces, and commit its outputs (the page's rules for them are written with the page, from
+// webFontRules).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,18 +10,9 @@ import subsetFont from 'subset-font';
 
 import { ARABIC_FONTS } from '../../src/ui/typography/arabicFonts';
 import { isArabicLetter } from '../../src/ui/fonts/arabicRange';
-import { FIRST_SCREEN_FACES } from '../../src/ui/fonts/firstScreenFaces';
 import { FONT_FILE_PATHS } from '../../src/ui/fonts/fontFilePaths';
 
-import {
-  FONT_FACES_BEGIN,
-  FONT_FACES_END,
-  isDevanagari,
-  isDevanagariOnly,
-  webDevanagariFontPath,
-  webFontPath,
-  webFontRules,
-} from './webFontRules';
+import { isDevanagari, isDevanagariOnly, webDevanagariFontPath, webFontPath } from './webFontRules';
 
 const ROOT = join(__dirname, '../..');
 const ARABIC_PACKAGE = 'node_modules/@expo-google-fonts/noto-sans-arabic';
@@ -37,7 +29,6 @@ const ARABIC_WEIGHTS: Readonly<Record<keyof typeof ARABIC_FONTS, string>> = {
   Black: '900Black',
 };
 const OUT = join(ROOT, 'public');
-const TEMPLATE = join(ROOT, 'public/index.html');
 
 /** The face's own letters, limited to the ones `keep` picks, as WOFF2. */
 async function subset(font: Buffer, keep: (codePoint: number) => boolean): Promise<Buffer> {
@@ -72,15 +63,6 @@ async function main(): Promise<void> {
   writeFileSync(
     join(OUT, 'fonts/OFL-NotoSansArabic.txt'),
     readFileSync(join(ROOT, ARABIC_PACKAGE, 'LICENSE_FONT')),
-  );
-  const template = readFileSync(TEMPLATE, 'utf8');
-  const begin = template.indexOf(FONT_FACES_BEGIN);
-  const end = template.indexOf(FONT_FACES_END);
-  if (begin < 0 || end < begin) throw new Error(`${TEMPLATE} has no font-face markers`);
-  const rules = webFontRules(Object.keys(FONT_FILE_PATHS), FIRST_SCREEN_FACES);
-  writeFileSync(
-    TEMPLATE,
-    template.slice(0, begin) + rules + template.slice(end + FONT_FACES_END.length),
   );
 }
 

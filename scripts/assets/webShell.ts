@@ -1,19 +1,23 @@
-// Writes the static shell of the web app into the index.html template, painted from the HTML
-// before any script runs (the app removes the shell once it draws): the tab bar's icons, and for
-// a first launch the language screen's heading instead. A dev tool: run it with
-// `npx tsx scripts/assets/webShell.ts` after changing the tab icons or those texts, and commit the
-// template.
-import { readFileSync, writeFileSync } from 'node:fs';
+// The static shell of the web page, painted from the HTML before any script runs (the app removes
+// the shell once it draws): the tab bar's icons, and for a first launch the language screen's
+// heading instead. Drawn from the app's icons and texts each time the page is written
+// (scripts/web/page.ts), so it cannot fall behind them.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { STORAGE_KEY } from '../../src/core/store/persistence';
-import { APP_LANGUAGE_CODES, LANGUAGE_TAGS } from '../../src/i18n/languages';
-import { loadResource } from '../../src/i18n/loadResource';
+import { APP_LANGUAGE_CODES, LANGUAGE_TAGS, type AppLanguageCode } from '../../src/i18n/languages';
+import { en } from '../../src/i18n/resources/en';
+import french from '../../src/i18n/resources/fr';
+import italian from '../../src/i18n/resources/it';
+import dutch from '../../src/i18n/resources/nl';
+import portuguese from '../../src/i18n/resources/pr';
+import turkish from '../../src/i18n/resources/tr';
+import type { ResourceTree } from '../../src/i18n/resources/types';
 
 const ROOT = join(__dirname, '../..');
-const TEMPLATE = join(ROOT, 'public/index.html');
-const BEGIN = '<!-- shell -->';
-const END = '<!-- /shell -->';
+export const SHELL_BEGIN = '<!-- shell -->';
+export const SHELL_END = '<!-- /shell -->';
 
 // The bar's order, the first (home) drawn as the open tab.
 const TAB_ICONS = [
@@ -56,15 +60,25 @@ export function iconSvg(source: string, color: string): string {
 }
 
 /**
- * The first-launch heading's texts by language tag, as the app words them. Arabic is left out:
- * its faces come with the app, so the page shows its background until then.
+ * The texts the shell shows, imported rather than loaded as the app does, so that the page can
+ * be written where no dynamic import works (under Jest). Arabic is left out: its faces come with
+ * the app, so the page shows its background until then.
  */
-async function shellHeadings(): Promise<Record<string, [string, string]>> {
+const SHELL_TEXTS: Readonly<Record<Exclude<AppLanguageCode, 'AR'>, ResourceTree>> = {
+  EN: en,
+  IT: italian,
+  TR: turkish,
+  PR: portuguese,
+  FR: french,
+  NL: dutch,
+};
+
+/** The first-launch heading's texts by language tag, as the app words them. */
+function shellHeadings(): Record<string, [string, string]> {
   const codes = APP_LANGUAGE_CODES.filter((code) => code !== 'AR');
-  const texts = await Promise.all(codes.map(loadResource));
   return Object.fromEntries(
-    codes.map((code, index) => {
-      const heading = texts[index]?.selectLanguage;
+    codes.map((code) => {
+      const heading = SHELL_TEXTS[code].selectLanguage;
       const title = typeof heading === 'object' ? heading.title : undefined;
       const subtitle = typeof heading === 'object' ? heading.subtitle : undefined;
       if (typeof title !== 'string' || typeof subtitle !== 'string') {
@@ -117,38 +131,26 @@ const FIRST_LAUNCH_SCRIPT = `
       })();
 `;
 
-async function main(): Promise<void> {
+/** The shell's markup, its markers included. */
+export function webShell(): string {
   const icons = TAB_ICONS.map((name, index) =>
     iconSvg(
       readFileSync(join(ROOT, 'src/ui/icons', `${name}.tsx`), 'utf8'),
       index === 0 ? ACTIVE : INACTIVE,
     ),
   );
-  const script = FIRST_LAUNCH_SCRIPT.replace(
-    'HEADINGS',
-    JSON.stringify(await shellHeadings()),
-  ).replace('STORAGE_KEY', JSON.stringify(STORAGE_KEY));
-  const shell = [
-    BEGIN,
+  const script = FIRST_LAUNCH_SCRIPT.replace('HEADINGS', JSON.stringify(shellHeadings())).replace(
+    'STORAGE_KEY',
+    JSON.stringify(STORAGE_KEY),
+  );
+  return [
+    SHELL_BEGIN,
     '    <div id="shell"><div class="shell-bar">',
     ...icons.map((icon) => `      <span>${icon}</span>`),
     '    </div>',
     '    <div class="shell-heading" aria-hidden="true"><div id="shell-title"></div><div id="shell-subtitle"></div></div>',
     '    </div>',
     `    <script>${script}    </script>`,
-    `    ${END}`,
+    `    ${SHELL_END}`,
   ].join('\n');
-  const template = readFileSync(TEMPLATE, 'utf8');
-  const begin = template.indexOf(BEGIN);
-  const end = template.indexOf(END);
-  if (begin < 0 || end < begin) throw new Error(`${TEMPLATE} has no shell markers`);
-  writeFileSync(TEMPLATE, template.slice(0, begin) + shell + template.slice(end + END.length));
-}
-
-// Run as a tool; imported (by a test) it only lends `iconSvg`.
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }

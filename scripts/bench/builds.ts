@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { precompressWebApp } from '../../server/precompress';
 import { REPO_ROOT } from '../../server/serve';
+import { writeWebPage } from '../web/page';
 import { finishWebExport } from '../webBuild';
 
 export { REPO_ROOT };
@@ -35,6 +36,8 @@ export async function exportWeb(
   { minify = true, asTheApp = false, logFile }: ExportOptions,
 ): Promise<number> {
   const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  // The app's page is written from its sources before each export; the blank app has its own.
+  if (path.resolve(projectDir) === REPO_ROOT) writeWebPage(projectDir);
   const args = [expo, 'export', '--platform', 'web', '--output-dir', outDir];
   if (!minify) args.push('--no-minify');
   const started = performance.now();

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { STORAGE_KEY } from '@/core/store/persistence';
@@ -12,9 +10,11 @@ import portuguese from '@/i18n/resources/pr';
 import turkish from '@/i18n/resources/tr';
 import type { ResourceTree } from '@/i18n/resources/types';
 
-// The page's own script that draws a first launch's heading before the app's script runs.
-const PAGE = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
-const SCRIPT = [...PAGE.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+import { webPage } from '../../scripts/web/page';
+
+// The page's own script that draws a first launch's heading before the app's script runs, from
+// the page as every web export gets it.
+const SCRIPT = [...webPage().matchAll(/<script>([\s\S]*?)<\/script>/g)]
   .map((match) => match[1] ?? '')
   .find((script) => script.includes('shell-language'));
 
