@@ -9,8 +9,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, listeningUrl } from '../app';
-
-import { MusicLibrary } from './music';
+import { MusicLibrary } from '../sources/folder/library';
+import { FolderSource } from '../sources/folder/source';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -84,7 +84,7 @@ export interface TestServer {
 
 /** The real content server over the library (or the demo catalogue), listening on loopback. */
 export async function serverFor(music: MusicLibrary | undefined): Promise<TestServer> {
-  const app = buildServer({ music });
+  const app = buildServer(music ? { source: new FolderSource(music) } : {});
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = listeningUrl(app);
   return {
