@@ -24,6 +24,8 @@ interface Fixture {
   twoDiscs: { name: string; order: string[] };
   /** Sections of the home feed whose records are songs of the source. */
   songSections: string[];
+  /** The source's playlists of its own songs. */
+  playlists: string[];
 }
 
 let folderFixture: ReturnType<typeof makeTestLibrary>;
@@ -54,6 +56,7 @@ beforeAll(async () => {
       ],
     },
     songSections: ['New Releases', 'Featured for You', 'Summer Music', 'Radios For You'],
+    playlists: [],
   };
 
   folderFixture = makeTestLibrary();
@@ -95,6 +98,7 @@ beforeAll(async () => {
       ],
     },
     songSections: ['New Releases', 'Featured for You', 'Summer Music'],
+    playlists: ['Summer Music'],
   };
 });
 
@@ -168,6 +172,19 @@ const CASES: [string, (fixture: Fixture) => void | Promise<void>][] = [
         expect(records.length).toBeGreaterThan(0);
         for (const record of records) {
           expect(source.song(String(record.id), BASE)?.name).toBe(record.name);
+        }
+      }
+    },
+  ],
+  [
+    'lists playlists of its own songs only, each found by id',
+    ({ source, playlists }) => {
+      const found = source.playlists(BASE);
+      expect(found.map((playlist) => playlist.name)).toEqual(playlists);
+      for (const playlist of found) {
+        expect(playlist.songs.length).toBeGreaterThan(0);
+        for (const song of playlist.songs) {
+          expect(source.song(String(song.id), BASE)?.previewUrl).toBe(song.previewUrl);
         }
       }
     },
