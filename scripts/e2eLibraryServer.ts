@@ -14,7 +14,7 @@ import {
   MUSIC_DIR,
   STREAM_PORT,
 } from '../e2e/library/settings';
-import { startLiveStream } from '../server/library/liveStream';
+import { startLiveStream } from './testLibrary/liveStream';
 import { exitOnStartFailure } from '../server/serve';
 
 import { makeSmallLibrary } from './testLibrary/build';

@@ -12,7 +12,7 @@ import {
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { precompressWebApp } from '../server/precompress';
+import { precompressWebApp } from './precompress';
 import { REPO_ROOT } from '../server/serve';
 
 import { inlineFirstFacesInExport } from './inlineFirstFaces';

@@ -7,9 +7,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
-import { SECTION_NAMES, SPECIAL_ARTIST_URL } from './catalogue';
-import type { HomeContent, SongRecord } from './content';
-import { readMp3Layout } from './mp3';
+import { SECTION_NAMES, SPECIAL_ARTIST_URL } from './sources/demo/catalogue';
+import type { HomeContent, SongRecord } from '../wire/content';
+import { readMp3Layout } from './sources/demo/mp3';
 
 const BASE = 'https://music.example.test';
 const KNOWN_SECTIONS = [

@@ -10,9 +10,9 @@ import type { FastifyInstance } from 'fastify';
 import { BUILD_STAMP } from '../scripts/webBuild';
 
 import { buildServer } from './app';
-import type { HomeContent } from './content';
-import { precompressWebApp } from './precompress';
-import { WEB_BUILD_STAMP } from './staticFiles';
+import type { HomeContent } from '../wire/content';
+import { precompressWebApp } from '../scripts/precompress';
+import { WEB_BUILD_STAMP } from './faces/content/staticFiles';
 
 const PASSWORDS = '/etc/passwd';
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';

@@ -5,8 +5,9 @@ import { setFlagsFromString } from 'node:v8';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { buildServer, DEFAULT_MEDIA_CACHE_DIR, listeningUrl, type ServerOptions } from './app';
-import { buildLargeCatalogue, parseLargeCatalogue } from './catalogue';
-import { musicFolderSetting, openMusicLibrary } from './library/terminal';
+import { buildLargeCatalogue, parseLargeCatalogue } from './sources/demo/catalogue';
+import { FolderSource } from './sources/folder/source';
+import { musicFolderSetting, openMusicLibrary } from './sources/folder/terminal';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 4000;
@@ -105,16 +106,17 @@ export async function startServer({
     // waking helper threads to share that out and waiting for them costs several times more
     // than copying it on this thread.
     setFlagsFromString('--no-parallel-scavenge');
-    options.music = openMusicLibrary(
-      settings.musicDir,
-      settings.mediaCacheDir,
-      () => built.app?.log,
-    );
+  }
+  const music = settings.musicDir
+    ? openMusicLibrary(settings.musicDir, settings.mediaCacheDir, () => built.app?.log)
+    : undefined;
+  // The one place where the server's source is chosen.
+  if (music) {
+    options.source = new FolderSource(music);
     options.warmMediaCache = false;
   }
   const app = buildServer(options);
   built.app = app;
-  const music = options.music;
   if (music) {
     app.addHook('onClose', () => music.close());
     // The index on disk answers at once; the scan brings it up to date in the background.

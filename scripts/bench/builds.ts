@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { precompressWebApp } from '../../server/precompress';
+import { precompressWebApp } from '../precompress';
 import { REPO_ROOT } from '../../server/serve';
 import { writeWebPage } from '../web/page';
 import { finishWebExport } from '../webBuild';

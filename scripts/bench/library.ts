@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { MusicLibrary } from '../../server/library/music';
+import { MusicLibrary } from '../../server/sources/folder/library';
 import { makeLargeLibrary } from '../testLibrary/build';
 
 import { environmentWith, REPO_ROOT } from './builds';

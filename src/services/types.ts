@@ -1,41 +1,42 @@
+import type * as Wire from '../../wire/content';
+
 export type { LoadingStatus } from '@/core/loadingStatus';
 
-export type SongId = string | number;
+export type SongId = Wire.SongId;
 
-export interface ArtistReference {
-  name: string;
-  url: string;
-}
+export type ArtistReference = Wire.ArtistReference;
+
+/**
+ * An answer as received: the server's own fields, each of which may be missing, and whatever
+ * else it sent. Records inside are received records in turn.
+ */
+type AsReceived<T> = { [K in keyof T]?: Received<T[K]> } & { [field: string]: unknown };
+type Received<V> = V extends Wire.SongRecord[]
+  ? SongRecord[]
+  : V extends Record<string, Wire.SongRecord[]>
+    ? HomeRecords
+    : V extends Wire.AlbumRecord
+      ? AlbumRecord
+      : V extends Wire.SongRecord
+        ? SongRecord
+        : V;
 
 /** A song as the content server sends it; only these fields are read. */
-export interface SongRecord {
-  id?: SongId;
-  name?: string;
-  artists?: ArtistReference[];
-  coverUrl?: string;
-  previewUrl?: string;
-  genre?: string;
-  url?: string;
-  screenName?: string;
-  sectionName?: string;
+export type SongRecord = { [K in keyof Wire.SongRecord]?: Wire.SongRecord[K] } & {
   [field: string]: unknown;
-}
+};
 
 export type HomeRecords = Record<string, SongRecord[]>;
 
-export interface HomeContent {
-  songs?: HomeRecords;
-  [field: string]: unknown;
-}
+export type HomeContent = AsReceived<Wire.HomeContent>;
 
-export interface ArtistContent {
-  songs?: SongRecord[];
-  featured?: SongRecord[];
-  [field: string]: unknown;
-}
+export type ArtistContent = AsReceived<Wire.ArtistContent>;
 
-/** The answer of a search: songs as song records, artists as the home feed's artist records. */
-export interface SearchResults {
-  songs: SongRecord[];
-  artists: SongRecord[];
-}
+/** The answer of a search, once checked: songs and artists are lists of received records. */
+export type SearchResults = { [K in keyof Wire.SearchResults]: SongRecord[] };
+
+export type AlbumRecord = AsReceived<Wire.AlbumRecord>;
+
+export type AlbumContent = AsReceived<Wire.AlbumContent>;
+
+export type SongContent = AsReceived<Wire.SongContent>;

@@ -1,12 +1,18 @@
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { SongRecord } from '../content';
+import type { SongRecord } from '../../../wire/content';
 
-import type { MusicLibrary } from './music';
-import { MAX_QUERY_LENGTH } from './records';
-import { plainSearchQuery } from './routes';
-import { eventually, makeTestLibrary, openLibrary, serverFor, type TestServer } from './testFolder';
+import type { MusicLibrary } from './library';
+import { MAX_QUERY_LENGTH } from '../../../wire/content';
+import { plainSearchQuery } from '../../faces/content/routes';
+import {
+  eventually,
+  makeTestLibrary,
+  openLibrary,
+  serverFor,
+  type TestServer,
+} from '../../testing/testFolder';
 
 let fixture: ReturnType<typeof makeTestLibrary>;
 let library: MusicLibrary;

@@ -2,11 +2,11 @@ import { copyFileSync, mkdirSync, rmSync, utimesSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
-import type { HomeContent, SongRecord } from '../content';
+import type { HomeContent, SongRecord } from '../../../wire/content';
 
-import type { MusicLibrary } from './music';
-import type { TrackRow } from './store';
-import { eventually, makeTestLibrary, openLibrary, serverFor } from './testFolder';
+import type { MusicLibrary } from './library';
+import type { TrackRow } from '../../index/store';
+import { eventually, makeTestLibrary, openLibrary, serverFor } from '../../testing/testFolder';
 
 let fixture: ReturnType<typeof makeTestLibrary>;
 let library: MusicLibrary;

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { readServerSettings } from '../serve';
+import { readServerSettings } from '../../serve';
 
 import { progressBar } from './terminal';
 

@@ -9,8 +9,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, listeningUrl } from '../app';
-
-import { MusicLibrary } from './music';
+import { MusicLibrary } from '../sources/folder/library';
+import { FolderSource } from '../sources/folder/source';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -53,8 +53,17 @@ export interface Answer {
 
 /** A GET over loopback HTTP, with the raw path as written. */
 export function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return send(url, 'GET', headers);
+}
+
+/** A request over loopback HTTP, with the raw path as written. */
+export function send(
+  url: string,
+  method: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const request = httpRequest(url, { headers }, (response) => {
+    const request = httpRequest(url, { method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -79,18 +88,23 @@ export interface TestServer {
   app: FastifyInstance;
   url: string;
   get: (pathAndQuery: string, headers?: Record<string, string>) => Promise<Answer>;
+  request: (pathAndQuery: string, method: string) => Promise<Answer>;
   close: () => Promise<void>;
 }
 
 /** The real content server over the library (or the demo catalogue), listening on loopback. */
-export async function serverFor(music: MusicLibrary | undefined): Promise<TestServer> {
-  const app = buildServer({ music });
+export async function serverFor(
+  music: MusicLibrary | undefined,
+  mediaCacheDir?: string,
+): Promise<TestServer> {
+  const app = buildServer(music ? { source: new FolderSource(music) } : { mediaCacheDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = listeningUrl(app);
   return {
     app,
     url,
     get: (pathAndQuery, headers) => get(`${url}${pathAndQuery}`, headers),
+    request: (pathAndQuery, method) => send(`${url}${pathAndQuery}`, method),
     close: () => app.close(),
   };
 }

@@ -1,7 +1,8 @@
-import type { ContentLibrary, SongRecord } from '../content';
+import type { SearchResults, SongRecord } from '../../../wire/content';
+import { foldText, wordsOf } from '../../index/text';
+import { forSearch, SEARCH_LIMITS } from '../records';
 
-import { forSearch, SEARCH_LIMITS, type SearchResults } from './records';
-import { foldText, wordsOf } from './text';
+import type { ContentLibrary } from './content';
 
 interface Entry {
   record: SongRecord;

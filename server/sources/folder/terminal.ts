@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
 
-import { collectGarbage } from '../heap';
+import type { ScanProgress, ScanResult } from '../../index/scanner';
 
-import { MusicLibrary } from './music';
-import type { ScanProgress, ScanResult } from './scanner';
+import { collectGarbage } from './collect';
+import { MusicLibrary } from './library';
 
 /** Scans of fewer files end before a bar would be worth drawing. */
 const BAR_FROM_FILES = 500;
@@ -97,7 +97,7 @@ export function openMusicLibrary(
     onScanned: (result, library) => {
       // Before the report, so the library is ready to search once it says so; what the scan and
       // the index threw away goes with it.
-      library.prepareSearch();
+      library.search.prepare();
       collectGarbage();
       if (drawn) {
         process.stdout.write(

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MusicLibrary } from './music';
-import type { SearchResults } from './records';
+import type { SearchResults } from '../../wire/content';
+import { MusicLibrary } from '../sources/folder/library';
 import { LibraryStore } from './store';
 import type { TrackTags } from './tags';
 import { TermIndex } from './termIndex';
@@ -247,15 +247,15 @@ describe('the search answer', () => {
       library.store.rebuildDerived();
       const base = 'http://127.0.0.1:1';
       for (const query of [...QUERIES, '!!!', '  ']) {
-        const expected = JSON.stringify(library.search(query, base));
+        const expected = JSON.stringify(library.search.search(query, base));
         // A query asked again is answered from the kept answer.
         for (let turn = 0; turn < 3; turn += 1) {
-          expect(library.searchAnswer(query, base).toString('utf8')).toBe(expected);
+          expect(library.search.answer(query, base).toString('utf8')).toBe(expected);
         }
       }
       // Not empty answers agreeing: the records are there.
       const answer = JSON.parse(
-        library.searchAnswer('neon 1', base).toString('utf8'),
+        library.search.answer('neon 1', base).toString('utf8'),
       ) as SearchResults;
       expect(answer.songs.map((song) => song.name)).toContain('Neon Song 1');
       expect(answer.artists.map((artist) => artist.name)).toContain('Neon Band 1');

@@ -7,9 +7,9 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { buildServer } from './app';
+import { buildServer } from '../../app';
 import type { Catalogue } from './catalogue';
-import type { HomeContent, SongRecord } from './content';
+import type { HomeContent, SongRecord } from '../../../wire/content';
 import { MediaCache, type CacheFiles } from './mediaCache';
 import { readMp3Layout } from './mp3';
 import { clipSampleCount } from './synth';
@@ -33,6 +33,7 @@ const SMALL: Catalogue = {
     { id: 3, name: 'Third Rail', artists: ['ana'], genre: 'Pop', withoutCover: true },
     { id: 4, name: 'Fourth Wall', artists: ['ana'], genre: 'Pop', withdrawnPreview: true },
   ],
+  albums: [{ id: 'first', name: 'First Album', artist: 'ana', discs: [[1, 2, 3, 4]] }],
   sections: [
     { name: 'Featured for You', songs: [1, 2, 3, 4] },
     { name: 'Artists based on your taste', artists: ['ana'] },

@@ -1,11 +1,10 @@
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ArtistContent, HomeContent, SongRecord } from '../content';
+import type { ArtistContent, HomeContent, SearchResults, SongRecord } from '../../../wire/content';
 
-import type { MusicLibrary } from './music';
-import type { SearchResults } from './records';
-import { makeTestLibrary, openLibrary, serverFor, type TestServer } from './testFolder';
+import type { MusicLibrary } from './library';
+import { makeTestLibrary, openLibrary, serverFor, type TestServer } from '../../testing/testFolder';
 
 let fixture: ReturnType<typeof makeTestLibrary>;
 let library: MusicLibrary;

@@ -2,13 +2,14 @@ import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 
-import type { HomeContent, SongRecord } from '../content';
+import type { HomeContent, SongRecord } from '../../../wire/content';
 
-import { buildServer, listeningUrl } from '../app';
+import { buildServer, listeningUrl } from '../../app';
 
-import { startLiveStream, type LiveStream } from './liveStream';
-import type { MusicLibrary } from './music';
-import { get, makeTestLibrary, openLibrary, serverFor } from './testFolder';
+import { startLiveStream, type LiveStream } from '../../../scripts/testLibrary/liveStream';
+import type { MusicLibrary } from './library';
+import { FolderSource } from './source';
+import { get, makeTestLibrary, openLibrary, serverFor } from '../../testing/testFolder';
 
 let stream: LiveStream;
 let fixture: ReturnType<typeof makeTestLibrary>;
@@ -44,7 +45,7 @@ afterAll(async () => {
 
 describe('home sections', () => {
   it('lists New Releases by album, the album added last first, each in track order', () => {
-    expect(names(library.homeContent('').songs['New Releases'])).toEqual([
+    expect(names(library.sections.homeContent('').songs['New Releases'])).toEqual([
       'أغنية القمر',
       'سوق الليل',
       'Premier Matin',
@@ -62,7 +63,7 @@ describe('home sections', () => {
   });
 
   it('makes Featured for You the same all day, another the next, one artist at a time first', () => {
-    const featured = () => library.featured();
+    const featured = () => library.sections.featured();
     const first = featured().map((track) => track.id);
     expect(featured().map((track) => track.id)).toEqual(first);
     const artistsOf = (ids: number[]) =>
@@ -83,7 +84,8 @@ describe('home sections', () => {
   });
 
   it('ranks artists by their number of songs, each with a cover of theirs where there is one', () => {
-    const artists = library.homeContent('http://x').songs['Artists based on your taste'] ?? [];
+    const artists =
+      library.sections.homeContent('http://x').songs['Artists based on your taste'] ?? [];
     expect(names(artists)).toEqual([
       'Zoé Marchetti',
       'Kofi Brightwater',
@@ -102,7 +104,7 @@ describe('home sections', () => {
     const moved = ['Playlists/Summer Music.m3u8', 'Radio Stations.m3u', 'More Stations.pls'];
     for (const file of moved) rmSync(path.join(fixture.folder, file));
     await library.scan();
-    expect(Object.keys(library.homeContent('').songs)).toEqual([
+    expect(Object.keys(library.sections.homeContent('').songs)).toEqual([
       'New Releases',
       'Featured for You',
       'Artists based on your taste',
@@ -161,7 +163,7 @@ describe('a radio station', () => {
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     const radioLibrary = openLibrary(fresh.folder, path.join(fresh.work, 'cache'));
     await radioLibrary.scan();
-    const app = buildServer({ music: radioLibrary, webRoot });
+    const app = buildServer({ source: new FolderSource(radioLibrary), webRoot });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const policy = async () => {
       const page = await get(`${listeningUrl(app)}/`, { accept: 'text/html' });

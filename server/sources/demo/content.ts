@@ -1,31 +1,14 @@
-import type { Catalogue, CatalogueArtist, CatalogueSong, SongId } from './catalogue';
+import type { AlbumRecord, ArtistContent, HomeContent, SongRecord } from '../../../wire/content';
+import { ALBUM_SCREEN, SONG_SCREEN, withAlbum } from '../records';
+
+import type {
+  Catalogue,
+  CatalogueAlbum,
+  CatalogueArtist,
+  CatalogueSong,
+  SongId,
+} from './catalogue';
 import { artistPictureSvg, songCoverSvg } from './covers';
-
-export interface ArtistReference {
-  name: string;
-  url: string;
-}
-
-export interface SongRecord {
-  id: SongId;
-  name: string;
-  artists: ArtistReference[];
-  coverUrl?: string;
-  previewUrl: string;
-  genre: string;
-  url: string;
-  screenName: string;
-  sectionName: string;
-}
-
-export interface HomeContent {
-  songs: Record<string, SongRecord[]>;
-}
-
-export interface ArtistContent {
-  songs: SongRecord[];
-  featured: SongRecord[];
-}
 
 interface MediaItem {
   seed: string;
@@ -48,6 +31,10 @@ const artistKey = (artist: CatalogueArtist): string => `artist-${artist.key}`;
  */
 export class ContentLibrary {
   private readonly songs = new Map<SongId, CatalogueSong>();
+  /** By the id as text, as addresses carry it. */
+  private readonly songsByText = new Map<string, CatalogueSong>();
+  private readonly albumsById = new Map<string, CatalogueAlbum>();
+  private readonly albumOfSong = new Map<SongId, CatalogueAlbum>();
   private readonly artistsByKey = new Map<string, CatalogueArtist>();
   private readonly artistsByUrl = new Map<string, CatalogueArtist>();
   private readonly audio = new Map<string, MediaItem>();
@@ -69,7 +56,11 @@ export class ContentLibrary {
     }
     for (const entry of catalogue.songs) {
       if (this.songs.has(entry.id)) throw new Error(`Duplicate song id ${entry.id}`);
+      if (this.songsByText.has(songKey(entry.id))) {
+        throw new Error(`Song ids ${entry.id} and "${entry.id}" read the same as text`);
+      }
       this.songs.set(entry.id, entry);
+      this.songsByText.set(songKey(entry.id), entry);
       entry.artists.forEach((key) => this.artistOf(key));
       const item: MediaItem = {
         seed: `song-${songKey(entry.id)}`,
@@ -80,6 +71,17 @@ export class ContentLibrary {
     }
     for (const artist of catalogue.artists)
       [...artist.songs, ...artist.featured].forEach((id) => this.songOf(id));
+    for (const album of catalogue.albums) {
+      if (this.albumsById.has(album.id)) throw new Error(`Duplicate album id ${album.id}`);
+      this.albumsById.set(album.id, album);
+      this.artistOf(album.artist);
+      for (const id of album.discs.flat()) {
+        this.songOf(id);
+        const other = this.albumOfSong.get(id);
+        if (other) throw new Error(`Song ${id} is on both ${other.id} and ${album.id}`);
+        this.albumOfSong.set(id, album);
+      }
+    }
     for (const section of catalogue.sections) {
       if ('songs' in section) section.songs.forEach((id) => this.songOf(id));
       else section.artists.forEach((key) => this.artistOf(key));
@@ -116,6 +118,26 @@ export class ContentLibrary {
       songs: records(artist.songs, 'songs'),
       featured: records(artist.featured, 'featured'),
     };
+  }
+
+  song(id: string, base: string): SongRecord | undefined {
+    const entry = this.songsByText.get(id);
+    if (!entry) return undefined;
+    return withAlbum(
+      this.songRecord(entry, base, SONG_SCREEN, 'song'),
+      SONG_SCREEN,
+      'song',
+      this.albumOfSong.get(entry.id)?.id,
+    );
+  }
+
+  album(id: string, base: string): AlbumRecord | undefined {
+    const album = this.albumsById.get(id);
+    return album && this.albumRecord(album, base);
+  }
+
+  albums(base: string): AlbumRecord[] {
+    return this.catalogue.albums.map((album) => this.albumRecord(album, base));
   }
 
   /** The synthesiser seed behind an audio key, or undefined when there is no such clip. */
@@ -187,6 +209,30 @@ export class ContentLibrary {
     };
     if (entry.withoutCover) return record;
     return { ...record, coverUrl: `${base}/media/covers/${key}.webp` };
+  }
+
+  private albumRecord(album: CatalogueAlbum, base: string): AlbumRecord {
+    const artist = this.artistOf(album.artist);
+    const songs = album.discs
+      .flat()
+      .map((id) =>
+        withAlbum(
+          this.songRecord(this.songOf(id), base, ALBUM_SCREEN, 'songs'),
+          ALBUM_SCREEN,
+          'songs',
+          album.id,
+        ),
+      );
+    // The album's picture is its first song's that has one.
+    const coverUrl = songs.find((song) => song.coverUrl !== undefined)?.coverUrl;
+    return {
+      id: album.id,
+      name: album.name,
+      artist: { name: artist.name, url: artist.url },
+      ...(album.year === undefined ? {} : { year: album.year }),
+      ...(coverUrl === undefined ? {} : { coverUrl }),
+      songs,
+    };
   }
 
   private artistRecord(artist: CatalogueArtist, base: string, sectionName: string): SongRecord {

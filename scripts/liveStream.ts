@@ -1,5 +1,5 @@
 /** `npm run live-stream`: the endless test stream on LIVE_STREAM_PORT (4139 by default). */
-import { startLiveStream } from './liveStream';
+import { startLiveStream } from './testLibrary/liveStream';
 
 async function main(): Promise<void> {
   const port = Number(process.env.LIVE_STREAM_PORT ?? 4139);

@@ -1,4 +1,4 @@
-import { collectGarbage } from './heap';
+import { collectGarbage } from './collect';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 

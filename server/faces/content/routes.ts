@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+
+import { MAX_ID_LENGTH, MAX_QUERY_LENGTH } from '../../../wire/content';
+import type { MusicSource } from '../../sources/source';
+
+import { encodeBody, sendEncodedJson, type EncodedBody } from './encoded';
+import { SEARCH_HEADERS } from './headers';
+
+/** Characters that `encodeURIComponent` and `URLSearchParams` leave as they are, and escapes. */
+const PLAIN_QUERY = /^\/api\/search\?q=([A-Za-z0-9%+*._~!'()-]*)$/;
+const HAS_TEXT = /\S/u;
+/** Answers by id kept at most, per kind: a bound for sources with many artists and albums. */
+const KEPT_ANSWERS = 256;
+
+/**
+ * The query of a search request that carries `q` alone, in the plain encoding clients write,
+ * and that the route's schema takes: the text, or undefined for anything else.
+ */
+export function plainSearchQuery(url: string): string | undefined {
+  const encoded = PLAIN_QUERY.exec(url)?.[1];
+  if (encoded === undefined) return undefined;
+  let q: string;
+  try {
+    q = decodeURIComponent(encoded.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+  // Code units: never fewer than the code points the schema counts.
+  return q.length <= MAX_QUERY_LENGTH && HAS_TEXT.test(q) ? q : undefined;
+}
+
+/** A query string of one required, non-blank text field. */
+const oneText = (name: string, maxLength: number) => ({
+  querystring: {
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'string', minLength: 1, maxLength, pattern: '\\S' } },
+  },
+});
+
+/**
+ * Encoded answers by id, kept while the source's version and the base stay the same; unknown
+ * ids are never kept.
+ */
+class KeptAnswers {
+  private readonly bodies = new Map<string, EncodedBody>();
+  private key: string | undefined;
+
+  constructor(
+    private readonly source: MusicSource,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  answer(id: string, make: (base: string) => object | undefined): EncodedBody | undefined {
+    const base = this.baseUrl();
+    const key = `${this.source.version()}|${base}`;
+    if (this.key !== key) {
+      this.bodies.clear();
+      this.key = key;
+    }
+    let body = this.bodies.get(id);
+    if (body) {
+      // Most recently asked last, so the oldest goes first.
+      this.bodies.delete(id);
+    } else {
+      const answer = make(base);
+      if (answer === undefined) return undefined;
+      body = encodeBody(JSON.stringify(answer));
+      if (this.bodies.size >= KEPT_ANSWERS) {
+        const oldest = this.bodies.keys().next().value;
+        if (oldest !== undefined) this.bodies.delete(oldest);
+      }
+    }
+    this.bodies.set(id, body);
+    return body;
+  }
+}
+
+const notFound = (message: string) => ({ statusCode: 404, error: 'Not Found', message });
+
+/**
+ * The content API over a source: home, artist, album, song, search and the scan report.
+ * Answers the search's JSON for a query, and the home's encoded body, for the server's own
+ * quick paths.
+ */
+export function registerContentRoutes(
+  app: FastifyInstance,
+  source: MusicSource,
+  baseUrl: () => string,
+): { home: () => EncodedBody; search: (query: string) => Buffer } {
+  let home: { json: string; body: EncodedBody } | undefined;
+  // The source keeps its text until something changes it: the same string, so a comparison of
+  // identity tells whether the compressed copies still stand.
+  const homeBody = (): EncodedBody => {
+    const json = source.homeJson(baseUrl());
+    if (home?.json !== json) home = { json, body: encodeBody(json) };
+    return home.body;
+  };
+  const search = (query: string): Buffer => source.searchJson(query, baseUrl());
+
+  app.get('/api/home_screen', (request, reply) => sendEncodedJson(request, reply, homeBody()));
+
+  const byId = (
+    path: string,
+    name: string,
+    missing: string,
+    make: (id: string, base: string) => object | undefined,
+  ): void => {
+    const kept = new KeptAnswers(source, baseUrl);
+    app.get<{ Querystring: Record<string, string> }>(
+      path,
+      { schema: oneText(name, MAX_ID_LENGTH) },
+      async (request, reply) => {
+        // The schema has made sure it is there.
+        const id = request.query[name] ?? '';
+        const body = kept.answer(id, (base) => make(id, base));
+        if (!body) return reply.code(404).send(notFound(missing));
+        return sendEncodedJson(request, reply, body);
+      },
+    );
+  };
+  byId('/api/artist', 'url', 'No artist with that url.', (url, base) =>
+    source.artistContent(url, base),
+  );
+  byId('/api/album', 'id', 'No album with that id.', (id, base) => {
+    const album = source.album(id, base);
+    return album && { album };
+  });
+  byId('/api/song', 'id', 'No song with that id.', (id, base) => {
+    const song = source.song(id, base);
+    return song && { song };
+  });
+
+  app.get<{ Querystring: { q: string } }>(
+    '/api/search',
+    { schema: oneText('q', MAX_QUERY_LENGTH) },
+    async (request, reply) => reply.headers(SEARCH_HEADERS).send(search(request.query.q)),
+  );
+
+  app.get('/api/library/status', async (_request, reply) => {
+    const status = source.status();
+    if (status === undefined) {
+      return reply.code(404).send(notFound('No music folder is served.'));
+    }
+    return reply.header('cache-control', 'no-cache').send(status);
+  });
+
+  return { home: homeBody, search };
+}

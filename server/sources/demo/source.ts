@@ -1,0 +1,94 @@
+import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
+import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
+
+import type { Catalogue } from './catalogue';
+import { ContentLibrary } from './content';
+import { DemoMedia, type MediaLog } from './media';
+import type { CacheFiles } from './mediaCache';
+import { DemoSearch } from './search';
+
+export interface DemoSourceOptions {
+  catalogue: Catalogue;
+  /** Where the clips and covers are kept between runs. */
+  cacheDir: string;
+  log: () => MediaLog | undefined;
+  /** File operations of the media cache; tests hand in failing ones. */
+  files?: CacheFiles;
+}
+
+/** The demo catalogue as a music source: invented songs with synthesised clips and drawn covers. */
+export class DemoSource implements MusicSource {
+  readonly mediaRoot = '/media';
+  readonly library: ContentLibrary;
+  private readonly finder: DemoSearch;
+  private readonly media: DemoMedia;
+
+  constructor(options: DemoSourceOptions) {
+    this.library = new ContentLibrary(options.catalogue);
+    this.finder = new DemoSearch(this.library);
+    this.media = new DemoMedia({
+      library: this.library,
+      cacheDir: options.cacheDir,
+      files: options.files,
+      log: options.log,
+    });
+  }
+
+  /** The catalogue never changes while the server runs. */
+  version(): number {
+    return 0;
+  }
+
+  homeJson(base: string): string {
+    return this.library.homeContentJson(base);
+  }
+
+  artistContent(url: string, base: string): ArtistContent | undefined {
+    return this.library.artistContent(url, base);
+  }
+
+  album(id: string, base: string): AlbumRecord | undefined {
+    return this.library.album(id, base);
+  }
+
+  albums(base: string): AlbumRecord[] {
+    return this.library.albums(base);
+  }
+
+  song(id: string, base: string): SongRecord | undefined {
+    return this.library.song(id, base);
+  }
+
+  searchJson(query: string, base: string): Buffer {
+    return Buffer.from(JSON.stringify(this.finder.search(query, base)));
+  }
+
+  audioFile(name: string): Promise<MediaAnswer | undefined> {
+    return this.media.audioFile(name);
+  }
+
+  coverFile(name: string): Promise<MediaAnswer | undefined> {
+    return this.media.coverFile(name);
+  }
+
+  stationAddresses(): string[] {
+    return [];
+  }
+
+  playlists(): SourcePlaylist[] {
+    return [];
+  }
+
+  status(): undefined {
+    return undefined;
+  }
+
+  /** Renders every clip and cover in the background, for a quick first play. */
+  warm(): Promise<void> {
+    return this.media.warm();
+  }
+
+  close(): Promise<void> {
+    return this.media.close();
+  }
+}

@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import type { SongRecord } from '../../../wire/content';
+import type { TrackRow } from '../../index/store';
+import { readEmbeddedPicture } from '../../index/tags';
+
+import type { ArtistRow, LibraryIndex } from './libraryIndex';
+import { readImage } from './pictures';
+
+export type CoverSource = { key: string; load: () => Promise<Buffer | undefined> };
+
+export const artistUrl = (id: number): string => `artist-${id}`;
+export const ARTIST_URL = /^artist-(\d{1,12})$/;
+
+/** The folder's rows as the content API's records, with media addresses under a base. */
+export class FolderRecords {
+  private standIns: { version: number; byArtist: Map<number, TrackRow | null> } | undefined;
+
+  constructor(private readonly index: LibraryIndex) {}
+
+  /** The embedded picture, else the folder's cover file; the key changes when the source does. */
+  coverSource(track: TrackRow): CoverSource | undefined {
+    if (track.picture) {
+      return {
+        key: `t${track.id}-${track.mtime.toString(36)}-${track.size.toString(36)}`,
+        load: async () => {
+          const file = await this.index.servable(track.path);
+          return file ? readEmbeddedPicture(file) : undefined;
+        },
+      };
+    }
+    const image = this.index.folderImage(track.dir);
+    if (!image) return undefined;
+    const relative = track.dir === '.' ? image.file : `${track.dir}/${image.file}`;
+    const hash = createHash('sha1').update(relative).digest('hex').slice(0, 12);
+    return {
+      key: `f${hash}-${image.mtime.toString(36)}`,
+      load: async () => {
+        const file = await this.index.servable(relative);
+        return file ? readImage(file) : undefined;
+      },
+    };
+  }
+
+  coverUrl(track: TrackRow, base: string): string | undefined {
+    const source = this.coverSource(track);
+    return source ? `${base}/media/library/covers/${track.id}-${source.key}.jpg` : undefined;
+  }
+
+  private audioUrl(track: TrackRow, base: string): string {
+    const extension = path.extname(track.path).toLowerCase();
+    return `${base}/media/library/audio/${track.id}${extension}`;
+  }
+
+  song(track: TrackRow, base: string, screenName: string, sectionName: string): SongRecord {
+    const artists = this.index.artistsOf(track.id).map((artist) => ({
+      name: artist.name,
+      url: artistUrl(artist.id),
+    }));
+    const record: SongRecord = {
+      id: track.id,
+      name: track.title,
+      artists,
+      previewUrl: this.audioUrl(track, base),
+      genre: track.genre,
+      url: artists[0]?.url ?? '',
+      screenName,
+      sectionName,
+    };
+    const coverUrl = this.coverUrl(track, base);
+    return coverUrl ? { ...record, coverUrl } : record;
+  }
+
+  artist(
+    artist: ArtistRow,
+    base: string,
+    screenName: string,
+    sectionName: string,
+  ): SongRecord | undefined {
+    const first = this.standIn(artist.id);
+    if (!first) return undefined;
+    const reference = { name: artist.name, url: artistUrl(artist.id) };
+    const record: SongRecord = {
+      id: `ar-${artist.id}`,
+      name: artist.name,
+      artists: [reference],
+      previewUrl: this.audioUrl(first, base),
+      genre: first.genre,
+      url: reference.url,
+      screenName,
+      sectionName,
+    };
+    const coverUrl = this.coverUrl(first, base);
+    return coverUrl ? { ...record, coverUrl } : record;
+  }
+
+  /** One song stands for the artist: one with a picture where there is one. */
+  private standIn(artistId: number): TrackRow | undefined {
+    if (this.standIns?.version !== this.index.version) {
+      this.standIns = { version: this.index.version, byArtist: new Map() };
+    }
+    const { byArtist } = this.standIns;
+    let track = byArtist.get(artistId);
+    if (track === undefined) {
+      track =
+        (this.index
+          .sql(
+            `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
+             LEFT JOIN images i ON i.dir = t.dir
+             WHERE ta.artist_id = ?
+             ORDER BY (t.picture = 1 OR i.dir IS NOT NULL) DESC, ta.position, t.album,
+                      t.disc_no NULLS LAST, t.track_no NULLS LAST
+             LIMIT 1`,
+          )
+          .get(artistId) as TrackRow | undefined) ?? null;
+      byArtist.set(artistId, track);
+    }
+    return track ?? undefined;
+  }
+}

@@ -1,0 +1,241 @@
+import type { SearchResults, SongRecord } from '../../../wire/content';
+import { TermIndex } from '../../index/termIndex';
+import { textHash, wordsOf } from '../../index/text';
+import type { TrackRow } from '../../index/store';
+import { forSearch, SEARCH_LIMITS } from '../records';
+
+import type { LibraryIndex } from './libraryIndex';
+import type { FolderRecords } from './records';
+
+const ANSWER_CACHE_SIZE = 256;
+/** Matches looked at for titles that hold every word. */
+const SEARCH_CANDIDATES = 200;
+const HOME_SCREEN = 'Home';
+const NO_RESULTS = JSON.stringify({ songs: [], artists: [] });
+const SONGS_OPEN = Buffer.from('{"songs":[');
+const ARTISTS_OPEN = Buffer.from('],"artists":[');
+const COMMA = 0x2c;
+const CLOSE = Buffer.from(']}');
+const ARENA_SIZE = 1 << 20;
+
+/**
+ * Makes each record's JSON bytes not made yet, kept in `made` by id (an empty buffer for an id
+ * that has no record, so it is not looked for again); the length of them all, comma-separated.
+ */
+function recordsLength(
+  ids: ArrayLike<number>,
+  made: (Buffer | undefined)[],
+  record: (id: number) => SongRecord | undefined,
+): number {
+  let length = 0;
+  let parts = 0;
+  for (let i = 0; i < ids.length; i += 1) {
+    const id = ids[i] as number;
+    let bytes = made[id];
+    if (bytes === undefined) {
+      const found = record(id);
+      bytes = Buffer.from(found ? JSON.stringify(found) : '');
+      made[id] = bytes;
+    }
+    if (bytes.length > 0) {
+      length += bytes.length;
+      parts += 1;
+    }
+  }
+  return length + Math.max(0, parts - 1);
+}
+
+/** Writes the records made, comma-separated, from `at`; returns where they end. */
+function joinRecords(
+  answer: Buffer,
+  at: number,
+  ids: ArrayLike<number>,
+  made: readonly (Buffer | undefined)[],
+): number {
+  let first = true;
+  for (let i = 0; i < ids.length; i += 1) {
+    const bytes = made[ids[i] as number];
+    if (!bytes || bytes.length === 0) continue;
+    if (!first) answer[at++] = COMMA;
+    first = false;
+    answer.set(bytes, at);
+    at += bytes.length;
+  }
+  return at;
+}
+
+/** Whether the index would take every word as it is. */
+function handlesAll(index: TermIndex, words: readonly string[]): boolean {
+  for (const word of words) if (!index.handles(word)) return false;
+  return true;
+}
+
+interface ScanState {
+  version: number;
+  terms?: { tracks: TermIndex; artists: TermIndex; titles: TermIndex };
+  /** Indexed by id: the ids are SQLite's rowids, from 1 up. */
+  recordJson?: { base: string; songs: (Buffer | undefined)[]; artists: (Buffer | undefined)[] };
+}
+
+/** Search over the folder's index: FTS5 and the terms it holds, kept in memory per scan. */
+export class FolderSearch {
+  private readonly answers = new Map<string, Buffer>();
+  private arena = { bytes: Buffer.allocUnsafeSlow(ARENA_SIZE), used: 0 };
+  /** Queries asked lately, as hashes, one per slot: a power of two above the answers kept. */
+  private readonly asked = new Int32Array(ANSWER_CACHE_SIZE * 2);
+  private scanState: ScanState | undefined;
+
+  constructor(
+    private readonly index: LibraryIndex,
+    private readonly records: FolderRecords,
+  ) {}
+
+  private state(): ScanState {
+    if (this.scanState?.version !== this.index.version) {
+      this.scanState = { version: this.index.version };
+    }
+    return this.scanState;
+  }
+
+  /**
+   * The answer as JSON text. Answers to queries asked again are kept until the next scan, since
+   * one query is typed by many listeners and retyped letter by letter; a query asked once is
+   * not, since each answer kept is one more object the collector must copy, and a stream of new
+   * queries would make it copy them all.
+   */
+  answer(query: string, base: string): Buffer {
+    const words = wordsOf(query);
+    const key = `${this.index.version}|${base}|${words.join(' ')}`;
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
+      answer = this.searchBytes(words, base);
+      const hash = textHash(key) | 0;
+      const slot = hash & (this.asked.length - 1);
+      if (this.asked[slot] !== hash) {
+        this.asked[slot] = hash;
+        return answer;
+      }
+      // Its own bytes: a slice would keep the whole arena.
+      answer = Buffer.from(answer);
+      if (this.answers.size >= ANSWER_CACHE_SIZE) {
+        const oldest = this.answers.keys().next().value;
+        if (oldest !== undefined) this.answers.delete(oldest);
+      }
+    } else {
+      this.answers.delete(key);
+    }
+    this.answers.set(key, answer);
+    return answer;
+  }
+
+  /** Builds what search needs now rather than on the first search after a scan. */
+  prepare(): void {
+    this.terms();
+  }
+
+  /** Both search tables' terms, read from FTS5, and the titles' words, once per scan. */
+  private terms(): NonNullable<ScanState['terms']> {
+    const state = this.state();
+    state.terms ??= {
+      tracks: TermIndex.read(this.index.store.db, 'tracks_fts', false),
+      artists: TermIndex.read(this.index.store.db, 'artists_fts', true),
+      titles: TermIndex.fromWords(this.titleWords()),
+    };
+    return state.terms;
+  }
+
+  private *titleWords(): Generator<[number, readonly string[]]> {
+    const rows = this.index.sql('SELECT id, title FROM tracks').iterate() as IterableIterator<{
+      id: number;
+      title: string;
+    }>;
+    for (const row of rows) yield [row.id, wordsOf(row.title)];
+  }
+
+  /**
+   * The songs and artists found, as ids. FTS5's own answer, from its terms in memory when
+   * FTS5 would read every word as it is, else from FTS5 itself. The songs are lent by the
+   * titles' index: read them before its next query.
+   */
+  private found(words: string[]): { songs: ArrayLike<number>; artists: number[] } {
+    const terms = this.terms();
+    // Of the first matches, titles that hold every word come first. A plain order, not bm25:
+    // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
+    const candidates = handlesAll(terms.tracks, words)
+      ? terms.tracks.firstRowsLent(words, SEARCH_CANDIDATES)
+      : this.index.store.matchingTracks(words, SEARCH_CANDIDATES);
+    const songs = terms.titles.matchingFirstLent(candidates, words, SEARCH_LIMITS.songs);
+    return {
+      songs,
+      artists: handlesAll(terms.artists, words)
+        ? terms.artists.rankedRows(words, SEARCH_LIMITS.artists)
+        : this.index.store.rankedArtists(words, SEARCH_LIMITS.artists),
+    };
+  }
+
+  private searchSong(track: TrackRow, base: string): SongRecord {
+    return forSearch(this.records.song(track, base, HOME_SCREEN, 'songs'), 'songs');
+  }
+
+  private searchArtist(id: number, base: string): SongRecord | undefined {
+    const artist = this.index.artists().get(id);
+    const record = artist && this.records.artist(artist, base, HOME_SCREEN, 'artists');
+    return record && forSearch(record, 'artists');
+  }
+
+  search(query: string, base: string): SearchResults {
+    const words = wordsOf(query);
+    if (words.length === 0) return { songs: [], artists: [] };
+    const found = this.found(words);
+    return {
+      songs: this.index
+        .tracksByIds(Array.from(found.songs))
+        .map((track) => this.searchSong(track, base)),
+      artists: found.artists
+        .map((id) => this.searchArtist(id, base))
+        .filter((record): record is SongRecord => record !== undefined),
+    };
+  }
+
+  /** `search` as UTF-8 JSON, joined from each record's own bytes, made once per scan. */
+  private searchBytes(words: string[], base: string): Buffer {
+    if (words.length === 0) return Buffer.from(NO_RESULTS);
+    const state = this.state();
+    if (state.recordJson?.base !== base) {
+      state.recordJson = { base, songs: [], artists: [] };
+    }
+    const { songs, artists } = state.recordJson;
+    const found = this.found(words);
+    const length =
+      SONGS_OPEN.length +
+      ARTISTS_OPEN.length +
+      CLOSE.length +
+      recordsLength(found.songs, songs, (id) => {
+        const track = this.index.track(id);
+        return track && this.searchSong(track, base);
+      }) +
+      recordsLength(found.artists, artists, (id) => this.searchArtist(id, base));
+    const answer = this.carve(length);
+    answer.set(SONGS_OPEN, 0);
+    let at = joinRecords(answer, SONGS_OPEN.length, found.songs, songs);
+    answer.set(ARTISTS_OPEN, at);
+    at = joinRecords(answer, at + ARTISTS_OPEN.length, found.artists, artists);
+    answer.set(CLOSE, at);
+    return answer.subarray(0, at + CLOSE.length);
+  }
+
+  /**
+   * Room for one answer, cut from a shared block as Node's own pool does for small buffers: one
+   * block of memory outside the heap per many answers, rather than one per answer, which the
+   * collector would have to sweep one by one. A slice is never written again once handed out.
+   */
+  private carve(length: number): Buffer {
+    if (length > ARENA_SIZE / 4) return Buffer.allocUnsafeSlow(length);
+    if (this.arena.used + length > ARENA_SIZE) {
+      this.arena = { bytes: Buffer.allocUnsafeSlow(ARENA_SIZE), used: 0 };
+    }
+    const slice = this.arena.bytes.subarray(this.arena.used, this.arena.used + length);
+    this.arena.used += length;
+    return slice;
+  }
+}

@@ -1,0 +1,295 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import type { AlbumRecord, ArtistContent, HomeContent, SongRecord } from '../../../wire/content';
+import type { TrackRow } from '../../index/store';
+import { dailyRank, foldText } from '../../index/text';
+import { ALBUM_SCREEN, withAlbum } from '../records';
+import type { SourcePlaylist } from '../source';
+
+import type { ArtistRow, LibraryIndex } from './libraryIndex';
+import { isStreamAddress, parsePlaylist, resolveEntry } from './playlists';
+import { ARTIST_URL, artistUrl, type FolderRecords } from './records';
+
+export const SECTIONS = {
+  newReleases: 'New Releases',
+  featured: 'Featured for You',
+  artists: 'Artists based on your taste',
+  summer: 'Summer Music',
+  radios: 'Radios For You',
+} as const;
+
+export const SECTION_SIZE = 20;
+/** In "Featured for You", at most this many songs of one genre while others are left. */
+const FEATURED_PER_GENRE = 4;
+const HOME_SCREEN = 'Home';
+const ARTIST_SCREEN = 'Artist';
+const PLAYLIST = /\.m3u8?$/i;
+
+const utcDay = (): string => new Date().toISOString().slice(0, 10);
+
+interface AlbumKey {
+  album_artist: string;
+  album: string;
+}
+
+/** Stable across scans: the album's artist and name, as the tags give them. */
+const albumIdOf = (key: AlbumKey): string =>
+  `al-${createHash('sha1').update(`${key.album_artist}\n${key.album}`).digest('hex').slice(0, 16)}`;
+
+/** The home sections, the artist pages and the albums of the folder. */
+export class FolderSections {
+  private homeJson: { key: string; json: string } | undefined;
+  private albumKeys: { version: number; byId: Map<string, AlbumKey> } | undefined;
+
+  constructor(
+    private readonly index: LibraryIndex,
+    private readonly records: FolderRecords,
+    /** The day that "Featured for You" is made for; today (UTC) by default. */
+    private readonly today: () => string = utcDay,
+  ) {}
+
+  /** Kept until a scan or a new day changes it. */
+  homeContentJson(base: string): string {
+    const key = `${base}|${this.index.version}|${this.today()}`;
+    if (this.homeJson?.key !== key) {
+      this.homeJson = { key, json: JSON.stringify(this.homeContent(base)) };
+    }
+    return this.homeJson.json;
+  }
+
+  homeContent(base: string): HomeContent {
+    const songs: Record<string, SongRecord[]> = {};
+    const add = (name: string, records: SongRecord[]) => {
+      if (records.length > 0) songs[name] = records;
+    };
+    const songRecords = (tracks: TrackRow[], section: string) =>
+      tracks.map((track) => this.records.song(track, base, HOME_SCREEN, section));
+    add(SECTIONS.newReleases, songRecords(this.newReleases(), SECTIONS.newReleases));
+    add(SECTIONS.featured, songRecords(this.featured(), SECTIONS.featured));
+    add(
+      SECTIONS.artists,
+      this.topArtists()
+        .map((artist) => this.records.artist(artist, base, HOME_SCREEN, SECTIONS.artists))
+        .filter((record): record is SongRecord => record !== undefined),
+    );
+    add(SECTIONS.summer, songRecords(this.summer(), SECTIONS.summer));
+    add(SECTIONS.radios, this.radios());
+    return { songs };
+  }
+
+  /** Songs of the albums added last, newest album first, each album in track order. */
+  newReleases(): TrackRow[] {
+    return this.index
+      .sql(
+        `WITH albums AS (
+           SELECT album_artist, album, MAX(added) AS added FROM tracks
+           GROUP BY album_artist, album ORDER BY added DESC, album LIMIT ?)
+         SELECT t.* FROM albums a JOIN tracks t
+           ON t.album_artist = a.album_artist AND t.album = a.album
+         ORDER BY a.added DESC, a.album, t.disc_no NULLS LAST, t.track_no NULLS LAST, t.title
+         LIMIT ?`,
+      )
+      .all(SECTION_SIZE, SECTION_SIZE) as TrackRow[];
+  }
+
+  /**
+   * The day's own order over all songs, taking one song per main artist and at most a few per
+   * genre; topped up in the same order when the library has fewer artists than places.
+   */
+  featured(): TrackRow[] {
+    const day = this.today();
+    const rows = this.index
+      .sql(
+        `SELECT t.id, t.genre, ta.artist_id AS artist FROM tracks t
+         JOIN track_artists ta ON ta.track_id = t.id AND ta.position = 0`,
+      )
+      .all() as { id: number; genre: string; artist: number }[];
+    const ranked = rows
+      .map((row) => ({ ...row, rank: dailyRank(day, String(row.id)) }))
+      .sort((a, b) => a.rank - b.rank || a.id - b.id);
+    const picked: number[] = [];
+    const artists = new Set<number>();
+    const genres = new Map<string, number>();
+    for (const row of ranked) {
+      if (picked.length === SECTION_SIZE) break;
+      const genre = foldText(row.genre);
+      if (artists.has(row.artist) || (genres.get(genre) ?? 0) >= FEATURED_PER_GENRE) continue;
+      picked.push(row.id);
+      artists.add(row.artist);
+      genres.set(genre, (genres.get(genre) ?? 0) + 1);
+    }
+    for (const row of ranked) {
+      if (picked.length >= SECTION_SIZE) break;
+      if (!picked.includes(row.id)) picked.push(row.id);
+    }
+    return this.index.tracksByIds(picked);
+  }
+
+  /** Artists with the most songs credited to them; ties by name. */
+  topArtists(): ArtistRow[] {
+    return this.index
+      .sql(
+        `SELECT a.id, a.name FROM track_artists ta JOIN artists a ON a.id = ta.artist_id
+         GROUP BY a.id ORDER BY COUNT(*) DESC, a.name LIMIT ?`,
+      )
+      .all(SECTION_SIZE) as ArtistRow[];
+  }
+
+  private playlistRows(): { path: string; text: string }[] {
+    return this.index.sql('SELECT path, text FROM playlists ORDER BY path').all() as {
+      path: string;
+      text: string;
+    }[];
+  }
+
+  /** The tracks a playlist names that the folder holds, in its order. */
+  private playlistTracks(playlist: { path: string; text: string }): TrackRow[] {
+    const paths = parsePlaylist(playlist.path, playlist.text)
+      .map((entry) => resolveEntry(playlist.path, entry.location))
+      .filter((entry): entry is string => entry !== undefined);
+    const byPath = this.index.sql('SELECT * FROM tracks WHERE path = ?');
+    return paths
+      .map((file) => byPath.get(file) as TrackRow | undefined)
+      .filter((row): row is TrackRow => row !== undefined);
+  }
+
+  /** The songs of the playlist named "Summer Music" (.m3u or .m3u8), anywhere in the folder. */
+  summer(): TrackRow[] {
+    const playlist = this.playlistRows().find(
+      (row) =>
+        PLAYLIST.test(row.path) &&
+        foldText(path.basename(row.path, path.extname(row.path))) === 'summer music',
+    );
+    return playlist ? this.playlistTracks(playlist) : [];
+  }
+
+  /** The folder's .m3u and .m3u8 playlists that name songs of it, by file name. */
+  playlists(base: string): SourcePlaylist[] {
+    return this.playlistRows()
+      .filter((row) => PLAYLIST.test(row.path))
+      .map((row) => ({
+        name: path.basename(row.path, path.extname(row.path)),
+        songs: this.playlistTracks(row).map((track) =>
+          this.records.song(track, base, 'Playlist', 'songs'),
+        ),
+      }))
+      .filter((playlist) => playlist.songs.length > 0);
+  }
+
+  /** Stations: the entries of every playlist whose entries are all http(s) streams. */
+  radios(): SongRecord[] {
+    const records: SongRecord[] = [];
+    const seen = new Set<string>();
+    for (const playlist of this.playlistRows()) {
+      const entries = parsePlaylist(playlist.path, playlist.text);
+      if (entries.length === 0 || !entries.every((entry) => isStreamAddress(entry.location))) {
+        continue;
+      }
+      for (const entry of entries) {
+        if (seen.has(entry.location)) continue;
+        seen.add(entry.location);
+        const name = entry.title ?? new URL(entry.location).host;
+        const id = createHash('sha1').update(entry.location).digest('hex').slice(0, 10);
+        records.push({
+          id: `radio-${id}`,
+          name,
+          artists: [],
+          previewUrl: entry.location,
+          genre: 'Radio',
+          url: '',
+          screenName: HOME_SCREEN,
+          sectionName: SECTIONS.radios,
+        });
+      }
+    }
+    return records;
+  }
+
+  artistContent(url: string, base: string): ArtistContent | undefined {
+    const match = ARTIST_URL.exec(url);
+    if (!match) return undefined;
+    const id = Number(match[1]);
+    const exists = this.index.sql('SELECT 1 FROM artists WHERE id = ?').get(id);
+    if (!exists) return undefined;
+    const records = (tracks: TrackRow[], section: string) =>
+      tracks.map((track) => this.records.song(track, base, ARTIST_SCREEN, section));
+    return {
+      songs: records(this.artistTracks(id), 'songs'),
+      featured: records(this.artistTracks(id, true), 'featured'),
+    };
+  }
+
+  /** Albums by year (newest first), then album, disc and track number. */
+  private artistTracks(artistId: number, featuredOnly = false): TrackRow[] {
+    return this.index
+      .sql(
+        `SELECT t.* FROM track_artists ta JOIN tracks t ON t.id = ta.track_id
+         WHERE ta.artist_id = ?
+         ${featuredOnly ? 'AND (SELECT COUNT(*) FROM track_artists o WHERE o.track_id = t.id) > 1' : ''}
+         ORDER BY (SELECT MAX(year) FROM tracks y WHERE y.album_artist = t.album_artist
+                   AND y.album = t.album) DESC NULLS LAST,
+                  t.album, t.disc_no NULLS LAST, t.track_no NULLS LAST, t.title`,
+      )
+      .all(artistId) as TrackRow[];
+  }
+
+  // Albums: the tracks that share an album artist and an album name.
+
+  /** Album ids and what they stand for, read once per scan. */
+  private albumsById(): Map<string, AlbumKey> {
+    if (this.albumKeys?.version !== this.index.version) {
+      const keys = this.index
+        .sql('SELECT DISTINCT album_artist, album FROM tracks ORDER BY album_artist, album')
+        .all() as AlbumKey[];
+      this.albumKeys = {
+        version: this.index.version,
+        byId: new Map(keys.map((key) => [albumIdOf(key), key])),
+      };
+    }
+    return this.albumKeys.byId;
+  }
+
+  albumIdOf(track: TrackRow): string {
+    return albumIdOf(track);
+  }
+
+  album(id: string, base: string): AlbumRecord | undefined {
+    const key = this.albumsById().get(id);
+    return key && this.albumRecord(id, key, base);
+  }
+
+  albums(base: string): AlbumRecord[] {
+    return [...this.albumsById()].map(([id, key]) => this.albumRecord(id, key, base));
+  }
+
+  private albumRecord(id: string, key: AlbumKey, base: string): AlbumRecord {
+    const tracks = this.index
+      .sql(
+        `SELECT * FROM tracks WHERE album_artist = ? AND album = ?
+         ORDER BY disc_no NULLS LAST, track_no NULLS LAST, title, id`,
+      )
+      .all(key.album_artist, key.album) as TrackRow[];
+    const songs = tracks.map((track) =>
+      withAlbum(this.records.song(track, base, ALBUM_SCREEN, 'songs'), ALBUM_SCREEN, 'songs', id),
+    );
+    const years = tracks.map((track) => track.year).filter((year) => year !== null);
+    const coverUrl = songs.find((song) => song.coverUrl !== undefined)?.coverUrl;
+    return {
+      id,
+      name: key.album,
+      artist: this.albumArtist(key.album_artist, tracks[0]),
+      ...(years.length > 0 ? { year: Math.max(...years) } : {}),
+      ...(coverUrl === undefined ? {} : { coverUrl }),
+      songs,
+    };
+  }
+
+  /** The album artist's own page where the folder has one, else the first track's artist. */
+  private albumArtist(name: string, first: TrackRow | undefined): { name: string; url: string } {
+    const id = this.index.sql('SELECT id FROM artists WHERE key = ?').pluck().get(foldText(name));
+    if (typeof id === 'number') return { name, url: artistUrl(id) };
+    const credited = first && this.index.artistsOf(first.id)[0];
+    return { name, url: credited ? artistUrl(credited.id) : '' };
+  }
+}
