@@ -100,7 +100,7 @@ describe('a card tap where the engine tells when the sound starts', () => {
     const before = draws.count;
 
     await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 2)));
-    expect(store.getState().player.currentTrack?.id).toBe('s2');
+    expect(service.getSnapshot().track?.id).toBe('s2');
     expect(engine.getStatus().playing).toBe(true);
     expect(shown(current())).toMatch(/^nothing none still/);
     expect(draws.count).toBe(before);

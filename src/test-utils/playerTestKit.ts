@@ -135,3 +135,10 @@ export function setupController({
 
   return { store, service, engine, commands, disconnect, player, accounts };
 }
+
+/** What the player shows, in the shape of the views' old account of it. */
+export function playerView(service: { getSnapshot: () => PlayerSnapshot } | undefined) {
+  if (!service) throw new Error('no player was made');
+  const { queue, index, track, shuffle, repeat } = service.getSnapshot();
+  return { queue, currentIndex: index ?? 0, currentTrack: track, shuffle, repeat };
+}

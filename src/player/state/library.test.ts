@@ -203,7 +203,7 @@ describe('My Music rows', () => {
     expect(inStore).toEqual(service);
     expect(inStore.queue).toEqual(ids);
     expect(inStore.track).toBe(start);
-    expect(store.getState().player.queue[0]?.source).toEqual({
+    expect(service.getSnapshot().queue[0]?.source).toEqual({
       screenName: MY_MUSIC_SCREEN,
       sectionName,
     });

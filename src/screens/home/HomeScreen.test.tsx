@@ -1,3 +1,4 @@
+import { playerView } from '@/test-utils/playerTestKit';
 import { act, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
@@ -199,10 +200,10 @@ describe('HomeScreen card presses', () => {
   };
 
   test('a song tap plays it with its own section as the queue', async () => {
-    const { store, user, service } = renderWithPlayer(<HomeScreen />, { records });
+    const { store, service, user, service } = renderWithPlayer(<HomeScreen />, { records });
     await user.press(sectionOf('Summer Music').getByRole('button', { name: 'Tide, Genre 12' }));
 
-    const { player } = store.getState();
+    const player = playerView(service);
     expect(player.queue.map((track) => track.id)).toEqual([11, 12, 13]);
     expect(player.currentIndex).toBe(1);
     expect(player.currentTrack).toMatchObject({
@@ -219,7 +220,7 @@ describe('HomeScreen card presses', () => {
 
   test('an artist card whose request fails leaves the home screen as it was', async () => {
     const getArtist = jest.fn(() => Promise.reject(new Error('offline')));
-    const { store, user } = renderWithPlayer(<HomeScreen />, {
+    const { store, service, user } = renderWithPlayer(<HomeScreen />, {
       records,
       services: fakeServices({ artist: getArtist }),
     });
@@ -238,7 +239,7 @@ describe('HomeScreen card presses', () => {
     ];
     let call = 0;
     const getArtist = jest.fn(() => answers[call++]!.promise);
-    const { store, user } = renderWithPlayer(<HomeScreen />, {
+    const { store, service, user } = renderWithPlayer(<HomeScreen />, {
       records,
       services: fakeServices({ artist: getArtist }),
     });
