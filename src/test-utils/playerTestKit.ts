@@ -5,12 +5,17 @@ import { idleServices } from '@/test-utils';
 import { createFakeAudioService, type FakeEngineOptions } from './FakeAudioEngine';
 import {
   homeOrigin,
+  LIKED_SONGS_SECTION,
+  libraryTrackToTrack,
   MEDIA_COLLECTION_SECTION,
+  MY_MUSIC_SCREEN,
+  playListOfTracks,
   playListOfSongs,
   playRequestOf,
   songsOfOrigin,
   sourceOfOrigin,
   trackStarted,
+  type LibraryState,
   type OriginContent,
   type PlayerSnapshot,
   type PlayList,
@@ -61,7 +66,20 @@ export interface ControllerOptions extends FakeEngineOptions {
 }
 
 /** The list a card stands in on its screen, as that screen hands it to the player. */
-export function listOfCard(card: MusicCard, content: OriginContent): PlayList {
+export function listOfCard(
+  card: MusicCard,
+  content: OriginContent,
+  library?: LibraryState,
+): PlayList {
+  if (card.from.screenName === MY_MUSIC_SCREEN && library) {
+    // My Music's rows stand in the listener's own lists.
+    const { sectionName } = card.from;
+    const entries = sectionName === LIKED_SONGS_SECTION ? library.liked : library.recent;
+    return playListOfTracks(
+      entries.map((entry) => libraryTrackToTrack(entry, sectionName)),
+      card.from,
+    );
+  }
   return playListOfSongs(songsOfOrigin(card.from, content), sourceOfOrigin(card.from, content));
 }
 
@@ -90,7 +108,9 @@ export function setupController({
   // The app's controls as a screen uses them; a card is tapped in the list its screen shows.
   const commands = {
     startFromCard: (card: MusicCard) =>
-      service.start(...playRequestOf(listOfCard(card, content), card)),
+      service.start(
+        ...playRequestOf(listOfCard(card, content, store.getState().library), card),
+      ),
     next: () => service.next(),
     previous: () => service.previous(),
     play: () => service.requestPlay(),

@@ -9,6 +9,8 @@ import {
   type RefObject,
 } from 'react';
 
+import { useAppStore } from '@/core/store/hooks';
+
 import type {
   PlaybackService,
   PlaybackState,
@@ -18,6 +20,7 @@ import type {
 } from '../audio/types';
 import { playRequestOf, type PlayList } from '../model/playList';
 import type { MusicCard, RepeatMode, Track, TrackSource } from '../model/types';
+import { playListOfOrigin } from './originPlayList';
 import type { ProgressSource } from './progressSource';
 import type { ViewGate } from './viewGate';
 
@@ -206,13 +209,18 @@ export function useProgressValue<T>(pick: (progress: Progress) => T): T {
 }
 
 /**
- * A card's tap: the list the card stands in (the nearest `PlayListContext`) from the card on,
- * in one call. Stable while the list stays the same.
+ * A card's tap: the list the card stands in (the nearest `PlayListContext`, else the list its
+ * origin names in the store) from the card on, in one call. Stable while the list stays the same.
  */
 export function usePlayCardHandler(): (card: MusicCard) => Promise<void> {
   const { start } = usePlayerCommands();
   const list = useContext(PlayListContext);
-  return useCallback((card: MusicCard) => start(...playRequestOf(list, card)), [start, list]);
+  const store = useAppStore();
+  return useCallback(
+    (card: MusicCard) =>
+      start(...playRequestOf(list ?? playListOfOrigin(store.getState(), card.from), card)),
+    [start, list, store],
+  );
 }
 
 export interface PlayerContextValue {

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList } from 'react-native';
 
 import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { PLAYER_BAR_HEIGHT } from '@/player/views/PlayerBar';
-import { resetPlayer, setCurrentTrack } from '@/player/state/playerSlice';
 import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords, LoadingStatus } from '@/services/types';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
@@ -170,18 +169,19 @@ describe('HomeScreen sections', () => {
     expect(spacer()).toHaveStyle({ height: 132 });
   });
 
-  test('with a track current, the spacer also leaves room for the mini player', () => {
-    const { store } = renderWithPlayer(<HomeScreen />, {
+  test('with a track current, the spacer also leaves room for the mini player', async () => {
+    const { store, service } = renderWithPlayer(<HomeScreen />, {
       records: { 'Featured for You': [song(1, 'One')] },
     });
     const spacer = () => screen.getByTestId('home-bottom-spacer');
-    act(() => {
+    const current = TrackNormalizer.fromApi(song(1, 'One'));
+    await act(async () => {
       store.dispatch(changeBottomNavigatorHeight(132));
-      store.dispatch(setCurrentTrack(TrackNormalizer.fromApi(song(1, 'One'))));
+      await service.cue([current], 0, current.source);
     });
     expect(spacer()).toHaveStyle({ height: 132 + PLAYER_BAR_HEIGHT });
-    act(() => {
-      store.dispatch(resetPlayer());
+    await act(async () => {
+      await service.reset();
     });
     expect(spacer()).toHaveStyle({ height: 132 });
   });
@@ -200,7 +200,7 @@ describe('HomeScreen card presses', () => {
   };
 
   test('a song tap plays it with its own section as the queue', async () => {
-    const { store, service, user, service } = renderWithPlayer(<HomeScreen />, { records });
+    const { user, service } = renderWithPlayer(<HomeScreen />, { records });
     await user.press(sectionOf('Summer Music').getByRole('button', { name: 'Tide, Genre 12' }));
 
     const player = playerView(service);
@@ -220,7 +220,7 @@ describe('HomeScreen card presses', () => {
 
   test('an artist card whose request fails leaves the home screen as it was', async () => {
     const getArtist = jest.fn(() => Promise.reject(new Error('offline')));
-    const { store, service, user } = renderWithPlayer(<HomeScreen />, {
+    const { store, user } = renderWithPlayer(<HomeScreen />, {
       records,
       services: fakeServices({ artist: getArtist }),
     });
@@ -239,7 +239,7 @@ describe('HomeScreen card presses', () => {
     ];
     let call = 0;
     const getArtist = jest.fn(() => answers[call++]!.promise);
-    const { store, service, user } = renderWithPlayer(<HomeScreen />, {
+    const { store, user } = renderWithPlayer(<HomeScreen />, {
       records,
       services: fakeServices({ artist: getArtist }),
     });

@@ -45,7 +45,7 @@ const songs = (from: number, count: number) =>
 function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'fulfilled') {
   const engine = new FakeAudioEngine();
   const service = new AudioQueueService(() => engine);
-  return renderWithProviders(
+  const rendered = renderWithProviders(
     <PlayerProvider service={service}>
       <NavigationContainer
         initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'media_collection_screen' }] }}
@@ -58,6 +58,7 @@ function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'ful
     </PlayerProvider>,
     { preloadedState: { mediaCollection: { loading, error: null, records } } },
   );
+  return { ...rendered, service };
 }
 
 const rowTitles = () =>
