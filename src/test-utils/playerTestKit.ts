@@ -108,9 +108,7 @@ export function setupController({
   // The app's controls as a screen uses them; a card is tapped in the list its screen shows.
   const commands = {
     startFromCard: (card: MusicCard) =>
-      service.start(
-        ...playRequestOf(listOfCard(card, content, store.getState().library), card),
-      ),
+      service.start(...playRequestOf(listOfCard(card, content, store.getState().library), card)),
     next: () => service.next(),
     previous: () => service.previous(),
     play: () => service.requestPlay(),

@@ -7,15 +7,7 @@ import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
 // The player keeps its own state; the store holds what is persisted and the content answers.
-const SLICES = [
-  'library',
-  'theme',
-  'home',
-  'mediaCollection',
-  'search',
-  'user',
-  'translation',
-];
+const SLICES = ['library', 'theme', 'home', 'mediaCollection', 'search', 'user', 'translation'];
 
 describe('the store', () => {
   it('holds exactly the seven slices, in order, and no auth slice', () => {

@@ -40,6 +40,10 @@ function outside(index: number, length: number): boolean {
   return !Number.isInteger(index) || index < 0 || index >= length;
 }
 
+function sameSnapshot(left: PlayerSnapshot, right: PlayerSnapshot): boolean {
+  return (Object.keys(left) as (keyof PlayerSnapshot)[]).every((key) => left[key] === right[key]);
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -65,7 +69,12 @@ export class AudioQueueService implements PlaybackService {
   private setupDone: Promise<void> | null = null;
   private readonly emitter = new Emitter<AudioServiceEvents>();
   private readonly listeners = new Set<() => void>();
-  private snapshot: PlayerSnapshot | null = null;
+  /** What the views were last told; made again only when a change is announced. */
+  private snapshot: PlayerSnapshot;
+  /** Something changed since the last announcement. */
+  private dirty = false;
+  /** While above 0 changes gather and are announced together when it drops to 0. */
+  private holds = 0;
 
   /** Replaced, never changed in place, so a snapshot's queue stays as it was. */
   private queue: readonly Track[] = [];
@@ -109,7 +118,9 @@ export class AudioQueueService implements PlaybackService {
   constructor(
     private readonly createEngine: AudioEngineFactory,
     private readonly random: Random = Math.random,
-  ) {}
+  ) {
+    this.snapshot = this.makeSnapshot();
+  }
 
   on<E extends AudioServiceEvent>(
     event: E,
@@ -125,24 +136,7 @@ export class AudioQueueService implements PlaybackService {
     };
   };
 
-  readonly getSnapshot = (): PlayerSnapshot => {
-    if (!this.snapshot) {
-      const flags = this.getPlayingFlags();
-      const track = this.activeTrack();
-      this.snapshot = {
-        queue: this.queue,
-        index: this.activeIndex,
-        track: track ?? null,
-        origin: this.origin,
-        shuffle: this.shuffle,
-        repeat: this.repeatMode,
-        state: this.state,
-        isPlaying: flags.playing,
-        isLoading: flags.bufferingDuringPlay,
-      };
-    }
-    return this.snapshot;
-  };
+  readonly getSnapshot = (): PlayerSnapshot => this.snapshot;
 
   // ---- The commands -------------------------------------------------------------------------
 
@@ -246,7 +240,11 @@ export class AudioQueueService implements PlaybackService {
     return Promise.resolve(this.queue.map((track) => ({ ...track })));
   }
 
-  async reset(): Promise<void> {
+  reset(): Promise<void> {
+    return this.batch(() => this.resetNow());
+  }
+
+  private async resetNow(): Promise<void> {
     const lastIndex = this.activeIndex;
     const lastTrack = this.activeTrack();
     this.queue = [];
@@ -273,24 +271,31 @@ export class AudioQueueService implements PlaybackService {
 
   add(tracks: readonly (PlayerTrack | Track)[]): Promise<void> {
     if (tracks.length === 0) return Promise.resolve();
-    this.queue = [...this.queue, ...tracks.map(asTrack)];
-    this.changed();
-    if (this.activeIndex === undefined && this.queue.length > 0) {
-      // Like any player: a queue that gains its first track stands at it (loaded on demand).
-      this.activeIndex = 0;
-      this.ended = false;
-      this.emitter.emit('active-track-changed', { index: 0, track: this.activeTrack() });
-      this.updateState();
-    }
+    this.batch(() => {
+      this.queue = [...this.queue, ...tracks.map(asTrack)];
+      this.changed();
+      if (this.activeIndex === undefined && this.queue.length > 0) {
+        // Like any player: a queue that gains its first track stands at it (loaded on demand).
+        this.activeIndex = 0;
+        this.ended = false;
+        this.emitter.emit('active-track-changed', { index: 0, track: this.activeTrack() });
+        this.updateState();
+      }
+    });
     return Promise.resolve();
   }
 
-  async skip(index: number): Promise<void> {
+  skip(index: number): Promise<void> {
     if (outside(index, this.queue.length)) {
-      throw new Error(`Cannot skip to ${index}: the queue holds ${this.queue.length} tracks`);
+      return Promise.reject(
+        new Error(`Cannot skip to ${index}: the queue holds ${this.queue.length} tracks`),
+      );
     }
-    this.moveTo(index);
-    await this.loadActive();
+    // The new track and its loading are one change.
+    return this.batch(() => {
+      this.moveTo(index);
+      return this.loadActive();
+    });
   }
 
   /** Takes a track that is not the active one out of the queue; the active one plays on. */
@@ -304,14 +309,18 @@ export class AudioQueueService implements PlaybackService {
       return Promise.reject(new Error('Cannot remove the track that is playing'));
     }
     this.queue = this.queue.filter((_, place) => place !== index);
-    this.changed();
     if (this.activeIndex !== undefined && index < this.activeIndex) this.activeIndex -= 1;
     if (this.loadedIndex === index) this.loadedIndex = undefined;
     else if (this.loadedIndex !== undefined && index < this.loadedIndex) this.loadedIndex -= 1;
+    this.changed();
     return Promise.resolve();
   }
 
-  async play(): Promise<void> {
+  play(): Promise<void> {
+    return this.batch(() => this.playNow());
+  }
+
+  private async playNow(): Promise<void> {
     this.setPlayWhenReady(true);
     if (this.activeIndex === undefined) {
       this.updateState();
@@ -333,7 +342,11 @@ export class AudioQueueService implements PlaybackService {
     this.updateState();
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
+    return this.batch(() => this.pauseNow());
+  }
+
+  private async pauseNow(): Promise<void> {
     this.setPlayWhenReady(false);
     this.showNowPlaying();
     this.updateState();
@@ -342,7 +355,11 @@ export class AudioQueueService implements PlaybackService {
     this.updateState();
   }
 
-  async seekTo(seconds: number): Promise<void> {
+  seekTo(seconds: number): Promise<void> {
+    return this.batch(() => this.seekNow(seconds));
+  }
+
+  private async seekNow(seconds: number): Promise<void> {
     if (this.loadedIndex === undefined) return;
     const position = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
     this.finishHandled = false;
@@ -398,7 +415,7 @@ export class AudioQueueService implements PlaybackService {
   private ensureEngine(config: EngineConfig = DEFAULT_ENGINE_CONFIG): AudioEngine {
     if (!this.engine) {
       const engine = this.createEngine(config);
-      engine.onStatus((status) => this.onEngineStatus(status));
+      engine.onStatus((status) => this.batch(() => this.onEngineStatus(status)));
       engine.onAudible?.(() => this.soundStarted());
       engine.onRemoteCommand((command) => routeRemoteCommand(command, this));
       this.engine = engine;
@@ -445,9 +462,9 @@ export class AudioQueueService implements PlaybackService {
       if (ticket !== this.latestStart) throw new Superseded();
     };
     return {
-      getQueue: async () => {
+      getQueue: () => {
         check();
-        return this.queue.slice();
+        return Promise.resolve(this.queue.slice());
       },
       reset: async () => {
         check();
@@ -465,6 +482,22 @@ export class AudioQueueService implements PlaybackService {
     };
   }
 
+  /**
+   * Holds the announcements while a start or cue swaps the queue, so the listeners never see
+   * it half-way (emptied, or the new list at the old place). A start overtaken half-way leaves
+   * its changes to the one that overtook it, which announces them with its own.
+   */
+  private holdFor(ticket: number): () => void {
+    this.holds += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      if (ticket === this.latestStart) this.announce();
+    };
+  }
+
   private async startNow(
     tracks: readonly Track[],
     index: number,
@@ -472,13 +505,24 @@ export class AudioQueueService implements PlaybackService {
     ticket: number,
   ): Promise<void> {
     const track = tracks[index];
-    if (ticket !== this.latestStart || !track) return;
+    if (ticket !== this.latestStart) return;
+    if (!track) {
+      this.announce();
+      return;
+    }
     this.cued = false;
+    const release = this.holdFor(ticket);
     try {
       await PlayerQueueManager.ensureQueue(
         tracks,
         track.id,
-        this.stepsFor(ticket, tracks, origin, (place) => this.skip(place)),
+        this.stepsFor(ticket, tracks, origin, (place) => {
+          this.adopt(tracks, origin);
+          const loading = this.skip(place);
+          // The new queue, its track and its loading are told together, before the load waits.
+          release();
+          return loading;
+        }),
       );
     } finally {
       // The queue may stand in the new list even when a later step failed.
@@ -487,6 +531,7 @@ export class AudioQueueService implements PlaybackService {
         this.adopt(tracks, origin);
         this.tellStarted();
       }
+      release();
     }
     if (ticket !== this.latestStart) return;
     await this.play();
@@ -499,19 +544,29 @@ export class AudioQueueService implements PlaybackService {
     ticket: number,
   ): Promise<void> {
     const track = tracks[index];
-    if (ticket !== this.latestStart || !track) return;
-    await this.pause();
-    await PlayerQueueManager.ensureQueue(
-      tracks,
-      track.id,
-      this.stepsFor(ticket, tracks, origin, async (place) => {
-        // Stands there without loading: the first play loads it.
-        if (place !== this.activeIndex) this.moveTo(place);
-        this.updateState();
-      }),
-    );
-    this.adopt(tracks, origin);
-    this.cued = true;
+    if (ticket !== this.latestStart) return;
+    if (!track) {
+      this.announce();
+      return;
+    }
+    const release = this.holdFor(ticket);
+    try {
+      await this.pause();
+      await PlayerQueueManager.ensureQueue(
+        tracks,
+        track.id,
+        this.stepsFor(ticket, tracks, origin, (place) => {
+          // Stands there without loading: the first play loads it.
+          if (place !== this.activeIndex) this.moveTo(place);
+          this.updateState();
+          return Promise.resolve();
+        }),
+      );
+      this.adopt(tracks, origin);
+      this.cued = true;
+    } finally {
+      release();
+    }
   }
 
   /** The same list asked for again: its entries and origin as given now (ids are the same). */
@@ -558,10 +613,48 @@ export class AudioQueueService implements PlaybackService {
     if (track) this.emitter.emit('track-started', { track });
   }
 
-  /** The snapshot is made again when next asked for, and the views are told. */
   private changed(): void {
-    this.snapshot = null;
+    this.dirty = true;
+    this.announce();
+  }
+
+  /**
+   * Tells the listeners of what changed since the last time, once, unless a step is still
+   * under way. A change that came back to where it was is no change.
+   */
+  private announce(): void {
+    if (!this.dirty || this.holds > 0) return;
+    this.dirty = false;
+    const next = this.makeSnapshot();
+    if (sameSnapshot(next, this.snapshot)) return;
+    this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs `step` (up to its first wait, when it waits) and announces its changes together. */
+  private batch<T>(step: () => T): T {
+    this.holds += 1;
+    try {
+      return step();
+    } finally {
+      this.holds -= 1;
+      this.announce();
+    }
+  }
+
+  private makeSnapshot(): PlayerSnapshot {
+    const flags = this.getPlayingFlags();
+    return {
+      queue: this.queue,
+      index: this.activeIndex,
+      track: this.activeTrack() ?? null,
+      origin: this.origin,
+      shuffle: this.shuffle,
+      repeat: this.repeatMode,
+      state: this.state,
+      isPlaying: flags.playing,
+      isLoading: flags.bufferingDuringPlay,
+    };
   }
 
   private moveTo(index: number): void {
@@ -632,7 +725,7 @@ export class AudioQueueService implements PlaybackService {
       if (this.engine?.getStatus().isLoaded) return;
       this.loadToken += 1;
       this.loadedIndex = undefined;
-      this.fail(TRACK_LOAD_TIMEOUT_MESSAGE);
+      this.batch(() => this.fail(TRACK_LOAD_TIMEOUT_MESSAGE));
       void this.engine?.unload().catch(() => undefined);
     }, TRACK_LOAD_LIMIT_MS);
   }
@@ -675,7 +768,9 @@ export class AudioQueueService implements PlaybackService {
     if (status.didJustFinish && !this.finishHandled) {
       this.finishHandled = true;
       this.updateState(status);
-      void this.advanceAfterEnd().catch((error: unknown) => this.fail(errorMessage(error)));
+      void this.advanceAfterEnd().catch((error: unknown) =>
+        this.batch(() => this.fail(errorMessage(error))),
+      );
       return;
     }
     this.updateState(status);

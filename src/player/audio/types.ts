@@ -129,9 +129,9 @@ export interface PlaybackService extends QueueTarget, PlayerCommandFace {
   getActiveTrackIndex(): Promise<number | undefined>;
   getActiveTrack(): Promise<PlayerTrack | undefined>;
   /** The views' value: the same object until something in it changes. */
-  getSnapshot(): PlayerSnapshot;
-  /** Told after every change of the snapshot. */
-  subscribe(listener: () => void): Unsubscribe;
+  readonly getSnapshot: () => PlayerSnapshot;
+  /** Told once after every change of the snapshot, never half-way through a command. */
+  readonly subscribe: (listener: () => void) => Unsubscribe;
   on<E extends AudioServiceEvent>(
     event: E,
     listener: (payload: AudioServiceEvents[E]) => void,

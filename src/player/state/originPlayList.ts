@@ -1,6 +1,11 @@
 import type { AppState } from '@/core/store/appState';
 
-import { LIKED_SONGS_SECTION, MY_MUSIC_SCREEN, songsOfOrigin, sourceOfOrigin } from '../model/origin';
+import {
+  LIKED_SONGS_SECTION,
+  MY_MUSIC_SCREEN,
+  songsOfOrigin,
+  sourceOfOrigin,
+} from '../model/origin';
 import { playListOfSongs, playListOfTracks, type PlayList } from '../model/playList';
 import type { MusicCardOrigin } from '../model/types';
 import { libraryTrackToTrack } from './libraryQueue';

@@ -306,12 +306,15 @@ describe('moving on by itself', () => {
   test.each([
     ['next', 'remote-next'],
     ['previous', 'remote-previous'],
-  ] as const)('a remote %s runs the app command, so what the views read follows', async (command, _event) => {
-    const { commands, player, engine } = setupController();
-    await commands.startFromCard(homeCard('Featured for You', 3));
-    engine.pressRemote({ type: command });
-    await settle();
-    await commands.whenIdle();
-    expect(player().currentIndex).toBe(command === 'next' ? 4 : 2);
-  });
+  ] as const)(
+    'a remote %s runs the app command, so what the views read follows',
+    async (command, _event) => {
+      const { commands, player, engine } = setupController();
+      await commands.startFromCard(homeCard('Featured for You', 3));
+      engine.pressRemote({ type: command });
+      await settle();
+      await commands.whenIdle();
+      expect(player().currentIndex).toBe(command === 'next' ? 4 : 2);
+    },
+  );
 });

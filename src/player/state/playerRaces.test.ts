@@ -78,7 +78,7 @@ const WARNINGS = [
   'Play error:',
   'Pause error:',
   'Seek error:',
-    'Queue jump error:',
+  'Queue jump error:',
   'Queue remove error:',
 ];
 

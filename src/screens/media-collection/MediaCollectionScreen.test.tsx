@@ -97,7 +97,7 @@ describe('the track list', () => {
     // The silent engine refuses the empty address; that warning is the player's business.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bare: SongRecord = { id: 9, name: 'Bare' };
-    const { store, service, user } = renderPage({ songs: [bare], featured: [] });
+    const { service, user } = renderPage({ songs: [bare], featured: [] });
     // The card's label is its first line alone: the second line is empty.
     await user.press(screen.getByRole('button', { name: 'Bare' }));
     const current = playerView(service).currentTrack;
@@ -109,7 +109,7 @@ describe('the track list', () => {
 
 describe('playing from the page', () => {
   it("a row plays with the page's list as the queue", async () => {
-    const { store, service, user } = renderPage({ songs: songs(1, 2), featured: songs(20, 4) });
+    const { service, user } = renderPage({ songs: songs(1, 2), featured: songs(20, 4) });
     await user.press(screen.getByRole('button', { name: 'Song 22, Artist 22' }));
     const player = playerView(service);
     expect(player.queue.map((track) => track.id)).toEqual([20, 21, 22, 23]);
@@ -136,7 +136,7 @@ describe('playing from the page', () => {
   });
 
   it('the play, shuffle, add and more buttons change nothing', async () => {
-    const { store, service, user } = renderPage({ songs: songs(1, 2), featured: [] });
+    const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
     const before = store.getState();
     for (const name of ['Play', 'Shuffle', 'Add to library']) {
       await user.press(

@@ -116,7 +116,7 @@ describe('the search screen', () => {
   });
 
   test('a row plays with the results as its queue', async () => {
-    const { user, store, service, field, last } = renderSearch();
+    const { user, service, field, last } = renderSearch();
     await user.type(field(), 'glass');
     await pause();
     await answer(last(), GLASS);
@@ -207,7 +207,7 @@ describe('the search screen', () => {
   });
 
   test('emptying the field takes the results away and drops the answer on its way', async () => {
-    const { user, store, service, field, last } = renderSearch();
+    const { user, store, field, last } = renderSearch();
     await user.type(field(), 'glass');
     await pause();
     await answer(last(), GLASS);

@@ -48,7 +48,7 @@ describe('RowCard', () => {
   });
 
   test('a press plays the row with its section as the queue', async () => {
-    const { store, service, user } = renderWithPlayer(<RowCard {...CARD} artistUrl="ignored" />, {
+    const { service, user } = renderWithPlayer(<RowCard {...CARD} artistUrl="ignored" />, {
       records,
     });
     await user.press(screen.getByRole('button', { name: 'Glass Harbour, Dream Pop' }));
@@ -69,7 +69,7 @@ describe('RowCard', () => {
   });
 
   test('a suffix button without an action neither plays the row nor does anything else', async () => {
-    const { store, service, user, engine } = renderWithPlayer(
+    const { store, user, engine } = renderWithPlayer(
       <RowCard {...CARD} suffixIcon={<Text>…</Text>} suffixIconAccessibilityLabel="Options" />,
       { records },
     );
@@ -81,7 +81,7 @@ describe('RowCard', () => {
 
   test('a suffix press runs its action only', async () => {
     const onSuffixIconPress = jest.fn();
-    const { store, service, user } = renderWithPlayer(
+    const { service, user } = renderWithPlayer(
       <RowCard
         {...CARD}
         suffixIcon={<Text>…</Text>}
@@ -124,7 +124,7 @@ describe('every card', () => {
   });
 
   test('NormalCard hands its song to the player', async () => {
-    const { store, service, user } = renderWithPlayer(<NormalCard {...CARD} />, { records });
+    const { service, user } = renderWithPlayer(<NormalCard {...CARD} />, { records });
     await user.press(screen.getByRole('button'));
     expect(service.getSnapshot().track).toMatchObject({
       id: 4,
