@@ -429,11 +429,11 @@ export class AudioQueueService implements PlaybackService {
 
   /** The one place that works out where next, previous and the end of a track go. */
   private targetOf(direction: Direction, { byItself = false } = {}): number | undefined {
-    const length = this.queue.length;
+    const { length } = this.queue;
     return getNavigationTarget(
       direction,
       {
-        length,
+        queue: this.queue,
         currentIndex: this.activeIndex ?? 0,
         // A queue of one track ends as without shuffle when it ends by itself.
         shuffle: this.shuffle && (!byItself || length > 1),

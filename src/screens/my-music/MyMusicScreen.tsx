@@ -16,6 +16,7 @@ import {
   RECENTLY_PLAYED_SECTION,
   selectLiked,
   selectRecent,
+  TrackNormalizer,
   type LibraryTrack,
   type MusicCardOrigin,
 } from '@/player';
@@ -45,14 +46,12 @@ const LibraryRow = memo(function LibraryRow({ entry, from }: LibraryRowProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const track = useMemo(() => libraryTrackToTrack(entry, from.sectionName), [entry, from]);
+  // The row shows the stored song as a card of this list.
+  const card = useMemo(() => ({ ...TrackNormalizer.toCard(track), from }), [track, from]);
   return (
     <RowCard
-      id={entry.id}
-      songName={entry.title}
-      artistName={entry.artist}
-      coverUrl={entry.artwork === '' ? undefined : entry.artwork}
-      playbackUrl={entry.url}
-      from={from}
+      {...card}
+      coverUrl={card.coverUrl || undefined}
       variant="transparent"
       suffix={<LikeButton track={track} size={SPACING.s20} style={styles.like} />}
     />
