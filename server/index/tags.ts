@@ -1,7 +1,8 @@
 import path from 'node:path';
 
-import { parseFile } from 'music-metadata';
+import { parseFile, type IAudioMetadata, type ICommonTagsResult } from 'music-metadata';
 
+import { eightBitTexts } from './eightBit';
 import { isPlayableCodec } from './formats';
 import { splitArtists } from './text';
 
@@ -48,6 +49,35 @@ export function namesFromFolders(relativePath: string): { artist: string; album:
   return { artist: artist ?? UNKNOWN_ARTIST, album: album ?? UNKNOWN_ALBUM };
 }
 
+/** Tag types whose text names no encoding. */
+const EIGHT_BIT_TAGS = ['exif', 'ID3v1'];
+
+/**
+ * The common tags with the text of 8-bit tags read again, as UTF-8 or Windows-1252: the reader
+ * takes RIFF INFO as 7-bit ASCII and ID3v1 as Latin-1. A value that came from a tag of another
+ * kind is matched by nothing and kept.
+ */
+async function withEightBitText(
+  absolutePath: string,
+  metadata: IAudioMetadata,
+): Promise<ICommonTagsResult> {
+  const { common, native } = metadata;
+  if (!EIGHT_BIT_TAGS.some((type) => (native[type]?.length ?? 0) > 0)) return common;
+  const texts = await eightBitTexts(absolutePath).catch(() => new Map<string, string>());
+  if (texts.size === 0) return common;
+  const fix = (text: string | undefined): string | undefined =>
+    text === undefined ? undefined : (texts.get(text) ?? texts.get(text.trim()) ?? text);
+  return {
+    ...common,
+    title: fix(common.title),
+    artist: fix(common.artist),
+    artists: common.artists?.map((name) => fix(name) ?? name),
+    album: fix(common.album),
+    albumartist: fix(common.albumartist),
+    genre: common.genre?.map((name) => fix(name) ?? name),
+  };
+}
+
 /**
  * Reads a file's tags; whatever the tags leave out comes from the file and folder names. Throws
  * UnreadableFile when the file is not audio that a browser plays.
@@ -59,7 +89,8 @@ export async function readTags(absolutePath: string, relativePath: string): Prom
   } catch (error) {
     throw new UnreadableFile(`unreadable: ${error instanceof Error ? error.message : 'unknown'}`);
   }
-  const { common, format } = metadata;
+  const { format } = metadata;
+  const common = await withEightBitText(absolutePath, metadata);
   if (format.codec === undefined && format.duration === undefined && !format.container) {
     throw new UnreadableFile('unreadable: no audio found');
   }
