@@ -8,21 +8,28 @@ import { open } from 'node:fs/promises';
 export async function embeddedPictureSize(file: string): Promise<number | undefined> {
   const handle = await open(file, 'r');
   try {
-    const { size } = await handle.stat();
+    // One read holds the headers of most tags; what lies past it is read where it is needed.
+    const start = Buffer.allocUnsafe(FIRST_READ);
+    const { bytesRead } = await handle.read(start, 0, FIRST_READ, 0);
     const read = async (position: number, length: number): Promise<Buffer> => {
-      const buffer = Buffer.alloc(Math.max(0, Math.min(length, size - position)));
-      const { bytesRead } = await handle.read(buffer, 0, buffer.length, position);
-      return buffer.subarray(0, bytesRead);
+      if (position + length <= bytesRead) return start.subarray(position, position + length);
+      const buffer = Buffer.alloc(length);
+      const { bytesRead: got } = await handle.read(buffer, 0, length, position);
+      return buffer.subarray(0, got);
     };
-    const head = await read(0, 12);
+    const head = start.subarray(0, Math.min(bytesRead, 12));
     if (head.toString('latin1', 0, 3) === 'ID3') return await id3v2(read);
     if (head.toString('latin1', 0, 4) === 'fLaC') return await flac(read);
-    if (head.toString('latin1', 4, 8) === 'ftyp') return await mp4(read, size);
+    if (head.toString('latin1', 4, 8) === 'ftyp') {
+      return await mp4(read, (await handle.stat()).size);
+    }
     return undefined;
   } finally {
     await handle.close();
   }
 }
+
+const FIRST_READ = 16 * 1024;
 
 type Read = (position: number, length: number) => Promise<Buffer>;
 
