@@ -1,13 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { BUILD_STAMP, bundleEnvironment, webBuildStaleReason } from '../scripts/webBuild';
 
 import { buildServer } from './app';
 import { REPO_ROOT } from './serve';
+import { makeTestLibrary, openLibrary } from './testing/testFolder';
 
 type Environment = Record<string, string | undefined>;
 
@@ -157,4 +161,46 @@ describe('a signal to the npm script', () => {
       expect(await answers(port)).toBe(false);
     },
   );
+
+  test('SIGTERM during a first scan ends it at the next file, and the next scan finishes it', async () => {
+    const files = 8000;
+    const library = makeTestLibrary(undefined, files);
+    try {
+      const webRoot = path.join(workDir, 'scan-web');
+      const env: Environment = { ...scriptEnvironment(webRoot), MUSIC_DIR: library.folder };
+      const cacheDir = path.join(webRoot, '..', 'cache');
+      const { child, exited } = await startScript('server', env);
+      child.kill('SIGTERM');
+      await waitFor<void>('npm exiting', (done) => void exited.then(done));
+      // Stopped before the scan could have finished: fewer songs in the index than files.
+      const indexed = indexedSongs(cacheDir);
+      expect(indexed).toBeLessThan(files);
+      // What it wrote stands, and the next scan picks up from there.
+      const again = openLibrary(library.folder, cacheDir);
+      try {
+        const result = await again.scan();
+        expect(result.read).toBe(files - indexed);
+        expect(again.status().songs).toBe(files);
+        expect(again.status().artists).toBe(files / 50);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      library.cleanUp();
+    }
+  });
 });
+
+/** Songs in the one library index under a cache folder. */
+function indexedSongs(cacheDir: string): number {
+  const indexes = readdirSync(cacheDir, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.sqlite'),
+  );
+  expect(indexes).toHaveLength(1);
+  const db = new Database(path.join(cacheDir, indexes[0] ?? ''), { readonly: true });
+  try {
+    return db.prepare('SELECT COUNT(*) FROM tracks').pluck().get() as number;
+  } finally {
+    db.close();
+  }
+}
