@@ -139,11 +139,6 @@ export class DemoMedia {
     };
   }
 
-  /** Helper processes running now; none once the warm-up is done and nothing is asked for. */
-  get helpers(): number {
-    return this.workers.running;
-  }
-
   async close(): Promise<void> {
     this.closing = true;
     await this.workers.close();

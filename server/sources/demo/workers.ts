@@ -31,8 +31,10 @@ const WORKER_ENTRY = path.join(__dirname, 'mediaWorker.ts');
 
 /**
  * A few helper processes shared by the clips and covers of one server, started when there is
- * work and ended when idle. Processes rather than threads: the memory of an ended thread stays
- * with the server (hundreds of MiB after a first start's warm-up), an ended process's does not.
+ * work and ended when idle. A clip takes a third of a second of CPU to encode, so the work runs
+ * beside the event loop; in processes rather than threads, because the memory of an ended
+ * thread stays with the server (hundreds of MiB after a first start's warm-up) and an ended
+ * process's does not.
  */
 export class MediaWorkers {
   readonly size: number;
