@@ -282,6 +282,8 @@ export async function buildWebApp(
       });
     });
     await finishWebExport(scratch, { quiet });
+    // Stopped while finishing: the scratch folder goes, the last build stays.
+    signal?.throwIfAborted();
     const stamp: Stamp = { env: bundleEnvironment(env) };
     writeFileSync(path.join(scratch, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
     rmSync(outDir, { recursive: true, force: true });
@@ -317,14 +319,19 @@ export async function buildWebAppUntilSignal(
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+  const exit = (signal: NodeJS.Signals, why: string): never => {
+    console.log(why);
+    process.exit(128 + (os.constants.signals[signal] ?? 15));
+  };
   try {
     await buildWebApp(outDir, env, { ...options, signal: controller.signal });
   } catch (error) {
     if (!stoppedBy) throw error;
-    console.log('The web export was stopped and its files removed.');
-    process.exit(128 + (os.constants.signals[stoppedBy] ?? 15));
+    exit(stoppedBy, 'The web export was stopped and its files removed.');
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
   }
+  // A signal in the last moment, after the build was in place: it stays, the command ends.
+  if (stoppedBy) exit(stoppedBy, 'The web app was built; stopping before the server starts.');
 }
