@@ -35,7 +35,7 @@ describe('big pictures for the memory bench', () => {
   });
 
   // Through the command, which loads the encoder as an ES module (jest here cannot).
-  it('make:test-library --large --big-pictures embeds them in as many files, spread out', async () => {
+  it('make:test-library --large --big-pictures embeds them in as many files, side by side', async () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'orvel-big-pictures-'));
     try {
       execFileSync(
@@ -51,8 +51,11 @@ describe('big pictures for the memory bench', () => {
       expect(files).toHaveLength(30);
       const big = files.filter((file) => statSync(file).size > 250_000);
       expect(big).toHaveLength(3);
-      // Ten to an album: one picture in each of the first three albums.
-      expect(new Set(big.map((file) => path.dirname(file))).size).toBe(3);
+      // Side by side in the middle album of three (ten to an album), tracks 1 to 3.
+      expect(big.map((file) => path.basename(path.dirname(file)))).toEqual(
+        Array(3).fill('Hidden Album 2'),
+      );
+      expect(big.map((file) => path.basename(file).slice(0, 2)).sort()).toEqual(['01', '02', '03']);
       const { common } = await parseFile(big[0] ?? '', { skipCovers: false });
       expect(common.picture?.[0]?.data.length).toBe(250_000);
     } finally {

@@ -274,7 +274,8 @@ export const BIG_PICTURE_BYTES = 50 * 1000 * 1000;
 
 /**
  * `count` tagged MP3 files, ten to an album and five albums to an artist; the audio is shared.
- * With `bigPictures`, that many files embed a huge front cover, every other one undecodable.
+ * With `bigPictures`, that many files in a row embed a huge front cover, every other one
+ * undecodable.
  */
 export async function makeLargeLibrary(
   root: string,
@@ -286,8 +287,10 @@ export async function makeLargeLibrary(
   const jobs: (() => Promise<void>)[] = [];
   const pictured = new Map<number, number>();
   let pictureTurn = Promise.resolve();
-  const spacing = Math.max(1, Math.floor(count / Math.max(1, bigPictures)));
-  for (let n = 0; n < Math.min(bigPictures, count); n += 1) pictured.set(n * spacing, n);
+  // Side by side from an album in the middle, as an album whose every track embeds the same
+  // huge scan would be: a scan reads them at the same time.
+  const first = Math.min(Math.floor(count / 20) * 10, count - Math.min(bigPictures, count));
+  for (let n = 0; n < Math.min(bigPictures, count); n += 1) pictured.set(first + n, n);
   for (let i = 0; i < count; i += 1) {
     const track = (i % 10) + 1;
     const album = Math.floor(i / 10);
