@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import { readServerSettings } from '../server/serve';
 
-import { buildWebApp } from './webBuild';
+import { buildWebAppUntilSignal } from './webBuild';
 
 const { webRoot } = readServerSettings();
-buildWebApp(webRoot, process.env)
+buildWebAppUntilSignal(webRoot, process.env)
   .then(() => console.log(`The web app is in ${path.relative(process.cwd(), webRoot) || '.'}`))
   .catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -1,10 +1,12 @@
 /**
- * `npm run make:test-library -- [--out DIR] [--large N] [--stream URL]`: a music folder of our
- * own for trying the library out and for tests; with --large, N generated files for the bench.
+ * `npm run make:test-library -- [--out DIR] [--large N [--big-pictures K [--picture-mb MB]]]
+ * [--stream URL]`: a music folder of our own for trying the library out and for tests; with
+ * --large, N generated files for the bench, K of them with an embedded picture of MB megabytes
+ * (50 unless set), every other one undecodable.
  */
 import path from 'node:path';
 
-import { makeLargeLibrary, makeSmallLibrary } from './testLibrary/build';
+import { BIG_PICTURE_BYTES, makeLargeLibrary, makeSmallLibrary } from './testLibrary/build';
 
 export const DEFAULT_STREAM_URL = 'http://127.0.0.1:4139/live.wav';
 
@@ -24,8 +26,17 @@ async function main(): Promise<void> {
   if (large !== undefined) {
     const count = Number(large);
     if (!Number.isInteger(count) || count < 1) throw new Error('--large needs a number of files');
-    await makeLargeLibrary(out, count);
-    console.log(`Made ${count} files in ${out}`);
+    const bigPictures = Number(option(argv, 'big-pictures') ?? 0);
+    const megabytes = Number(option(argv, 'picture-mb') ?? BIG_PICTURE_BYTES / 1e6);
+    if (!Number.isInteger(bigPictures) || bigPictures < 0 || bigPictures > count) {
+      throw new Error('--big-pictures needs a number of files, at most --large');
+    }
+    if (!(megabytes >= 0.1 && megabytes <= 200)) {
+      throw new Error('--picture-mb needs a size from 0.1 to 200');
+    }
+    await makeLargeLibrary(out, count, { bigPictures, pictureBytes: Math.round(megabytes * 1e6) });
+    const pictures = bigPictures > 0 ? `, ${bigPictures} with a ${megabytes} MB picture` : '';
+    console.log(`Made ${count} files${pictures} in ${out}`);
     return;
   }
   await makeSmallLibrary(out, option(argv, 'stream') ?? DEFAULT_STREAM_URL);

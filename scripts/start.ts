@@ -10,7 +10,7 @@ import {
   startServer,
 } from '../server/serve';
 
-import { buildWebApp, webBuildStaleReason } from './webBuild';
+import { buildWebAppUntilSignal, removeStaleExports, webBuildStaleReason } from './webBuild';
 
 const REASONS = {
   missing: 'no web build yet',
@@ -20,10 +20,12 @@ const REASONS = {
 
 async function main(): Promise<void> {
   const settings = readServerSettings();
+  // Left by a build that was killed outright; removed whether or not this start builds.
+  removeStaleExports();
   const reason = await webBuildStaleReason(settings.webRoot, process.env);
   if (reason) {
     console.log(`Building the web app (${REASONS[reason]}); this takes a minute or two…`);
-    await buildWebApp(settings.webRoot, process.env);
+    await buildWebAppUntilSignal(settings.webRoot, process.env);
   }
   const { url, close } = await startServer({
     settings,

@@ -1,8 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_STAMP, bundleEnvironment, webBuildStaleReason, type Environment } from './webBuild';
+import {
+  BUILD_STAMP,
+  bundleEnvironment,
+  removeStaleExports,
+  webBuildStaleReason,
+  type Environment,
+} from './webBuild';
 
 const BUILT_AT = new Date('2026-03-01T12:00:00Z');
 const before = new Date(BUILT_AT.getTime() - 60_000);
@@ -79,5 +86,28 @@ describe('webBuildStaleReason', () => {
   ])('built with %j, started with %j: %s', async (builtWith, startedWith, reason) => {
     build(builtWith);
     expect(await webBuildStaleReason(out, startedWith, root)).toBe(reason);
+  });
+});
+
+describe('removeStaleExports', () => {
+  it('removes the scratch folders of exports whose process is gone, and nothing else', () => {
+    // A pid that was just used and is now free.
+    const dead = spawnSync(process.execPath, ['-e', '']).pid ?? 0;
+    const entries = [
+      [`web-export-${dead}`, false],
+      [`web-export-${process.pid}`, true],
+      ['web-export-notapid', true],
+      ['web-export-', true],
+      ['cache', true],
+    ] as const;
+    for (const [name] of entries) touch(`.expo/${name}/index.html`, before);
+    expect(removeStaleExports(root)).toEqual([`web-export-${dead}`]);
+    for (const [name, kept] of entries) {
+      expect([name, existsSync(path.join(root, '.expo', name))]).toEqual([name, kept]);
+    }
+  });
+
+  it('is fine without a .expo folder', () => {
+    expect(removeStaleExports(root)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import {
   cpSync,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -10,6 +11,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { readdir } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { precompressWebApp } from './precompress';
@@ -154,29 +156,109 @@ export async function finishWebExport(
   await precompressWebApp(outDir);
 }
 
+const SCRATCH = /^web-export-(\d+)$/;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Someone else's process is running all the same.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the scratch folders (`.expo/web-export-<pid>`) of exports whose process is gone:
+ * a build killed outright leaves its folder behind. Says which it removed.
+ */
+export function removeStaleExports(root = REPO_ROOT): string[] {
+  const dir = path.join(root, '.expo');
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const stale = entries.filter((entry) => {
+    const pid = SCRATCH.exec(entry)?.[1];
+    return pid !== undefined && !isRunning(Number(pid));
+  });
+  for (const entry of stale) rmSync(path.join(dir, entry), { recursive: true, force: true });
+  return stale;
+}
+
+/** How long an export asked to stop has before its processes are killed. */
+const STOP_GRACE_MS = 3000;
+
+/**
+ * Stops a process group at once: asked first, then killed, the stragglers with the leader. Resolves
+ * when none of it is left.
+ */
+async function stopGroup(leader: ChildProcess): Promise<void> {
+  const pid = leader.pid;
+  if (pid === undefined) return;
+  const signalGroup = (signal: NodeJS.Signals | 0): boolean => {
+    try {
+      process.kill(-pid, signal);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  signalGroup('SIGTERM');
+  const exited =
+    leader.exitCode !== null || leader.signalCode !== null
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => leader.once('exit', () => resolve()));
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    exited,
+    new Promise((resolve) => (timer = setTimeout(resolve, STOP_GRACE_MS))),
+  ]);
+  clearTimeout(timer);
+  // The bundler's workers may outlive its main process: whatever is left of the group goes now.
+  signalGroup('SIGKILL');
+  for (let tries = 0; tries < 100 && signalGroup(0); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export interface BuildOptions {
+  quiet?: boolean;
+  /** Stops the export, its processes and its scratch folder with it; the build then rejects. */
+  signal?: AbortSignal;
+}
+
 /**
  * Exports the web app with Expo into `outDir`. The export goes to a scratch folder first, so
  * a failed or interrupted build never leaves a half-written app where the server looks.
+ * `ORVEL_EXPORT_CLI` names a script to run instead of Expo's command line (for tests).
  */
 export async function buildWebApp(
   outDir: string,
   env: Environment,
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, signal }: BuildOptions = {},
 ): Promise<void> {
+  removeStaleExports();
   const scratch = path.join(REPO_ROOT, '.expo', `web-export-${process.pid}`);
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(path.dirname(scratch), { recursive: true });
-  const expo = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const cli =
+    env.ORVEL_EXPORT_CLI?.trim() || path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   writeWebPage(REPO_ROOT);
   try {
+    signal?.throwIfAborted();
     await new Promise<void>((resolve, reject) => {
       const child: ChildProcess = spawn(
         process.execPath,
-        [expo, 'export', '--platform', 'web', '--output-dir', scratch],
+        [cli, 'export', '--platform', 'web', '--output-dir', scratch],
         {
           cwd: REPO_ROOT,
-          stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+          stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
           env: exportEnvironment(env),
+          // A group of its own, so that the export and every worker it starts stop together.
+          detached: true,
         },
       );
       let output = '';
@@ -184,12 +266,24 @@ export async function buildWebApp(
       child.stdout?.on('data', keep);
       child.stderr?.on('data', keep);
       child.on('error', reject);
-      child.on('exit', (code, signal) => {
+      const stop = (): void => {
+        void stopGroup(child).then(() => reject(signal?.reason as Error));
+      };
+      signal?.addEventListener('abort', stop, { once: true });
+      child.on('exit', (code, exitSignal) => {
+        if (signal?.aborted) return;
+        signal?.removeEventListener('abort', stop);
         if (code === 0) resolve();
-        else reject(new Error(`expo export stopped (${signal ?? `exit code ${code}`})\n${output}`));
+        else {
+          reject(
+            new Error(`expo export stopped (${exitSignal ?? `exit code ${code}`})\n${output}`),
+          );
+        }
       });
     });
     await finishWebExport(scratch, { quiet });
+    // Stopped while finishing: the scratch folder goes, the last build stays.
+    signal?.throwIfAborted();
     const stamp: Stamp = { env: bundleEnvironment(env) };
     writeFileSync(path.join(scratch, BUILD_STAMP), `${JSON.stringify(stamp)}\n`);
     rmSync(outDir, { recursive: true, force: true });
@@ -204,4 +298,40 @@ export async function buildWebApp(
   } finally {
     if (existsSync(scratch)) rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/**
+ * `buildWebApp` for a command's own process: Ctrl-C or a termination request stops the export,
+ * every process of it and its scratch folder, then ends this process as the signal would.
+ */
+export async function buildWebAppUntilSignal(
+  outDir: string,
+  env: Environment,
+  options: { quiet?: boolean } = {},
+): Promise<void> {
+  const controller = new AbortController();
+  let stoppedBy: NodeJS.Signals | undefined;
+  const onSignal = (signal: NodeJS.Signals): void => {
+    if (stoppedBy) return;
+    stoppedBy = signal;
+    console.log(`\n${signal}: stopping the web export…`);
+    controller.abort(new Error(`The web export was stopped (${signal})`));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  const exit = (signal: NodeJS.Signals, why: string): never => {
+    console.log(why);
+    process.exit(128 + (os.constants.signals[signal] ?? 15));
+  };
+  try {
+    await buildWebApp(outDir, env, { ...options, signal: controller.signal });
+  } catch (error) {
+    if (!stoppedBy) throw error;
+    exit(stoppedBy, 'The web export was stopped and its files removed.');
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  }
+  // A signal in the last moment, after the build was in place: it stays, the command ends.
+  if (stoppedBy) exit(stoppedBy, 'The web app was built; stopping before the server starts.');
 }

@@ -1,13 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { BUILD_STAMP, bundleEnvironment, webBuildStaleReason } from '../scripts/webBuild';
 
 import { buildServer } from './app';
 import { REPO_ROOT } from './serve';
+import { isRunning } from './testing/processes';
+import { makeTestLibrary, openLibrary } from './testing/testFolder';
 
 type Environment = Record<string, string | undefined>;
 
@@ -157,4 +162,128 @@ describe('a signal to the npm script', () => {
       expect(await answers(port)).toBe(false);
     },
   );
+
+  test('SIGTERM during a first scan ends it at the next file, and the next scan finishes it', async () => {
+    const files = 8000;
+    const library = makeTestLibrary(undefined, files);
+    try {
+      const webRoot = path.join(workDir, 'scan-web');
+      const env: Environment = { ...scriptEnvironment(webRoot), MUSIC_DIR: library.folder };
+      const cacheDir = path.join(webRoot, '..', 'cache');
+      const { child, exited } = await startScript('server', env);
+      child.kill('SIGTERM');
+      await waitFor<void>('npm exiting', (done) => void exited.then(done));
+      // Stopped before the scan could have finished: fewer songs in the index than files.
+      const indexed = indexedSongs(cacheDir);
+      expect(indexed).toBeLessThan(files);
+      // What it wrote stands, and the next scan picks up from there.
+      const again = openLibrary(library.folder, cacheDir);
+      try {
+        const result = await again.scan();
+        expect(result.read).toBe(files - indexed);
+        expect(again.status().songs).toBe(files);
+        expect(again.status().artists).toBe(files / 50);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      library.cleanUp();
+    }
+  });
 });
+
+/**
+ * Stands in for Expo's command line: writes part of an export, starts a worker that ignores
+ * SIGTERM as a busy bundler's may, names both processes and its folder, and never finishes.
+ */
+const SLOW_EXPORT = `
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const out = process.argv[process.argv.indexOf('--output-dir') + 1];
+fs.mkdirSync(out, { recursive: true });
+fs.writeFileSync(path.join(out, 'half.js'), 'half an export');
+const worker = spawn(process.execPath, ['-e', "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"], { stdio: 'ignore' });
+worker.on('spawn', () => {
+  fs.writeFileSync(process.env.SLOW_EXPORT_REPORT, JSON.stringify({ out, pids: [process.pid, worker.pid] }));
+});
+setInterval(() => {}, 1000);
+`;
+
+describe('a signal during the first export of npm start', () => {
+  const started: ChildProcess[] = [];
+  afterEach(() => {
+    for (const child of started.splice(0)) {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Ended already.
+      }
+    }
+  });
+
+  test.each([
+    ['SIGTERM to npm', (pid: number) => process.kill(pid, 'SIGTERM')],
+    ['Ctrl-C to its process group', (pid: number) => process.kill(-pid, 'SIGINT')],
+  ])('%s stops the export and all its processes, and removes its folder', async (_how, send) => {
+    const dir = await mkdtemp(path.join(workDir, 'export-'));
+    const cli = path.join(dir, 'slow-export.js');
+    const report = path.join(dir, 'report.json');
+    await writeFile(cli, SLOW_EXPORT);
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+    );
+    const child: ChildProcess = spawn('npm', ['start'], {
+      cwd: REPO_ROOT,
+      env: {
+        ...env,
+        PORT: '0',
+        WEB_ROOT: path.join(dir, 'web'),
+        MEDIA_CACHE_DIR: path.join(dir, 'cache'),
+        ORVEL_EXPORT_CLI: cli,
+        SLOW_EXPORT_REPORT: report,
+      } as unknown as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    started.push(child);
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    const { out, pids } = await waitFor<{ out: string; pids: number[] }>(
+      'the export starting',
+      (done) => {
+        const look = setInterval(() => {
+          if (!existsSync(report)) return;
+          clearInterval(look);
+          done(JSON.parse(readFileSync(report, 'utf8')) as { out: string; pids: number[] });
+        }, 50);
+      },
+    ).catch((error: Error) => {
+      throw new Error(`${error.message}\n${output}`);
+    });
+    expect(pids.every(isRunning)).toBe(true);
+    expect(existsSync(out)).toBe(true);
+
+    send(child.pid ?? 0);
+    await waitFor<void>('npm exiting', (done) => void exited.then(done));
+    expect(pids.filter(isRunning)).toEqual([]);
+    expect(existsSync(out)).toBe(false);
+    expect(output).toMatch(/web export was stopped/);
+  });
+});
+
+/** Songs in the one library index under a cache folder. */
+function indexedSongs(cacheDir: string): number {
+  const indexes = readdirSync(cacheDir, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.sqlite'),
+  );
+  expect(indexes).toHaveLength(1);
+  const db = new Database(path.join(cacheDir, indexes[0] ?? ''), { readonly: true });
+  try {
+    return db.prepare('SELECT COUNT(*) FROM tracks').pluck().get() as number;
+  } finally {
+    db.close();
+  }
+}

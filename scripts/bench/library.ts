@@ -114,14 +114,14 @@ export async function scanFigure(
   };
 }
 
-interface Child {
+export interface Child {
   url: string;
   process: ChildProcess;
   stop: () => Promise<void>;
 }
 
 /** The content server in one process of its own (tsx as a loader), so its memory is its own. */
-async function startServer(env: Record<string, string>, ready: string): Promise<Child> {
+export async function startServer(env: Record<string, string>, ready: string): Promise<Child> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(
@@ -159,7 +159,7 @@ async function startServer(env: Record<string, string>, ready: string): Promise<
   return { url, process: child, stop };
 }
 
-function residentMiB(child: ChildProcess): number {
+export function residentMiB(child: ChildProcess): number {
   const status = readFileSync(`/proc/${child.pid ?? 0}/status`, 'utf8');
   const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
   return kib / 1024;
@@ -271,7 +271,7 @@ export async function libraryServerFigure(
 const made = new Map<string, Promise<{ folder: string; cacheDir: string }>>();
 
 /** The generated library, made once per bench run whichever figure asks first. */
-function largeLibrary(workDir: string): Promise<{ folder: string; cacheDir: string }> {
+export function largeLibrary(workDir: string): Promise<{ folder: string; cacheDir: string }> {
   let library = made.get(workDir);
   if (!library) {
     const folder = path.join(workDir, 'large-library');

@@ -24,6 +24,7 @@ import {
 } from './figures';
 import { lighthouseFigure } from './lighthouse';
 import { libraryLoadFigure, libraryScanFigure } from './library';
+import { demoMemoryFigure, scanMemoryFigure } from './memory';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
 import { ratio } from './stats';
@@ -39,17 +40,22 @@ interface FigureSpec {
   id: string;
   what: string;
   needs: readonly Need[];
+  /** Starts all it measures itself: needs neither the exports nor the shared servers. */
+  alone?: boolean;
   run: (ctx: BenchContext) => Promise<FigureResult>;
 }
 
-/** Stands in for the browser when no chosen figure drives one; using it is a mistake. */
-function noBrowser(): Browser {
-  return new Proxy({} as Browser, {
+/** Stands in for what no chosen figure needs; using it is a mistake. */
+function unavailable<T extends object>(why: string): T {
+  return new Proxy({} as T, {
     get: () => {
-      throw new Error('This figure drives a browser: list "browser" in its needs');
+      throw new Error(why);
     },
   });
 }
+
+const noBrowser = () =>
+  unavailable<Browser>('This figure drives a browser: list "browser" in its needs');
 
 /**
  * Every figure, in the order they run. A new figure is one more entry (its module exports the
@@ -74,6 +80,20 @@ const FIGURES: readonly FigureSpec[] = [
     what: 'home and search over a 20,000-song library',
     needs: [],
     run: (ctx) => libraryLoadFigure(ctx),
+  },
+  {
+    id: 'M1',
+    what: "the demo server's memory after a first start",
+    needs: [],
+    alone: true,
+    run: (ctx) => demoMemoryFigure(ctx),
+  },
+  {
+    id: 'M2',
+    what: "a scan's peak memory with 50 MB pictures",
+    needs: [],
+    alone: true,
+    run: (ctx) => scanMemoryFigure(ctx),
   },
   {
     id: 'LH',
@@ -161,55 +181,74 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const appDist = path.join(workDir, 'app-dist');
-    const blankDir = path.join(workDir, 'blank');
     const blankDist = path.join(workDir, 'blank-dist');
-    const namedDist = path.join(workDir, 'app-dist-unminified');
+    /** The exports, the servers over them and the browser, for the figures that share them. */
+    const startShared = async (): Promise<BenchContext> => {
+      const blankDir = path.join(workDir, 'blank');
+      const namedDist = path.join(workDir, 'app-dist-unminified');
 
-    log('Exporting the app and a blank Expo app for the web…');
-    createBlankApp(blankDir);
-    await Promise.all([
-      exportWeb(REPO_ROOT, appDist, {
-        asTheApp: true,
-        logFile: path.join(workDir, 'export-app.log'),
-      }),
-      exportWeb(blankDir, blankDist, { logFile: path.join(workDir, 'export-blank.log') }),
-    ]);
-    if (needs.has('unminified app')) {
-      log('Exporting the app once more without minifying, for component names…');
-      await exportWeb(REPO_ROOT, namedDist, {
-        minify: false,
-        asTheApp: true,
-        logFile: path.join(workDir, 'export-unminified.log'),
-      });
-    }
-    writeBaselinePages(blankDist);
+      log('Exporting the app and a blank Expo app for the web…');
+      createBlankApp(blankDir);
+      await Promise.all([
+        exportWeb(REPO_ROOT, appDist, {
+          asTheApp: true,
+          logFile: path.join(workDir, 'export-app.log'),
+        }),
+        exportWeb(blankDir, blankDist, { logFile: path.join(workDir, 'export-blank.log') }),
+      ]);
+      if (needs.has('unminified app')) {
+        log('Exporting the app once more without minifying, for component names…');
+        await exportWeb(REPO_ROOT, namedDist, {
+          minify: false,
+          asTheApp: true,
+          logFile: path.join(workDir, 'export-unminified.log'),
+        });
+      }
+      writeBaselinePages(blankDist);
 
-    log('Starting the content servers…');
-    const start = async (options: Parameters<typeof startContentServer>[0]) => {
-      const server = await startContentServer(options);
-      servers.push(server);
-      return server;
+      log('Starting the content servers…');
+      const start = async (options: Parameters<typeof startContentServer>[0]) => {
+        const server = await startContentServer(options);
+        servers.push(server);
+        return server;
+      };
+      const app = await start({ webRoot: appDist });
+      const base = await start({ webRoot: blankDist });
+      const large = needs.has('large catalogue')
+        ? await start({ webRoot: appDist, largeCatalogue: LARGE_CATALOGUE })
+        : app;
+      const named = needs.has('unminified app') ? await start({ webRoot: namedDist }) : app;
+      await Promise.all(servers.map((server) => server.clipsReady));
+      if (needs.has('browser')) browser = await launchBrowser();
+
+      return {
+        browser: browser ?? noBrowser(),
+        samples,
+        workDir,
+        appDist,
+        blankDist,
+        app,
+        base,
+        large,
+        named,
+      };
     };
-    const app = await start({ webRoot: appDist });
-    const base = await start({ webRoot: blankDist });
-    const large = needs.has('large catalogue')
-      ? await start({ webRoot: appDist, largeCatalogue: LARGE_CATALOGUE })
-      : app;
-    const named = needs.has('unminified app') ? await start({ webRoot: namedDist }) : app;
-    await Promise.all(servers.map((server) => server.clipsReady));
-    if (needs.has('browser')) browser = await launchBrowser();
-
-    const ctx: BenchContext = {
-      browser: browser ?? noBrowser(),
-      samples,
-      workDir,
-      appDist,
-      blankDist,
-      app,
-      base,
-      large,
-      named,
-    };
+    const noServer = unavailable<ChildServer>(
+      'This figure uses the shared servers: it is not alone',
+    );
+    const ctx: BenchContext = figures.every((figure) => figure.alone)
+      ? {
+          browser: noBrowser(),
+          samples,
+          workDir,
+          appDist,
+          blankDist,
+          app: noServer,
+          base: noServer,
+          large: noServer,
+          named: noServer,
+        }
+      : await startShared();
     for (const figure of figures) {
       log(`${figure.id}: ${figure.what}…`);
       results.set(figure.id, await figure.run(ctx));

@@ -1,3 +1,4 @@
+import { createCipheriv, createHash } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -221,11 +222,75 @@ const WORDS = [
   'Crimson',
 ];
 
-/** `count` tagged MP3 files, ten to an album and five albums to an artist; the audio is shared. */
-export async function makeLargeLibrary(root: string, count: number): Promise<void> {
+/** Bytes that look random and compress to nothing, the same for the same seed. */
+export function noiseBytes(seed: string, length: number): Buffer {
+  const key = createHash('sha256').update(seed).digest();
+  const cipher = createCipheriv('aes-128-ctr', key.subarray(0, 16), key.subarray(16, 32));
+  return cipher.update(Buffer.alloc(length));
+}
+
+/** The largest body of one JPEG marker segment (its length field counts itself). */
+const SEGMENT_MAX = 0xffff - 2;
+
+/**
+ * A JPEG of exactly `size` bytes: a real picture padded with comment segments of noise, which
+ * decoders step over, or, when not `decodable`, a JPEG start followed by noise alone.
+ */
+export async function bigPicture(seed: string, size: number, decodable: boolean): Promise<Buffer> {
+  if (!decodable) {
+    return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), noiseBytes(seed, size - 4)]);
+  }
+  const jpeg = await coverJpeg(createHash('sha1').update(seed).digest()[0] ?? 0, 400);
+  const segments: Buffer[] = [];
+  let room = size - jpeg.length;
+  if (room < 0) throw new Error(`A picture of ${size} bytes is smaller than its JPEG`);
+  if (room > 0 && room < 4) throw new Error('A JPEG cannot be padded by fewer than 4 bytes');
+  let part = 0;
+  while (room > 0) {
+    // A segment is 4 bytes of marker and length, then its body; never leave less than a segment.
+    let body = Math.min(SEGMENT_MAX, room - 4);
+    const left = room - 4 - body;
+    if (left > 0 && left < 4) body -= 4;
+    segments.push(commentSegment(noiseBytes(`${seed}:${part++}`, body)));
+    room -= body + 4;
+  }
+  return Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)]);
+}
+
+function commentSegment(body: Buffer): Buffer {
+  const head = Buffer.from([0xff, 0xfe, 0, 0]);
+  head.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([head, body]);
+}
+
+export interface LargeLibraryOptions {
+  /** How many files, spread through the folder, carry a picture of `pictureBytes`. */
+  bigPictures?: number;
+  /** 50 MB unless set. */
+  pictureBytes?: number;
+}
+
+export const BIG_PICTURE_BYTES = 50 * 1000 * 1000;
+
+/**
+ * `count` tagged MP3 files, ten to an album and five albums to an artist; the audio is shared.
+ * With `bigPictures`, that many files in a row embed a huge front cover, every other one
+ * undecodable.
+ */
+export async function makeLargeLibrary(
+  root: string,
+  count: number,
+  { bigPictures = 0, pictureBytes = BIG_PICTURE_BYTES }: LargeLibraryOptions = {},
+): Promise<void> {
   await rm(root, { recursive: true, force: true });
   const frames = await mp3Frames(synthTune('large', 0.3));
   const jobs: (() => Promise<void>)[] = [];
+  const pictured = new Map<number, number>();
+  let pictureTurn = Promise.resolve();
+  // Side by side from an album in the middle, as an album whose every track embeds the same
+  // huge scan would be: a scan reads them at the same time.
+  const first = Math.min(Math.floor(count / 20) * 10, count - Math.min(bigPictures, count));
+  for (let n = 0; n < Math.min(bigPictures, count); n += 1) pictured.set(first + n, n);
   for (let i = 0; i < count; i += 1) {
     const track = (i % 10) + 1;
     const album = Math.floor(i / 10);
@@ -233,16 +298,29 @@ export async function makeLargeLibrary(root: string, count: number): Promise<voi
     const artistName = `${WORDS[artist % WORDS.length] ?? ''} Band ${artist + 1}`;
     const albumName = `${WORDS[(album + 3) % WORDS.length] ?? ''} Album ${album + 1}`;
     const title = `${WORDS[(i + 5) % WORDS.length] ?? ''} Song ${i + 1}`;
-    const tag = id3Tag({
+    const tags: Id3Tags = {
       title,
       artist: artistName,
       album: albumName,
       year: String(1990 + (album % 35)),
       genre: LARGE_GENRES[artist % LARGE_GENRES.length] ?? 'Pop',
       track: String(track),
-    });
+    };
+    const tag = id3Tag(tags);
     const relative = `${artistName}/${albumName}/${String(track).padStart(2, '0')} - ${title}.mp3`;
-    jobs.push(() => put(root, relative, Buffer.concat([tag, frames])));
+    const picture = pictured.get(i);
+    if (picture === undefined) {
+      jobs.push(() => put(root, relative, Buffer.concat([tag, frames])));
+    } else {
+      // Made one at a time when written, so that one of them at most is in memory.
+      jobs.push(() => {
+        pictureTurn = pictureTurn.then(async () => {
+          const big = await bigPicture(`big:${picture}`, pictureBytes, picture % 2 === 0);
+          await put(root, relative, Buffer.concat([id3Tag({ ...tags, picture: big }), frames]));
+        });
+        return pictureTurn;
+      });
+    }
   }
   let next = 0;
   await Promise.all(

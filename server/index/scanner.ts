@@ -20,6 +20,8 @@ export interface ScanResult {
   removed: number;
   skipped: number;
   ms: number;
+  /** Set when the scan was abandoned: what it committed stands, the next scan does the rest. */
+  aborted?: boolean;
 }
 
 interface FoundFile {
@@ -172,9 +174,11 @@ export async function scanFolder(
   root: string,
   store: LibraryStore,
   onProgress?: (progress: ScanProgress) => void,
+  signal?: AbortSignal,
 ): Promise<ScanResult> {
   const started = performance.now();
   const { audio, images, playlists } = await walk(root);
+  let abandoned = signal?.aborted ?? false;
   const known = store.stamps();
   const seen = new Set<string>();
   const work: FoundFile[] = [];
@@ -205,6 +209,11 @@ export async function scanFolder(
   let next = 0;
   const reader = async (): Promise<void> => {
     for (;;) {
+      // Stopped between files: the batch read so far is dropped, never half written.
+      if (abandoned || signal?.aborted) {
+        abandoned ||= next < work.length;
+        return;
+      }
       const file = work[next];
       next += 1;
       if (!file) return;
@@ -231,6 +240,19 @@ export async function scanFolder(
     }
   };
   await Promise.all(Array.from({ length: READERS }, reader));
+  if (abandoned) {
+    // Files left unread make the next scan read them and rebuild what derives from the tracks.
+    return {
+      found,
+      read: 0,
+      added,
+      changed,
+      removed: 0,
+      skipped: skippedCount,
+      ms: performance.now() - started,
+      aborted: true,
+    };
+  }
   flush();
 
   const playlistRows: PlaylistRow[] = [];

@@ -7,6 +7,11 @@ const SIZE = 512;
 export const RASTER_COVER_SIZE = 640;
 const FONT = "Poppins, 'Helvetica Neue', Arial, sans-serif";
 
+// Each cover is drawn once from its own drawing, so libvips' cache of operations would only
+// hold memory; a cover this small gains nothing from more than two threads.
+sharp.cache({ memory: 8, files: 0, items: 20 });
+sharp.concurrency(Math.min(2, sharp.concurrency()));
+
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { buildServer } from '../../app';
+import { childPids, threadCount } from '../../testing/processes';
 import type { Catalogue } from './catalogue';
 import type { HomeContent, SongRecord } from '../../../wire/content';
 import { MediaCache, type CacheFiles } from './mediaCache';
@@ -162,6 +163,25 @@ describe('covers', () => {
     const svg = await get(`${url}/media/covers/1.svg`);
     expect(svg.response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect((await get(`${url}/media/covers/3.webp`)).response.status).toBe(404);
+  });
+});
+
+const onLinux = process.platform === 'linux' ? test : test.skip;
+
+describe('the warm-up', () => {
+  onLinux('leaves no thread or process of its own running once every clip is made', async () => {
+    const before = { threads: threadCount(), children: childPids().length };
+    const { url, logs } = await start(path.join(workDir, 'warm-ends'), { warm: true });
+    await waitForLog(logs, /^Audio clips ready/);
+    // Their memory goes with them: a first start otherwise holds several times a warm one's.
+    const after = { threads: threadCount(), children: childPids().length };
+    expect(after.children).toBe(before.children);
+    expect(after.threads).toBeLessThanOrEqual(before.threads);
+    // A clip asked for later is made all the same.
+    await fs.rm(path.join(workDir, 'warm-ends'), { recursive: true, force: true });
+    const { response, body } = await get(`${url}/media/audio/1.mp3`);
+    expect(response.status).toBe(200);
+    expectWholeClip(body);
   });
 });
 

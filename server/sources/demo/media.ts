@@ -1,10 +1,11 @@
 import type { MediaAnswer } from '../source';
 
 import type { ContentLibrary } from './content';
-import { isWholeWebp, rasterCover } from './covers';
+import { isWholeWebp } from './covers';
 import { describeFailure, MediaCache, type CacheFiles, type CachedMedia } from './mediaCache';
-import { Mp3Encoders, readMp3Layout } from './mp3';
+import { readMp3Layout } from './mp3';
 import { clipSampleCount, SAMPLE_RATE } from './synth';
+import { MediaWorkers } from './workers';
 
 /** Bump when the synthesiser or the encoder changes, so that old clips on disk are not served. */
 const CLIP_VERSION = 'v4';
@@ -66,7 +67,7 @@ async function inTurns<T>(
 
 /** The demo's clips and covers: made on first request, kept on disk, or in memory if it fails. */
 export class DemoMedia {
-  private readonly encoders = new Mp3Encoders();
+  private readonly workers = new MediaWorkers();
   private readonly audio: MediaCache;
   private readonly covers: MediaCache;
   private closing = false;
@@ -108,11 +109,11 @@ export class DemoMedia {
   }
 
   private ensureClip(key: string, seed: string): Promise<CachedMedia> {
-    return this.audio.ensure(key, () => this.encoders.clip(seed));
+    return this.audio.ensure(key, () => this.workers.clip(seed));
   }
 
   private ensureCover(key: string, svg: string): Promise<CachedMedia> {
-    return this.covers.ensure(key, () => rasterCover(svg));
+    return this.covers.ensure(key, () => this.workers.cover(svg));
   }
 
   async audioFile(name: string): Promise<MediaAnswer | undefined> {
@@ -140,28 +141,28 @@ export class DemoMedia {
 
   async close(): Promise<void> {
     this.closing = true;
-    await this.encoders.close();
+    await this.workers.close();
   }
 
   /** Renders every cover and clip, a few at a time, and says how it went. */
   async warm(): Promise<void> {
     const { library } = this.options;
     const log = (): MediaLog | undefined => this.options.log();
-    const { audio, covers, encoders } = this;
+    const { audio, covers, workers } = this;
     const closing = () => this.closing;
     const started = performance.now();
     await Promise.all([audio.open(), covers.open()]);
     await Promise.all(
       [audio, covers].flatMap((cache) => [cache.pruneOldVersions(), cache.removeLeftovers()]),
     ).catch((error: unknown) => log()?.warn({ err: error }, 'Could not clear out old media files'));
-    // Both at once: covers draw on libuv's threads, clips encode on their own.
+    // Both at once, in the helper processes.
     const coverKeys = library.coverKeys();
     const keys = library.audioKeys();
     const [coverFailures, clipFailures] = await Promise.all([
       inTurns(coverKeys, 4, (key) => this.ensureCover(key, library.coverSvg(key) ?? ''), closing),
       inTurns(
         keys,
-        encoders.size,
+        workers.size,
         (key) =>
           this.ensureClip(key, library.audioSeed(key) ?? key).catch((error: unknown) => {
             log()?.warn({ err: error, key }, 'Could not prepare an audio clip');
@@ -170,6 +171,8 @@ export class DemoMedia {
         closing,
       ),
     ]);
+    // The helpers a first start kept busy hold several times the server's memory: end them now.
+    await workers.release();
     if (closing()) return;
     const ms = Math.round(performance.now() - started);
     if (coverFailures > 0)

@@ -1,12 +1,16 @@
-import { CLIP_KBPS, Mp3Encoders, readMp3Layout } from './mp3';
+import { childPids, isRunning } from '../../testing/processes';
+
+import { isWholeWebp, songCoverSvg } from './covers';
+import { CLIP_KBPS, readMp3Layout } from './mp3';
 import { SAMPLE_RATE, synthesizeSamples } from './synth';
+import { MediaWorkers } from './workers';
 
 const samples = synthesizeSamples('song-1001');
-let encoders: Mp3Encoders;
+let encoders: MediaWorkers;
 let clip: Buffer;
 
 beforeAll(async () => {
-  encoders = new Mp3Encoders(2);
+  encoders = new MediaWorkers(2);
   clip = await encoders.encode(samples, SAMPLE_RATE);
 });
 
@@ -26,7 +30,7 @@ describe('MP3 clips', () => {
     expect(clip.length).toBeCloseTo(((layout?.samples ?? 0) / SAMPLE_RATE) * CLIP_KBPS * 125, -3);
   });
 
-  test('the same samples give the same bytes, from any encoder thread', async () => {
+  test('the same samples give the same bytes, from any helper', async () => {
     const [again, another] = await Promise.all([
       encoders.encode(samples, SAMPLE_RATE),
       encoders.encode(samples, SAMPLE_RATE),
@@ -35,12 +39,12 @@ describe('MP3 clips', () => {
     expect(another.equals(clip)).toBe(true);
   });
 
-  test('a clip made from its seed on an encoder thread is the same as one encoded here', async () => {
+  test('a clip made from its seed by a helper is the same as one from its samples', async () => {
     expect((await encoders.clip('song-1001')).equals(clip)).toBe(true);
   });
 
   test('a closed set of encoders refuses work instead of hanging', async () => {
-    const closing = new Mp3Encoders(1);
+    const closing = new MediaWorkers(1);
     await closing.close();
     await expect(closing.encode(samples, SAMPLE_RATE)).rejects.toThrow(/closed/);
   });
@@ -54,5 +58,58 @@ describe('MP3 clips', () => {
     ['zeros', () => Buffer.alloc(clip.length)],
   ])('%s has no layout', (_case, file) => {
     expect(readMp3Layout(file())).toBeUndefined();
+  });
+});
+
+const onLinux = process.platform === 'linux' ? describe : describe.skip;
+
+onLinux('helper processes', () => {
+  test('draw covers as whole WebP files', async () => {
+    const workers = new MediaWorkers(1);
+    try {
+      expect(isWholeWebp(await workers.cover(songCoverSvg('song-1', 'First Light')))).toBe(true);
+    } finally {
+      await workers.close();
+    }
+  });
+
+  test('end when released and when idle for a while, and start again for new work', async () => {
+    const workers = new MediaWorkers(3, 300);
+    try {
+      const before = childPids();
+      await Promise.all([1, 2, 3].map((n) => workers.clip(`song-${n}`)));
+      expect(workers.running).toBe(3);
+      const started = childPids().filter((pid) => !before.includes(pid));
+      expect(started).toHaveLength(3);
+      await workers.release();
+      expect(workers.running).toBe(0);
+      expect(started.filter(isRunning)).toEqual([]);
+
+      expect((await workers.clip('song-1')).equals(await workers.clip('song-1'))).toBe(true);
+      expect(workers.running).toBe(1);
+      // The bound guards against a hang; the helper ends after 300 ms idle.
+      for (let tries = 0; tries < 100 && workers.running > 0; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(workers.running).toBe(0);
+      expect(childPids().filter((pid) => !before.includes(pid))).toEqual([]);
+    } finally {
+      await workers.close();
+    }
+  });
+
+  test('a helper that dies fails its job with a reason, and the next job gets a new one', async () => {
+    const workers = new MediaWorkers(1);
+    try {
+      const others = childPids();
+      await workers.clip('song-1');
+      const [helper] = childPids().filter((pid) => !others.includes(pid));
+      const pending = workers.clip('song-2');
+      process.kill(helper ?? 0, 'SIGKILL');
+      await expect(pending).rejects.toThrow(/helper stopped/);
+      expect(readMp3Layout(await workers.clip('song-2'))).toBeDefined();
+    } finally {
+      await workers.close();
+    }
   });
 });

@@ -57,6 +57,8 @@ export class MusicLibrary {
   private watcher: FolderWatch | undefined;
   private debounce: NodeJS.Timeout | undefined;
   private closed = false;
+  /** Ends a scan under way at the next file when the library closes. */
+  private readonly closing = new AbortController();
 
   constructor(private readonly options: MusicLibraryOptions) {
     this.folder = realpathSync(path.resolve(options.folder));
@@ -83,10 +85,16 @@ export class MusicLibrary {
     const run = async (): Promise<ScanResult> => {
       for (;;) {
         this.rescanWanted = false;
-        const result = await scanFolder(this.folder, this.store, (progress) => {
-          this.progress = progress;
-          this.options.onProgress?.(progress);
-        });
+        const result = await scanFolder(
+          this.folder,
+          this.store,
+          (progress) => {
+            this.progress = progress;
+            this.options.onProgress?.(progress);
+          },
+          this.closing.signal,
+        );
+        if (result.aborted) return result;
         this.index.version += 1;
         this.lastScan = { ...result, finishedAt: new Date().toISOString() };
         this.options.onScanned?.(result, this);
@@ -118,6 +126,7 @@ export class MusicLibrary {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.closing.abort();
     clearTimeout(this.debounce);
     this.watcher?.close();
     await this.scanning?.catch(() => undefined);
