@@ -65,8 +65,8 @@ function renderApp(user: Partial<UserState> | undefined) {
       home: () => Promise.resolve(contentResponse({ songs: RECORDS })),
       artist: () => Promise.resolve(contentResponse(ARTIST)),
     }),
+    content: { home: { songs: RECORDS } },
     preloadedState: {
-      home: { loading: 'fulfilled', error: null, records: RECORDS },
       player: {
         currentTrack: CURRENT,
         queue: [CURRENT],

@@ -1,4 +1,4 @@
-import { makeStore, type AppState } from '@/app/store/store';
+import { makeStore, type AppState, type ContentSeed } from '@/app/store/store';
 import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
 import { idleServices } from '@/test-utils';
 
@@ -31,6 +31,16 @@ export const HOME_RECORDS: HomeRecords = {
 
 export const ARTIST_CONTENT: ArtistContent = { songs: songs('as', 2), featured: songs('af', 3) };
 
+/** The id of the artist page the kit's store shows. */
+export const ARTIST_ID = 'artist-kit';
+
+/** The kit's content: home and the artist page on screen, as the app holds them once answered. */
+export const KIT_CONTENT = {
+  home: { songs: HOME_RECORDS },
+  artists: { [ARTIST_ID]: ARTIST_CONTENT },
+};
+export const KIT_BROWSING = { artist: ARTIST_ID, query: '', shown: '' };
+
 /** The card a home section (or the artist page) shows for one of its songs, as the screens map it. */
 export function cardOf(record: SongRecord, sectionName: string): MusicCard {
   if (sectionName === MEDIA_COLLECTION_SECTION) return mediaTrackCard(record);
@@ -47,21 +57,21 @@ export function homeCard(sectionName: string, index: number): MusicCard {
 
 export interface ControllerOptions extends FakeEngineOptions {
   preloadedState?: Partial<AppState>;
+  /** The content cache's answers; the kit's home and artist page by default. */
+  content?: ContentSeed;
   random?: Random;
 }
 
 export function setupController({
   preloadedState,
+  content = KIT_CONTENT,
   random,
   ...engineOptions
 }: ControllerOptions = {}) {
   const store = makeStore({
-    services: idleServices,
-    preloadedState: {
-      home: { loading: 'fulfilled', error: null, records: HOME_RECORDS },
-      mediaCollection: { loading: 'fulfilled', error: null, records: ARTIST_CONTENT },
-      ...preloadedState,
-    },
+    client: idleServices,
+    content,
+    preloadedState: { browsing: KIT_BROWSING, ...preloadedState },
   });
   const { service, engine } = createFakeAudioService(engineOptions);
   const commands = createPlayerCommands({

@@ -1,6 +1,11 @@
 import { PERSIST } from 'redux-persist';
 
-import { actGetHomeData } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
+import {
+  selectArtistView,
+  selectHomeView,
+  selectSearchView,
+} from '@/services/contentState';
 import { contentResponse, fakeServices } from '@/test-utils';
 
 import { makeStore, rootReducer } from './store';
@@ -10,15 +15,14 @@ const SLICES = [
   'player',
   'library',
   'theme',
-  'home',
-  'mediaCollection',
-  'search',
+  'contentApi',
+  'browsing',
   'user',
   'translation',
 ];
 
 describe('the store', () => {
-  it('holds exactly the eight slices, in order, and no auth slice', () => {
+  it('holds exactly the seven slices, in order, and no auth slice', () => {
     expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(SLICES);
     const state: object = makeStore().getState();
     // redux-persist keeps its own bookkeeping beside the slices.
@@ -29,15 +33,19 @@ describe('the store', () => {
   it('gives every slice its initial record at each new store', () => {
     const state = makeStore().getState();
     expect(state.theme).toEqual({ theme: 'dark', bottomNavigatorHeight: 0 });
-    expect(state.home).toEqual({ loading: 'idle', error: null, records: null });
-    expect(state.mediaCollection).toEqual({ loading: 'idle', error: null, records: null });
-    expect(state.search).toEqual({
+    expect(selectHomeView(state)).toEqual({ loading: 'idle', error: null, records: null });
+    expect(selectArtistView(state, 'anyone')).toEqual({
+      loading: 'idle',
+      error: null,
+      records: null,
+    });
+    expect(selectSearchView(state)).toEqual({
       query: '',
       loading: 'idle',
       error: null,
       results: null,
-      requestId: null,
     });
+    expect(state.browsing).toEqual({ artist: null, query: '', shown: '' });
     expect(state.translation).toEqual({});
   });
 
@@ -65,8 +73,8 @@ describe('the store', () => {
   it('hands back a handle that completes with the result of an asynchronous action', async () => {
     const body = { songs: { 'New Releases': [] } };
     const store = makeStore({
-      services: fakeServices({ home: () => Promise.resolve(contentResponse(body)) }),
+      client: fakeServices({ home: () => Promise.resolve(contentResponse(body)) }),
     });
-    await expect(store.dispatch(actGetHomeData()).unwrap()).resolves.toEqual(body);
+    await expect(store.dispatch(loadHome()).unwrap()).resolves.toEqual(body);
   });
 });

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { persistStore, type Persistor } from 'redux-persist';
 
 import { setCurrentIndex, setRepeat, toggleShuffle } from '@/player/state/playerSlice';
-import { actGetHomeData } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
+import { selectHomeView } from '@/services/contentState';
 import {
   contentResponse,
   createMemoryKeyValueStore,
@@ -64,7 +65,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 function launch(keyValueStore: KeyValueStore, services = idleServices) {
-  const store = makeStore({ keyValueStore, services });
+  const store = makeStore({ keyValueStore, client: services });
   let persistor!: Persistor;
   const restored = new Promise<void>((resolve) => {
     persistor = persistStore(store, null, resolve);
@@ -188,7 +189,7 @@ describe('what may write the stored entry', () => {
                 store.dispatch(changeBottomNavigatorHeight(step.height));
                 break;
               case 'home':
-                await store.dispatch(actGetHomeData());
+                await store.dispatch(loadHome());
                 break;
               case 'player':
                 store.dispatch(toggleShuffle());

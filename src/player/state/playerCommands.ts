@@ -1,8 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { HomeState } from '@/services/homeSlice';
-import type { MediaCollectionState } from '@/services/mediaCollectionSlice';
-import type { SearchState } from '@/services/searchSlice';
+import {
+  selectHomeRecords,
+  selectSearchResults,
+  selectShownArtist,
+  type ContentRoot,
+} from '@/services/contentState';
 import type { SongId } from '@/services/types';
 
 import type { PlaybackService, QueueTarget, Unsubscribe } from '../audio/types';
@@ -21,12 +24,9 @@ import { getNavigationTarget, QueueNormalizer, type Direction, type Random } fro
 import { TrackNormalizer } from '../model/trackModel';
 import type { MusicCard, Track } from '../model/types';
 
-export interface PlayerStoreState {
+export interface PlayerStoreState extends ContentRoot {
   player: PlayerState;
-  home: HomeState;
-  mediaCollection: MediaCollectionState;
   library?: LibraryState;
-  search: SearchState;
 }
 
 export interface PlayerCommandDeps {
@@ -56,9 +56,9 @@ export interface PlayerCommands {
 /** The content a card's origin points into: home, the artist page and the search results. */
 function originContent(state: PlayerStoreState) {
   return {
-    home: state.home.records,
-    mediaCollection: state.mediaCollection.records,
-    search: state.search.results,
+    home: selectHomeRecords(state),
+    mediaCollection: selectShownArtist(state),
+    search: selectSearchResults(state),
   };
 }
 

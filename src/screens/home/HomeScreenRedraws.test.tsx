@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
-import { actGetHomeData } from '@/services/contentActions';
+import { contentApi } from '@/services/contentApi';
 import type { HomeRecords } from '@/services/types';
 
 import { artist, song } from '@/test-utils/homeFixtures';
@@ -60,7 +60,13 @@ test('a new current track, play state, progress or navigator height does not red
   // The counters do see a draw: new home content redraws the cards.
   act(() => {
     store.dispatch(
-      actGetHomeData.fulfilled({ songs: { 'Featured for You': [song(9, 'Later')] } }, 'request'),
+      contentApi.util.upsertQueryEntries([
+        {
+          endpointName: 'home',
+          arg: undefined,
+          value: { songs: { 'Featured for You': [song(9, 'Later')] } },
+        },
+      ]),
     );
   });
   expect(mockDraws.song).toBe(afterMount.song + 1);

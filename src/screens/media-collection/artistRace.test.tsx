@@ -5,7 +5,13 @@ import { act, screen } from '@testing-library/react-native';
 import type { HttpResponse } from '@/services/http';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { ArtistContent, HomeRecords } from '@/services/types';
-import { contentResponse, deferred, fakeServices, renderWithProviders, type Deferred } from '@/test-utils';
+import {
+  contentResponse,
+  deferred,
+  fakeServices,
+  renderWithProviders,
+  type Deferred,
+} from '@/test-utils';
 import { artist, song } from '@/test-utils/homeFixtures';
 
 import { MediaCollectionScreen } from './MediaCollectionScreen';
@@ -32,7 +38,7 @@ function renderHomeAndPage() {
     </NavigationContainer>,
     {
       player: true,
-      preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME } },
+      content: { home: { songs: HOME } },
       services: fakeServices({
         artist: (url) => {
           const answer = deferred<HttpResponse>();
