@@ -41,15 +41,13 @@ export function useArtistPage(id: string, focused: boolean): ArtistPage {
 }
 
 /** A request of the search field: abort it when a newer query supersedes it. */
-export interface SearchRequest {
-  abort(): void;
-}
+export type SearchRequest = ReturnType<typeof askSearch>;
 
 /**
  * Searches for `query`, which becomes the latest: only its answer shows. The answer is kept under
  * its query, so asking a query again shows its results at once.
  */
-export function askSearch(dispatch: unknown, query: string): SearchRequest {
+export function askSearch(dispatch: unknown, query: string) {
   const contentDispatch = dispatch as ContentDispatch;
   contentDispatch(searchAsked(query));
   return contentDispatch(contentApi.endpoints.search.initiate(query, { subscribe: false }));
