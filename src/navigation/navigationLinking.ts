@@ -88,7 +88,7 @@ export const NAVIGATION_LINKING: LinkingOptions<RootStackParamList> = {
   getInitialURL,
   subscribe,
   getStateFromPath: (path) => stateOfTarget(resolveDeepLinkPath(path)),
-  getPathFromState: (state) => pathOfState(state as { index?: number; routes: RouteLike[] }),
+  getPathFromState: (state) => pathOfState(state),
 };
 
 // Until onboarding is done an address must not carry the listener past it.

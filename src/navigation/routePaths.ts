@@ -1,3 +1,5 @@
+import { encodeAddressPart, songPath } from '@/core/addressPart';
+
 import type {
   ArtistPageParams,
   PageRouteName,
@@ -31,16 +33,7 @@ const MAX_ID_LENGTH = 300;
 
 export const HOME_TARGET: LinkTarget = Object.freeze({ name: 'home' });
 
-/**
- * An id as one path segment or query value: every character but the unreserved ones escaped,
- * so an id's "/", "?", "#" and "%" never read as the address's own.
- */
-export function encodeId(id: string): string {
-  return encodeURIComponent(id).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
+export const encodeId = encodeAddressPart;
 
 /**
  * The id a segment stands for, read only when it is written exactly as `encodeId` writes it:
@@ -56,7 +49,10 @@ export function decodeId(segment: string): string | undefined {
   }
   if (id.length > MAX_ID_LENGTH || id.trim() === '' || id === '.' || id === '..') return undefined;
   // Controls and the replacement character never belong to an id the app hands out.
-  if (/[\u0000-\u001f\u007f\ufffd]/.test(id)) return undefined;
+  for (let index = 0; index < id.length; index += 1) {
+    const code = id.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f || code === 0xfffd) return undefined;
+  }
   return encodeId(id) === segment ? id : undefined;
 }
 
@@ -67,7 +63,7 @@ export function pathOf(target: LinkTarget): string {
     const base = `/${PAGE_PATHS.media_collection_screen}/${encodeId(id)}`;
     return song === undefined ? base : `${base}?song=${encodeId(song)}`;
   }
-  if (target.name === 'song') return `/${PAGE_PATHS.song}/${encodeId(target.params.id)}`;
+  if (target.name === 'song') return songPath(target.params.id);
   return `/${TAB_PATHS[target.name]}`;
 }
 

@@ -10,10 +10,6 @@ import type { ArtistContent } from './types';
 // The store's dispatch as the cache's thunks need it; the ground's typed dispatch knows no thunks.
 type ContentDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 
-function useContentDispatch(): ContentDispatch {
-  return useAppDispatch() as unknown as ContentDispatch;
-}
-
 export interface ArtistPage extends ContentView<ArtistContent> {
   /** Asks for the artist again after a failure. */
   retry: () => void;
@@ -24,10 +20,10 @@ export interface ArtistPage extends ContentView<ArtistContent> {
  * on screen while it is focused (`focused`), for the player's queue of a row tapped there.
  */
 export function useArtistPage(id: string, focused: boolean): ArtistPage {
-  const dispatch = useContentDispatch();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     const subscription = dispatch(contentApi.endpoints.artist.initiate(id));
-    return subscription.unsubscribe;
+    return () => subscription.unsubscribe();
   }, [dispatch, id]);
   useEffect(() => {
     if (focused) dispatch(artistShown(id));

@@ -195,7 +195,7 @@ describe('the page', () => {
     let asked = 0;
     const { user } = renderPage(null, 'pending', {
       services: fakeServices({
-        artist: (url) => {
+        artist: () => {
           asked += 1;
           return asked === 1
             ? Promise.reject(new Error('offline'))
