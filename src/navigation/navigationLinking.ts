@@ -91,10 +91,14 @@ export const NAVIGATION_LINKING: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => pathOfState(state),
 };
 
-// Until onboarding is done an address must not carry the listener past it.
+// Until onboarding is done an address must not carry the listener past it: no address is read
+// (the navigator starts on its first route and the address bar is written back to "/"), but the
+// browser's history still follows the onboarding screens, so its back walks them back.
 const LINKING_BEFORE_ONBOARDING: LinkingOptions<RootStackParamList> = {
   ...NAVIGATION_LINKING,
-  enabled: false,
+  getInitialURL: () => null,
+  subscribe: () => () => undefined,
+  getStateFromPath: () => undefined,
 };
 
 export function getNavigationLinking(isOnBoarded: boolean): LinkingOptions<RootStackParamList> {

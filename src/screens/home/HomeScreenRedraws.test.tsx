@@ -58,7 +58,7 @@ test('a new current track, play state, progress or navigator height does not red
   expect(mockDraws).toEqual(afterMount);
 
   // The counters do see a draw: new home content redraws the cards.
-  act(() => {
+  await act(async () => {
     store.dispatch(
       contentApi.util.upsertQueryEntries([
         {
@@ -68,6 +68,8 @@ test('a new current track, play state, progress or navigator height does not red
         },
       ]),
     );
+    // The cache's actions reach the views in a microtask.
+    await Promise.resolve();
   });
   expect(mockDraws.song).toBe(afterMount.song + 1);
 });
