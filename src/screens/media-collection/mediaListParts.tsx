@@ -27,6 +27,9 @@ export interface MediaListProps {
 }
 
 /** The key of the marked row (`keyOf`), if any: only that row reads it as marked. */
+/** The marked row's edge, in points. */
+const MARK_WIDTH = 3;
+
 export const MarkedRowContext = createContext<string | undefined>(undefined);
 
 /** How far down the page's scroll area a row is, so that it stands below the header and the bar. */
@@ -102,10 +105,12 @@ export const mediaListStyles = makeThemedStyles((_theme, tokens) =>
       justifyContent: 'center',
     },
     cell: { paddingHorizontal: SPACING.s12, backgroundColor: tokens.background },
+    // The mark's edge takes its width from the padding, so the row's content stays in line.
     marked: {
       backgroundColor: tokens.secondary,
-      borderStartWidth: 3,
+      borderStartWidth: MARK_WIDTH,
       borderStartColor: tokens.primary,
+      paddingStart: SPACING.s12 - MARK_WIDTH,
     },
     // Rows not drawn yet still hide the cover behind the list.
     rows: { backgroundColor: tokens.background },
