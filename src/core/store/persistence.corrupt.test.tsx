@@ -4,7 +4,6 @@ import { persistStore, type Persistor } from 'redux-persist';
 
 import { setCurrentIndex, setRepeat, toggleShuffle } from '@/player/state/playerSlice';
 import { loadHome } from '@/services/contentApi';
-import { selectHomeView } from '@/services/contentState';
 import {
   contentResponse,
   createMemoryKeyValueStore,
