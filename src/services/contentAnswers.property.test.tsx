@@ -226,17 +226,17 @@ function contentAnswersProperty(store: AppStore, screens: ReturnType<typeof rend
         await store.dispatch(askHome());
         await store.dispatch(askArtist(ARTIST));
       });
-      expect([homeOf(store).records, artistOf(store).records]).toEqual([GOOD_HOME.songs, GOOD_ARTIST]);
+      expect([homeOf(store).records, artistOf(store).records]).toEqual([
+        GOOD_HOME.songs,
+        GOOD_ARTIST,
+      ]);
       good.home = homeOf(store).records;
       good.artist = artistOf(store).records;
     }
 
     server.answer = (path) => (path === '/api/artist' ? artist : home);
     await act(async () => {
-      await Promise.all([
-        store.dispatch(askHome()),
-        store.dispatch(askArtist(ARTIST)),
-      ]);
+      await Promise.all([store.dispatch(askHome()), store.dispatch(askArtist(ARTIST))]);
     });
 
     const homeState = homeOf(store);
@@ -280,7 +280,10 @@ describe('any answer of the content server', () => {
 
   test('catches a reducer that forgets the last good answer on a failure', async () => {
     // A cache that forgets the home's last good answer when an ask of it fails.
-    const forgetful = (state: ReturnType<typeof rootReducer> | undefined, action: UnknownAction) => {
+    const forgetful = (
+      state: ReturnType<typeof rootReducer> | undefined,
+      action: UnknownAction,
+    ) => {
       const next = rootReducer(state, action);
       if (!contentApi.endpoints.home.matchRejected(action)) return next;
       const { data: _forgotten, ...entry } = next.contentApi.queries['home(undefined)'] ?? {};

@@ -144,7 +144,10 @@ describe('slow answers', () => {
     answer = (request, response) => later(6500, () => json(200, GOOD_HOME)(request, response));
     const error = await rejectionOf(store.dispatch(askHome()).unwrap());
     expect(error.kind).toBe('timeout');
-    expect(selectHomeView(store.getState())).toMatchObject({ loading: 'rejected', records: GOOD_HOME.songs });
+    expect(selectHomeView(store.getState())).toMatchObject({
+      loading: 'rejected',
+      records: GOOD_HOME.songs,
+    });
   }, 15000);
 });
 
@@ -188,10 +191,7 @@ describe('two artist requests in flight', () => {
   test('each answer is kept under its own artist, though the first asked answers last', async () => {
     const store = makeContentStore();
     answer = artistAfter({ first: 400, second: 50 }, { first: FIRST, second: SECOND });
-    await Promise.all([
-      store.dispatch(askArtist('first')),
-      store.dispatch(askArtist('second')),
-    ]);
+    await Promise.all([store.dispatch(askArtist('first')), store.dispatch(askArtist('second'))]);
     expect(selectArtistView(store.getState(), 'second')).toMatchObject({
       loading: 'fulfilled',
       records: SECOND,
@@ -205,10 +205,7 @@ describe('two artist requests in flight', () => {
   test('a failure arriving last fails its own artist and leaves the other as it was', async () => {
     const store = makeContentStore();
     answer = artistAfter({ first: 400, second: 50 }, { second: SECOND });
-    await Promise.all([
-      store.dispatch(askArtist('first')),
-      store.dispatch(askArtist('second')),
-    ]);
+    await Promise.all([store.dispatch(askArtist('first')), store.dispatch(askArtist('second'))]);
     expect(selectArtistView(store.getState(), 'first')).toMatchObject({
       loading: 'rejected',
       records: null,

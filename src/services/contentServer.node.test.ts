@@ -161,7 +161,10 @@ describe('against the content server', () => {
     expect(songs.map((record) => record.name)).toEqual(['Caravan of Echoes']);
     expect(songs[0]).toMatchObject({ screenName: 'Search', sectionName: 'songs' });
     expect(artists).toEqual([]);
-    expect(selectSearchView(store.getState())).toMatchObject({ loading: 'fulfilled', query: 'CARAV ech' });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      loading: 'fulfilled',
+      query: 'CARAV ech',
+    });
 
     const found = await askQuery(store, 'juno').unwrap();
     expect(found.artists.map((record) => [record.name, record.url])).toEqual([
@@ -175,6 +178,9 @@ describe('against the content server', () => {
       kind: 'http',
       status: 400,
     } as ContentError);
-    expect(selectSearchView(store.getState())).toMatchObject({ loading: 'rejected', results: null });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      loading: 'rejected',
+      results: null,
+    });
   });
 });

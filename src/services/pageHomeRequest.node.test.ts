@@ -92,7 +92,10 @@ describe("the launch's home request, started by the page", () => {
 
     answer = answerHome;
     await store.dispatch(askHome()).unwrap();
-    expect(selectHomeView(store.getState())).toMatchObject({ loading: 'fulfilled', records: HOME.songs });
+    expect(selectHomeView(store.getState())).toMatchObject({
+      loading: 'fulfilled',
+      records: HOME.songs,
+    });
     expect(asked).toHaveLength(2);
   });
 

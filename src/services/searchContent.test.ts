@@ -45,7 +45,10 @@ describe('search answers', () => {
   test('an answer is kept with its query, and the service is asked with it', async () => {
     const { store, request } = storeWithSearchAnswers();
     const handle = askSearch(store.dispatch, 'glass');
-    expect(selectSearchView(store.getState())).toMatchObject({ query: 'glass', loading: 'pending' });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      query: 'glass',
+      loading: 'pending',
+    });
     request('glass').answer.resolve(contentResponse(results('glass')));
     await handle;
     expect(selectSearchView(store.getState())).toMatchObject({
@@ -99,7 +102,11 @@ describe('search answers', () => {
     store.dispatch(clearSearch());
     request('glass').answer.resolve(contentResponse(results('glass')));
     await handle;
-    expect(selectSearchView(store.getState())).toMatchObject({ query: '', loading: 'idle', results: null });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      query: '',
+      loading: 'idle',
+      results: null,
+    });
   });
 
   test('an aborted request is cancelled at the service, and its end is not recorded', async () => {

@@ -1,25 +1,13 @@
 import { PERSIST } from 'redux-persist';
 
 import { loadHome } from '@/services/contentApi';
-import {
-  selectArtistView,
-  selectHomeView,
-  selectSearchView,
-} from '@/services/contentState';
+import { selectArtistView, selectHomeView, selectSearchView } from '@/services/contentState';
 import { contentResponse, fakeServices } from '@/test-utils';
 
 import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
-const SLICES = [
-  'player',
-  'library',
-  'theme',
-  'contentApi',
-  'browsing',
-  'user',
-  'translation',
-];
+const SLICES = ['player', 'library', 'theme', 'contentApi', 'browsing', 'user', 'translation'];
 
 describe('the store', () => {
   it('holds exactly the seven slices, in order, and no auth slice', () => {

@@ -2,11 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { askSearch, type SearchRequest } from '@/services/contentHooks';
-import {
-  clearSearch,
-  selectSearchLoading,
-  selectSearchQuery,
-} from '@/services/contentState';
+import { clearSearch, selectSearchLoading, selectSearchQuery } from '@/services/contentState';
 
 /** How long typing must pause before the query is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;
