@@ -65,8 +65,16 @@ export function AppStack() {
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
+    // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
+    // own, brought back by the browser's back to an entry from before its end (the language and
+    // preference screens of More open above a tab). Home stands in for it.
+    const bottom = navigationRef.getRootState()?.routes[0]?.name;
+    if (isOnBoarded && (bottom === 'select_language' || bottom === 'on_boarding')) {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'home' }] });
+      return;
+    }
     setActiveRoute(navigationRef.getCurrentRoute()?.name ?? 'home');
-  }, [navigationRef]);
+  }, [navigationRef, isOnBoarded]);
 
   return (
     <View style={styles.root}>
