@@ -40,8 +40,22 @@ config.cacheStores = [new FileStore({ root: metroCacheDir(__dirname, process.env
 
 const ZOD_LOCALES = path.join('node_modules', 'zod', 'v4', 'locales', 'index.js');
 const NO_ZOD_LOCALES = path.join(__dirname, 'metro', 'noZodLocales.js');
+// The toolkit's main entry already resolves to its minified browser build on the web; its query
+// entry has no browser field and would bring the older, larger build of the same code.
+const QUERY_BROWSER_BUILD = path.join(
+  __dirname,
+  'node_modules',
+  '@reduxjs',
+  'toolkit',
+  'dist',
+  'query',
+  'rtk-query.browser.mjs',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@reduxjs/toolkit/query') {
+    return { type: 'sourceFile', filePath: QUERY_BROWSER_BUILD };
+  }
   const resolution = resolveRequest
     ? resolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -158,7 +158,8 @@ test.describe('the tabs and the player actions', () => {
 
     await expect.poll(() => page.evaluate(() => window.__shared?.length ?? 0)).toBe(1);
     const [data] = await page.evaluate(() => window.__shared ?? []);
-    const link = `${baseURL}/`;
+    // The song's own address, which opens its artist's page with the song marked.
+    const link = `${baseURL}/song/${encodeURIComponent(String(song.id))}`;
     expect(data?.url).toBe(link);
     const artists = song.artists.map((artist) => artist.name).join(', ');
     expect(data?.text).toContain(`"${song.name}" by ${artists}`);

@@ -121,7 +121,7 @@ test.describe('the navigation shell', () => {
     await page.goBack();
     await expect(explore).toBeVisible();
     await expect(page.getByTestId('media-collection-screen')).toHaveCount(0);
-    // The app keeps its one address: no deep link is written into it.
+    // Back on home, the address is home's again.
     expect(page.url()).toBe(address);
 
     await page.getByRole('tab', { name: 'Search' }).click();
@@ -138,10 +138,14 @@ test.describe('the navigation shell', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     expect(page.url()).toBe(address);
 
-    // Forward to a screen the app has left: the app stays where it is.
+    // Forward is the browser's own: it opens the tab the listener came back from, at its address.
     await page.goForward();
-    await expect(explore).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(new URL(page.url()).pathname).toBe('/search');
   });
 
   test("before onboarding is done the browser's back walks the onboarding screens back", async ({

@@ -7,7 +7,6 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fc from 'fast-check';
 
-import { ArtistServices } from '@/services/ArtistService';
 import { http } from '@/services/http';
 
 import { buildServer } from './app';
@@ -196,7 +195,7 @@ describe('the artist url from the app', () => {
     await fc.assert(
       fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 40 }), async (url) => {
         artistQueries.length = 0;
-        await ArtistServices.getArtist(url).catch(() => undefined);
+        await http.get('/api/artist', { params: { url } }).catch(() => undefined);
         expect(artistQueries).toHaveLength(1);
         const [seen] = artistQueries;
         const received = new URL(seen?.raw ?? '', 'http://any.host');

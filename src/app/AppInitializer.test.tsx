@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { SetupOptions, UpdateOptions } from '@/player/audio';
-import { actGetHomeData, type ContentServices } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
+import { selectHomeView } from '@/services/contentState';
+import type { HttpClient } from '@/services/http';
 import { contentResponse, fakeServices, TEST_WINDOW_METRICS } from '@/test-utils';
 
 import { AppInitializer } from './AppInitializer';
@@ -54,7 +56,7 @@ const ANDROID_ONLY_SETUP = { maxBuffer: 30, playBuffer: 2.5, backBuffer: 5, maxC
 
 function homeAnswering(answer: () => Promise<HttpResponse>) {
   const getHomeContent = jest.fn(answer);
-  const services: ContentServices = { ...fakeServices({}), music: { getHomeContent } };
+  const services: HttpClient = fakeServices({ home: getHomeContent });
   return { services, getHomeContent };
 }
 
@@ -85,8 +87,8 @@ async function advance(ms: number) {
 }
 
 /** Renders and lets the font check settle, so the tree is what a listener would see. */
-async function startApp(services: ContentServices) {
-  const store = makeStore({ services });
+async function startApp(services: HttpClient) {
+  const store = makeStore({ client: services });
   const rendered = render(app(store));
   await advance(0);
   return { store, ...rendered, rerender: () => rendered.rerender(app(store)) };
@@ -118,7 +120,7 @@ describe('AppInitializer', () => {
     const { store, rerender } = await startApp(services);
 
     expect(getHomeContent).toHaveBeenCalledTimes(1);
-    expect(store.getState().home.loading).toBe('pending');
+    expect(selectHomeView(store.getState()).loading).toBe('pending');
     expect(mockSetupPlayer).toHaveBeenCalledTimes(1);
 
     await advance(100);
@@ -128,7 +130,7 @@ describe('AppInitializer', () => {
       notificationCapabilities: CAPABILITIES,
       progressUpdateEventInterval: 30,
     });
-    expect(store.getState().home.loading).toBe('fulfilled');
+    expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
 
     // Later renders and state changes never start the jobs again.
     act(() => {
@@ -142,8 +144,8 @@ describe('AppInitializer', () => {
 
   it('does not ask again for a home request the start has already sent (the web sends it early)', async () => {
     const { services, getHomeContent } = homeAnswering(after(100, () => contentResponse(homeBody)));
-    const store = makeStore({ services });
-    void store.dispatch(actGetHomeData());
+    const store = makeStore({ client: services });
+    void store.dispatch(loadHome());
     render(app(store));
     await advance(0);
     expect(getHomeContent).toHaveBeenCalledTimes(1);
@@ -151,7 +153,7 @@ describe('AppInitializer', () => {
     expect(mockSetupPlayer).toHaveBeenCalledTimes(1);
 
     await advance(100);
-    expect(store.getState().home.loading).toBe('fulfilled');
+    expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
     await advance(10_000);
     expect(getHomeContent).toHaveBeenCalledTimes(1);
   });
@@ -175,7 +177,7 @@ describe('AppInitializer', () => {
       const { store } = await startApp(services);
 
       await advance(1000);
-      expect(store.getState().home.loading).toBe('fulfilled');
+      expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
       expect(hideAsync).not.toHaveBeenCalled();
 
       await advance(3999);
@@ -205,7 +207,7 @@ describe('AppInitializer', () => {
     await advance(5000);
     expect(mockUpdateOptions).not.toHaveBeenCalled();
     expect(getHomeContent).toHaveBeenCalledTimes(1);
-    expect(store.getState().home.loading).toBe('fulfilled');
+    expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
     expect(hideAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -220,7 +222,7 @@ describe('AppInitializer', () => {
     await advance(5000);
     expect(hideAsync).toHaveBeenCalledTimes(1);
     await advance(30_000);
-    expect(store.getState().home.loading).toBe('rejected');
+    expect(selectHomeView(store.getState()).loading).toBe('rejected');
     expect(getHomeContent).toHaveBeenCalledTimes(1);
   });
 

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlaybackService } from '@/player';
 import { TranslationProvider, setRightToLeftFaceLoader, useAppLanguage } from '@/i18n';
-import { actGetHomeData } from '@/services/contentActions';
-import { selectHomeLoading } from '@/services/homeSlice';
+import { loadHome } from '@/services/contentApi';
+import { selectHomeLoading } from '@/services/contentState';
 import { useAppFonts } from '@/ui/fonts';
 import { loadArabicFaces, registerArabicFallbackFaces } from '@/ui/fonts/loadArabicFaces';
 import { getThemeColors } from '@/ui/theme';
@@ -44,7 +44,7 @@ export function AppInitializer({ beforeReload }: AppInitializerProps) {
       started.current = true;
       void setupAudio(AudioPlaybackService, Platform.OS);
       // Unless the start has asked already (the web asks before the first mount).
-      if (selectHomeLoading(store.getState()) === 'idle') void dispatch(actGetHomeData());
+      if (selectHomeLoading(store.getState()) === 'idle') void dispatch(loadHome());
     }
     // The web has no splash screen to hide.
     if (Platform.OS === 'web') return undefined;

@@ -33,7 +33,7 @@ function mockStandIn(name: string, action?: { label: string; run: (nav: AppNavig
 jest.mock('@/screens/home/HomeScreen', () => ({
   HomeScreen: mockStandIn('home', {
     label: 'Open artist',
-    run: (nav) => nav.navigate('media_collection_screen'),
+    run: (nav) => nav.navigate('media_collection_screen', { id: 'artist-1' }),
   }),
 }));
 jest.mock('@/screens/media-collection/MediaCollectionScreen', () => ({
@@ -310,6 +310,16 @@ describe('deep links', () => {
     expect(screen.queryByText('onboarding screen')).toBeNull();
   });
 
+  test("an artist's address opens its page above home, and back goes home", async () => {
+    getInitialURL.mockResolvedValue('orvel-music://home/artist/artist-2');
+    renderApp(onBoarded);
+    expect(await screen.findByText('media collection screen')).toBeTruthy();
+    expectChrome(null);
+    await press('Back');
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expectChrome('Explore');
+  });
+
   test('an address that arrives while the app runs opens its tab, or home', async () => {
     const listeners: ((event: { url: string }) => void)[] = [];
     jest
@@ -328,7 +338,7 @@ describe('deep links', () => {
         await Promise.resolve();
       });
     };
-    await open('orvel-music://home/my_music');
+    await open('orvel-music://home/my-music');
     expectChrome('Music');
     await open('orvel-music://home/../on_boarding');
     expectChrome('Explore');

@@ -12,7 +12,6 @@ import { getInitialRouteName } from '@/navigation/initialRoute';
 import { NAVIGATION_THEME } from '@/navigation/navigationTheme';
 import { getNavigationLinking } from '@/navigation/navigationLinking';
 import type { RootStackParamList, RouteName } from '@/navigation/routeNames';
-import { useBrowserHistory } from '@/navigation/useBrowserHistory';
 import {
   ROUTES,
   isBottomStackRoute,
@@ -30,6 +29,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
 
+// Each artist is a page of its own in the stack: another artist's page goes on top, never in
+// place of the one shown.
+const pageId = ({ params }: { params?: object }): string | undefined => {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' ? id : undefined;
+};
+
 export function AppStack() {
   const isOnBoarded = useAppSelector(selectIsOnBoarded);
   const language = useAppSelector(selectLanguage);
@@ -41,7 +47,6 @@ export function AppStack() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
-  const followBrowserHistory = useBrowserHistory(navigationRef);
   // The late parts (the player sheet, the toasts, the other screens) load in the background once
   // the first screen is drawn and the browser is idle: a first screen that is one of them asks
   // for them itself.
@@ -60,9 +65,16 @@ export function AppStack() {
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
+    // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
+    // own, brought back by the browser's back to an entry from before its end (the language and
+    // preference screens of More open above a tab). Home stands in for it.
+    const bottom = navigationRef.getRootState()?.routes[0]?.name;
+    if (isOnBoarded && (bottom === 'select_language' || bottom === 'on_boarding')) {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'home' }] });
+      return;
+    }
     setActiveRoute(navigationRef.getCurrentRoute()?.name ?? 'home');
-    followBrowserHistory();
-  }, [navigationRef, followBrowserHistory]);
+  }, [navigationRef, isOnBoarded]);
 
   return (
     <View style={styles.root}>
@@ -80,7 +92,12 @@ export function AppStack() {
           <View style={styles.root} role="main">
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
               {ROUTES.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  getId={route.name === 'media_collection_screen' ? pageId : undefined}
+                />
               ))}
             </Stack.Navigator>
           </View>

@@ -1,10 +1,10 @@
 import type { TranslationKey } from '@/i18n';
-import type { RouteName } from '@/navigation/routeNames';
+import type { RouteName, TabRouteName } from '@/navigation/routeNames';
 
 import type { RouteIcon } from './routesConfig';
 
 export interface BottomNavigatorItemProps {
-  name: RouteName;
+  name: TabRouteName;
   label: TranslationKey | undefined;
   icon: RouteIcon | undefined;
   isActive: boolean;

@@ -69,9 +69,7 @@ function renderApp(user: Partial<UserState> | undefined) {
       home: () => Promise.resolve(contentResponse({ songs: RECORDS })),
       artist: () => Promise.resolve(contentResponse(ARTIST)),
     }),
-    preloadedState: {
-      home: { loading: 'fulfilled', error: null, records: RECORDS },
-    },
+    content: { home: { songs: RECORDS } },
   });
 }
 

@@ -66,9 +66,9 @@ function Shell() {
 
 function renderShell() {
   return renderWithProviders(<Shell />, {
+    content: { home: { songs: RECORDS } },
     preloadedState: {
       user: USER,
-      home: { loading: 'fulfilled', error: null, records: RECORDS },
     },
   });
 }

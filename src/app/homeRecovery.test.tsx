@@ -1,7 +1,8 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { actGetHomeData } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
+import { selectHomeView } from '@/services/contentState';
 import { contentResponse, fakeServices, renderWithProviders } from '@/test-utils';
 import { Screen } from '@/ui/Screen';
 
@@ -47,19 +48,19 @@ describe('home after a failed launch request', () => {
     // Nothing to mend before the launch request: no extra request, nothing listening.
     expect(returns.armed()).toBe(0);
 
-    await act(() => store.dispatch(actGetHomeData()));
-    expect(store.getState().home.loading).toBe('rejected');
+    await act(() => store.dispatch(loadHome()));
+    expect(selectHomeView(store.getState()).loading).toBe('rejected');
     expect(requests).toBe(1);
     expect(returns.armed()).toBe(1);
 
     returns.comeBack();
     await waitFor(() => expect(requests).toBe(2));
-    await waitFor(() => expect(store.getState().home.loading).toBe('rejected'));
+    await waitFor(() => expect(selectHomeView(store.getState()).loading).toBe('rejected'));
     // Failed again: armed again for the next return.
     expect(returns.armed()).toBe(1);
 
     returns.comeBack();
-    await waitFor(() => expect(store.getState().home.loading).toBe('fulfilled'));
+    await waitFor(() => expect(selectHomeView(store.getState()).loading).toBe('fulfilled'));
     expect(requests).toBe(3);
     expect(returns.armed()).toBe(0);
     returns.comeBack();

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { actGetHomeData } from '@/services/contentActions';
-import { selectHomeLoading } from '@/services/homeSlice';
+import { loadHome } from '@/services/contentApi';
+import { selectHomeLoading } from '@/services/contentState';
 
 export type Unsubscribe = () => void;
 /** Calls the listener each time a failed request is worth making again. */
@@ -43,6 +43,6 @@ export function useHomeRecovery(subscribe: SubscribeToReturn = subscribeToReturn
   const failed = useAppSelector(selectHomeLoading) === 'rejected';
   useEffect(() => {
     if (!failed) return undefined;
-    return subscribe(() => void dispatch(actGetHomeData()));
+    return subscribe(() => void dispatch(loadHome()));
   }, [dispatch, failed, subscribe]);
 }

@@ -3,6 +3,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SelectLanguageFrame } from '@/screens/onboarding/SelectLanguageFrame';
+import { SongLinkScreen } from '@/screens/song-link/SongLinkScreen';
 // The tab icons each from its own file: the icon index holds every icon of the app, most of them
 // for the late screens, and this table is read at start.
 import { BeamNoteIcon } from '@/ui/icons/BeamNoteIcon';
@@ -112,6 +113,14 @@ export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<
     component: MediaCollectionScreen,
     layout: BARE_LAYOUT,
   },
+  // A shared song's address; it gives way to the song's page at once.
+  song: {
+    name: 'song',
+    label: undefined,
+    icon: undefined,
+    component: SongLinkScreen,
+    layout: BARE_LAYOUT,
+  },
 };
 
 export const ROUTES: readonly Readonly<RouteEntry>[] = Object.values(ROUTES_CONFIG);
@@ -156,8 +165,8 @@ export const BOTTOM_STACK_ROUTES: readonly TabRouteName[] = getBottomBarRoutes()
   (entry) => entry.name,
 );
 
-// Only the media collection screen: the bar-less routes reached from inside the tabs.
-export const INTERNAL_ROUTES: readonly InternalRouteName[] = ['media_collection_screen'];
+// The bar-less routes reached from inside the tabs or from an address.
+export const INTERNAL_ROUTES: readonly InternalRouteName[] = ['media_collection_screen', 'song'];
 
 export const ROUTE_LABELS: readonly (TranslationKey | undefined)[] = ROUTES.map(
   (entry) => entry.label,

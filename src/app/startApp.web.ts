@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated one group per task */
 import { inTasks } from '@/core/frames';
-import type * as ContentActions from '@/services/contentActions';
+import type * as ContentApi from '@/services/contentApi';
 
 import type AppModule from './App';
 import type * as StoreModule from './store/store';
@@ -25,10 +25,10 @@ export function startApp(): void {
     },
     () => {
       const { store } = require('./store/store') as typeof StoreModule;
-      const { actGetHomeData } = require('@/services/contentActions') as typeof ContentActions;
+      const { loadHome } = require('@/services/contentApi') as typeof ContentApi;
       // The launch's home request is asked for here, not by the first mount's effect: the page
-      // has its answer already, and it is then usually in the store for that mount.
-      void store.dispatch(actGetHomeData());
+      // has its answer already, and it is then usually in the content cache for that mount.
+      void store.dispatch(loadHome());
     },
     () => {
       require('./AppStack');

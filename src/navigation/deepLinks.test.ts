@@ -7,7 +7,7 @@ describe('resolveDeepLink', () => {
     ['orvel-music://home/', 'home'],
     ['orvel-music://home/home', 'home'],
     ['orvel-music://home/search', 'search'],
-    ['orvel-music://home/my_music', 'my_music'],
+    ['orvel-music://home/my-music', 'my_music'],
     ['orvel-music://home/radio', 'radio'],
     ['orvel-music://home/more', 'more'],
     ['orvel-music://home/more/', 'more'],
@@ -16,7 +16,7 @@ describe('resolveDeepLink', () => {
     ['orvel-music://home/radio#top', 'radio'],
     ['orvel-music://home?next=search', 'home'],
   ])('%s opens %s', (url, route) => {
-    expect(resolveDeepLink(url)).toBe(route);
+    expect(resolveDeepLink(url)).toEqual({ name: route });
   });
 
   test.each([
@@ -25,6 +25,19 @@ describe('resolveDeepLink', () => {
     'orvel-music://home/on_boarding',
     'orvel-music://home/vibe_selection',
     'orvel-music://home/media_collection_screen',
+    // Route names are no paths: the tab's address is its path.
+    'orvel-music://home/my_music',
+    // A page without its id, or with an id spelled another way than the app writes it.
+    'orvel-music://home/artist',
+    'orvel-music://home/artist/',
+    'orvel-music://home/artist/%61rtist-2',
+    'orvel-music://home/artist/artist%2d2',
+    'orvel-music://home/artist/%2e%2e',
+    'orvel-music://home/artist/..',
+    'orvel-music://home/artist/a/b',
+    'orvel-music://home/song/%ZZ',
+    'orvel-music://home/song/%00',
+    'orvel-music://home/album/1',
     // Unknown names, including the ones an object lookup would find.
     'orvel-music://home/settings',
     'orvel-music://home/Search',
@@ -52,16 +65,17 @@ describe('resolveDeepLink', () => {
     ' orvel-music://home/search',
     '',
   ])('%j falls back to home', (url) => {
-    expect(resolveDeepLink(url)).toBe('home');
+    expect(resolveDeepLink(url)).toEqual({ name: 'home' });
   });
 
   test.each([
     ['a tab behind a huge query', `orvel-music://home/search?${'a'.repeat(10_000)}`],
     ['a tab behind a run of slashes', `orvel-music://home/${'/'.repeat(100_000)}search`],
     ['a repeated path', `orvel-music://home/${'search/'.repeat(50_000)}`],
+    ["an artist id past the server's limit", `orvel-music://home/artist/${'a'.repeat(301)}`],
   ])('very long input (%s) falls back to home', (_label, url) => {
-    expect(resolveDeepLink(url)).toBe('home');
-    expect(resolveDeepLinkPath(url.slice(DEEP_LINK_PREFIX.length))).toBe('home');
+    expect(resolveDeepLink(url)).toEqual({ name: 'home' });
+    expect(resolveDeepLinkPath(url.slice(DEEP_LINK_PREFIX.length))).toEqual({ name: 'home' });
   });
 });
 
@@ -75,6 +89,7 @@ describe('NAVIGATION_LINKING', () => {
     ['', 'home'],
     ['/on_boarding', 'home'],
     ['/media_collection_screen?artist=x', 'home'],
+    ['/artist/artist-2/extra', 'home'],
   ])('turns the path %j into a single route %s without parameters', (path, route) => {
     const state = NAVIGATION_LINKING.getStateFromPath?.(path, NAVIGATION_LINKING.config);
     expect(state).toEqual({ routes: [{ name: route }] });

@@ -1,32 +1,30 @@
-import { TAB_ROUTE_NAMES, type TabRouteName } from './routeNames';
+import { HOME_TARGET, pathOf, targetOfPath, type LinkTarget } from './routePaths';
 
 export const DEEP_LINK_PREFIX = 'orvel-music://home';
 
 // Far longer than any address the app hands out; longer input is not looked at.
 const MAX_LINK_LENGTH = 256;
 
-// Only tabs may be opened from outside: never onboarding, never the media collection screen.
-function isLinkableRoute(segment: string): segment is TabRouteName {
-  return (TAB_ROUTE_NAMES as readonly string[]).includes(segment);
-}
-
 /**
- * Resolves the part of an address after the prefix ("/search", "", "/") to a tab route.
- * Nothing is decoded and no parameter is kept: the path must be one route name, as written.
+ * Resolves the part of an address after the prefix ("/search", "/artist/artist-2", "", "/") to
+ * the page it names; anything else opens home. Only tabs and pages with an id can be named:
+ * never onboarding.
  */
-export function resolveDeepLinkPath(path: string): TabRouteName {
-  if (path.length > MAX_LINK_LENGTH) return 'home';
-  const end = path.search(/[?#]/);
-  const bare = end === -1 ? path : path.slice(0, end);
-  const segment = bare.replace(/^\//, '').replace(/\/$/, '');
-  return isLinkableRoute(segment) ? segment : 'home';
+export function resolveDeepLinkPath(path: string): LinkTarget {
+  if (path.length > MAX_LINK_LENGTH) return HOME_TARGET;
+  return targetOfPath(path);
 }
 
-/** The tab route an incoming address opens; any address not under the prefix opens home. */
-export function resolveDeepLink(url: string): TabRouteName {
-  if (url.length > MAX_LINK_LENGTH || !url.startsWith(DEEP_LINK_PREFIX)) return 'home';
+/** The page an incoming address opens; any address not under the prefix opens home. */
+export function resolveDeepLink(url: string): LinkTarget {
+  if (url.length > MAX_LINK_LENGTH || !url.startsWith(DEEP_LINK_PREFIX)) return HOME_TARGET;
   const rest = url.slice(DEEP_LINK_PREFIX.length);
   // "orvel-music://homesearch" is another host, not a path under "home".
-  if (rest !== '' && !/^[/?#]/.test(rest)) return 'home';
+  if (rest !== '' && !/^[/?#]/.test(rest)) return HOME_TARGET;
   return resolveDeepLinkPath(rest);
+}
+
+/** An incoming address rewritten as the app writes the page it opens. */
+export function canonicalAddress(url: string): string {
+  return `${DEEP_LINK_PREFIX}${pathOf(resolveDeepLink(url))}`;
 }

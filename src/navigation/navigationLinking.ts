@@ -1,18 +1,64 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import { Linking, Platform } from 'react-native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
-import { DEEP_LINK_PREFIX, resolveDeepLink, resolveDeepLinkPath } from './deepLinks';
+import { canonicalAddress, DEEP_LINK_PREFIX, resolveDeepLinkPath } from './deepLinks';
 import type { RootStackParamList } from './routeNames';
+import { HOME_TARGET, pathOf, type LinkTarget } from './routePaths';
 
 // The system's first address may never arrive on some devices; the navigator then starts as usual.
 const INITIAL_URL_WAIT_MS = 150;
 
+type RootState = PartialState<NavigationState<RootStackParamList>>;
+
 /**
- * Every address the system hands over is first resolved by our own rule, so that the navigator
- * only ever sees the address of one tab ("orvel-music://home/radio") and anything else opens home.
+ * The stack an address opens: a tab alone, or a page above home, so that back from a page that
+ * was opened from outside lands on home rather than out of the app.
  */
-export function toTabAddress(url: string): string {
-  return `${DEEP_LINK_PREFIX}/${resolveDeepLink(url)}`;
+export function stateOfTarget(target: LinkTarget): RootState {
+  if (target.name === 'media_collection_screen' || target.name === 'song') {
+    return { index: 1, routes: [{ name: 'home' }, { name: target.name, params: target.params }] };
+  }
+  return { routes: [{ name: target.name }] };
+}
+
+interface RouteLike {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: RouteLike[] };
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The page a focused route shows, as an address can name it; onboarding routes name home. */
+export function targetOfRoute(route: RouteLike | undefined): LinkTarget {
+  if (!route) return HOME_TARGET;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  switch (route.name) {
+    case 'home':
+    case 'search':
+    case 'my_music':
+    case 'radio':
+    case 'more':
+      return { name: route.name };
+    case 'media_collection_screen':
+      if (!isText(params.id)) return HOME_TARGET;
+      return {
+        name: 'media_collection_screen',
+        params: isText(params.song) ? { id: params.id, song: params.song } : { id: params.id },
+      };
+    case 'song':
+      return isText(params.id) ? { name: 'song', params: { id: params.id } } : HOME_TARGET;
+    default:
+      return HOME_TARGET;
+  }
+}
+
+/** The address of the screen on top of the stack. */
+export function pathOfState(state: { index?: number; routes: RouteLike[] }): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return pathOf(targetOfRoute(route));
 }
 
 async function getInitialURL(): Promise<string | null> {
@@ -20,31 +66,39 @@ async function getInitialURL(): Promise<string | null> {
     Linking.getInitialURL(),
     new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
   ]);
-  return url ? toTabAddress(url) : null;
+  return url ? canonicalAddress(url) : null;
 }
 
 function subscribe(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>
-    listener(toTabAddress(url)),
+    listener(canonicalAddress(url)),
   );
   return () => subscription.remove();
 }
 
+/**
+ * Every page has an address: the page's path on the web ("/artist/artist-2"), under the prefix
+ * on phones ("orvel-music://home/artist/artist-2"). Every address is resolved by our own rule,
+ * so the navigator only ever sees a tab or a page with a well-formed id, and anything else
+ * opens home. (On the web the browser's address is read and written by the navigator itself;
+ * the phone's addresses come through `getInitialURL` and `subscribe`.)
+ */
 export const NAVIGATION_LINKING: LinkingOptions<RootStackParamList> = {
-  // On the web the page address is the app's own ("/"); syncing tabs into it would make a reload
-  // land on a path the server does not know and skip the first-route rule.
-  enabled: Platform.OS !== 'web',
   prefixes: [DEEP_LINK_PREFIX],
   getInitialURL,
   subscribe,
-  // Route names are the only keys: one tab route, never parameters.
-  getStateFromPath: (path) => ({ routes: [{ name: resolveDeepLinkPath(path) }] }),
+  getStateFromPath: (path) => stateOfTarget(resolveDeepLinkPath(path)),
+  getPathFromState: (state) => pathOfState(state),
 };
 
-// Until onboarding is done an address must not carry the listener past it.
+// Until onboarding is done an address must not carry the listener past it: no address is read
+// (the navigator starts on its first route and the address bar is written back to "/"), but the
+// browser's history still follows the onboarding screens, so its back walks them back.
 const LINKING_BEFORE_ONBOARDING: LinkingOptions<RootStackParamList> = {
   ...NAVIGATION_LINKING,
-  enabled: false,
+  getInitialURL: () => null,
+  subscribe: () => () => undefined,
+  getStateFromPath: () => undefined,
 };
 
 export function getNavigationLinking(isOnBoarded: boolean): LinkingOptions<RootStackParamList> {

@@ -8,6 +8,7 @@ export const ROUTE_NAMES = [
   'radio',
   'more',
   'media_collection_screen',
+  'song',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -19,5 +20,21 @@ export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
 export type InternalRouteName = Exclude<RouteName, TabRouteName>;
 
-// No route takes parameters.
-export type RootStackParamList = { [Name in RouteName]: undefined };
+/** The pages named by an id; an album or playlist page joins them. */
+export type PageRouteName = 'media_collection_screen' | 'song';
+
+export interface ArtistPageParams {
+  /** The artist reference's `url` value, as the content server names the artist. */
+  id: string;
+  /** A song of the page to scroll to and mark (the shared song). */
+  song?: string;
+}
+
+// Tabs and onboarding take no parameters; a page takes its id.
+export type RootStackParamList = {
+  [Name in Exclude<RouteName, PageRouteName>]: undefined;
+} & {
+  media_collection_screen: ArtistPageParams;
+  /** A shared song's address: it looks the song up and gives way to the page it belongs to. */
+  song: { id: string };
+};

@@ -47,8 +47,8 @@ function renderPlayer({
 }: { random?: () => number; tellsAudible?: boolean; probe?: typeof usePlayerProbe } = {}) {
   const fake = createFakeAudioService({ duration: 180, random, tellsAudible });
   const store = makeStore({
-    services: idleServices,
-    preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } },
+    client: idleServices,
+    content: { home: { songs: HOME_RECORDS } },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>

@@ -1,4 +1,4 @@
-import { configureStore, createSlice } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -16,13 +16,12 @@ import { TEST_WINDOW_METRICS } from '@/test-utils';
 import { startFaultServer, type FaultOutcome, type FaultServer } from '@/test-utils/faultServer';
 import { loopbackFetch } from '@/test-utils/loopbackFetch';
 
-import { ArtistServices } from './ArtistService';
-import { actGetArtistData, actGetHomeData } from './contentActions';
+import { askArtist, askHome } from '@/test-utils/contentStore';
+
+import { contentApi } from './contentApi';
 import { isRecord } from './contentError';
-import type { HomeState } from './homeSlice';
+import { contentMiddleware, selectArtistView, selectHomeView } from './contentState';
 import { http } from './http';
-import { MusicServices } from './MusicService';
-import { SearchServices } from './SearchService';
 
 // The app's client talks over a real loopback socket here: the phone preset's fetch is the
 // native module's stand-in. The base URL normally comes from the build settings.
@@ -167,7 +166,12 @@ function outcomeOf(body: fc.Arbitrary<unknown>): fc.Arbitrary<FaultOutcome> {
   );
 }
 
-const Stack = createNativeStackNavigator<{ home: undefined; media_collection_screen: undefined }>();
+const Stack = createNativeStackNavigator<{
+  home: undefined;
+  media_collection_screen: { id: string };
+}>();
+
+const ARTIST = 'someone';
 
 /** One screen as the app shows it: store, safe area, player controller, navigator. */
 function renderScreen(store: AppStore, route: 'home' | 'media_collection_screen') {
@@ -179,7 +183,11 @@ function renderScreen(store: AppStore, route: 'home' | 'media_collection_screen'
           <NavigationContainer>
             <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
               <Stack.Screen name="home" component={HomeScreen} />
-              <Stack.Screen name="media_collection_screen" component={MediaCollectionScreen} />
+              <Stack.Screen
+                name="media_collection_screen"
+                component={MediaCollectionScreen}
+                initialParams={{ id: ARTIST }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </PlayerProvider>
@@ -188,7 +196,8 @@ function renderScreen(store: AppStore, route: 'home' | 'media_collection_screen'
   );
 }
 
-const SERVICES = { music: MusicServices, artist: ArtistServices, search: SearchServices };
+const homeOf = (store: AppStore) => selectHomeView(store.getState());
+const artistOf = (store: AppStore) => selectArtistView(store.getState(), ARTIST);
 
 /** Both screens, drawn from one store for a whole run, as the app lives through many answers. */
 function renderScreens(store: AppStore) {
@@ -208,31 +217,30 @@ function contentAnswersProperty(store: AppStore, screens: ReturnType<typeof rend
   // The last good records the store took; a run starts without any.
   const good: { home: unknown; artist: unknown } = { home: undefined, artist: undefined };
   return fc.asyncProperty(outcomeOf(homeBody), outcomeOf(artistBody), async (home, artist) => {
-    const before = store.getState();
-    if (before.home.records !== good.home || before.mediaCollection.records !== good.artist) {
+    if (homeOf(store).records !== good.home || artistOf(store).records !== good.artist) {
       server.answer = (path) =>
         path === '/api/artist'
           ? { kind: 'json', status: 200, body: GOOD_ARTIST }
           : { kind: 'json', status: 200, body: GOOD_HOME };
       await act(async () => {
-        await store.dispatch(actGetHomeData());
-        await store.dispatch(actGetArtistData('someone'));
+        await store.dispatch(askHome());
+        await store.dispatch(askArtist(ARTIST));
       });
-      const { home, mediaCollection } = store.getState();
-      expect([home.records, mediaCollection.records]).toEqual([GOOD_HOME.songs, GOOD_ARTIST]);
-      good.home = home.records;
-      good.artist = mediaCollection.records;
+      expect([homeOf(store).records, artistOf(store).records]).toEqual([
+        GOOD_HOME.songs,
+        GOOD_ARTIST,
+      ]);
+      good.home = homeOf(store).records;
+      good.artist = artistOf(store).records;
     }
 
     server.answer = (path) => (path === '/api/artist' ? artist : home);
     await act(async () => {
-      await Promise.all([
-        store.dispatch(actGetHomeData()),
-        store.dispatch(actGetArtistData('someone')),
-      ]);
+      await Promise.all([store.dispatch(askHome()), store.dispatch(askArtist(ARTIST))]);
     });
 
-    const { home: homeState, mediaCollection } = store.getState();
+    const homeState = homeOf(store);
+    const mediaCollection = artistOf(store);
     expect(['fulfilled', 'rejected']).toContain(homeState.loading);
     expect(['fulfilled', 'rejected']).toContain(mediaCollection.loading);
     if (homeState.loading === 'rejected') expect(homeState.records).toBe(good.home);
@@ -261,7 +269,7 @@ afterAll(async () => {
 
 describe('any answer of the content server', () => {
   test(`keeps the app drawing and the last good records (${NUMBER_OF_CASES} cases)`, async () => {
-    const store = makeStore({ services: SERVICES });
+    const store = makeStore({ client: http });
     const screens = renderScreens(store);
     try {
       await fc.assert(contentAnswersProperty(store, screens), { numRuns: NUMBER_OF_CASES });
@@ -271,34 +279,29 @@ describe('any answer of the content server', () => {
   }, 240_000);
 
   test('catches a reducer that forgets the last good answer on a failure', async () => {
-    const initialState: HomeState = { loading: 'idle', error: null, records: null };
-    const forgetful = createSlice({
-      name: 'home',
-      initialState,
-      reducers: {},
-      extraReducers: (builder) => {
-        builder
-          .addCase(actGetHomeData.pending, (state) => {
-            state.loading = 'pending';
-          })
-          .addCase(actGetHomeData.fulfilled, (state, action) => {
-            state.loading = 'fulfilled';
-            state.records = isRecord(action.payload.songs) ? action.payload.songs : null;
-          })
-          .addCase(actGetHomeData.rejected, (state) => {
-            state.loading = 'rejected';
-            state.records = null;
-          });
-      },
-    });
+    // A cache that forgets the home's last good answer when an ask of it fails.
+    const forgetful = (
+      state: ReturnType<typeof rootReducer> | undefined,
+      action: UnknownAction,
+    ) => {
+      const next = rootReducer(state, action);
+      if (!contentApi.endpoints.home.matchRejected(action)) return next;
+      const { data: _forgotten, ...entry } = next.contentApi.queries['home(undefined)'] ?? {};
+      return {
+        ...next,
+        contentApi: {
+          ...next.contentApi,
+          queries: { ...next.contentApi.queries, 'home(undefined)': entry },
+        },
+      } as ReturnType<typeof rootReducer>;
+    };
     const plantedStore = () =>
       configureStore({
-        reducer: (state: ReturnType<typeof rootReducer> | undefined, action) => {
-          const next = rootReducer(state, action);
-          return { ...next, home: forgetful.reducer(state?.home, action) };
-        },
+        reducer: forgetful,
         middleware: (getDefaultMiddleware) =>
-          getDefaultMiddleware({ thunk: { extraArgument: { services: SERVICES } } }),
+          getDefaultMiddleware({ thunk: { extraArgument: { client: http } } }).concat(
+            contentMiddleware,
+          ),
       }) as unknown as AppStore;
 
     const store = plantedStore();

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { readEnvironment } from './contentEnvironment';
 
 const DEV_SERVER_PORT = 4000;
 const ANDROID_EMULATOR_HOST = '10.0.2.2';
@@ -7,7 +6,7 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 export type BaseUrlResult = { ok: true; url: string } | { ok: false; message: string };
 
-interface Environment {
+export interface Environment {
   configured?: string;
   isDev: boolean;
   webOrigin?: string;
@@ -50,19 +49,6 @@ export function resolveContentBaseUrl(env: Environment): BaseUrlResult {
 function devServerUrl(env: Environment): string | undefined {
   if (!env.isDev || !env.devHost) return undefined;
   return `http://${env.devHost}:${DEV_SERVER_PORT}`;
-}
-
-function readEnvironment(): Environment {
-  const hostUri = Constants.expoConfig?.hostUri;
-  // Read literally so that the bundler can inline it at build time.
-  const configured: unknown = process.env.EXPO_PUBLIC_CONTENT_BASE_URL;
-  return {
-    configured: typeof configured === 'string' ? configured : undefined,
-    isDev: __DEV__,
-    webOrigin:
-      Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
-    devHost: hostUri ? hostUri.split(':')[0] : undefined,
-  };
 }
 
 export const CONTENT_BASE_URL = resolveContentBaseUrl(readEnvironment());

@@ -1,16 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureStore } from '@reduxjs/toolkit';
+import { askArtist, askHome, makeContentStore as makeStoreOver } from '@/test-utils/contentStore';
 
-import { ArtistServices } from './ArtistService';
-import { actGetArtistData, actGetHomeData } from './contentActions';
 import type { ContentError } from './contentError';
-import { homeReducer } from './homeSlice';
+import { selectArtistView, selectHomeView } from './contentState';
 import { http } from './http';
-import { mediaCollectionReducer } from './mediaCollectionSlice';
-import { MusicServices } from './MusicService';
-import { SearchServices } from './SearchService';
 
 // The base URL comes from the build settings, which need the phone runtime; the tests point the
 // shared client at their own server instead.
@@ -67,17 +62,7 @@ afterAll(async () => {
 });
 
 function makeContentStore() {
-  return configureStore({
-    reducer: { home: homeReducer, mediaCollection: mediaCollectionReducer },
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: {
-          extraArgument: {
-            services: { music: MusicServices, artist: ArtistServices, search: SearchServices },
-          },
-        },
-      }),
-  });
+  return makeStoreOver(http);
 }
 
 /** A store that already holds one good answer of each kind, which a failure must not lose. */
@@ -85,8 +70,8 @@ async function storeWithGoodAnswers() {
   const store = makeContentStore();
   answer = (request, response) =>
     json(200, request.url?.startsWith('/api/artist') ? GOOD_ARTIST : GOOD_HOME)(request, response);
-  await store.dispatch(actGetHomeData()).unwrap();
-  await store.dispatch(actGetArtistData('someone')).unwrap();
+  await store.dispatch(askHome()).unwrap();
+  await store.dispatch(askArtist('someone')).unwrap();
   return store;
 }
 
@@ -122,9 +107,9 @@ describe.each([
     test('fails the home request, keeping the last good records', async () => {
       const store = await storeWithGoodAnswers();
       answer = handler;
-      const error = await rejectionOf(store.dispatch(actGetHomeData()).unwrap());
+      const error = await rejectionOf(store.dispatch(askHome()).unwrap());
       expect(error).toEqual({ message: expect.any(String) as unknown, ...expected });
-      expect(store.getState().home).toEqual({
+      expect(selectHomeView(store.getState())).toEqual({
         loading: 'rejected',
         error: expect.any(String) as unknown,
         records: GOOD_HOME.songs,
@@ -134,12 +119,12 @@ describe.each([
     test('fails the artist request, keeping the last good artist', async () => {
       const store = await storeWithGoodAnswers();
       answer = handler;
-      const error = await rejectionOf(store.dispatch(actGetArtistData('someone')).unwrap());
+      const error = await rejectionOf(store.dispatch(askArtist('someone')).unwrap());
       expect(error).toMatchObject(expected);
-      // The rejection is the client's error, not a text, so `error` stays as it was.
-      expect(store.getState().mediaCollection).toEqual({
+      // A failed ask keeps the artist's last good answer, beside the client's error.
+      expect(selectArtistView(store.getState(), 'someone')).toEqual({
         loading: 'rejected',
-        error: null,
+        error: { message: expect.any(String) as unknown, ...expected },
         records: GOOD_ARTIST,
       });
     });
@@ -150,16 +135,19 @@ describe('slow answers', () => {
   test('an answer within the time limit is taken', async () => {
     const store = makeContentStore();
     answer = (request, response) => later(1500, () => json(200, GOOD_HOME)(request, response));
-    await store.dispatch(actGetHomeData()).unwrap();
-    expect(store.getState().home.records).toEqual(GOOD_HOME.songs);
+    await store.dispatch(askHome()).unwrap();
+    expect(selectHomeView(store.getState()).records).toEqual(GOOD_HOME.songs);
   });
 
   test('an answer slower than 6000 ms fails as a timeout', async () => {
     const store = await storeWithGoodAnswers();
     answer = (request, response) => later(6500, () => json(200, GOOD_HOME)(request, response));
-    const error = await rejectionOf(store.dispatch(actGetHomeData()).unwrap());
+    const error = await rejectionOf(store.dispatch(askHome()).unwrap());
     expect(error.kind).toBe('timeout');
-    expect(store.getState().home).toMatchObject({ loading: 'rejected', records: GOOD_HOME.songs });
+    expect(selectHomeView(store.getState())).toMatchObject({
+      loading: 'rejected',
+      records: GOOD_HOME.songs,
+    });
   }, 15000);
 });
 
@@ -178,7 +166,7 @@ describe('the artist url', () => {
       seen.push(request.url ?? '');
       json(200, GOOD_ARTIST)(request, response);
     };
-    await makeContentStore().dispatch(actGetArtistData(url)).unwrap();
+    await makeContentStore().dispatch(askArtist(url)).unwrap();
     expect(seen).toHaveLength(1);
     const received = new URL(seen[0] ?? '', 'http://any.host');
     expect(received.pathname).toBe('/api/artist');
@@ -200,28 +188,30 @@ describe('two artist requests in flight', () => {
   const FIRST = { songs: [{ id: 'first' }], featured: [] };
   const SECOND = { songs: [{ id: 'second' }], featured: [] };
 
-  test('the answer that arrives last is kept, though it was asked for first', async () => {
+  test('each answer is kept under its own artist, though the first asked answers last', async () => {
     const store = makeContentStore();
     answer = artistAfter({ first: 400, second: 50 }, { first: FIRST, second: SECOND });
-    await Promise.all([
-      store.dispatch(actGetArtistData('first')),
-      store.dispatch(actGetArtistData('second')),
-    ]);
-    expect(store.getState().mediaCollection).toMatchObject({
+    await Promise.all([store.dispatch(askArtist('first')), store.dispatch(askArtist('second'))]);
+    expect(selectArtistView(store.getState(), 'second')).toMatchObject({
+      loading: 'fulfilled',
+      records: SECOND,
+    });
+    expect(selectArtistView(store.getState(), 'first')).toMatchObject({
       loading: 'fulfilled',
       records: FIRST,
     });
   });
 
-  test('a failure arriving last sets the status and keeps the earlier success', async () => {
+  test('a failure arriving last fails its own artist and leaves the other as it was', async () => {
     const store = makeContentStore();
     answer = artistAfter({ first: 400, second: 50 }, { second: SECOND });
-    await Promise.all([
-      store.dispatch(actGetArtistData('first')),
-      store.dispatch(actGetArtistData('second')),
-    ]);
-    expect(store.getState().mediaCollection).toMatchObject({
+    await Promise.all([store.dispatch(askArtist('first')), store.dispatch(askArtist('second'))]);
+    expect(selectArtistView(store.getState(), 'first')).toMatchObject({
       loading: 'rejected',
+      records: null,
+    });
+    expect(selectArtistView(store.getState(), 'second')).toMatchObject({
+      loading: 'fulfilled',
       records: SECOND,
     });
   });
@@ -237,7 +227,7 @@ describe('a search the listener has moved past', () => {
       // Never answers: only the abort can end it.
     };
     const controller = new AbortController();
-    const request = SearchServices.search('glass', controller.signal);
+    const request = http.get('/api/search', { params: { q: 'glass' }, signal: controller.signal });
     later(50, () => controller.abort());
     await expect(request).rejects.toMatchObject({ name: 'HttpError', code: 'network' });
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -254,7 +244,9 @@ describe('a search the listener has moved past', () => {
     };
     const controller = new AbortController();
     controller.abort();
-    await expect(SearchServices.search('glass', controller.signal)).rejects.toMatchObject({
+    await expect(
+      http.get('/api/search', { params: { q: 'glass' }, signal: controller.signal }),
+    ).rejects.toMatchObject({
       code: 'network',
     });
     expect(asked).toBe(0);

@@ -2,21 +2,22 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { configureStore } from '@reduxjs/toolkit';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, listeningUrl } from '../../server/app';
 import { SECTION_NAMES, SPECIAL_ARTIST_URL } from '../../server/catalogue';
 
-import { ArtistServices } from './ArtistService';
-import { actGetArtistData, actGetHomeData, actSearch } from './contentActions';
+import {
+  askArtist,
+  askHome,
+  askQuery,
+  makeContentStore as makeStoreOver,
+} from '@/test-utils/contentStore';
+
+import { HOME_PATH } from './contentApi';
 import type { ContentError } from './contentError';
-import { homeReducer } from './homeSlice';
+import { selectArtistView, selectHomeView, selectSearchView } from './contentState';
 import { http } from './http';
-import { mediaCollectionReducer } from './mediaCollectionSlice';
-import { MusicServices } from './MusicService';
-import { searchReducer } from './searchSlice';
-import { SearchServices } from './SearchService';
 import type { ArtistContent, HomeRecords } from './types';
 
 // The base URL comes from the build settings, which need the phone runtime; the tests point the
@@ -43,28 +44,18 @@ afterAll(async () => {
 });
 
 function makeContentStore() {
-  return configureStore({
-    reducer: { home: homeReducer, mediaCollection: mediaCollectionReducer, search: searchReducer },
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: {
-          extraArgument: {
-            services: { music: MusicServices, artist: ArtistServices, search: SearchServices },
-          },
-        },
-      }),
-  });
+  return makeStoreOver(http);
 }
 
 async function homeRecords(): Promise<HomeRecords> {
   const store = makeContentStore();
-  await store.dispatch(actGetHomeData()).unwrap();
-  return store.getState().home.records ?? {};
+  await store.dispatch(askHome()).unwrap();
+  return selectHomeView(store.getState()).records ?? {};
 }
 
 describe('against the content server', () => {
   test('the home request answers the whole response, status and parsed body', async () => {
-    const response = await MusicServices.getHomeContent();
+    const response = await http.get(HOME_PATH);
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(Object.keys((response.data as { songs: HomeRecords }).songs)).toContain(
@@ -74,11 +65,11 @@ describe('against the content server', () => {
 
   test('the home action stores the sections in the order the server lists them', async () => {
     const store = makeContentStore();
-    const pending = store.dispatch(actGetHomeData());
-    expect(store.getState().home.loading).toBe('pending');
+    const pending = store.dispatch(askHome());
+    expect(selectHomeView(store.getState()).loading).toBe('pending');
     const body = await pending.unwrap();
 
-    const { home } = store.getState();
+    const home = selectHomeView(store.getState());
     expect(home.loading).toBe('fulfilled');
     expect(home.error).toBeNull();
     expect(home.records).toEqual(body.songs);
@@ -99,8 +90,8 @@ describe('against the content server', () => {
     expect(urls).toContain(SPECIAL_ARTIST_URL);
     for (const url of urls) {
       const store = makeContentStore();
-      const content = await store.dispatch(actGetArtistData(url)).unwrap();
-      expect(store.getState().mediaCollection).toEqual({
+      const content = await store.dispatch(askArtist(url)).unwrap();
+      expect(selectArtistView(store.getState(), url)).toEqual({
         loading: 'fulfilled',
         error: null,
         records: content,
@@ -111,7 +102,7 @@ describe('against the content server', () => {
   });
 
   test('the artist url with "&", "?", "#" and blanks finds its own artist', async () => {
-    const response = await ArtistServices.getArtist(SPECIAL_ARTIST_URL);
+    const response = await http.get('/api/artist', { params: { url: SPECIAL_ARTIST_URL } });
     expect(response.status).toBe(200);
     const content = response.data as ArtistContent;
     expect(content.songs?.length).toBeGreaterThan(0);
@@ -120,13 +111,18 @@ describe('against the content server', () => {
     }
   });
 
-  test('an unknown artist fails with 404 and keeps the artist shown before', async () => {
+  test('an unknown artist fails with 404 under its own key and keeps the artist shown before', async () => {
     const store = makeContentStore();
-    const known = await store.dispatch(actGetArtistData(SPECIAL_ARTIST_URL)).unwrap();
-    const failure = store.dispatch(actGetArtistData(`${SPECIAL_ARTIST_URL} (bootleg)`)).unwrap();
+    const known = await store.dispatch(askArtist(SPECIAL_ARTIST_URL)).unwrap();
+    const unknown = `${SPECIAL_ARTIST_URL} (bootleg)`;
+    const failure = store.dispatch(askArtist(unknown)).unwrap();
     await expect(failure).rejects.toMatchObject({ kind: 'http', status: 404 } as ContentError);
-    expect(store.getState().mediaCollection).toEqual({
+    expect(selectArtistView(store.getState(), unknown)).toMatchObject({
       loading: 'rejected',
+      records: null,
+    });
+    expect(selectArtistView(store.getState(), SPECIAL_ARTIST_URL)).toEqual({
+      loading: 'fulfilled',
       error: null,
       records: known,
     });
@@ -137,7 +133,7 @@ describe('against the content server', () => {
     ['a blank url', '   '],
   ])('%s is refused by the server with 400', async (_case, url) => {
     const store = makeContentStore();
-    await expect(store.dispatch(actGetArtistData(url)).unwrap()).rejects.toMatchObject({
+    await expect(store.dispatch(askArtist(url)).unwrap()).rejects.toMatchObject({
       kind: 'http',
       status: 400,
     } as ContentError);
@@ -161,24 +157,30 @@ describe('against the content server', () => {
 
   test('the search action finds songs and artists by the starts of their words', async () => {
     const store = makeContentStore();
-    const { songs, artists } = await store.dispatch(actSearch('CARAV ech')).unwrap();
+    const { songs, artists } = await askQuery(store, 'CARAV ech').unwrap();
     expect(songs.map((record) => record.name)).toEqual(['Caravan of Echoes']);
     expect(songs[0]).toMatchObject({ screenName: 'Search', sectionName: 'songs' });
     expect(artists).toEqual([]);
-    expect(store.getState().search).toMatchObject({ loading: 'fulfilled', query: 'CARAV ech' });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      loading: 'fulfilled',
+      query: 'CARAV ech',
+    });
 
-    const found = await store.dispatch(actSearch('juno')).unwrap();
+    const found = await askQuery(store, 'juno').unwrap();
     expect(found.artists.map((record) => [record.name, record.url])).toEqual([
       ['Juno Arcade', 'juno-arcade'],
     ]);
   });
 
-  test('a query the server refuses is a failure the slice records', async () => {
+  test('a query the server refuses is a failure the store records', async () => {
     const store = makeContentStore();
-    await expect(store.dispatch(actSearch('x'.repeat(101))).unwrap()).rejects.toMatchObject({
+    await expect(askQuery(store, 'x'.repeat(101)).unwrap()).rejects.toMatchObject({
       kind: 'http',
       status: 400,
     } as ContentError);
-    expect(store.getState().search).toMatchObject({ loading: 'rejected', results: null });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      loading: 'rejected',
+      results: null,
+    });
   });
 });

@@ -1,15 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureStore } from '@reduxjs/toolkit';
+import { askHome, makeContentStore } from '@/test-utils/contentStore';
 
-import { ArtistServices } from './ArtistService';
-import { actGetHomeData } from './contentActions';
-import { homeReducer } from './homeSlice';
+import { HOME_PATH } from './contentApi';
+import { selectHomeView } from './contentState';
 import { http } from './http';
-import { HOME_PATH, MusicServices } from './MusicService';
 import { PAGE_HOME_REQUEST } from './pageHomeRequest.web';
-import { SearchServices } from './SearchService';
 
 // The web page's copy: this project runs without a platform, whose copy never finds one.
 jest.mock('./pageHomeRequest', () =>
@@ -69,29 +66,18 @@ function pageStarted(url: string): void {
   };
 }
 
-const makeStore = () =>
-  configureStore({
-    reducer: { home: homeReducer },
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: {
-          extraArgument: {
-            services: { music: MusicServices, artist: ArtistServices, search: SearchServices },
-          },
-        },
-      }),
-  });
+const makeStore = () => makeContentStore(http);
 
 describe("the launch's home request, started by the page", () => {
   test('its answer is the launch request: the server is asked once', async () => {
     pageStarted(HOME_PATH);
     const store = makeStore();
-    await store.dispatch(actGetHomeData()).unwrap();
-    expect(store.getState().home.records).toEqual(HOME.songs);
+    await store.dispatch(askHome()).unwrap();
+    expect(selectHomeView(store.getState()).records).toEqual(HOME.songs);
     expect(asked).toEqual([HOME_PATH]);
 
     // Taken once: the next request asks anew.
-    await store.dispatch(actGetHomeData()).unwrap();
+    await store.dispatch(askHome()).unwrap();
     expect(asked).toEqual([HOME_PATH, HOME_PATH]);
   });
 
@@ -99,14 +85,17 @@ describe("the launch's home request, started by the page", () => {
     answer = (request) => request.socket.destroy();
     pageStarted(HOME_PATH);
     const store = makeStore();
-    await expect(store.dispatch(actGetHomeData()).unwrap()).rejects.toMatchObject({
+    await expect(store.dispatch(askHome()).unwrap()).rejects.toMatchObject({
       kind: 'network',
     });
     expect(asked).toHaveLength(1);
 
     answer = answerHome;
-    await store.dispatch(actGetHomeData()).unwrap();
-    expect(store.getState().home).toMatchObject({ loading: 'fulfilled', records: HOME.songs });
+    await store.dispatch(askHome()).unwrap();
+    expect(selectHomeView(store.getState())).toMatchObject({
+      loading: 'fulfilled',
+      records: HOME.songs,
+    });
     expect(asked).toHaveLength(2);
   });
 
@@ -115,7 +104,7 @@ describe("the launch's home request, started by the page", () => {
     pageStarted(HOME_PATH);
     const store = makeStore();
     const startedAt = Date.now();
-    await expect(store.dispatch(actGetHomeData()).unwrap()).rejects.toMatchObject({
+    await expect(store.dispatch(askHome()).unwrap()).rejects.toMatchObject({
       kind: 'timeout',
     });
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(5900);
@@ -125,7 +114,7 @@ describe("the launch's home request, started by the page", () => {
   test('a request the page sent elsewhere is not taken: the app asks its own server', async () => {
     pageStarted('/somewhere/else');
     const store = makeStore();
-    await store.dispatch(actGetHomeData()).unwrap();
+    await store.dispatch(askHome()).unwrap();
     expect([...asked].sort()).toEqual([HOME_PATH, '/somewhere/else']);
   });
 });

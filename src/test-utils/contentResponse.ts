@@ -1,6 +1,4 @@
-import type { HttpResponse } from '@/services/http';
-
-import type { ContentServices } from '@/services/contentActions';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '@/services/http';
 
 /** A successful client answer carrying `data`, as the content client resolves with. */
 export function contentResponse(data: unknown, status = 200): HttpResponse {
@@ -9,20 +7,28 @@ export function contentResponse(data: unknown, status = 200): HttpResponse {
 
 type Answer = () => Promise<HttpResponse>;
 
-/** Content services that answer from the given functions; unset ones never answer. */
-export function fakeServices({
-  home,
-  artist,
-  search,
-}: {
+export interface FakeAnswers {
   home?: Answer;
   artist?: (url: string) => Promise<HttpResponse>;
   search?: (query: string, signal?: AbortSignal) => Promise<HttpResponse>;
-}): ContentServices {
+  song?: (id: string) => Promise<HttpResponse>;
+}
+
+/**
+ * A content client that answers each path from the given functions; unset ones never answer.
+ * The page's early home request is no concern of it: the client is asked as if there were none.
+ */
+export function fakeServices({ home, artist, search, song }: FakeAnswers): HttpClient {
   const never = () => new Promise<HttpResponse>(() => undefined);
   return {
-    music: { getHomeContent: home ?? never },
-    artist: { getArtist: artist ?? never },
-    search: { search: search ?? never },
+    defaults: { baseURL: undefined },
+    get(path: string, options?: HttpRequestOptions) {
+      const params = options?.params ?? {};
+      if (path === '/api/home_screen') return (home ?? never)();
+      if (path === '/api/artist') return artist ? artist(params.url ?? '') : never();
+      if (path === '/api/search') return search ? search(params.q ?? '', options?.signal) : never();
+      if (path === '/api/song') return song ? song(params.id ?? '') : never();
+      return Promise.reject(new Error(`no answer for ${path}`));
+    },
   };
 }

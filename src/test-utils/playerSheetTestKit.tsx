@@ -30,7 +30,7 @@ export function renderPlayerSheet({ below, ...engineOptions }: SheetOptions = {}
     </>,
     {
       player: service,
-      preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } },
+      content: { home: { songs: HOME_RECORDS } },
     },
   );
 

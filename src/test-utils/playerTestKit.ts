@@ -1,4 +1,4 @@
-import { makeStore, type AppState } from '@/app/store/store';
+import { makeStore, type AppState, type ContentSeed } from '@/app/store/store';
 import type { ArtistContent, HomeRecords, SongRecord } from '@/services/types';
 import { idleServices } from '@/test-utils';
 
@@ -46,6 +46,16 @@ export const HOME_RECORDS: HomeRecords = {
 
 export const ARTIST_CONTENT: ArtistContent = { songs: songs('as', 2), featured: songs('af', 3) };
 
+/** The id of the artist page the kit's store shows. */
+export const ARTIST_ID = 'artist-kit';
+
+/** The kit's content: home and the artist page on screen, as the app holds them once answered. */
+export const KIT_CONTENT = {
+  home: { songs: HOME_RECORDS },
+  artists: { [ARTIST_ID]: ARTIST_CONTENT },
+};
+export const KIT_BROWSING = { artist: ARTIST_ID, query: '', shown: '' };
+
 /** The card a home section (or the artist page) shows for one of its songs, as the screens map it. */
 export function cardOf(record: SongRecord, sectionName: string): MusicCard {
   if (sectionName === MEDIA_COLLECTION_SECTION) return mediaTrackCard(record);
@@ -62,6 +72,8 @@ export function homeCard(sectionName: string, index: number): MusicCard {
 
 export interface ControllerOptions extends FakeEngineOptions {
   preloadedState?: Partial<AppState>;
+  /** The content cache's answers; the kit's home and artist page by default. */
+  content?: ContentSeed;
   random?: Random;
 }
 
@@ -93,13 +105,19 @@ interface PlayerView {
 
 export function setupController({
   preloadedState,
+  content = KIT_CONTENT,
   random,
   ...engineOptions
 }: ControllerOptions = {}) {
-  const store = makeStore({ services: idleServices, preloadedState });
-  const content: OriginContent = {
-    home: preloadedState?.home?.records ?? HOME_RECORDS,
-    mediaCollection: ARTIST_CONTENT,
+  const store = makeStore({
+    client: idleServices,
+    content,
+    preloadedState: { browsing: KIT_BROWSING, ...preloadedState },
+  });
+  // What the screens show from that content: home and the artist page on screen.
+  const shown: OriginContent = {
+    home: content.home?.songs ?? null,
+    mediaCollection: content.artists?.[ARTIST_ID] ?? null,
   };
   const { service, engine } = createFakeAudioService({ ...engineOptions, random });
   const disconnect = service.on('track-started', ({ track }) =>
@@ -108,7 +126,7 @@ export function setupController({
   // The app's controls as a screen uses them; a card is tapped in the list its screen shows.
   const commands = {
     startFromCard: (card: MusicCard) =>
-      service.start(...playRequestOf(listOfCard(card, content, store.getState().library), card)),
+      service.start(...playRequestOf(listOfCard(card, shown, store.getState().library), card)),
     next: () => service.next(),
     previous: () => service.previous(),
     play: () => service.requestPlay(),

@@ -1,15 +1,14 @@
 import type { ReactElement } from 'react';
 
-import type { AppState } from '@/app/store/store';
-import type { HomeRecords, LoadingStatus } from '@/services/types';
+import type { HomeRecords } from '@/services/types';
 
 import { renderWithProviders, type ProvidersOptions } from './renderWithProviders';
 
 export { ARTIST_PAGE_TEXT } from './renderWithProviders';
 
 export interface PlayerRenderOptions extends ProvidersOptions {
+  /** The home content's sections, in the cache as the launch's answer. */
   records?: HomeRecords | null;
-  loading?: LoadingStatus;
 }
 
 /**
@@ -18,14 +17,13 @@ export interface PlayerRenderOptions extends ProvidersOptions {
  */
 export function renderWithPlayer(
   ui: ReactElement,
-  { records = null, loading = 'fulfilled', preloadedState, ...options }: PlayerRenderOptions = {},
+  { records = null, content, ...options }: PlayerRenderOptions = {},
 ) {
-  const state: Partial<AppState> = { home: { loading, error: null, records }, ...preloadedState };
   const rendered = renderWithProviders(ui, {
     player: true,
     navigation: true,
     ...options,
-    preloadedState: state,
+    content: { home: records === null ? {} : { songs: records }, ...content },
   });
   const { engine, service } = rendered;
   if (!engine || !service) throw new Error('the player was not made');

@@ -9,14 +9,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { makeStore, type AppState, type AppStore } from '@/app/store/store';
+import { makeStore, type AppState, type AppStore, type ContentSeed } from '@/app/store/store';
 import type { KeyValueStore } from '@/core/store/persistence';
 import { TranslationProvider } from '@/i18n';
 import { PlayerProvider } from '@/player';
 import { PlayerSheet } from '@/player/sheet';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import type { PlaybackService } from '@/player/audio/types';
-import type { ContentServices } from '@/services/contentActions';
+import type { HttpClient } from '@/services/http';
 
 import { FakeAudioEngine } from './FakeAudioEngine';
 
@@ -30,7 +30,10 @@ type UserEventSetupOptions = Parameters<typeof userEvent.setup>[0];
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   preloadedState?: Partial<AppState>;
-  services?: ContentServices;
+  /** The content server's client (`fakeServices`); by default one that never answers. */
+  services?: HttpClient;
+  /** Answers already in the content cache, by key. */
+  content?: ContentSeed;
   /**
    * When given, the store restores from and saves to it behind the restore gate, as in the app;
    * the tree then appears only once restoring is done (use findBy* queries).
@@ -49,7 +52,7 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
 
 export const ARTIST_PAGE_TEXT = 'artist page';
 
-type StackParams = { home: undefined; media_collection_screen: undefined };
+type StackParams = { home: undefined; media_collection_screen: { id: string; song?: string } };
 const Stack = createNativeStackNavigator<StackParams>();
 const STACK_OPTIONS = { headerShown: false } as const;
 
@@ -69,11 +72,10 @@ function inNavigation(ui: ReactElement): ReactElement {
   );
 }
 
-/** Content services that never answer, so a test that does not care makes no request. */
-export const idleServices: ContentServices = {
-  music: { getHomeContent: () => new Promise(() => undefined) },
-  artist: { getArtist: () => new Promise(() => undefined) },
-  search: { search: () => new Promise(() => undefined) },
+/** A content client that never answers, so a test that does not care makes no request. */
+export const idleServices: HttpClient = {
+  defaults: { baseURL: undefined },
+  get: () => new Promise(() => undefined),
 };
 
 export function renderWithProviders(
@@ -81,6 +83,7 @@ export function renderWithProviders(
   {
     preloadedState,
     services = idleServices,
+    content,
     keyValueStore,
     userEventOptions,
     player,
@@ -102,7 +105,7 @@ export function renderWithProviders(
       </PlayerProvider>
     );
   }
-  const store: AppStore = makeStore({ preloadedState, services, keyValueStore });
+  const store: AppStore = makeStore({ preloadedState, client: services, content, keyValueStore });
   const persistor: Persistor | undefined = keyValueStore ? persistStore(store) : undefined;
 
   function Wrapper({ children }: { children: ReactNode }) {

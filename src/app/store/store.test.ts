@@ -1,16 +1,17 @@
 import { PERSIST } from 'redux-persist';
 
-import { actGetHomeData } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
+import { selectArtistView, selectHomeView, selectSearchView } from '@/services/contentState';
 import { contentResponse, fakeServices } from '@/test-utils';
 
 import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
 // The player keeps its own state; the store holds what is persisted and the content answers.
-const SLICES = ['library', 'theme', 'home', 'mediaCollection', 'search', 'user', 'translation'];
+const SLICES = ['library', 'theme', 'contentApi', 'browsing', 'user', 'translation'];
 
 describe('the store', () => {
-  it('holds exactly the seven slices, in order, and no auth slice', () => {
+  it('holds exactly the six slices, in order, and no auth slice', () => {
     expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(SLICES);
     const state: object = makeStore().getState();
     // redux-persist keeps its own bookkeeping beside the slices.
@@ -21,15 +22,19 @@ describe('the store', () => {
   it('gives every slice its initial record at each new store', () => {
     const state = makeStore().getState();
     expect(state.theme).toEqual({ theme: 'dark', bottomNavigatorHeight: 0 });
-    expect(state.home).toEqual({ loading: 'idle', error: null, records: null });
-    expect(state.mediaCollection).toEqual({ loading: 'idle', error: null, records: null });
-    expect(state.search).toEqual({
+    expect(selectHomeView(state)).toEqual({ loading: 'idle', error: null, records: null });
+    expect(selectArtistView(state, 'anyone')).toEqual({
+      loading: 'idle',
+      error: null,
+      records: null,
+    });
+    expect(selectSearchView(state)).toEqual({
       query: '',
       loading: 'idle',
       error: null,
       results: null,
-      requestId: null,
     });
+    expect(state.browsing).toEqual({ artist: null, query: '', shown: '' });
     expect(state.translation).toEqual({});
   });
 
@@ -57,8 +62,8 @@ describe('the store', () => {
   it('hands back a handle that completes with the result of an asynchronous action', async () => {
     const body = { songs: { 'New Releases': [] } };
     const store = makeStore({
-      services: fakeServices({ home: () => Promise.resolve(contentResponse(body)) }),
+      client: fakeServices({ home: () => Promise.resolve(contentResponse(body)) }),
     });
-    await expect(store.dispatch(actGetHomeData()).unwrap()).resolves.toEqual(body);
+    await expect(store.dispatch(loadHome()).unwrap()).resolves.toEqual(body);
   });
 });

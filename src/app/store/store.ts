@@ -12,13 +12,10 @@ import {
 
 import type { AppState as ViewState } from '@/core/store/appState';
 import { createLibraryPersistence, libraryReducer, playerViewGate } from '@/player';
-import { ArtistServices } from '@/services/ArtistService';
-import type { ContentServices } from '@/services/contentActions';
-import { homeReducer } from '@/services/homeSlice';
-import { mediaCollectionReducer } from '@/services/mediaCollectionSlice';
-import { MusicServices } from '@/services/MusicService';
-import { searchReducer } from '@/services/searchSlice';
-import { SearchServices } from '@/services/SearchService';
+import { contentApi, type ContentExtra } from '@/services/contentApi';
+import { browsingReducer, contentMiddleware, contentReducer } from '@/services/contentState';
+import { http, type HttpClient } from '@/services/http';
+import type { ArtistContent, HomeContent, SearchResults, SongRecord } from '@/services/types';
 
 import { createPersistence, type KeyValueStore } from '@/core/store/persistence';
 import { themeReducer } from '@/core/store/themeSlice';
@@ -30,9 +27,8 @@ function combine(keyValueStore?: KeyValueStore) {
   return combineReducers({
     library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
     theme: themeReducer,
-    home: homeReducer,
-    mediaCollection: mediaCollectionReducer,
-    search: searchReducer,
+    contentApi: contentReducer,
+    browsing: browsingReducer,
     user: userReducer,
     translation: translationReducer,
   });
@@ -47,33 +43,36 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 export type StateShapeCheck = Same<AppState, ViewState> extends true ? true : never;
 export const STATE_SHAPE_MATCHES: StateShapeCheck = true;
 
+/** Answers already in the content cache when the store is made, by key. */
+export interface ContentSeed {
+  home?: HomeContent;
+  artists?: Readonly<Record<string, ArtistContent>>;
+  searches?: Readonly<Record<string, SearchResults>>;
+  songs?: Readonly<Record<string, SongRecord>>;
+}
+
 export interface StoreOptions {
   preloadedState?: Partial<AppState>;
-  services?: ContentServices;
+  /** The content server's client; the app's own by default. */
+  client?: HttpClient;
+  content?: ContentSeed;
   keyValueStore?: KeyValueStore;
 }
 
-const DEFAULT_SERVICES: ContentServices = {
-  music: MusicServices,
-  artist: ArtistServices,
-  search: SearchServices,
-};
-
-export function makeStore({ preloadedState, services, keyValueStore }: StoreOptions = {}) {
+export function makeStore({ preloadedState, client, content, keyValueStore }: StoreOptions = {}) {
   const reducer = persistReducer(
     createPersistence<AppState>(keyValueStore),
     combine(keyValueStore),
   );
-  return configureStore({
+  const extra: ContentExtra = { client: client ?? http };
+  const store = configureStore({
     reducer,
     preloadedState: preloadedState as ReturnType<typeof reducer> | undefined,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        thunk: {
-          extraArgument: { services: services ?? DEFAULT_SERVICES },
-        },
+        thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
+      }).concat(contentMiddleware),
     // What a starting track writes into the store (recently played) reaches the views when the
     // player's gate lets it.
     enhancers: (getDefaultEnhancers) =>
@@ -81,6 +80,24 @@ export function makeStore({ preloadedState, services, keyValueStore }: StoreOpti
         autoBatch: { type: 'callback', queueNotification: playerViewGate.queueNotification },
       }),
   });
+  if (content) seedContent(store.dispatch, content);
+  return store;
+}
+
+function seedContent(dispatch: (action: unknown) => unknown, content: ContentSeed): void {
+  const entry = <Name extends 'home' | 'artist' | 'search' | 'song'>(
+    endpointName: Name,
+    arg: unknown,
+    value: unknown,
+  ) => ({ endpointName, arg, value });
+  const entries = [
+    ...(content.home ? [entry('home', undefined, content.home)] : []),
+    ...Object.entries(content.artists ?? {}).map(([id, artist]) => entry('artist', id, artist)),
+    ...Object.entries(content.searches ?? {}).map(([q, results]) => entry('search', q, results)),
+    ...Object.entries(content.songs ?? {}).map(([id, song]) => entry('song', id, song)),
+  ];
+  // At once, in one action: the store is whole before anyone reads it.
+  dispatch(contentApi.util.upsertQueryEntries(entries as never));
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

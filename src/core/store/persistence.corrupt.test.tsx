@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { persistStore, type Persistor } from 'redux-persist';
 
 import { QueueNormalizer, trackStarted } from '@/player';
-import { actGetHomeData } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
 import {
   contentResponse,
   createMemoryKeyValueStore,
@@ -66,7 +66,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 function launch(keyValueStore: KeyValueStore, services = idleServices) {
-  const store = makeStore({ keyValueStore, services });
+  const store = makeStore({ keyValueStore, client: services });
   let persistor!: Persistor;
   const restored = new Promise<void>((resolve) => {
     persistor = persistStore(store, null, resolve);
@@ -196,7 +196,7 @@ describe('what may write the stored entry', () => {
                 store.dispatch(changeBottomNavigatorHeight(step.height));
                 break;
               case 'home':
-                await store.dispatch(actGetHomeData());
+                await store.dispatch(loadHome());
                 break;
               case 'player':
                 player.toggleShuffle();

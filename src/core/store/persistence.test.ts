@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import { persistStore, type Persistor } from 'redux-persist';
 
-import { actGetHomeData } from '@/services/contentActions';
+import { loadHome } from '@/services/contentApi';
+import { selectHomeView } from '@/services/contentState';
 import {
   contentResponse,
   createMemoryKeyValueStore,
@@ -36,7 +37,7 @@ const CHOICES: UserState = {
 };
 
 function launch(keyValueStore: KeyValueStore, services = idleServices) {
-  const store = makeStore({ keyValueStore, services });
+  const store = makeStore({ keyValueStore, client: services });
   let persistor!: Persistor;
   const restored = new Promise<void>((resolve) => {
     persistor = persistStore(store, null, resolve);
@@ -79,7 +80,7 @@ describe('persistence round trip', () => {
     const state = second.store.getState();
     expect(state.user).toEqual(CHOICES);
     expect(state.theme.theme).toBe('dark');
-    expect(state.home.loading).toBe('idle');
+    expect(selectHomeView(state).loading).toBe('idle');
   });
 
   it('starts a first launch on the initial user slice', async () => {
@@ -91,10 +92,10 @@ describe('persistence round trip', () => {
     const disk = createMemoryKeyValueStore({ [STORAGE_KEY]: persistedEntry(CHOICES) });
     const services = fakeServices({ home: () => Promise.resolve(contentResponse({ songs: {} })) });
     const app = launch(disk, services);
-    await app.store.dispatch(actGetHomeData());
+    await app.store.dispatch(loadHome());
     await app.restored;
     expect(app.store.getState().user).toEqual(CHOICES);
-    expect(app.store.getState().home.loading).toBe('fulfilled');
+    expect(selectHomeView(app.store.getState()).loading).toBe('fulfilled');
   });
 });
 

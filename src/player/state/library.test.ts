@@ -97,7 +97,7 @@ describe('the stored library entry', () => {
 });
 
 async function launch(keyValueStore: MemoryKeyValueStore) {
-  const store = makeStore({ keyValueStore, services: idleServices });
+  const store = makeStore({ keyValueStore, client: idleServices });
   const persistor = persistStore(store);
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
@@ -172,7 +172,7 @@ describe('a slow library read', () => {
       getItem: (key) =>
         key === LIBRARY_STORAGE_KEY ? new Promise(() => undefined) : disk.getItem(key),
     };
-    const store = makeStore({ keyValueStore: slow, services: idleServices });
+    const store = makeStore({ keyValueStore: slow, client: idleServices });
     const persistor = persistStore(store);
 
     await jest.advanceTimersByTimeAsync(STORAGE_READ_LIMIT_MS - 1);

@@ -1,4 +1,5 @@
 import type { AppState } from '@/core/store/appState';
+import { selectHomeRecords, selectSearchResults, selectShownArtist } from '@/services/contentState';
 
 import {
   LIKED_SONGS_SECTION,
@@ -24,9 +25,9 @@ export function playListOfOrigin(state: AppState, from: MusicCardOrigin): PlayLi
     );
   }
   const content = {
-    home: state.home.records,
-    mediaCollection: state.mediaCollection.records,
-    search: state.search.results,
+    home: selectHomeRecords(state),
+    mediaCollection: selectShownArtist(state),
+    search: selectSearchResults(state),
   };
   return playListOfSongs(songsOfOrigin(from, content), sourceOfOrigin(from, content));
 }

@@ -95,13 +95,7 @@ describe('starting from a card', () => {
     const summer = HOME_RECORDS['Summer Music'] ?? [];
     const mixed = [summer[0], null, 'junk', 7, [summer[1]], summer[1], summer[2]];
     const { commands, player, service } = setupController({
-      preloadedState: {
-        home: {
-          loading: 'fulfilled',
-          error: null,
-          records: { 'Summer Music': mixed as unknown as typeof summer },
-        },
-      },
+      content: { home: { songs: { 'Summer Music': mixed as unknown as typeof summer } } },
     });
     await commands.startFromCard(homeCard('Summer Music', 1));
     expect(player().queue.map((track) => track.id)).toEqual(['s0', 's1', 's2']);

@@ -64,7 +64,7 @@ test('the sheet drawn outside the provider still shows the player and its comman
         <Grab />
       </PlayerProvider>
     </>,
-    { preloadedState: { home: { loading: 'fulfilled', error: null, records: HOME_RECORDS } } },
+    { content: { home: { songs: HOME_RECORDS } } },
   );
   await act(
     () => playerRef.current?.playThisTrackHandler(homeCard('Summer Music', 1)) ?? undefined,

@@ -2,7 +2,7 @@ import { Platform, Share } from 'react-native';
 import { toast } from 'sonner-native';
 
 import { TrackNormalizer } from '../model/trackModel';
-import { shareContentOf, shareTrack } from './shareTrack';
+import { shareContentOf, shareTrack, songLink } from './shareTrack';
 
 const TRACK = TrackNormalizer.fromApi({
   id: 7,
@@ -28,6 +28,23 @@ describe('the shared text', () => {
       message: 'Listening to "Untitled" on Orvel Music.',
       url: undefined,
     });
+  });
+});
+
+describe("the song's own address", () => {
+  test.each([
+    [7, 'https://music.example/song/7'],
+    ['s-12', 'https://music.example/song/s-12'],
+    // An id's own "/", "?", "#" and blanks stay inside the one segment.
+    ['a/b?c#d e', 'https://music.example/song/a%2Fb%3Fc%23d%20e'],
+    ['', 'https://music.example/'],
+  ])('song %j is shared as %s', (id, link) => {
+    expect(songLink({ id }, 'https://music.example')).toBe(link);
+  });
+
+  test('is none without a trusted server, and the text then carries no link', () => {
+    expect(songLink(TRACK, undefined)).toBeUndefined();
+    expect(shareContentOf(TRACK, songLink(TRACK, undefined)).message).not.toMatch(/https?:/);
   });
 });
 

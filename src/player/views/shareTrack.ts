@@ -1,6 +1,7 @@
 import { Platform, Share } from 'react-native';
 import { toast } from 'sonner-native';
 
+import { songPath } from '@/core/addressPart';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 
 import type { Track } from '../model/types';
@@ -12,12 +13,23 @@ export interface ShareContent {
   url: string | undefined;
 }
 
-/** The web app's address: the content server serves it, and it opens on the home tab. */
-export function appLink(): string | undefined {
-  return CONTENT_BASE_URL.ok ? `${CONTENT_BASE_URL.url}/` : undefined;
+/**
+ * The song's own address in the web app, which the content server serves: it opens the song's
+ * page with the song marked. A track without an id links to the app's home.
+ */
+export function songLink(
+  track: Pick<Track, 'id'>,
+  base: string | undefined = CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : undefined,
+): string | undefined {
+  if (base === undefined) return undefined;
+  const id = typeof track.id === 'number' || typeof track.id === 'string' ? String(track.id) : '';
+  return id === '' ? `${base}/` : `${base}${songPath(id)}`;
 }
 
-export function shareContentOf(track: Track, link: string | undefined = appLink()): ShareContent {
+export function shareContentOf(
+  track: Track,
+  link: string | undefined = songLink(track),
+): ShareContent {
   const texts = currentPlayerTexts();
   const title = track.title || texts.untitled;
   return {

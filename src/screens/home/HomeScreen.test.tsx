@@ -6,6 +6,8 @@ import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { PLAYER_BAR_HEIGHT } from '@/player/views/PlayerBar';
 import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords, LoadingStatus } from '@/services/types';
+import { loadHome } from '@/services/contentApi';
+import { selectArtistView, selectHomeView } from '@/services/contentState';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
 
 import { artist, song } from '@/test-utils/homeFixtures';
@@ -95,10 +97,14 @@ describe('HomeScreen sections', () => {
   test.each<LoadingStatus>(['idle', 'pending'])(
     'while the home request is %s only the activity indicator shows',
     (loading) => {
-      renderWithPlayer(<HomeScreen />, {
-        loading,
-        records: { 'Featured for You': [song(1, 'One')] },
-      });
+      // No answer in the cache; a pending one is asked of a server that does not answer.
+      const { store } = renderWithPlayer(<HomeScreen />, { content: { home: undefined } });
+      if (loading === 'pending') {
+        act(() => {
+          void store.dispatch(loadHome());
+        });
+      }
+      expect(selectHomeView(store.getState()).loading).toBe(loading);
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(headings()).toEqual([]);
@@ -107,22 +113,31 @@ describe('HomeScreen sections', () => {
 
   test('after a failed home request only "Try again" shows, and it asks again', async () => {
     let requests = 0;
+    let failFirst = true;
     const { user, store } = renderWithPlayer(<HomeScreen />, {
-      loading: 'rejected',
-      records: { 'Featured for You': [song(1, 'One')] },
+      content: { home: undefined },
       services: fakeServices({
         home: () => {
+          // The launch's request fails; only the asks after it are counted.
+          if (failFirst) {
+            failFirst = false;
+            return Promise.reject(new Error('offline'));
+          }
           requests += 1;
           return Promise.resolve(contentResponse({ songs: { 'New Releases': [song(2, 'Two')] } }));
         },
       }),
     });
+    await act(async () => {
+      await store.dispatch(loadHome());
+    });
+    expect(selectHomeView(store.getState()).loading).toBe('rejected');
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(headings()).toEqual([]);
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('New Releases')).toBeOnTheScreen();
     expect(requests).toBe(1);
-    expect(store.getState().home.loading).toBe('fulfilled');
+    expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
   });
 
   test('each section picks its card, and the second line of a song card is its genre', () => {
@@ -227,12 +242,12 @@ describe('HomeScreen card presses', () => {
     await user.press(screen.getByRole('button', { name: 'Mira' }));
 
     expect(getArtist).toHaveBeenCalledWith('artists/mira');
-    expect(store.getState().mediaCollection.loading).toBe('rejected');
+    expect(selectArtistView(store.getState(), 'artists/mira').loading).toBe('rejected');
     expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
     expect(headings()).toEqual(['Featured for You', 'Summer Music', 'Artists based on your taste']);
   });
 
-  test('an artist card opens the media collection once its request succeeds, and each press asks again', async () => {
+  test('an artist card opens the media collection once its request succeeds; a press while it is on its way asks nothing more, a press after a failure asks again', async () => {
     const answers = [
       deferred<ReturnType<typeof contentResponse>>(),
       deferred<ReturnType<typeof contentResponse>>(),
@@ -246,7 +261,7 @@ describe('HomeScreen card presses', () => {
     const card = screen.getByRole('button', { name: 'Mira' });
     await user.press(card);
     await user.press(card);
-    expect(getArtist).toHaveBeenCalledTimes(2);
+    expect(getArtist).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
 
     await act(async () => {
@@ -254,6 +269,8 @@ describe('HomeScreen card presses', () => {
       await Promise.resolve();
     });
     expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
+    await user.press(card);
+    expect(getArtist).toHaveBeenCalledTimes(2);
 
     const page = { songs: [song(31, 'Page song')], featured: [] };
     await act(async () => {
@@ -261,6 +278,6 @@ describe('HomeScreen card presses', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText(ARTIST_PAGE_TEXT)).toBeTruthy();
-    expect(store.getState().mediaCollection.records).toEqual(page);
+    expect(selectArtistView(store.getState(), 'artists/mira').records).toEqual(page);
   });
 });

@@ -6,8 +6,8 @@ import { Screen } from '@/ui/Screen';
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { homeOrigin, PLAYER_BAR_HEIGHT, songsOfOrigin, useHasCurrentTrack } from '@/player';
-import { actGetHomeData } from '@/services/contentActions';
-import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
+import { reloadHome } from '@/services/contentApi';
+import { selectHomeLoading, selectHomeRecords } from '@/services/contentState';
 import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
@@ -48,7 +48,7 @@ export function HomeScreen() {
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const dispatch = useAppDispatch();
-  const retry = useCallback(() => void dispatch(actGetHomeData()), [dispatch]);
+  const retry = useCallback(() => void dispatch(reloadHome()), [dispatch]);
   const loading = useAppSelector(selectHomeLoading);
   const records = useAppSelector(selectHomeRecords);
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);

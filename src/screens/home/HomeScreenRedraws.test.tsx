@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
-import { actGetHomeData } from '@/services/contentActions';
+import { contentApi } from '@/services/contentApi';
 import type { HomeRecords } from '@/services/types';
 
 import { artist, song } from '@/test-utils/homeFixtures';
@@ -58,10 +58,18 @@ test('a new current track, play state, progress or navigator height does not red
   expect(mockDraws).toEqual(afterMount);
 
   // The counters do see a draw: new home content redraws the cards.
-  act(() => {
+  await act(async () => {
     store.dispatch(
-      actGetHomeData.fulfilled({ songs: { 'Featured for You': [song(9, 'Later')] } }, 'request'),
+      contentApi.util.upsertQueryEntries([
+        {
+          endpointName: 'home',
+          arg: undefined,
+          value: { songs: { 'Featured for You': [song(9, 'Later')] } },
+        },
+      ]),
     );
+    // The cache's actions reach the views in a microtask.
+    await Promise.resolve();
   });
   expect(mockDraws.song).toBe(afterMount.song + 1);
 });

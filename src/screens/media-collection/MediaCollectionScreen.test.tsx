@@ -1,15 +1,18 @@
 import { playerView } from '@/test-utils/playerTestKit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
-import type { ArtistContent, LoadingStatus, SongRecord } from '@/services/types';
-import { renderWithProviders } from '@/test-utils';
+import { contentApi } from '@/services/contentApi';
+import { selectArtistView } from '@/services/contentState';
+import type { HttpClient } from '@/services/http';
+import type { ArtistContent, SongRecord } from '@/services/types';
+import { contentResponse, fakeServices, renderWithProviders } from '@/test-utils';
 import { getProperSize } from '@/ui/theme';
 
 import { ActionBar } from './ActionBar';
@@ -23,7 +26,7 @@ jest.mock('react-native-reanimated', () => ({
   ).interpolate,
 }));
 
-type StackParams = { home: undefined; media_collection_screen: undefined };
+type StackParams = { home: undefined; media_collection_screen: { id: string; song?: string } };
 const Stack = createNativeStackNavigator<StackParams>();
 
 function HomeStandIn() {
@@ -41,14 +44,27 @@ const song = (id: number, extra: Partial<SongRecord> = {}): SongRecord => ({
 const songs = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => song(from + i));
 
-/** The page on top of a home stand-in, under the real player over a silent engine. */
-function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'fulfilled') {
+const PAGE_ID = 'artist-page';
+
+/**
+ * The page of `PAGE_ID` on top of a home stand-in, under the real player over a silent engine.
+ * Its answer is in the cache when "fulfilled"; "pending" asks a server that never answers.
+ */
+function renderPage(
+  records: ArtistContent | null,
+  loading: 'fulfilled' | 'pending' = 'fulfilled',
+  { song, services }: { song?: string; services?: HttpClient } = {},
+) {
   const engine = new FakeAudioEngine();
   const service = new AudioQueueService(() => engine);
+  const params = song === undefined ? { id: PAGE_ID } : { id: PAGE_ID, song };
   const rendered = renderWithProviders(
     <PlayerProvider service={service}>
       <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'media_collection_screen' }] }}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'home' }, { name: 'media_collection_screen', params }],
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={HomeStandIn} />
@@ -56,7 +72,11 @@ function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'ful
         </Stack.Navigator>
       </NavigationContainer>
     </PlayerProvider>,
-    { preloadedState: { mediaCollection: { loading, error: null, records } } },
+    {
+      services,
+      content:
+        loading === 'fulfilled' ? { artists: { [PAGE_ID]: records as ArtistContent } } : undefined,
+    },
   );
   return { ...rendered, service };
 }
@@ -137,6 +157,8 @@ describe('playing from the page', () => {
 
   it('the play, shuffle, add and more buttons change nothing', async () => {
     const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
+    // The page's hold on its answer reaches the store's record of holders a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     const before = store.getState();
     for (const name of ['Play', 'Shuffle', 'Add to library']) {
       await user.press(
@@ -158,9 +180,36 @@ describe('the page', () => {
     expect(screen.queryByTestId('media-list')).toBeNull();
   });
 
-  it.each(['rejected', 'idle'] as const)('shows the page from the records when %s', (loading) => {
-    renderPage({ songs: songs(1, 2), featured: [] }, loading);
+  it('shows the page from the records when asking again has failed', async () => {
+    const { store } = renderPage({ songs: songs(1, 2), featured: [] }, 'fulfilled', {
+      services: fakeServices({ artist: () => Promise.reject(new Error('offline')) }),
+    });
+    await act(async () => {
+      await store.dispatch(
+        contentApi.endpoints.artist.initiate(PAGE_ID, { subscribe: false, forceRefetch: true }),
+      );
+    });
+    expect(selectArtistView(store.getState(), PAGE_ID).loading).toBe('rejected');
     expect(rowTitles()).toEqual(['Song 1', 'Song 2']);
+  });
+
+  it('opened from its address, a failed answer offers "Try again" and a way back', async () => {
+    let asked = 0;
+    const { user } = renderPage(null, 'pending', {
+      services: fakeServices({
+        artist: () => {
+          asked += 1;
+          return asked === 1
+            ? Promise.reject(new Error('offline'))
+            : Promise.resolve(contentResponse({ songs: songs(1, 2), featured: [] }));
+        },
+      }),
+    });
+    expect(await screen.findByTestId('page-failure')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Song 1')).toBeTruthy();
+    expect(asked).toBe(2);
   });
 
   it('shows the same fixed texts for every artist', () => {

@@ -1,13 +1,12 @@
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { useTheme } from '@/core/store/hooks';
+import type { RootStackParamList } from '@/navigation/routeNames';
 import { playListOfSongs, PlayListContext, songsOfOrigin, sourceOfOrigin } from '@/player';
-import {
-  selectMediaCollectionLoading,
-  selectMediaCollectionRecords,
-} from '@/services/mediaCollectionSlice';
+import { useArtistPage } from '@/services/contentHooks';
 import { Spinner } from '@/ui/Spinner';
 import { makeThemedStyles } from '@/ui/theme';
 
@@ -15,17 +14,25 @@ import { ActionBar } from './ActionBar';
 import { MEDIA_COLLECTION_LIST_ORIGIN } from './mediaCollectionContent';
 import { getMediaCollectionSizes } from './mediaCollectionSizes';
 import { MediaList } from './MediaList';
+import { MarkedRowContext, keyOf } from './mediaListParts';
 import { PageCover } from './PageCover';
 import { PageCoverOverlay } from './PageCoverOverlay';
+import { PageFailure } from './PageFailure';
 import { PageHeader } from './PageHeader';
 import { useMediaCollectionAnimation } from './useMediaCollectionAnimation';
+import { useSharedSongRow } from './useSharedSongRow';
 
-/** The artist page: a fixed cover behind a scrolling track list, under a header that fades in. */
+type ArtistRoute = RouteProp<RootStackParamList, 'media_collection_screen'>;
+
+/**
+ * The artist page of the route's id: a fixed cover behind a scrolling track list, under a header
+ * that fades in. The page asks for its own artist, so an address or a reload opens it too.
+ */
 export function MediaCollectionScreen() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const loading = useAppSelector(selectMediaCollectionLoading);
-  const records = useAppSelector(selectMediaCollectionRecords);
+  const { params } = useRoute<ArtistRoute>();
+  const { loading, records, retry } = useArtistPage(params.id, useIsFocused());
   const { top } = useSafeAreaInsets();
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -55,6 +62,12 @@ export function MediaCollectionScreen() {
       ),
     [tracks, songs, featured],
   );
+  const markedIndex = useSharedSongRow(tracks, params.song);
+  const markedTrack = markedIndex === undefined ? undefined : tracks[markedIndex];
+  const markedKey =
+    markedIndex === undefined || markedTrack === undefined
+      ? undefined
+      : keyOf(markedTrack, markedIndex);
   const animation = useMediaCollectionAnimation({ coverHeight, headerHeight, actionBarHeight });
   const handleScreenHeaderHeight = useCallback((height: number) => setHeaderHeight(height), []);
   const fixedBarPosition = useMemo(() => ({ top: headerHeight }), [headerHeight]);
@@ -70,7 +83,12 @@ export function MediaCollectionScreen() {
     [titleBlockHeight, animation.overlayOpacity, animation.overlayTranslateY],
   );
 
-  if (loading === 'pending') {
+  // Only a page opened from its address can fail: a card opens it once its answer is there.
+  if (loading === 'rejected' && records === null) {
+    return <PageFailure onRetry={retry} />;
+  }
+
+  if (loading === 'pending' || loading === 'idle') {
     return (
       <View style={[styles.screen, styles.pending]} testID="media-collection-loading">
         <Spinner color="primary" width={40} height={40} />
@@ -86,15 +104,18 @@ export function MediaCollectionScreen() {
         <PageCover totalCoverHeight={coverHeight} coverScale={animation.coverScale} />
       </View>
       <PlayListContext.Provider value={playList}>
-        <MediaList
-          mediaList={tracks}
-          actionBarSticky={animation.actionBarSticky}
-          actionBarHeight={actionBarHeight}
-          screenHeaderHeight={headerHeight}
-          cover={overlay}
-          coverOverlayHeight={titleBlockHeight}
-          onScroll={animation.scrollHandler}
-        />
+        <MarkedRowContext.Provider value={markedKey}>
+          <MediaList
+            mediaList={tracks}
+            markedIndex={markedIndex}
+            actionBarSticky={animation.actionBarSticky}
+            actionBarHeight={actionBarHeight}
+            screenHeaderHeight={headerHeight}
+            cover={overlay}
+            coverOverlayHeight={titleBlockHeight}
+            onScroll={animation.scrollHandler}
+          />
+        </MarkedRowContext.Provider>
       </PlayListContext.Provider>
       <View style={styles.headerLayer}>
         <PageHeader

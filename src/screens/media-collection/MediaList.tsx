@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { View, type FlatList, type ListRenderItem } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
@@ -13,6 +13,7 @@ import { ActionBar } from './ActionBar';
 import {
   Footer,
   keyOf,
+  markedRowOffset,
   MediaTrackRow,
   mediaListStyles,
   type MediaListProps,
@@ -20,7 +21,9 @@ import {
 
 export type { MediaListProps } from './mediaListParts';
 
-const renderTrack: ListRenderItem<SongRecord> = ({ item }) => <MediaTrackRow track={item} />;
+const renderTrack: ListRenderItem<SongRecord> = ({ item, index }) => (
+  <MediaTrackRow track={item} rowKey={keyOf(item, index)} />
+);
 
 // A screen of rows to start with, then small batches within a few screens of the visible ones.
 const INITIAL_ROWS = 12;
@@ -35,6 +38,7 @@ function MediaListView({
   cover,
   coverOverlayHeight,
   onScroll,
+  markedIndex,
 }: MediaListProps) {
   const { theme } = useTheme();
   const styles = mediaListStyles(theme);
@@ -59,6 +63,22 @@ function MediaListView({
     });
   }, [coverOverlayHeight, actionBarHeight]);
 
+  // The marked row comes into view once the header is measured, once per row.
+  const list = useRef<FlatList<SongRecord>>(null);
+  const scrolledTo = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (markedIndex === undefined || screenHeaderHeight === 0) return;
+    if (scrolledTo.current === markedIndex || markedIndex >= mediaList.length) return;
+    scrolledTo.current = markedIndex;
+    const offset = markedRowOffset(markedIndex, {
+      coverOverlayHeight,
+      actionBarHeight,
+      screenHeaderHeight,
+      pitch: rowCardHeight(),
+    });
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [markedIndex, mediaList.length, coverOverlayHeight, actionBarHeight, screenHeaderHeight]);
+
   const header = useMemo(
     () => (
       <>
@@ -81,6 +101,7 @@ function MediaListView({
   );
   return (
     <Animated.FlatList
+      ref={list}
       data={mediaList}
       renderItem={renderTrack}
       keyExtractor={keyOf}

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { View, type ScrollView } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
@@ -14,6 +14,7 @@ import { ActionBar } from './ActionBar';
 import {
   Footer,
   keyOf,
+  markedRowOffset,
   MediaTrackRow,
   mediaListStyles,
   type MediaListProps,
@@ -31,6 +32,7 @@ function MediaListView({
   cover,
   coverOverlayHeight,
   onScroll,
+  markedIndex,
 }: MediaListProps) {
   const { theme } = useTheme();
   const styles = mediaListStyles(theme);
@@ -43,10 +45,32 @@ function MediaListView({
     [coverOverlayHeight, screenHeaderHeight],
   );
   const slotStyle = useMemo(() => ({ height: actionBarHeight }), [actionBarHeight]);
-  const renderRow = useCallback((track: SongRecord) => <MediaTrackRow track={track} />, []);
+  const renderRow = useCallback(
+    (track: SongRecord, index: number) => (
+      <MediaTrackRow track={track} rowKey={keyOf(track, index)} />
+    ),
+    [],
+  );
+
+  // The marked row comes into view once the header is measured, once per row.
+  const scrollArea = useRef<ScrollView>(null);
+  const scrolledTo = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (markedIndex === undefined || screenHeaderHeight === 0) return;
+    if (scrolledTo.current === markedIndex || markedIndex >= mediaList.length) return;
+    scrolledTo.current = markedIndex;
+    const y = markedRowOffset(markedIndex, {
+      coverOverlayHeight,
+      actionBarHeight,
+      screenHeaderHeight,
+      pitch: rowCardHeight(),
+    });
+    scrollArea.current?.scrollTo({ y, animated: false });
+  }, [markedIndex, mediaList.length, coverOverlayHeight, actionBarHeight, screenHeaderHeight]);
 
   return (
     <Animated.ScrollView
+      ref={scrollArea}
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}

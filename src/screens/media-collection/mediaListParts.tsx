@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScrollHandlerProcessed, SharedValue } from 'react-native-reanimated';
 
@@ -22,6 +22,33 @@ export interface MediaListProps {
   cover: ReactElement;
   coverOverlayHeight: number;
   onScroll: ScrollHandlerProcessed<Record<string, unknown>>;
+  /** The row to scroll to once the page is laid out (the shared song's). */
+  markedIndex?: number;
+}
+
+/** The key of the marked row (`keyOf`), if any: only that row reads it as marked. */
+/** The marked row's edge, in points. */
+const MARK_WIDTH = 3;
+
+export const MarkedRowContext = createContext<string | undefined>(undefined);
+
+/** How far down the page's scroll area a row is, so that it stands below the header and the bar. */
+export function markedRowOffset(
+  index: number,
+  {
+    coverOverlayHeight,
+    actionBarHeight,
+    screenHeaderHeight,
+    pitch,
+  }: {
+    coverOverlayHeight: number;
+    actionBarHeight: number;
+    screenHeaderHeight: number;
+    pitch: number;
+  },
+): number {
+  const rowTop = coverOverlayHeight + actionBarHeight + pitch * index;
+  return Math.max(0, rowTop - screenHeaderHeight - actionBarHeight - pitch);
 }
 
 export function keyOf(track: SongRecord, index: number): string {
@@ -29,13 +56,24 @@ export function keyOf(track: SongRecord, index: number): string {
   return id === undefined ? `index-${index}` : String(id);
 }
 
-export const MediaTrackRow = memo(function MediaTrackRow({ track }: { track: SongRecord }) {
+export const MediaTrackRow = memo(function MediaTrackRow({
+  track,
+  rowKey,
+}: {
+  track: SongRecord;
+  rowKey: string;
+}) {
   const { theme } = useTheme();
   const styles = mediaListStyles(theme);
   const card = useMemo(() => mediaTrackCard(track), [track]);
   const likeable = useMemo(() => TrackNormalizer.fromCard(card), [card]);
+  const marked = useContext(MarkedRowContext) === rowKey;
   return (
-    <View style={styles.cell}>
+    <View
+      style={marked ? [styles.cell, styles.marked] : styles.cell}
+      testID={marked ? 'marked-track' : undefined}
+      accessibilityState={marked ? { selected: true } : undefined}
+    >
       <RowCard
         id={card.id}
         playbackUrl={card.playbackUrl}
@@ -67,6 +105,13 @@ export const mediaListStyles = makeThemedStyles((_theme, tokens) =>
       justifyContent: 'center',
     },
     cell: { paddingHorizontal: SPACING.s12, backgroundColor: tokens.background },
+    // The mark's edge takes its width from the padding, so the row's content stays in line.
+    marked: {
+      backgroundColor: tokens.secondary,
+      borderStartWidth: MARK_WIDTH,
+      borderStartColor: tokens.primary,
+      paddingStart: SPACING.s12 - MARK_WIDTH,
+    },
     // Rows not drawn yet still hide the cover behind the list.
     rows: { backgroundColor: tokens.background },
     empty: { paddingVertical: SPACING.s40, backgroundColor: tokens.background },

@@ -14,7 +14,7 @@ import {
 } from '@/player';
 import { NormalCard } from '@/screens/home/cards';
 import { getMusicCardProps } from '@/screens/home/getMusicCardProps';
-import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
+import { selectHomeLoading, selectHomeRecords } from '@/services/contentState';
 import { Screen } from '@/ui/Screen';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';

@@ -6,6 +6,7 @@ import { ARTIST_PAGE_TEXT } from '@/test-utils/renderWithPlayer';
 import { song } from '@/test-utils/homeFixtures';
 import { contentResponse, deferred, fakeServices, renderWithProviders } from '@/test-utils';
 import type { Deferred, ProvidersOptions } from '@/test-utils';
+import { selectSearchView } from '@/services/contentState';
 import type { SearchResults, SongRecord } from '@/services/types';
 
 import { SearchScreen } from './SearchScreen';
@@ -48,13 +49,16 @@ const GLAD: SearchResults = { songs: [searchSong(7, 'Gladiola', 'Sable Coast')],
 function renderSearch({
   artist,
   preloadedState,
+  content,
 }: {
   artist?: (url: string) => Promise<HttpResponse>;
   preloadedState?: ProvidersOptions['preloadedState'];
+  content?: ProvidersOptions['content'];
 } = {}) {
   const requests: SearchRequest[] = [];
   const rendered = renderWithProviders(<SearchScreen />, {
     preloadedState,
+    content,
     player: true,
     navigation: true,
     services: fakeServices({
@@ -87,6 +91,9 @@ async function answer(request: SearchRequest, body: unknown) {
   await act(async () => {
     request.answer.resolve(contentResponse(body));
     await request.answer.promise;
+    // The cache's actions tell the views in a microtask, which the fake timers hold.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    jest.advanceTimersByTime(0);
   });
 }
 
@@ -187,6 +194,8 @@ describe('the search screen', () => {
         act(async () => {
           request.answer.reject(new Error('Network Error'));
           await request.answer.promise.catch(() => undefined);
+          for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+          jest.advanceTimersByTime(0);
         }),
     ],
     ['a malformed answer', (request) => answer(request, { songs: 'Glass Harbour' })],
@@ -219,7 +228,7 @@ describe('the search screen', () => {
     await pause();
     await answer(late, GLAD);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(store.getState().search).toMatchObject({ query: '', results: null });
+    expect(selectSearchView(store.getState())).toMatchObject({ query: '', results: null });
   });
 
   test('a record with fields of the wrong kind draws what it can', async () => {
@@ -246,15 +255,8 @@ describe('the search screen', () => {
 
   test('back on the screen, the field holds the query of the results still shown', async () => {
     const { requests, field } = renderSearch({
-      preloadedState: {
-        search: {
-          query: 'glass',
-          loading: 'fulfilled',
-          error: null,
-          results: GLASS,
-          requestId: 'r',
-        },
-      },
+      preloadedState: { browsing: { artist: null, query: 'glass', shown: 'glass' } },
+      content: { searches: { glass: GLASS } },
     });
     expect(field()).toHaveDisplayValue('glass');
     expect(screen.getByRole('button', { name: rowLabel(GLASS.songs[0]!) })).toBeOnTheScreen();

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n';
-import { selectSearchQuery } from '@/services/searchSlice';
-import { MAX_SEARCH_QUERY_LENGTH } from '@/services/SearchService';
+import { MAX_SEARCH_QUERY_LENGTH } from '@/services/contentApi';
+import { selectSearchQuery } from '@/services/contentState';
 import { Input } from '@/ui/Input';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 

@@ -14,7 +14,7 @@ import {
   sourceOfOrigin,
 } from '@/player';
 import { CIRCLED_CARD_WIDTH, CircledCard, RowCard } from '@/screens/home/cards';
-import { selectSearchLoading, selectSearchResults } from '@/services/searchSlice';
+import { selectSearchLoading, selectSearchResults } from '@/services/contentState';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
-import { actSearch } from '@/services/contentActions';
-import { clearSearch } from '@/services/searchSlice';
+import { askSearch, type SearchRequest } from '@/services/contentHooks';
+import { clearSearch, selectSearchLoading, selectSearchQuery } from '@/services/contentState';
 
 /** How long typing must pause before the query is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -15,14 +15,15 @@ export interface SearchControls {
 }
 
 /**
- * Sends the queries of the search field. A new query aborts the one in flight; the slice keeps
- * only the latest request's answer in any case, so an older answer never replaces a newer one.
+ * Sends the queries of the search field. A new query aborts the one in flight; only the latest
+ * query's answer shows in any case (each answer is kept under its own query), so an older answer
+ * never replaces a newer one.
  */
 export function useSearch(): SearchControls {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const inFlight = useRef<{ abort(): void } | null>(null);
+  const inFlight = useRef<SearchRequest | null>(null);
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -39,7 +40,7 @@ export function useSearch(): SearchControls {
         dispatch(clearSearch());
         return;
       }
-      inFlight.current = dispatch(actSearch(query));
+      inFlight.current = askSearch(dispatch, query);
     },
     [cancelTimer, dispatch],
   );
@@ -49,7 +50,9 @@ export function useSearch(): SearchControls {
       cancelTimer();
       timer.current = setTimeout(() => {
         timer.current = null;
-        const { query, loading } = store.getState().search;
+        const state = store.getState();
+        const query = selectSearchQuery(state);
+        const loading = selectSearchLoading(state);
         // A blank added or taken away at the end asks nothing new.
         if (text.trim() === query && loading !== 'rejected') return;
         send(text);
@@ -58,7 +61,7 @@ export function useSearch(): SearchControls {
     [cancelTimer, send, store],
   );
 
-  // An answer still on its way when the screen goes is kept: the slice shows it on return.
+  // An answer still on its way when the screen goes is kept: it shows on return.
   useEffect(() => cancelTimer, [cancelTimer]);
 
   return { typed, submit: send };

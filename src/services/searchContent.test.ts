@@ -5,8 +5,8 @@ import { makeStore } from '@/app/store/store';
 import { contentResponse, deferred, fakeServices, type Deferred } from '@/test-utils';
 import { song } from '@/test-utils/homeFixtures';
 
-import { actSearch } from './contentActions';
-import { clearSearch } from './searchSlice';
+import { askSearch } from './contentHooks';
+import { clearSearch, selectSearchView } from './contentState';
 import type { SearchResults } from './types';
 
 const results = (name: string): SearchResults => ({
@@ -22,7 +22,7 @@ function storeWithSearchAnswers() {
     answer: Deferred<HttpResponse>;
   }[] = [];
   const store = makeStore({
-    services: fakeServices({
+    client: fakeServices({
       search: (query, signal) => {
         const answer = deferred<HttpResponse>();
         requests.push({ query, signal, answer });
@@ -41,14 +41,17 @@ function storeWithSearchAnswers() {
 // Lets every answer already given travel through the thunk into the store.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('search slice', () => {
+describe('search answers', () => {
   test('an answer is kept with its query, and the service is asked with it', async () => {
     const { store, request } = storeWithSearchAnswers();
-    const handle = store.dispatch(actSearch('glass'));
-    expect(store.getState().search).toMatchObject({ query: 'glass', loading: 'pending' });
+    const handle = askSearch(store.dispatch, 'glass');
+    expect(selectSearchView(store.getState())).toMatchObject({
+      query: 'glass',
+      loading: 'pending',
+    });
     request('glass').answer.resolve(contentResponse(results('glass')));
     await handle;
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       query: 'glass',
       loading: 'fulfilled',
       error: null,
@@ -61,16 +64,16 @@ describe('search slice', () => {
     { name: 'the older answered first', order: ['ca', 'car'] },
   ])('two queries in flight, $name: only the newer answer shows', async ({ order }) => {
     const { store, request } = storeWithSearchAnswers();
-    const handles = [store.dispatch(actSearch('ca')), store.dispatch(actSearch('car'))];
+    const handles = [askSearch(store.dispatch, 'ca'), askSearch(store.dispatch, 'car')];
     const seen: (SearchResults | null)[] = [];
-    store.subscribe(() => seen.push(store.getState().search.results));
+    store.subscribe(() => seen.push(selectSearchView(store.getState()).results));
 
     for (const query of order) {
       request(query).answer.resolve(contentResponse(results(query)));
       await settle();
     }
     await Promise.all(handles);
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       query: 'car',
       loading: 'fulfilled',
       results: results('car'),
@@ -81,12 +84,12 @@ describe('search slice', () => {
 
   test('a failure of an older query, after the newer answered, changes nothing', async () => {
     const { store, request } = storeWithSearchAnswers();
-    const handles = [store.dispatch(actSearch('ca')), store.dispatch(actSearch('car'))];
+    const handles = [askSearch(store.dispatch, 'ca'), askSearch(store.dispatch, 'car')];
     request('car').answer.resolve(contentResponse(results('car')));
     await settle();
     request('ca').answer.reject(new Error('Network Error'));
     await Promise.all(handles);
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       loading: 'fulfilled',
       error: null,
       results: results('car'),
@@ -95,25 +98,29 @@ describe('search slice', () => {
 
   test('clearing the field drops the answer still on its way', async () => {
     const { store, request } = storeWithSearchAnswers();
-    const handle = store.dispatch(actSearch('glass'));
+    const handle = askSearch(store.dispatch, 'glass');
     store.dispatch(clearSearch());
     request('glass').answer.resolve(contentResponse(results('glass')));
     await handle;
-    expect(store.getState().search).toMatchObject({ query: '', loading: 'idle', results: null });
+    expect(selectSearchView(store.getState())).toMatchObject({
+      query: '',
+      loading: 'idle',
+      results: null,
+    });
   });
 
   test('an aborted request is cancelled at the service, and its end is not recorded', async () => {
     const { store, request } = storeWithSearchAnswers();
-    const first = store.dispatch(actSearch('ca'));
-    const second = store.dispatch(actSearch('car'));
+    const first = askSearch(store.dispatch, 'ca');
+    const second = askSearch(store.dispatch, 'car');
     first.abort();
     expect(request('ca').signal?.aborted).toBe(true);
     expect(request('car').signal?.aborted).toBe(false);
     await first;
-    expect(store.getState().search).toMatchObject({ query: 'car', loading: 'pending' });
+    expect(selectSearchView(store.getState())).toMatchObject({ query: 'car', loading: 'pending' });
     request('car').answer.resolve(contentResponse(results('car')));
     await second;
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       loading: 'fulfilled',
       results: results('car'),
     });
@@ -128,10 +135,10 @@ describe('search slice', () => {
     ['artists that are not a list', { songs: [], artists: 'none' }],
   ])('a malformed answer (%s) is a clear failure', async (_name, body) => {
     const { store, request } = storeWithSearchAnswers();
-    const handle = store.dispatch(actSearch('glass'));
+    const handle = askSearch(store.dispatch, 'glass');
     request('glass').answer.resolve(contentResponse(body));
     await expect(handle.unwrap()).rejects.toMatchObject({ kind: 'bad-body' });
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       loading: 'rejected',
       results: null,
       error: { kind: 'bad-body' },
@@ -140,30 +147,30 @@ describe('search slice', () => {
 
   test('entries of the lists that are not records are left out', async () => {
     const { store, request } = storeWithSearchAnswers();
-    const handle = store.dispatch(actSearch('glass'));
+    const handle = askSearch(store.dispatch, 'glass');
     const good = song(1, 'Glass');
     request('glass').answer.resolve(
       contentResponse({ songs: [null, good, 'Glass', 7, [good]], artists: [false] }),
     );
     await handle;
-    expect(store.getState().search.results).toEqual({ songs: [good], artists: [] });
+    expect(selectSearchView(store.getState()).results).toEqual({ songs: [good], artists: [] });
   });
 
   test('a failure, then the retry of the same query, shows the results', async () => {
     const { store, requests } = storeWithSearchAnswers();
-    const failed = store.dispatch(actSearch('glass'));
+    const failed = askSearch(store.dispatch, 'glass');
     requests[0]?.answer.reject(new HttpError('timeout', 'timeout of 6000ms exceeded'));
     await failed;
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       loading: 'rejected',
       error: { kind: 'timeout' },
     });
 
-    const retried = store.dispatch(actSearch('glass'));
-    expect(store.getState().search).toMatchObject({ loading: 'pending', error: null });
+    const retried = askSearch(store.dispatch, 'glass');
+    expect(selectSearchView(store.getState())).toMatchObject({ loading: 'pending', error: null });
     requests[1]?.answer.resolve(contentResponse(results('glass')));
     await retried;
-    expect(store.getState().search).toMatchObject({
+    expect(selectSearchView(store.getState())).toMatchObject({
       loading: 'fulfilled',
       error: null,
       results: results('glass'),

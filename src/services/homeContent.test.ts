@@ -3,7 +3,8 @@ import type { HttpResponse } from '@/services/http';
 import { makeStore } from '@/app/store/store';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
 
-import { actGetHomeData } from './contentActions';
+import { loadHome, reloadHome } from './contentApi';
+import { selectHomeView } from './contentState';
 import type { SongRecord } from './types';
 
 const song: SongRecord = {
@@ -25,7 +26,7 @@ type Answer = () => Promise<HttpResponse>;
 function storeAnswering(...answers: Answer[]) {
   const queue = [...answers];
   return makeStore({
-    services: fakeServices({
+    client: fakeServices({
       home: () => (queue.shift() ?? (() => Promise.reject(new Error('unexpected request'))))(),
     }),
   });
@@ -40,14 +41,14 @@ const fail =
   () =>
     Promise.reject(error);
 
-describe('home slice', () => {
+describe('home answers', () => {
   it('is pending while the request runs, keeping what it held', async () => {
     const later = deferred<HttpResponse>();
     const store = storeAnswering(ok(homeBody), () => later.promise);
-    await store.dispatch(actGetHomeData());
+    await store.dispatch(loadHome());
 
-    const second = store.dispatch(actGetHomeData());
-    expect(store.getState().home).toEqual({
+    const second = store.dispatch(reloadHome());
+    expect(selectHomeView(store.getState())).toEqual({
       loading: 'pending',
       error: null,
       records: homeBody.songs,
@@ -58,8 +59,8 @@ describe('home slice', () => {
 
   it('keeps the songs mapping of a success, sections in the order of the body', async () => {
     const store = storeAnswering(ok(homeBody));
-    await store.dispatch(actGetHomeData());
-    const { home } = store.getState();
+    await store.dispatch(loadHome());
+    const home = selectHomeView(store.getState());
     expect(home.loading).toBe('fulfilled');
     expect(home.records).toEqual(homeBody.songs);
     expect(Object.keys(home.records ?? {})).toEqual(['New Releases', 'Summer Music']);
@@ -70,8 +71,8 @@ describe('home slice', () => {
     { name: 'songs that are not a mapping', body: { songs: [song] } },
   ])('a body with $name is fulfilled with no records', async ({ body }) => {
     const store = storeAnswering(ok(body));
-    await store.dispatch(actGetHomeData());
-    expect(store.getState().home).toMatchObject({ loading: 'fulfilled', records: null });
+    await store.dispatch(loadHome());
+    expect(selectHomeView(store.getState())).toMatchObject({ loading: 'fulfilled', records: null });
   });
 
   it.each([
@@ -81,35 +82,41 @@ describe('home slice', () => {
     { name: 'JSON null', answer: ok(null) },
   ])('$name after a success is rejected and keeps the earlier records', async ({ answer }) => {
     const store = storeAnswering(ok(homeBody), answer);
-    await store.dispatch(actGetHomeData());
-    const outcome = await store.dispatch(actGetHomeData());
+    await store.dispatch(loadHome());
+    const outcome = await store.dispatch(reloadHome());
 
-    expect(actGetHomeData.rejected.match(outcome)).toBe(true);
-    const { home } = store.getState();
+    expect(outcome.isError).toBe(true);
+    const home = selectHomeView(store.getState());
     expect(home.loading).toBe('rejected');
     expect(home.records).toEqual(homeBody.songs);
     expect(typeof home.error).toBe('string');
     expect(home.error).not.toBe('');
   });
 
-  it('never clears the error, not even on a later success', async () => {
+  it('asks again after a failure, and the success that follows clears the error', async () => {
     const store = storeAnswering(fail(new Error('timeout of 6000ms exceeded')), ok(homeBody));
-    await store.dispatch(actGetHomeData());
-    const error = store.getState().home.error;
+    await store.dispatch(loadHome());
+    const error = selectHomeView(store.getState()).error;
     expect(error).toEqual(expect.any(String));
 
-    await store.dispatch(actGetHomeData());
-    expect(store.getState().home).toEqual({
+    await store.dispatch(loadHome());
+    expect(selectHomeView(store.getState())).toEqual({
       loading: 'fulfilled',
-      error,
+      error: null,
       records: homeBody.songs,
     });
   });
 
+  it('is asked once: a second ask after a success takes the kept answer', async () => {
+    const store = storeAnswering(ok(homeBody));
+    await store.dispatch(loadHome());
+    await expect(store.dispatch(loadHome()).unwrap()).resolves.toEqual(homeBody);
+  });
+
   it('lets a later success without songs drop the earlier records', async () => {
     const store = storeAnswering(ok(homeBody), ok({}));
-    await store.dispatch(actGetHomeData());
-    await store.dispatch(actGetHomeData());
-    expect(store.getState().home.records).toBeNull();
+    await store.dispatch(loadHome());
+    await store.dispatch(reloadHome());
+    expect(selectHomeView(store.getState()).records).toBeNull();
   });
 });

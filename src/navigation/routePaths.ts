@@ -1,0 +1,109 @@
+import { encodeAddressPart, songPath } from '@/core/addressPart';
+
+import type {
+  ArtistPageParams,
+  PageRouteName,
+  RootStackParamList,
+  TabRouteName,
+} from './routeNames';
+
+/** A page an address can name: a tab, or a page with its own id. Onboarding has no address. */
+export type LinkTarget =
+  | { name: TabRouteName }
+  | { name: 'media_collection_screen'; params: ArtistPageParams }
+  | { name: 'song'; params: RootStackParamList['song'] };
+
+export const TAB_PATHS: Readonly<Record<TabRouteName, string>> = {
+  home: '',
+  search: 'search',
+  my_music: 'my-music',
+  radio: 'radio',
+  more: 'more',
+};
+
+// Pages named by an id: the first segment of the path, then the id. An album or playlist page is
+// one more entry here and in `LinkTarget`.
+export const PAGE_PATHS: Readonly<Record<PageRouteName, string>> = {
+  media_collection_screen: 'artist',
+  song: 'song',
+};
+
+/** The content server takes ids up to this length. */
+const MAX_ID_LENGTH = 300;
+
+export const HOME_TARGET: LinkTarget = Object.freeze({ name: 'home' });
+
+export const encodeId = encodeAddressPart;
+
+/**
+ * The id a segment stands for, read only when it is written exactly as `encodeId` writes it:
+ * "%2e%2e", "sea%72ch" or a lower-case escape are other spellings, and spell nothing here.
+ */
+export function decodeId(segment: string): string | undefined {
+  if (segment === '' || segment.length > MAX_ID_LENGTH * 3) return undefined;
+  let id: string;
+  try {
+    id = decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+  if (id.length > MAX_ID_LENGTH || id.trim() === '' || id === '.' || id === '..') return undefined;
+  // Controls and the replacement character never belong to an id the app hands out.
+  for (let index = 0; index < id.length; index += 1) {
+    const code = id.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f || code === 0xfffd) return undefined;
+  }
+  return encodeId(id) === segment ? id : undefined;
+}
+
+/** The path of a page: "/", "/search", "/artist/<id>", "/artist/<id>?song=<id>". */
+export function pathOf(target: LinkTarget): string {
+  if (target.name === 'media_collection_screen') {
+    const { id, song } = target.params;
+    const base = `/${PAGE_PATHS.media_collection_screen}/${encodeId(id)}`;
+    return song === undefined ? base : `${base}?song=${encodeId(song)}`;
+  }
+  if (target.name === 'song') return songPath(target.params.id);
+  return `/${TAB_PATHS[target.name]}`;
+}
+
+const TAB_OF_PATH = new Map<string, TabRouteName>(
+  (Object.entries(TAB_PATHS) as [TabRouteName, string][]).map(([name, path]) => [path, name]),
+);
+
+/** The artist page's one query parameter: `song=<id>`, the row to mark. Anything else is dropped. */
+function songOfQuery(query: string): string | undefined {
+  const match = /^song=([^&=]+)$/.exec(query);
+  return match?.[1] === undefined ? undefined : decodeId(match[1]);
+}
+
+/**
+ * The page a path names. Nothing is looked through: "/search/radio", "//search", "/Search" and
+ * anything not written as `pathOf` writes it open home. A fragment is ignored; a query only counts
+ * on the artist page.
+ */
+export function targetOfPath(path: string): LinkTarget {
+  const hash = path.indexOf('#');
+  const withQuery = hash === -1 ? path : path.slice(0, hash);
+  const mark = withQuery.indexOf('?');
+  const bare = mark === -1 ? withQuery : withQuery.slice(0, mark);
+  const query = mark === -1 ? '' : withQuery.slice(mark + 1);
+  if (bare !== '' && !bare.startsWith('/')) return HOME_TARGET;
+  // One trailing slash is the same page.
+  const inner = bare.replace(/^\//, '').replace(/\/$/, '');
+  const segments = inner.split('/');
+  if (segments.length === 1) {
+    const tab = TAB_OF_PATH.get(segments[0] ?? '');
+    return tab === undefined ? HOME_TARGET : { name: tab };
+  }
+  if (segments.length !== 2) return HOME_TARGET;
+  const [kind = '', segment = ''] = segments;
+  const id = decodeId(segment);
+  if (id === undefined) return HOME_TARGET;
+  if (kind === PAGE_PATHS.media_collection_screen) {
+    const song = songOfQuery(query);
+    return { name: 'media_collection_screen', params: song === undefined ? { id } : { id, song } };
+  }
+  if (kind === PAGE_PATHS.song) return { name: 'song', params: { id } };
+  return HOME_TARGET;
+}
