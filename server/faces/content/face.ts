@@ -1,9 +1,8 @@
-import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { readFileSync, type Stats } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -24,10 +23,11 @@ import {
 } from './headers';
 import { registerMediaRoutes } from './media';
 import { plainSearchQuery, registerContentRoutes } from './routes';
+import { sendOpenedFile, typeOfName } from './sendFile';
 import {
-  allowStaticFile,
   builtContentBaseUrl,
   inlineScriptHashes,
+  openStaticFile,
   originsOf,
   pagePolicy,
   webCachePolicy,
@@ -216,15 +216,13 @@ export function buildContentServer(
 
   void app.register(cors, CORS);
 
-  // Headers for files of the web export, set once the file sender has set its own.
-  const webHeaders = new WeakMap<object, Record<string, string>>();
   let pageAllows: { origins: string[]; page?: { file: string; mtimeMs: number; hashes: string[] } };
   const pageHeaders = (file: string, stat: Stats): Record<string, string> => {
     pageAllows ??= {
       origins: originsOf([baseUrl(), webRoot && builtContentBaseUrl(webRoot)]),
     };
     if (pageAllows.page?.file !== file || pageAllows.page.mtimeMs !== stat.mtimeMs) {
-      const html = readFileSync(file.replace(/\.(?:br|gz)$/, ''), 'utf8');
+      const html = readFileSync(file, 'utf8');
       pageAllows.page = { file, mtimeMs: stat.mtimeMs, hashes: inlineScriptHashes(html) };
     }
     // Asked each time: the stations file may have changed since the last page.
@@ -234,34 +232,46 @@ export function buildContentServer(
     };
   };
 
-  void app.register(fastifyStatic, {
-    ...(webRoot
-      ? { root: webRoot, prefix: '/', dotfiles: 'ignore' as const, preCompressed: true }
-      : { serve: false }),
-    // Only regular files whose real path is inside the folder, wherever links point.
-    allowedPath: (pathname, root, request) =>
-      typeof root === 'string' && allowStaticFile(root, pathname, request.raw.headers),
-    setHeaders: (res, filePath, stat) => {
-      if (!webRoot || !filePath.startsWith(webRoot + path.sep)) return;
-      const plain = filePath.replace(/\.(?:br|gz)$/, '');
-      webHeaders.set(res, {
-        'cache-control': webCachePolicy(filePath),
+  /** A file of the web export, or undefined when there is none by that path. */
+  const sendWebFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    pathname: string,
+  ): Promise<FastifyReply | undefined> => {
+    if (!webRoot) return undefined;
+    const found = await openStaticFile(webRoot, pathname.replace(/^\/+/, ''), request.headers);
+    if (!found) return undefined;
+    let headers: Record<string, string>;
+    try {
+      headers = {
         vary: 'Accept-Encoding',
-        ...(plain.endsWith('.html') ? pageHeaders(filePath, stat) : {}),
-      });
-    },
-  });
+        ...(found.named.endsWith('.html')
+          ? pageHeaders(path.join(webRoot, found.named), found.file.stat)
+          : {}),
+      };
+    } catch (error) {
+      await found.file.handle.close();
+      throw error;
+    }
+    return sendOpenedFile(request, reply, found.file, {
+      type: typeOfName(found.named),
+      cacheControl: webCachePolicy(found.named),
+      encoding: found.encoding,
+      headers,
+    });
+  };
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    const headers = webHeaders.get(reply.raw);
-    if (headers) reply.headers(headers);
-    done(null, payload);
-  });
+  if (webRoot) {
+    app.get('/*', async (request, reply) => {
+      const pathname = decodeURIComponent(request.raw.url?.split('?')[0] ?? '/');
+      return (await sendWebFile(request, reply, pathname)) ?? reply.callNotFound();
+    });
+  }
 
   const content = registerContentRoutes(app, source, baseUrl);
   registerMediaRoutes(app, source);
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.raw.url?.split('?')[0] ?? '';
     const readable = request.method === 'GET' || request.method === 'HEAD';
     // Every path of the web export, and the API and media routes, exist for reading only.
@@ -283,12 +293,10 @@ export function buildContentServer(
       (request.method === 'GET' || request.method === 'HEAD') &&
       APP_ROUTE.test(pathname) &&
       !RESERVED.test(pathname) &&
-      (request.headers.accept ?? '').includes('text/html') &&
-      // Checked each time: without it a missing page would send this handler round in a loop.
-      existsSync(path.join(webRoot, 'index.html'));
+      (request.headers.accept ?? '').includes('text/html');
     // Deep links of the web app load the app itself, which then finds its route.
-    if (wantsPage) return reply.sendFile('index.html', webRoot);
-    return reply.code(404).send(NOTHING_HERE);
+    const page = wantsPage ? await sendWebFile(request, reply, '/index.html') : undefined;
+    return page ?? reply.code(404).send(NOTHING_HERE);
   });
 
   return app;
