@@ -1,5 +1,5 @@
 import { readFileSync, type Stats } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -134,30 +134,10 @@ export function buildContentServer(
     logController: new LogController({ disableRequestLogging: !requestLogs }),
     serverFactory: (handler) => {
       const server = createServer((request, response) => {
-        // The launch's home request, exactly as the app sends it, skips the framework.
-        if (
-          !requestLogs &&
-          request.url === '/api/home_screen' &&
-          (request.method === 'GET' || request.method === 'HEAD')
-        ) {
-          writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
-          return;
-        }
-        // So does a search as the app sends it; any other form, or a failure, goes the long way.
-        if (!requestLogs && request.method === 'GET' && request.url) {
-          const q = plainSearchQuery(request.url);
-          let body: Buffer | undefined;
-          try {
-            body = q === undefined ? undefined : content.search(q);
-          } catch {
-            body = undefined;
-          }
-          if (body !== undefined) {
-            response.writeHead(200, fastSearchHeaders(body.length));
-            response.end(body);
-            return;
-          }
-        }
+        // The launch's home request and a search, exactly as the app sends them, skip the
+        // framework. Any other form, or a failure, goes the long way, whose error handling
+        // answers and logs it.
+        if (!requestLogs && quickAnswer(request, response)) return;
         handler(request, response);
       });
       // What Fastify sets on a server of its own.
@@ -166,6 +146,25 @@ export function buildContentServer(
       return server;
     },
   });
+  const quickAnswer = (request: IncomingMessage, response: ServerResponse): boolean => {
+    const { method, url } = request;
+    try {
+      if (url === '/api/home_screen' && (method === 'GET' || method === 'HEAD')) {
+        writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
+        return true;
+      }
+      const q = method === 'GET' && url ? plainSearchQuery(url) : undefined;
+      if (q === undefined) return false;
+      const body = content.search(q);
+      response.writeHead(200, fastSearchHeaders(body.length));
+      response.end(body);
+      return true;
+    } catch {
+      if (!response.headersSent) return false;
+      response.destroy();
+      return true;
+    }
+  };
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const baseUrl = (): string => (publicUrl ??= listeningUrl(app));
@@ -181,7 +180,7 @@ export function buildContentServer(
       const message = error instanceof Error ? error.message : httpErrorName(status);
       return reply.code(status).send({ statusCode: status, error: httpErrorName(status), message });
     }
-    request.log.error({ err: error }, 'Request failed');
+    request.log.error({ err: error, url: request.url }, 'Request failed');
     return reply.code(500).send({
       statusCode: 500,
       error: 'Internal Server Error',
