@@ -2,7 +2,6 @@ import { readFileSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import cors from '@fastify/cors';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -13,6 +12,7 @@ import Fastify, {
 
 import type { MusicSource } from '../../sources/source';
 
+import { Access, type AccessOptions } from './access';
 import { writeEncodedJson } from './encoded';
 import {
   ALLOWED_METHODS,
@@ -33,7 +33,7 @@ import {
   webCachePolicy,
 } from './staticFiles';
 
-export interface ContentFaceOptions {
+export interface ContentFaceOptions extends AccessOptions {
   /** Base of the media addresses in the records; by default the address the server listens on. */
   publicUrl?: string;
   /** Folder of the exported web app, served at "/". */
@@ -54,6 +54,10 @@ const ROUTED =
 /** App routes have plain segments: anything with dots, escapes or empty segments is not one. */
 const APP_ROUTE = /^(?:\/[A-Za-z0-9_-]+)*\/?$/;
 const RESERVED = /^\/(?:api|media)(?:\/|$)/;
+/** What pages of other origins may read only when allowed: the content API and media. */
+const GUARDED = /^\/(?:api|media)\//;
+/** A face of its own, with its own credentials and its own rules for other origins. */
+const OWN_RULES = /^\/rest(?:\/|$)/;
 
 const NOTHING_HERE = { statusCode: 404, error: 'Not Found', message: 'Nothing here.' };
 /** Dot segments, backslashes and NUL: clients that follow the URL rules never send them. */
@@ -148,6 +152,10 @@ export function buildContentServer(
   });
   const quickAnswer = (request: IncomingMessage, response: ServerResponse): boolean => {
     const { method, url } = request;
+    // Anything that needs a check of who asks goes the long way.
+    if (request.headers.origin !== undefined || !access.hostAllowed(request.headers.host)) {
+      return false;
+    }
     try {
       if (url === '/api/home_screen' && (method === 'GET' || method === 'HEAD')) {
         writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
@@ -166,6 +174,7 @@ export function buildContentServer(
     }
   };
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const access = new Access(app, options);
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const baseUrl = (): string => (publicUrl ??= listeningUrl(app));
 
@@ -195,6 +204,17 @@ export function buildContentServer(
     // Every answer is what its type says: no browser may guess another one from the bytes.
     reply.headers(EVERY_ANSWER);
     const pathname = request.raw.url?.split('?')[0] ?? '';
+    const ownRules = OWN_RULES.test(pathname);
+    const { host, origin } = request.headers;
+    // A name this server does not listen under: a page that had its name pointed here.
+    if (!ownRules && !access.hostAllowed(host)) {
+      reply.code(421).send({
+        statusCode: 421,
+        error: 'Misdirected Request',
+        message: 'This server does not answer under that host name.',
+      });
+      return;
+    }
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -210,10 +230,49 @@ export function buildContentServer(
       reply.code(404).send(NOTHING_HERE);
       return;
     }
+    if (ownRules) {
+      done();
+      return;
+    }
+    if (origin !== undefined && GUARDED.test(pathname)) {
+      if (!access.originAllowed(origin, host)) {
+        reply.code(403).send({
+          statusCode: 403,
+          error: 'Forbidden',
+          message: 'Pages of that origin may not read from this server.',
+        });
+        return;
+      }
+      reply.headers({
+        'access-control-allow-origin': origin,
+        'access-control-expose-headers': CORS.exposedHeaders.join(', '),
+        vary: 'Origin',
+      });
+    }
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      reply.code(204).header('allow', ALLOWED_METHODS);
+      if (reply.hasHeader('access-control-allow-origin')) {
+        reply.header('access-control-allow-methods', ALLOWED_METHODS);
+        if (asked) reply.header('access-control-allow-headers', asked);
+      }
+      reply.send();
+      return;
+    }
     done();
   });
 
-  void app.register(cors, CORS);
+  // An answer that names the origin it lets read must say it depends on it, whatever else
+  // it varies by (the JSON answers set their own Vary).
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.headers.origin !== undefined && reply.hasHeader('access-control-allow-origin')) {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/(?:^|,)\s*origin\s*(?:,|$)/i.test(vary)) {
+        reply.header('vary', vary ? `Origin, ${vary}` : 'Origin');
+      }
+    }
+    done(null, payload);
+  });
 
   let pageAllows: { origins: string[]; page?: { file: string; mtimeMs: number; hashes: string[] } };
   const pageHeaders = (file: string, stat: Stats): Record<string, string> => {
