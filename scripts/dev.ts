@@ -4,6 +4,7 @@
  * CI is left as it is: with CI set, Metro stops watching the sources and nothing reloads.
  */
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { exitOnStartFailure, readServerSettings, readSetting, startServer } from '../server/serve';
@@ -11,9 +12,31 @@ import { exitOnStartFailure, readServerSettings, readSetting, startServer } from
 import { writeWebPage } from './web/page';
 import { REPO_ROOT } from './webBuild';
 
+/** Where Expo's dev server serves the app unless EXPO_WEB_PORT says otherwise. */
+const EXPO_WEB_PORT = 8081;
+
+/** The origins the app's page has when Expo serves it on `port`: loopback names and this machine's addresses. */
+function expoOrigins(port: number): string[] {
+  const addresses = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4')
+    .map((entry) => entry?.address ?? '');
+  return [...new Set(['localhost', '127.0.0.1', '[::1]', ...addresses])].map(
+    (host) => `http://${host}:${port}`,
+  );
+}
+
 async function main(): Promise<void> {
+  const settings = readServerSettings();
+  const expoPortText = readSetting(process.env, 'EXPO_WEB_PORT') ?? String(EXPO_WEB_PORT);
+  const expoPort = Number(expoPortText);
+  if (!/^\d+$/.test(expoPortText) || expoPort > 65535) {
+    throw new Error(`EXPO_WEB_PORT must be a port number, got "${expoPortText}"`);
+  }
+  // The page comes from Expo's server, another origin: it may read from this one.
+  settings.allowedOrigins = [...settings.allowedOrigins, ...expoOrigins(expoPort)];
   const { url, close } = await startServer({
-    settings: readServerSettings(),
+    settings,
     // Expo's dev server serves the app itself.
     serveWebApp: false,
     logger: { level: readSetting(process.env, 'LOG_LEVEL') ?? 'info' },
@@ -25,7 +48,13 @@ async function main(): Promise<void> {
   writeWebPage(REPO_ROOT);
   const expo = spawn(
     process.execPath,
-    [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'],
+    [
+      path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'start',
+      '--web',
+      '--port',
+      String(expoPort),
+    ],
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',

@@ -272,8 +272,8 @@ describe('media', () => {
       expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
       const [folder] = await readdir(cacheDir);
       const files = await readdir(path.join(cacheDir, folder ?? ''));
-      // No temporary files left behind by the writers.
-      expect(files).toEqual(['2002.mp3']);
+      // No temporary files left behind by the writers: the clip and its seal.
+      expect(files).toEqual(['2002.mp3', '2002.mp3.seal']);
       const written = await stat(path.join(cacheDir, folder ?? '', '2002.mp3'));
 
       const again = await listen(buildServer({ publicUrl: BASE, mediaCacheDir: cacheDir }));

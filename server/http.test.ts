@@ -325,7 +325,8 @@ describe('the home answer', () => {
       const direct = await send('/api/home_screen', { headers });
       const routed = await send('/api/home_screen?through=router', { headers });
       expect(describeAnswer(direct)).toEqual(describeAnswer(routed));
-      expect(direct.headers['access-control-allow-origin']).toBe('*');
+      // No Origin, no cross-origin read: no CORS headers either way.
+      expect(direct.headers['access-control-allow-origin']).toBeUndefined();
       const head = await send('/api/home_screen', { method: 'HEAD', headers });
       expect(head.body.length).toBe(0);
       expect(head.headers['content-length']).toBe(direct.headers['content-length']);

@@ -12,6 +12,20 @@ describe('server settings', () => {
       webRoot: path.join(REPO_ROOT, 'dist'),
       mediaCacheDir: DEFAULT_MEDIA_CACHE_DIR,
       largeCatalogue: undefined,
+      allowedOrigins: [],
+      allowedHosts: [],
+    });
+  });
+
+  test('list the origins and host names to allow, comma-separated', () => {
+    expect(
+      readServerSettings({
+        ALLOWED_ORIGINS: 'https://app.example.test, http://127.0.0.1:8081/,',
+        ALLOWED_HOSTS: 'Music.Example.Test, [::1] ,192.168.1.20',
+      }),
+    ).toMatchObject({
+      allowedOrigins: ['https://app.example.test', 'http://127.0.0.1:8081'],
+      allowedHosts: ['music.example.test', '[::1]', '192.168.1.20'],
     });
   });
 
@@ -37,6 +51,11 @@ describe('server settings', () => {
     [{ PORT: '-1' }, /PORT/],
     [{ PUBLIC_URL: 'music.example.test' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'ftp://music.example.test' }, /PUBLIC_URL/],
+    [{ ALLOWED_ORIGINS: 'app.example.test' }, /ALLOWED_ORIGINS/],
+    [{ ALLOWED_ORIGINS: 'https://app.example.test/page' }, /ALLOWED_ORIGINS/],
+    [{ ALLOWED_ORIGINS: '*' }, /ALLOWED_ORIGINS/],
+    [{ ALLOWED_HOSTS: 'music.example.test:4000' }, /ALLOWED_HOSTS/],
+    [{ ALLOWED_HOSTS: 'https://music.example.test' }, /ALLOWED_HOSTS/],
   ])('%o is refused with a message naming the setting', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
   });

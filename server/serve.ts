@@ -5,6 +5,7 @@ import { setFlagsFromString } from 'node:v8';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { buildServer, DEFAULT_MEDIA_CACHE_DIR, listeningUrl, type ServerOptions } from './app';
+import { originOf } from './faces/content/access';
 import { buildLargeCatalogue, parseLargeCatalogue } from './sources/demo/catalogue';
 import { FolderSource } from './sources/folder/source';
 import { musicFolderSetting, openMusicLibrary } from './sources/folder/terminal';
@@ -23,6 +24,18 @@ export interface ServerSettings {
   largeCatalogue?: string;
   /** A music folder to serve instead of the demo catalogue. */
   musicDir?: string;
+  /** Origins (scheme://host:port) whose pages may read the content API and media. */
+  allowedOrigins: string[];
+  /** Host names the server answers under beyond its own; "*" for any. */
+  allowedHosts: string[];
+}
+
+/** A comma-separated list setting, blanks dropped. */
+function readList(env: Environment, name: string): string[] {
+  return (readSetting(env, name) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 type Environment = Record<string, string | undefined>;
@@ -33,7 +46,10 @@ export function readSetting(env: Environment, name: string): string | undefined 
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** PORT, HOST, PUBLIC_URL, WEB_ROOT, MEDIA_CACHE_DIR, LARGE_CATALOGUE and MUSIC_DIR (or --music DIR), checked. */
+/**
+ * PORT, HOST, PUBLIC_URL, ALLOWED_ORIGINS, ALLOWED_HOSTS, WEB_ROOT, MEDIA_CACHE_DIR,
+ * LARGE_CATALOGUE and MUSIC_DIR (or --music DIR), checked.
+ */
 export function readServerSettings(
   env: Environment = process.env,
   argv: readonly string[] = process.argv.slice(2),
@@ -47,10 +63,27 @@ export function readServerSettings(
   if (publicUrl !== undefined && !/^https?:\/\/[^/]/.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) address, got "${publicUrl}"`);
   }
+  const allowedOrigins = readList(env, 'ALLOWED_ORIGINS').map((origin) => {
+    const parsed = originOf(origin);
+    if (parsed === undefined || parsed !== origin.replace(/\/+$/, '').toLowerCase()) {
+      throw new Error(
+        `ALLOWED_ORIGINS must list origins such as https://music.example.com:8443, got "${origin}"`,
+      );
+    }
+    return parsed;
+  });
+  const allowedHosts = readList(env, 'ALLOWED_HOSTS').map((name) => {
+    if (name !== '*' && !/^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])$/i.test(name)) {
+      throw new Error(`ALLOWED_HOSTS must list host names without ports, got "${name}"`);
+    }
+    return name.toLowerCase();
+  });
   return {
     port,
     host,
     publicUrl,
+    allowedOrigins,
+    allowedHosts,
     webRoot: path.resolve(readSetting(env, 'WEB_ROOT') ?? path.join(REPO_ROOT, 'dist')),
     mediaCacheDir: path.resolve(readSetting(env, 'MEDIA_CACHE_DIR') ?? DEFAULT_MEDIA_CACHE_DIR),
     largeCatalogue: readSetting(env, 'LARGE_CATALOGUE'),
@@ -83,6 +116,8 @@ export async function startServer({
 }: StartOptions = {}): Promise<RunningServer> {
   const options: ServerOptions = {
     publicUrl: settings.publicUrl,
+    allowedOrigins: settings.allowedOrigins,
+    allowedHosts: settings.allowedHosts,
     logger,
     mediaCacheDir: settings.mediaCacheDir,
     warmMediaCache: !settings.largeCatalogue,

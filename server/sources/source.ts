@@ -59,6 +59,9 @@ export interface MusicSource {
   /** The stations' stream addresses, which the app's page must be allowed to play. */
   stationAddresses(): string[];
   playlists(base: string): SourcePlaylist[];
-  /** The source's scan report, for sources that scan. */
-  status(): object | undefined;
+  /**
+   * The source's scan report, for sources that scan; with `paths: false`, counts only, nothing
+   * that names a file on this machine.
+   */
+  status(options: { paths: boolean }): object | undefined;
 }

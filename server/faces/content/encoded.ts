@@ -54,6 +54,14 @@ export function preferredCoding(header: string | undefined): Coding | undefined 
   return undefined;
 }
 
+/** The codings a client takes, best first (brotli before gzip at equal weight). */
+export function acceptedCodings(header: string | undefined): Coding[] {
+  const best = preferredCoding(header);
+  if (best === undefined) return [];
+  const other: Coding = best === 'br' ? 'gzip' : 'br';
+  return preferredCoding(`${header ?? ''}, ${best};q=0`) === other ? [best, other] : [best];
+}
+
 /** Whether an If-None-Match header names this tag (weak comparison, as RFC 9110 asks). */
 function matchesTag(header: string, etag: string): boolean {
   if (header.trim() === '*') return true;

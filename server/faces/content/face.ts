@@ -1,9 +1,7 @@
-import { existsSync, readFileSync, type Stats } from 'node:fs';
-import { createServer } from 'node:http';
+import { readFileSync, type Stats } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -14,6 +12,7 @@ import Fastify, {
 
 import type { MusicSource } from '../../sources/source';
 
+import { Access, type AccessOptions } from './access';
 import { writeEncodedJson } from './encoded';
 import {
   ALLOWED_METHODS,
@@ -24,16 +23,17 @@ import {
 } from './headers';
 import { registerMediaRoutes } from './media';
 import { plainSearchQuery, registerContentRoutes } from './routes';
+import { sendOpenedFile, typeOfName } from './sendFile';
 import {
-  allowStaticFile,
   builtContentBaseUrl,
   inlineScriptHashes,
+  openStaticFile,
   originsOf,
   pagePolicy,
   webCachePolicy,
 } from './staticFiles';
 
-export interface ContentFaceOptions {
+export interface ContentFaceOptions extends AccessOptions {
   /** Base of the media addresses in the records; by default the address the server listens on. */
   publicUrl?: string;
   /** Folder of the exported web app, served at "/". */
@@ -54,6 +54,10 @@ const ROUTED =
 /** App routes have plain segments: anything with dots, escapes or empty segments is not one. */
 const APP_ROUTE = /^(?:\/[A-Za-z0-9_-]+)*\/?$/;
 const RESERVED = /^\/(?:api|media)(?:\/|$)/;
+/** What pages of other origins may read only when allowed: the content API and media. */
+const GUARDED = /^\/(?:api|media)\//;
+/** A face of its own, with its own credentials and its own rules for other origins. */
+const OWN_RULES = /^\/rest(?:\/|$)/;
 
 const NOTHING_HERE = { statusCode: 404, error: 'Not Found', message: 'Nothing here.' };
 /** Dot segments, backslashes and NUL: clients that follow the URL rules never send them. */
@@ -134,30 +138,10 @@ export function buildContentServer(
     logController: new LogController({ disableRequestLogging: !requestLogs }),
     serverFactory: (handler) => {
       const server = createServer((request, response) => {
-        // The launch's home request, exactly as the app sends it, skips the framework.
-        if (
-          !requestLogs &&
-          request.url === '/api/home_screen' &&
-          (request.method === 'GET' || request.method === 'HEAD')
-        ) {
-          writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
-          return;
-        }
-        // So does a search as the app sends it; any other form, or a failure, goes the long way.
-        if (!requestLogs && request.method === 'GET' && request.url) {
-          const q = plainSearchQuery(request.url);
-          let body: Buffer | undefined;
-          try {
-            body = q === undefined ? undefined : content.search(q);
-          } catch {
-            body = undefined;
-          }
-          if (body !== undefined) {
-            response.writeHead(200, fastSearchHeaders(body.length));
-            response.end(body);
-            return;
-          }
-        }
+        // The launch's home request and a search, exactly as the app sends them, skip the
+        // framework. Any other form, or a failure, goes the long way, whose error handling
+        // answers and logs it.
+        if (!requestLogs && quickAnswer(request, response)) return;
         handler(request, response);
       });
       // What Fastify sets on a server of its own.
@@ -166,7 +150,31 @@ export function buildContentServer(
       return server;
     },
   });
+  const quickAnswer = (request: IncomingMessage, response: ServerResponse): boolean => {
+    const { method, url } = request;
+    // Anything that needs a check of who asks goes the long way.
+    if (request.headers.origin !== undefined || !access.hostAllowed(request.headers.host)) {
+      return false;
+    }
+    try {
+      if (url === '/api/home_screen' && (method === 'GET' || method === 'HEAD')) {
+        writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
+        return true;
+      }
+      const q = method === 'GET' && url ? plainSearchQuery(url) : undefined;
+      if (q === undefined) return false;
+      const body = content.search(q);
+      response.writeHead(200, fastSearchHeaders(body.length));
+      response.end(body);
+      return true;
+    } catch {
+      if (!response.headersSent) return false;
+      response.destroy();
+      return true;
+    }
+  };
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const access = new Access(app, options);
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const baseUrl = (): string => (publicUrl ??= listeningUrl(app));
 
@@ -181,7 +189,7 @@ export function buildContentServer(
       const message = error instanceof Error ? error.message : httpErrorName(status);
       return reply.code(status).send({ statusCode: status, error: httpErrorName(status), message });
     }
-    request.log.error({ err: error }, 'Request failed');
+    request.log.error({ err: error, url: request.url }, 'Request failed');
     return reply.code(500).send({
       statusCode: 500,
       error: 'Internal Server Error',
@@ -196,6 +204,17 @@ export function buildContentServer(
     // Every answer is what its type says: no browser may guess another one from the bytes.
     reply.headers(EVERY_ANSWER);
     const pathname = request.raw.url?.split('?')[0] ?? '';
+    const ownRules = OWN_RULES.test(pathname);
+    const { host, origin } = request.headers;
+    // A name this server does not listen under: a page that had its name pointed here.
+    if (!ownRules && !access.hostAllowed(host)) {
+      reply.code(421).send({
+        statusCode: 421,
+        error: 'Misdirected Request',
+        message: 'This server does not answer under that host name.',
+      });
+      return;
+    }
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -211,20 +230,57 @@ export function buildContentServer(
       reply.code(404).send(NOTHING_HERE);
       return;
     }
+    if (ownRules) {
+      done();
+      return;
+    }
+    if (origin !== undefined && GUARDED.test(pathname)) {
+      if (!access.originAllowed(origin, host)) {
+        reply.code(403).send({
+          statusCode: 403,
+          error: 'Forbidden',
+          message: 'Pages of that origin may not read from this server.',
+        });
+        return;
+      }
+      reply.headers({
+        'access-control-allow-origin': origin,
+        'access-control-expose-headers': CORS.exposedHeaders.join(', '),
+        vary: 'Origin',
+      });
+    }
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      reply.code(204).header('allow', ALLOWED_METHODS);
+      if (reply.hasHeader('access-control-allow-origin')) {
+        reply.header('access-control-allow-methods', ALLOWED_METHODS);
+        if (asked) reply.header('access-control-allow-headers', asked);
+      }
+      reply.send();
+      return;
+    }
     done();
   });
 
-  void app.register(cors, CORS);
+  // An answer that names the origin it lets read must say it depends on it, whatever else
+  // it varies by (the JSON answers set their own Vary).
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.headers.origin !== undefined && reply.hasHeader('access-control-allow-origin')) {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/(?:^|,)\s*origin\s*(?:,|$)/i.test(vary)) {
+        reply.header('vary', vary ? `Origin, ${vary}` : 'Origin');
+      }
+    }
+    done(null, payload);
+  });
 
-  // Headers for files of the web export, set once the file sender has set its own.
-  const webHeaders = new WeakMap<object, Record<string, string>>();
   let pageAllows: { origins: string[]; page?: { file: string; mtimeMs: number; hashes: string[] } };
   const pageHeaders = (file: string, stat: Stats): Record<string, string> => {
     pageAllows ??= {
       origins: originsOf([baseUrl(), webRoot && builtContentBaseUrl(webRoot)]),
     };
     if (pageAllows.page?.file !== file || pageAllows.page.mtimeMs !== stat.mtimeMs) {
-      const html = readFileSync(file.replace(/\.(?:br|gz)$/, ''), 'utf8');
+      const html = readFileSync(file, 'utf8');
       pageAllows.page = { file, mtimeMs: stat.mtimeMs, hashes: inlineScriptHashes(html) };
     }
     // Asked each time: the stations file may have changed since the last page.
@@ -234,34 +290,46 @@ export function buildContentServer(
     };
   };
 
-  void app.register(fastifyStatic, {
-    ...(webRoot
-      ? { root: webRoot, prefix: '/', dotfiles: 'ignore' as const, preCompressed: true }
-      : { serve: false }),
-    // Only regular files whose real path is inside the folder, wherever links point.
-    allowedPath: (pathname, root, request) =>
-      typeof root === 'string' && allowStaticFile(root, pathname, request.raw.headers),
-    setHeaders: (res, filePath, stat) => {
-      if (!webRoot || !filePath.startsWith(webRoot + path.sep)) return;
-      const plain = filePath.replace(/\.(?:br|gz)$/, '');
-      webHeaders.set(res, {
-        'cache-control': webCachePolicy(filePath),
+  /** A file of the web export, or undefined when there is none by that path. */
+  const sendWebFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    pathname: string,
+  ): Promise<FastifyReply | undefined> => {
+    if (!webRoot) return undefined;
+    const found = await openStaticFile(webRoot, pathname.replace(/^\/+/, ''), request.headers);
+    if (!found) return undefined;
+    let headers: Record<string, string>;
+    try {
+      headers = {
         vary: 'Accept-Encoding',
-        ...(plain.endsWith('.html') ? pageHeaders(filePath, stat) : {}),
-      });
-    },
-  });
+        ...(found.named.endsWith('.html')
+          ? pageHeaders(path.join(webRoot, found.named), found.file.stat)
+          : {}),
+      };
+    } catch (error) {
+      await found.file.handle.close();
+      throw error;
+    }
+    return sendOpenedFile(request, reply, found.file, {
+      type: typeOfName(found.named),
+      cacheControl: webCachePolicy(found.named),
+      encoding: found.encoding,
+      headers,
+    });
+  };
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    const headers = webHeaders.get(reply.raw);
-    if (headers) reply.headers(headers);
-    done(null, payload);
-  });
+  if (webRoot) {
+    app.get('/*', async (request, reply) => {
+      const pathname = decodeURIComponent(request.raw.url?.split('?')[0] ?? '/');
+      return (await sendWebFile(request, reply, pathname)) ?? reply.callNotFound();
+    });
+  }
 
   const content = registerContentRoutes(app, source, baseUrl);
   registerMediaRoutes(app, source);
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.raw.url?.split('?')[0] ?? '';
     const readable = request.method === 'GET' || request.method === 'HEAD';
     // Every path of the web export, and the API and media routes, exist for reading only.
@@ -283,12 +351,10 @@ export function buildContentServer(
       (request.method === 'GET' || request.method === 'HEAD') &&
       APP_ROUTE.test(pathname) &&
       !RESERVED.test(pathname) &&
-      (request.headers.accept ?? '').includes('text/html') &&
-      // Checked each time: without it a missing page would send this handler round in a loop.
-      existsSync(path.join(webRoot, 'index.html'));
+      (request.headers.accept ?? '').includes('text/html');
     // Deep links of the web app load the app itself, which then finds its route.
-    if (wantsPage) return reply.sendFile('index.html', webRoot);
-    return reply.code(404).send(NOTHING_HERE);
+    const page = wantsPage ? await sendWebFile(request, reply, '/index.html') : undefined;
+    return page ?? reply.code(404).send(NOTHING_HERE);
   });
 
   return app;

@@ -5,18 +5,17 @@
  */
 export const EVERY_ANSWER = { 'x-content-type-options': 'nosniff' } as const;
 
+/** What pages of allowed origins may use and read. */
 export const CORS = {
-  origin: '*',
   methods: ['GET', 'HEAD', 'OPTIONS'],
   exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
 };
 
-/** What the hooks and the CORS plugin add to an answer, for the answer that skips them. */
-export const FAST_PATH_HEADERS: Readonly<Record<string, string>> = {
-  ...EVERY_ANSWER,
-  'access-control-allow-origin': CORS.origin,
-  'access-control-expose-headers': CORS.exposedHeaders.join(', '),
-};
+/**
+ * What the hooks add to an answer, for the answer that skips them: only requests without an
+ * Origin take that path, and those get no CORS headers either way.
+ */
+export const FAST_PATH_HEADERS: Readonly<Record<string, string>> = { ...EVERY_ANSWER };
 
 /** Everything here is read-only. */
 export const ALLOWED_METHODS = CORS.methods.join(', ');

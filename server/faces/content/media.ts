@@ -2,22 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MediaAnswer, MusicSource } from '../../sources/source';
 
-/** The part a single "bytes=" range asks for; undefined for no range or one this ignores. */
-function requestedRange(header: string | undefined, size: number): [number, number] | 'none' | 416 {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
-  if (!match) return 'none';
-  const [, from = '', to = ''] = match;
-  if (from === '' && to === '') return 'none';
-  if (from === '') {
-    const suffix = Number(to);
-    // A suffix longer than the file asks for all of it.
-    return suffix === 0 ? 416 : [Math.max(0, size - suffix), size - 1];
-  }
-  const start = Number(from);
-  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
-  if (to !== '' && Number(to) < start) return 'none';
-  return start >= size ? 416 : [start, end];
-}
+import { openInside } from './openFile';
+import { requestedRange, sendOpenedFile, typeOfName } from './sendFile';
 
 /** Bytes held in memory, answered as the static files are: with ranges, for seeking. */
 function sendBody(
@@ -44,7 +30,11 @@ function sendBody(
     .send(body.subarray(start, end + 1));
 }
 
-function sendMedia(request: FastifyRequest, reply: FastifyReply, media: MediaAnswer): FastifyReply {
+async function sendMedia(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  media: MediaAnswer,
+): Promise<FastifyReply> {
   if (media.kind === 'bytes') {
     if (media.ranges) {
       const body = typeof media.body === 'string' ? Buffer.from(media.body) : media.body;
@@ -55,14 +45,19 @@ function sendMedia(request: FastifyRequest, reply: FastifyReply, media: MediaAns
       .type(media.type)
       .send(media.body);
   }
-  // sendFile answers Range requests with 206 and Content-Range, which seeking needs; a type
-  // of the source's own replaces the file sender's table.
-  if (media.type !== undefined) reply.type(media.type);
-  return reply.sendFile(media.file, media.folder, {
-    maxAge: media.maxAgeMs,
-    ...(media.type === undefined ? {} : { contentType: false, cacheControl: true }),
-    ...(media.immutable ? { immutable: true } : {}),
-    ...(media.dotfiles ? { dotfiles: media.dotfiles } : {}),
+  // Names that start with a dot are the folder's own (temporary files, settings) unless it says so.
+  if (
+    media.dotfiles !== 'allow' &&
+    media.file.split(/[\\/]/).some((part) => part.startsWith('.'))
+  ) {
+    return reply.code(404).send(notFound('file'));
+  }
+  const opened = await openInside(media.folder, media.file);
+  if (typeof opened === 'string') return reply.code(404).send(notFound('file'));
+  const maxAge = `public, max-age=${Math.floor(media.maxAgeMs / 1000)}`;
+  return sendOpenedFile(request, reply, opened, {
+    type: media.type ?? typeOfName(media.file),
+    cacheControl: media.immutable ? `${maxAge}, immutable` : maxAge,
   });
 }
 

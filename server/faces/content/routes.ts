@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_ID_LENGTH, MAX_QUERY_LENGTH } from '../../../wire/content';
 import type { MusicSource } from '../../sources/source';
 
+import { isLocalClient } from './access';
 import { encodeBody, sendEncodedJson, type EncodedBody } from './encoded';
 import { SEARCH_HEADERS } from './headers';
 
@@ -137,8 +138,11 @@ export function registerContentRoutes(
     async (request, reply) => reply.headers(SEARCH_HEADERS).send(search(request.query.q)),
   );
 
-  app.get('/api/library/status', async (_request, reply) => {
-    const status = source.status();
+  app.get('/api/library/status', async (request, reply) => {
+    // Skipped files are named by their paths on this machine: for its own user only.
+    const status = source.status({
+      paths: isLocalClient(request.socket.remoteAddress, request.headers),
+    });
     if (status === undefined) {
       return reply.code(404).send(notFound('No music folder is served.'));
     }

@@ -1,83 +1,60 @@
 import { createHash } from 'node:crypto';
-import { lstatSync, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
-/** What the web export and the audio cache may hold beside a file: its compressed copies. */
-export const COMPRESSED_SUFFIXES = ['.br', '.gz'] as const;
+import { acceptedCodings, type Coding } from './encoded';
+import { fitsName, openInside, type OpenedFile } from './openFile';
 
-const realRoots = new Map<string, string>();
-
-function realRoot(root: string): string | undefined {
-  let real = realRoots.get(root);
-  if (real === undefined) {
-    try {
-      real = realpathSync(root);
-    } catch {
-      return undefined;
-    }
-    realRoots.set(root, real);
-  }
-  return real;
+/** A file of the web export as it is sent: the plain file, or a compressed copy in its place. */
+export interface StaticFile {
+  file: OpenedFile;
+  /** The plain file's path inside the folder, which says its type and policy. */
+  named: string;
+  encoding?: Coding;
 }
 
+const SUFFIX_OF: Readonly<Record<Coding, string>> = { br: '.br', gzip: '.gz' };
+
 /**
- * The regular file a request path names inside `root`, after every link on the way is
- * followed; undefined when it is missing, not a regular file, or really lives elsewhere.
- * A folder stands for its index page.
+ * Opens the file of the web export that a request path names, or its compressed copy when the
+ * client takes one: regular files whose real path is inside the folder, wherever links point.
+ * A folder stands for its index page; names that start with a dot are never served. A copy's
+ * name is only looked up when it can exist: a name near the limit has no copies.
  */
-export function servedFile(
+export async function openStaticFile(
   root: string,
   pathname: string,
+  headers: IncomingHttpHeaders,
   index = 'index.html',
-): { real: string; stat: Stats } | undefined {
-  const inside = realRoot(root);
-  if (inside === undefined) return undefined;
-  let real: string;
-  try {
-    real = realpathSync(path.join(root, pathname));
-  } catch {
-    return undefined;
+): Promise<StaticFile | undefined> {
+  if (pathname.split('/').some((segment) => segment.startsWith('.'))) return undefined;
+  let named =
+    pathname === '' || pathname.endsWith('/') ? path.posix.join(pathname, index) : pathname;
+  let plain = await openInside(root, named);
+  if (plain === 'folder') {
+    named = path.posix.join(named, index);
+    plain = await openInside(root, named);
   }
-  if (real !== inside && !real.startsWith(inside + path.sep)) return undefined;
-  const stat = statSync(real, { throwIfNoEntry: false });
-  if (stat?.isDirectory()) return servedFile(root, path.join(pathname, index), index);
-  return stat?.isFile() ? { real, stat } : undefined;
-}
-
-/** Whether a name exists at all, as a link or otherwise, without following it. */
-function present(file: string): boolean {
-  return lstatSync(file, { throwIfNoEntry: false }) !== undefined;
-}
-
-/**
- * Decides whether a static file may be sent, and reads the request's range headers the way
- * RFC 9110 means them where the file sender reads them otherwise.
- */
-export function allowStaticFile(root: string, pathname: string, headers: IncomingHttpHeaders) {
-  const file = servedFile(root, pathname);
-  if (!file) return false;
-  const named = pathname.endsWith('/') ? path.join(pathname, 'index.html') : pathname;
-  // A compressed copy is served in the file's place, so it must pass the same test.
-  for (const suffix of COMPRESSED_SUFFIXES) {
-    if (present(path.join(root, named + suffix)) && !servedFile(root, named + suffix)) return false;
+  if (typeof plain === 'string') return undefined;
+  // Ranges count bytes of one representation: the plain file.
+  const codings = headers.range === undefined ? acceptedCodings(headers['accept-encoding']) : [];
+  for (const coding of codings) {
+    const suffix = SUFFIX_OF[coding];
+    if (!fitsName(named, suffix)) continue;
+    let copy: Awaited<ReturnType<typeof openInside>>;
+    try {
+      copy = await openInside(root, named + suffix);
+    } catch (error) {
+      await plain.handle.close();
+      throw error;
+    }
+    if (copy === 'absent') continue;
+    await plain.handle.close();
+    // A copy is sent in the file's place, so one that may not be sent stops the file too.
+    return typeof copy === 'string' ? undefined : { file: copy, named, encoding: coding };
   }
-  const range = headers.range;
-  if (range === undefined) return true;
-  const ifRange = headers['if-range'];
-  // A weak tag never matches for a range (RFC 9110 §13.1.5): the whole file, 200.
-  if (ifRange !== undefined && /^\s*W\//.test(String(ifRange))) {
-    delete headers.range;
-    return true;
-  }
-  // Ranges count bytes of one representation: the plain file, whose size is known here.
-  delete headers['accept-encoding'];
-  const suffix = /^\s*bytes\s*=\s*-\s*(\d+)\s*$/i.exec(range);
-  // A suffix longer than the file means the whole file (RFC 9110 §14.1.2), as a 206.
-  if (suffix?.[1] !== undefined && file.stat.size > 0 && Number(suffix[1]) > file.stat.size) {
-    headers.range = 'bytes=0-';
-  }
-  return true;
+  return { file: plain, named };
 }
 
 /** Exported file names that carry a content hash, so their bytes never change. */

@@ -299,6 +299,23 @@ describe('files left broken in the cache', () => {
     expect((await fs.readFile(file)).equals(good)).toBe(true);
   });
 
+  test('another clip copied over a clip, longer or not, is not served under its id', async () => {
+    const { url } = await start(cacheDir);
+    const second = (await get(`${url}/media/audio/2.mp3`)).body;
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+    // Whole MP3 frames, and more of them than clip 1 has: a check of the length alone lets it by.
+    const longer = Buffer.concat([second, second, second]);
+    expect(readMp3Layout(longer)?.samples).toBeGreaterThan(readMp3Layout(good)?.samples ?? 0);
+    const others = [second, longer];
+    const file = path.join(audioDir, '1.mp3');
+    for (const other of others) {
+      await fs.writeFile(file, other);
+      const again = await start(cacheDir);
+      expect((await get(`${again.url}/media/audio/1.mp3`)).body.equals(good)).toBe(true);
+      await Promise.all(servers.splice(0).map((server) => server.close()));
+    }
+  });
+
   test('a link in place of a clip is not followed but replaced by the clip', async () => {
     const outside = path.join(workDir, 'outside.mp3');
     await fs.writeFile(outside, good);

@@ -38,6 +38,7 @@ function answerOf(media: CachedMedia, directory: string, type: string): MediaAns
     kind: 'file',
     folder: directory,
     file: media.fileName,
+    type,
     maxAgeMs: ONE_DAY * 1000,
     dotfiles: 'deny',
   };

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -119,7 +119,7 @@ export class MediaCache {
     const body = await make();
     if (this.storeFailure === undefined) {
       try {
-        await this.store(target, body);
+        await this.store(key, target, body);
         this.checked.delete(fileName);
         return { fileName };
       } catch (error) {
@@ -143,8 +143,12 @@ export class MediaCache {
     if (!stats?.isFile()) return false;
     const stamp = `${stats.size}:${stats.mtimeMs}`;
     if (this.checked.get(fileName) === stamp) return true;
-    const body = await this.files.readFile(target).catch(() => undefined);
-    if (body && this.options.isWhole(body, key)) {
+    const [body, seal] = await Promise.all([
+      this.files.readFile(target).catch(() => undefined),
+      this.files.readFile(sealOf(target), 'utf8').catch(() => undefined),
+    ]);
+    // Whole, and the very bytes written for this key: another file copied in is made again.
+    if (body && seal === sealText(key, body) && this.options.isWhole(body, key)) {
       this.checked.set(fileName, stamp);
       return true;
     }
@@ -152,16 +156,22 @@ export class MediaCache {
     return false;
   }
 
-  private async store(target: string, body: Buffer): Promise<void> {
+  private async store(key: string, target: string, body: Buffer): Promise<void> {
     await this.files.mkdir(this.directory, { recursive: true });
     // A temporary name and a rename, so a reader never sees half a file, even from another process.
-    const temporary = `${target}.${randomUUID()}.tmp`;
-    try {
-      await this.files.writeFile(temporary, body);
-      await this.files.rename(temporary, target);
-    } catch (error) {
-      await this.files.unlink(temporary).catch(() => undefined);
-      throw error;
+    // The seal goes in after the file: a file without its seal, or with another's, is made again.
+    for (const [file, bytes] of [
+      [target, body],
+      [sealOf(target), sealText(key, body)],
+    ] as const) {
+      const temporary = `${file}.${randomUUID()}.tmp`;
+      try {
+        await this.files.writeFile(temporary, bytes);
+        await this.files.rename(temporary, file);
+      } catch (error) {
+        await this.files.unlink(temporary).catch(() => undefined);
+        throw error;
+      }
     }
   }
 
@@ -175,6 +185,15 @@ export class MediaCache {
       this.memory.delete(oldest);
     }
   }
+}
+
+/** Beside each stored file, what it was written as: its key, length and hash. */
+function sealOf(file: string): string {
+  return `${file}.seal`;
+}
+
+function sealText(key: string, body: Buffer): string {
+  return `${key} ${body.length} ${createHash('sha256').update(body).digest('hex')}\n`;
 }
 
 /** A short reason for the log, e.g. "EACCES: permission denied, mkdir '...'". */

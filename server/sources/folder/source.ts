@@ -6,6 +6,9 @@ import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
 
 import type { LibraryStatus, MusicLibrary } from './library';
 
+/** The scan report as anyone but the machine's own user sees it. */
+type ReportWithoutPaths = Omit<LibraryStatus, 'skipped'> & { skippedFiles: number };
+
 const ONE_DAY_MS = 86400 * 1000;
 const AUDIO_FILE = /^(\d{1,12})\.[a-z0-9]{2,5}$/;
 const COVER_FILE = /^(\d{1,12})-([a-z0-9-]{1,64})\.jpg$/;
@@ -92,7 +95,13 @@ export class FolderSource implements MusicSource {
     return this.library.sections.playlists(base);
   }
 
-  status(): LibraryStatus {
-    return this.library.status();
+  status({ paths }: { paths: boolean }): (LibraryStatus | ReportWithoutPaths) & {
+    skippedFiles: number;
+  } {
+    const status = this.library.status();
+    const skippedFiles = status.skipped.length;
+    if (paths) return { ...status, skippedFiles };
+    const { skipped: _paths, ...counts } = status;
+    return { ...counts, skippedFiles };
   }
 }
