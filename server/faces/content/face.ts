@@ -140,7 +140,23 @@ export function buildContentServer(
           request.url === '/api/home_screen' &&
           (request.method === 'GET' || request.method === 'HEAD')
         ) {
-          writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
+          let home;
+          try {
+            home = content.home();
+          } catch (error) {
+            // A source that cannot answer (a damaged index) fails this request, not the process.
+            app.log.error({ err: error }, 'Request failed');
+            response.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+            response.end(
+              JSON.stringify({
+                statusCode: 500,
+                error: 'Internal Server Error',
+                message: 'The server could not answer this request.',
+              }),
+            );
+            return;
+          }
+          writeEncodedJson(request, response, home, FAST_PATH_HEADERS);
           return;
         }
         // So does a search as the app sends it; any other form, or a failure, goes the long way.
