@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { type Dirent, statSync } from 'node:fs';
 import { lstat, readdir, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -42,6 +42,23 @@ interface FoundFile {
 }
 
 const READERS = 8;
+const NO_STAMP: FileStamp = { size: 0, mtime: 0 };
+
+/** A file system error as a few words. */
+function failure(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ENAMETOOLONG') return 'its path is too long';
+  if (code === 'EACCES' || code === 'EPERM') return 'permission denied';
+  if (code === 'ELOOP') return 'too many links';
+  return code ?? (error instanceof Error ? error.message : 'unknown');
+}
+
+function linkFailure(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ENOENT' || code === 'ENOTDIR') return 'a link to nothing';
+  if (code === 'ELOOP') return 'a link that loops';
+  return `a link that cannot be followed: ${failure(error)}`;
+}
 const BATCH = 250;
 
 /** Inside `root` (both real paths), and not root itself. */
@@ -70,14 +87,20 @@ async function walk(root: string): Promise<{
   const images = new Map<string, { file: string; mtime: number }>();
   const playlists: { path: string; absolute: string }[] = [];
   const unreadable: string[] = [];
+  // Left out with a reason, so the report names it: stamped as nothing, so it stays left out
+  // until it changes into something readable.
+  const leaveOut = (relative: string, reason: string): void => {
+    audio.push({ path: relative, absolute: path.join(root, relative), stamp: NO_STAMP, reason });
+  };
   const visit = async (dir: string): Promise<void> => {
-    let entries;
+    let entries: Dirent[];
     try {
       entries = await readdir(path.join(root, dir), { withFileTypes: true });
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code ?? 'unknown';
       if (dir === '') throw new FolderUnavailable(root, code);
       unreadable.push(dir);
+      leaveOut(dir, `a folder that cannot be read: ${failure(error)}`);
       return;
     }
     await Promise.all(
@@ -85,13 +108,24 @@ async function walk(root: string): Promise<{
         if (entry.name.startsWith('.')) return;
         const relative = dir === '' ? entry.name : `${dir}/${entry.name}`;
         const absolute = path.join(root, relative);
+        // Names are read as UTF-8: one that is not cannot be opened by the name read.
+        if (entry.name.includes('\uFFFD') && !(await lstat(absolute).catch(() => undefined))) {
+          leaveOut(relative, 'its name is not valid UTF-8');
+          return;
+        }
         if (entry.isDirectory()) return visit(relative);
         const kind = kindOf(entry.name);
         if (kind === 'other') return;
         let stats;
         try {
           if (entry.isSymbolicLink()) {
-            const target = await realpath(absolute);
+            let target;
+            try {
+              target = await realpath(absolute);
+            } catch (error) {
+              leaveOut(relative, linkFailure(error));
+              return;
+            }
             stats = await stat(target);
             if (!isInside(root, target) || !stats.isFile()) {
               if (kind === 'audio' || kind === 'unplayable') {
@@ -110,7 +144,11 @@ async function walk(root: string): Promise<{
           } else {
             return;
           }
-        } catch {
+        } catch (error) {
+          // One removed since the folder was listed is simply gone.
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+            leaveOut(relative, `cannot be read: ${failure(error)}`);
+          }
           return;
         }
         const stamp = stampOf(stats);

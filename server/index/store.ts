@@ -8,7 +8,7 @@ import type { TrackTags } from './tags';
 import { foldText } from './text';
 
 /** Bump when the tables change: an index of another version is read afresh. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 export interface TrackRow {
   /** The row in this index: for the index's own tables, never shown. */
@@ -74,6 +74,9 @@ export interface PlaylistRow {
   path: string;
   text: string;
 }
+
+/** FTS5's words as `wordsOf` makes them; the folding is all ours. */
+export const TOKENIZER = "unicode61 remove_diacritics 0 categories 'L* N* Co M*'";
 
 /** Each word a prefix, all words required; words are folded letters and digits, never quotes. */
 const prefixQuery = (words: readonly string[]): string =>
@@ -166,11 +169,14 @@ export class LibraryStore {
         PRIMARY KEY (track_id, artist_id)
       );
       CREATE INDEX track_artists_artist ON track_artists (artist_id);
-      -- Prefix indexes: the first letters typed match thousands of words.
+      -- Prefix indexes: the first letters typed match thousands of words. The text comes folded
+      -- (fold()); marks are word characters, so that FTS5 splits no word at a vowel sign.
       CREATE VIRTUAL TABLE tracks_fts USING fts5(
-        title, artists, album, tokenize = 'unicode61', prefix = '1 2 3'
+        title, artists, album, tokenize = "${TOKENIZER}", prefix = '1 2 3'
       );
-      CREATE VIRTUAL TABLE artists_fts USING fts5(name, tokenize = 'unicode61', prefix = '1 2 3');
+      CREATE VIRTUAL TABLE artists_fts USING fts5(
+        name, tokenize = "${TOKENIZER}", prefix = '1 2 3'
+      );
     `);
     this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }

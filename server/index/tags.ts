@@ -1,8 +1,10 @@
 import path from 'node:path';
 
-import { parseFile } from 'music-metadata';
+import { parseFile, type IAudioMetadata, type ICommonTagsResult } from 'music-metadata';
 
+import { eightBitTexts } from './eightBit';
 import { isPlayableCodec } from './formats';
+import { embeddedPictureSize } from './pictureSize';
 import { splitArtists } from './text';
 
 export interface TrackTags {
@@ -20,6 +22,20 @@ export interface TrackTags {
 }
 
 export class UnreadableFile extends Error {}
+
+/** Embedded pictures larger than this are left out: no cover is worth reading so much. */
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+/** Tags with a picture this large are read one at a time, so a scan's memory stays bounded. */
+const LARGE_TAG_BYTES = 2 * 1024 * 1024;
+
+let largeReads: Promise<unknown> = Promise.resolve();
+
+/** Runs `read` after the large reads before it. */
+function oneAtATime<T>(read: () => Promise<T>): Promise<T> {
+  const next = largeReads.then(read, read);
+  largeReads = next.catch(() => undefined);
+  return next;
+}
 
 const UNKNOWN_ARTIST = 'Unknown Artist';
 const UNKNOWN_ALBUM = 'Unknown Album';
@@ -48,18 +64,54 @@ export function namesFromFolders(relativePath: string): { artist: string; album:
   return { artist: artist ?? UNKNOWN_ARTIST, album: album ?? UNKNOWN_ALBUM };
 }
 
+/** Tag types whose text names no encoding. */
+const EIGHT_BIT_TAGS = ['exif', 'ID3v1'];
+
+/**
+ * The common tags with the text of 8-bit tags read again, as UTF-8 or Windows-1252: the reader
+ * takes RIFF INFO as 7-bit ASCII and ID3v1 as Latin-1. A value that came from a tag of another
+ * kind is matched by nothing and kept.
+ */
+async function withEightBitText(
+  absolutePath: string,
+  metadata: IAudioMetadata,
+): Promise<ICommonTagsResult> {
+  const { common, native } = metadata;
+  if (!EIGHT_BIT_TAGS.some((type) => (native[type]?.length ?? 0) > 0)) return common;
+  const texts = await eightBitTexts(absolutePath).catch(() => new Map<string, string>());
+  if (texts.size === 0) return common;
+  const fix = (text: string | undefined): string | undefined =>
+    text === undefined ? undefined : (texts.get(text) ?? texts.get(text.trim()) ?? text);
+  return {
+    ...common,
+    title: fix(common.title),
+    artist: fix(common.artist),
+    artists: common.artists?.map((name) => fix(name) ?? name),
+    album: fix(common.album),
+    albumartist: fix(common.albumartist),
+    genre: common.genre?.map((name) => fix(name) ?? name),
+  };
+}
+
 /**
  * Reads a file's tags; whatever the tags leave out comes from the file and folder names. Throws
  * UnreadableFile when the file is not audio that a browser plays.
  */
 export async function readTags(absolutePath: string, relativePath: string): Promise<TrackTags> {
+  // Where the picture's size can be read from the headers, the scan never reads the picture.
+  const pictureBytes = await embeddedPictureSize(absolutePath).catch(() => undefined);
+  const parse = () =>
+    parseFile(absolutePath, { duration: false, skipCovers: pictureBytes !== undefined });
   let metadata;
   try {
-    metadata = await parseFile(absolutePath, { duration: false, skipCovers: false });
+    metadata = await (pictureBytes !== undefined && pictureBytes > LARGE_TAG_BYTES
+      ? oneAtATime(parse)
+      : parse());
   } catch (error) {
     throw new UnreadableFile(`unreadable: ${error instanceof Error ? error.message : 'unknown'}`);
   }
-  const { common, format } = metadata;
+  const { format } = metadata;
+  const common = await withEightBitText(absolutePath, metadata);
   if (format.codec === undefined && format.duration === undefined && !format.container) {
     throw new UnreadableFile('unreadable: no audio found');
   }
@@ -85,14 +137,19 @@ export async function readTags(absolutePath: string, relativePath: string): Prom
     discNo: common.disk.no ?? null,
     duration:
       format.duration !== undefined && Number.isFinite(format.duration) ? format.duration : null,
-    picture: (common.picture?.length ?? 0) > 0,
+    picture:
+      pictureBytes === undefined
+        ? (common.picture ?? []).some((p) => p.data.length <= MAX_PICTURE_BYTES)
+        : pictureBytes > 0 && pictureBytes <= MAX_PICTURE_BYTES,
   };
 }
 
-/** The first embedded picture's bytes, for the cover maker. */
+/** The first embedded picture's bytes, for the cover maker; none over the size limit. */
 export async function readEmbeddedPicture(absolutePath: string): Promise<Buffer | undefined> {
+  const size = await embeddedPictureSize(absolutePath).catch(() => undefined);
+  if (size !== undefined && (size === 0 || size > MAX_PICTURE_BYTES)) return undefined;
   const { common } = await parseFile(absolutePath, { duration: false, skipCovers: false });
-  const picture =
-    common.picture?.find((p) => /front|cover/i.test(p.type ?? '')) ?? common.picture?.[0];
+  const pictures = (common.picture ?? []).filter((p) => p.data.length <= MAX_PICTURE_BYTES);
+  const picture = pictures.find((p) => /front|cover/i.test(p.type ?? '')) ?? pictures[0];
   return picture ? Buffer.from(picture.data) : undefined;
 }

@@ -1,16 +1,34 @@
 /** Text rules shared by the library index and the demo catalogue's search. */
 
-/** Lower case without accents: "Beyoncé" and "BEYONCE" both become "beyonce"; أ becomes ا. */
+/**
+ * A letter of the scripts whose marks are accents: "é" is "e" with an accent, while in other
+ * scripts a mark is often the letter's own vowel or a part of it (गा is not ग, が is not か).
+ */
+const ACCENTED = /([\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])\p{M}+/gu;
+/**
+ * Arabic harakat and hamza marks, and Hebrew points and cantillation: pointing that most text
+ * leaves out, so an unpointed query must find pointed titles.
+ */
+const POINTING = /[\u0591-\u05BD\u05BF\u05C1\u05C2\u05C4\u05C5\u05C7\u064B-\u065F\u0670]/gu;
+
+/**
+ * Lower case without accents: "Beyoncé" and "BEYONCE" both become "beyonce"; أ becomes ا and
+ * مُحَمَّد becomes محمد; गाना keeps its vowel signs.
+ */
 export function foldText(text: string): string {
   return text
     .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
+    .replace(ACCENTED, '$1')
+    .replace(POINTING, '')
     .toLocaleLowerCase('en-US');
 }
 
-/** Words of folded text: runs of letters and digits in any script, kept whole. */
+/**
+ * Words of folded text: runs of letters, digits and the marks kept, in any script, whole; the
+ * same runs as FTS5's tokenizer makes with the index's categories.
+ */
 export function wordsOf(text: string): string[] {
-  return foldText(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+  return foldText(text).match(/[\p{L}\p{N}\p{M}\p{Co}]+/gu) ?? [];
 }
 
 /** Artist credits of one string: "A feat. B", "A; B" and "A / B" name two artists. */

@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
-import { setCurrentTrack } from '@/player/state/playerSlice';
 import type { Track } from '@/player/model/types';
 import { renderWithProviders } from '@/test-utils';
 
@@ -121,13 +120,12 @@ describe('mini player bar', () => {
   }
 
   test('is absent until a track is current', async () => {
-    const { store } = renderNavigator('home');
+    const { service } = renderNavigator('home');
     await flush();
     expect(screen.queryByRole('button', { name: 'Open player' })).toBeNull();
 
     await act(async () => {
-      store.dispatch(setCurrentTrack(track));
-      await Promise.resolve();
+      await service.cue([track], 0, track.source);
     });
     expect(screen.getByRole('button', { name: 'Open player' })).toBeOnTheScreen();
     expect(within(bar()).getByText(track.title ?? '')).toHaveProp('numberOfLines', 1);
@@ -136,10 +134,9 @@ describe('mini player bar', () => {
   });
 
   test('sits the measured height of the bottom navigator above the bottom edge', async () => {
-    const { store } = renderNavigator('home');
+    const { store, service } = renderNavigator('home');
     await act(async () => {
-      store.dispatch(setCurrentTrack(track));
-      await Promise.resolve();
+      await service.cue([track], 0, track.source);
     });
     expect(bar()).toHaveStyle({ position: 'absolute', bottom: 0 });
 
@@ -151,10 +148,9 @@ describe('mini player bar', () => {
   });
 
   test('play and pause follow the service, with a spinner and no presses while it loads', async () => {
-    const { store, engine, service } = renderNavigator('home');
+    const { engine, service } = renderNavigator('home');
     await act(async () => {
-      store.dispatch(setCurrentTrack(track));
-      await service.add([{ id: track.id, url: track.url, artwork: track.artwork }]);
+      await service.cue([track], 0, track.source);
     });
     expect(playButton()).toHaveAccessibleName('Play');
     expect(playButton()).toBeEnabled();

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getCurrentTrackSelector, PlayerBar } from '@/player';
+import { PlayerBar, useHasCurrentTrack } from '@/player';
 
 import { BarBackground } from '@/ui/BarBackground';
 import { BottomNavigatorItem } from './BottomNavigatorItem';
@@ -20,7 +20,7 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
   const dispatch = useAppDispatch();
   const { bottom } = useSafeAreaInsets();
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
-  const currentTrack = useAppSelector(getCurrentTrackSelector);
+  const hasCurrentTrack = useHasCurrentTrack();
   const [tabs] = useState(getBottomBarRoutes);
   const barRef = useRef<View>(null);
   const measured = useRef(false);
@@ -42,7 +42,7 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
 
   return (
     <View style={styles.root} role="navigation">
-      {currentTrack ? <PlayerBar bottomNavigatorHeight={bottomNavigatorHeight} /> : null}
+      {hasCurrentTrack ? <PlayerBar bottomNavigatorHeight={bottomNavigatorHeight} /> : null}
       <View ref={barRef} style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
         <BarBackground style={styles.blur} />
         {tabs.map((tab) => (

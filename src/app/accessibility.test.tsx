@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { LIBRARY_PERSIST_VERSION, LIBRARY_STORAGE_KEY } from '@/player';
+import { AudioPlaybackService } from '@/player/audio';
 import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords } from '@/services/types';
 import {
@@ -48,6 +49,9 @@ const RECORDS: HomeRecords = Object.fromEntries(
 const ARTIST = { songs: [1, 2, 3].map((n) => song(100 + n, `Track ${n}`, 'x')), featured: [] };
 const CURRENT = TrackNormalizer.fromApi(RECORDS['Featured for You']?.[0]);
 
+// A track stands ready in the player, as after a tap, so the mini player and the sheet are drawn.
+beforeEach(() => AudioPlaybackService.cue([CURRENT], 0, CURRENT.source));
+
 // My Music with both its lists filled, so its rows and their hearts are walked too.
 const LIBRARY_ENTRY = JSON.stringify({
   liked: JSON.stringify([{ ...TrackNormalizer.toPlayer(CURRENT), id: 1, likedAt: 1 }]),
@@ -67,14 +71,6 @@ function renderApp(user: Partial<UserState> | undefined) {
     }),
     preloadedState: {
       home: { loading: 'fulfilled', error: null, records: RECORDS },
-      player: {
-        currentTrack: CURRENT,
-        queue: [CURRENT],
-        currentIndex: 0,
-        playing: false,
-        shuffle: false,
-        repeat: 'off',
-      },
     },
   });
 }

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLanguage, type UserState } from '@/core/store/userSlice';
 import { applyAppLanguage, useAppLanguage, type AppLanguageCode } from '@/i18n';
+import { AudioPlaybackService } from '@/player/audio';
 import { TrackNormalizer } from '@/player/model/trackModel';
 import type { ResourceTree } from '@/i18n/resources/types';
 import type { HomeRecords } from '@/services/types';
@@ -50,6 +51,9 @@ const isServerOrTime = (text: string) =>
     .split(', ')
     .every((part) => SERVER_OR_TIME.test(part));
 const CURRENT = TrackNormalizer.fromApi(RECORDS[SECTION]?.[0]);
+
+// A track stands ready in the player, as after a tap, so the mini player and the sheet are drawn.
+beforeEach(() => AudioPlaybackService.cue([CURRENT], 0, CURRENT.source));
 const USER: UserState = {
   language: 'EN',
   preferences: { vibes: ['relax'], categories: ['music'], preferred_languages: ['english'] },
@@ -65,14 +69,6 @@ function renderShell() {
     preloadedState: {
       user: USER,
       home: { loading: 'fulfilled', error: null, records: RECORDS },
-      player: {
-        currentTrack: CURRENT,
-        queue: [CURRENT],
-        currentIndex: 0,
-        playing: false,
-        shuffle: false,
-        repeat: 'off',
-      },
     },
   });
 }

@@ -6,14 +6,17 @@ import { makeStore } from '@/app/store/store';
 import { idleServices } from '@/test-utils';
 
 import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
-import { usePlayerContext } from './state/PlayerContext';
+import { usePlayerCommands, usePlayerContext } from './state/PlayerContext';
 import { PLAYBACK_ERROR_WARNING, PlayerProvider } from './PlayerProvider';
-import { setRepeat, toggleShuffle } from './state/playerSlice';
 import { HOME_RECORDS, homeCard } from '@/test-utils/playerTestKit';
 import { useTrackProgress } from './state/useTrackProgress';
 
 function usePlayerProbe() {
-  return { context: usePlayerContext(), progress: useTrackProgress() };
+  return {
+    context: usePlayerContext(),
+    progress: useTrackProgress(),
+    commands: usePlayerCommands(),
+  };
 }
 
 /** What the mini player reads: no progress, which would draw on its own ticks. */
@@ -21,6 +24,7 @@ function useBarProbe(): ReturnType<typeof usePlayerProbe> {
   return {
     context: usePlayerContext(),
     progress: { position: 0 } as ReturnType<typeof useTrackProgress>,
+    commands: usePlayerCommands(),
   };
 }
 
@@ -92,7 +96,7 @@ test('a card tap plays; the state, flags and pause reach the views', async () =>
 
 describe('a card tap where the engine tells when the sound starts', () => {
   test('the store and the service change at once; the views draw the track once, when it is heard', async () => {
-    const { current, showing, engine, store, draws } = renderPlayer({
+    const { current, showing, engine, service, draws } = renderPlayer({
       tellsAudible: true,
       probe: useBarProbe,
     });
@@ -100,7 +104,7 @@ describe('a card tap where the engine tells when the sound starts', () => {
     const before = draws.count;
 
     await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 2)));
-    expect(store.getState().player.currentTrack?.id).toBe('s2');
+    expect(service.getSnapshot().track?.id).toBe('s2');
     expect(engine.getStatus().playing).toBe(true);
     expect(shown(current())).toMatch(/^nothing none still/);
     expect(draws.count).toBe(before);
@@ -134,32 +138,38 @@ test('buffering during play shows as loading', async () => {
 });
 
 test('a playback error only writes the warning', async () => {
-  const { current, engine, store } = renderPlayer();
+  const { current, engine, store, service } = renderPlayer();
   await act(() => current().context.playThisTrackHandler(homeCard('Summer Music', 0)));
-  const before = store.getState().player;
+  const queueOf = () => {
+    const { queue, index, track, shuffle, repeat } = service.getSnapshot();
+    return { queue, index, track, shuffle, repeat };
+  };
+  const before = { state: store.getState(), player: queueOf() };
   act(() => engine.reportError('decoder gave up'));
   expect(warn).toHaveBeenCalledWith(PLAYBACK_ERROR_WARNING);
   expect(PLAYBACK_ERROR_WARNING).toBe('An error occured while playing the current track.');
-  expect(store.getState().player).toBe(before);
+  expect(store.getState()).toBe(before.state);
+  expect(queueOf()).toEqual(before.player);
+  expect(queueOf().queue).toBe(before.player.queue);
 });
 
-test('the repeat setting of the store reaches the service', async () => {
-  const { store, service } = renderPlayer();
+test('the repeat setting of the views reaches the player', async () => {
+  const { current, service } = renderPlayer();
   act(() => {
-    store.dispatch(setRepeat('all'));
+    current().commands.setRepeat('all');
   });
   await waitFor(async () => expect(await service.getRepeatMode()).toBe('all'));
   act(() => {
-    store.dispatch(setRepeat('one'));
+    current().commands.setRepeat('one');
   });
   await waitFor(async () => expect(await service.getRepeatMode()).toBe('one'));
 });
 
 test('with shuffle lit a track that ends by itself moves on in shuffle order', async () => {
-  const { current, showing, engine, store, service } = renderPlayer({ random: () => 0 });
+  const { current, showing, engine, service } = renderPlayer({ random: () => 0 });
   await act(() => current().context.playThisTrackHandler(homeCard('Featured for You', 3)));
   act(() => {
-    store.dispatch(toggleShuffle());
+    current().commands.toggleShuffle();
   });
   // The draw of 0 is the first track, where list order would go on to the fifth.
   act(() => engine.finishCurrent());

@@ -1,18 +1,17 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
-import { useAppStore } from '@/core/store/hooks';
+import { useAppDispatch } from '@/core/store/hooks';
 
 import { AudioPlaybackService } from './audio';
 import type { PlaybackService } from './audio/types';
 import { PlayerContext } from './state/PlayerContext';
-import { createPlayerRuntime } from './state/playerRuntime';
-import { usePlayerBridge } from './state/usePlayerBridge';
+import { connectPlayer, createPlayerRuntime } from './state/playerRuntime';
 
-export { PLAYBACK_ERROR_WARNING } from './state/usePlayerBridge';
+export { PLAYBACK_ERROR_WARNING } from './state/playerRuntime';
 
 export interface PlayerProviderProps {
   children?: ReactNode;
-  /** The audio playback service to drive; tests hand in one over a fake engine. */
+  /** The player to drive; tests hand in one over a fake engine. */
   service?: PlaybackService;
   /**
    * The full player, drawn once beside what the provider wraps: `<PlayerSheet />` from
@@ -22,17 +21,17 @@ export interface PlayerProviderProps {
 }
 
 /**
- * The player: its runtime, made once per service and store, the bridge to the service, and the
- * sheet, mounted once beside what it wraps (the navigator, in the app).
+ * The player's face for the views: its runtime, made once per player, what it tells the store
+ * and the console, and the sheet, mounted once beside what it wraps (the navigator, in the app).
  */
 export function PlayerProvider({
   children,
   service = AudioPlaybackService,
   sheet = null,
 }: PlayerProviderProps) {
-  const store = useAppStore();
-  const runtime = useMemo(() => createPlayerRuntime(service, store), [service, store]);
-  usePlayerBridge(service, runtime.commands, runtime.viewGate);
+  const dispatch = useAppDispatch();
+  const runtime = useMemo(() => createPlayerRuntime(service), [service]);
+  useEffect(() => connectPlayer(runtime, dispatch), [runtime, dispatch]);
 
   return (
     <PlayerContext.Provider value={runtime}>

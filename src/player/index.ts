@@ -4,37 +4,31 @@
 // The provider and its hooks.
 export { PLAYBACK_ERROR_WARNING, PlayerProvider, type PlayerProviderProps } from './PlayerProvider';
 export {
+  PlayListContext,
   useCurrentTrack,
+  useHasCurrentTrack,
+  usePlayCardHandler,
   usePlaybackFlags,
   usePlaybackStatus,
   usePlayerCommands,
   usePlayerContext,
+  usePlayerState,
+  useQueue,
+  useQueueOrigin,
+  useRepeat,
+  useShuffle,
+  type PlaybackFlags,
+  type PlaybackStatus,
   type PlayerContextValue,
   type PlayerControls,
+  type QueueView,
 } from './state/PlayerContext';
-export type { PlaybackFlags, PlaybackStatus } from './state/playbackStatus';
 export { usePlayerNavigation, type PlayerNavigation } from './state/usePlayerNavigation';
 export { useProgress, useTrackProgress, type TrackProgress } from './state/useTrackProgress';
 
 // The views.
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';
 export { LikeButton, type LikeButtonProps } from './views/LikeButton';
-
-// The store's player slice.
-export {
-  getCurrentTrackSelector,
-  playerInitialState,
-  playerReducer,
-  resetPlayer,
-  selectCurrentIndex,
-  selectPlaying,
-  selectQueue,
-  selectRepeat,
-  selectShuffle,
-  setRepeat,
-  toggleShuffle,
-  type PlayerState,
-} from './state/playerSlice';
 
 // The listener's library: liked songs and recently played, persisted under a key of its own.
 export {
@@ -46,6 +40,7 @@ export {
   selectLiked,
   selectRecent,
   toggleLike,
+  trackStarted,
   type LibraryState,
   type LibraryTrack,
   type LikedTrack,
@@ -72,8 +67,18 @@ export {
   SEARCH_SONGS_SECTION,
   homeOrigin,
   songsOfOrigin,
+  sourceOfOrigin,
   type OriginContent,
 } from './model/origin';
+export {
+  playListOfSongs,
+  playListOfTracks,
+  playRequestOf,
+  type PlayList,
+  type PlayRequest,
+} from './model/playList';
+export { PlayerQueueManager } from './audio/PlayerQueueManager';
+export { QueueNormalizer } from './model/queue';
 export { TrackNormalizer } from './model/trackModel';
 export type { MusicCard, MusicCardOrigin, RepeatMode, Track, TrackSource } from './model/types';
 
@@ -82,4 +87,4 @@ export { playerViewGate } from './state/viewGate';
 
 // The audio service the app sets up at start.
 export { AudioPlaybackService } from './audio';
-export type { Capability, SetupOptions, UpdateOptions } from './audio/types';
+export type { Capability, PlayerSnapshot, SetupOptions, UpdateOptions } from './audio/types';

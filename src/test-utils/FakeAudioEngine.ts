@@ -242,7 +242,7 @@ export class FakeAudioEngine implements AudioEngine {
   }
 }
 
-/** The real queue service over a fake engine, as the tests drive it. */
+/** The real player over a fake engine, as the tests drive it. */
 export function createFakeAudioService({
   random,
   ...options

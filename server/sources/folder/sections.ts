@@ -8,7 +8,7 @@ import { ALBUM_SCREEN, withAlbum } from '../records';
 import type { SourcePlaylist } from '../source';
 
 import type { ArtistRow, LibraryIndex } from './libraryIndex';
-import { isStreamAddress, parsePlaylist, resolveEntry } from './playlists';
+import { parsePlaylist, resolveEntry, stationsOf } from './playlists';
 import { ARTIST_URL, artistUrl, type FolderRecords } from './records';
 
 export const SECTIONS = {
@@ -183,20 +183,17 @@ export class FolderSections {
     const records: SongRecord[] = [];
     const seen = new Set<string>();
     for (const playlist of this.playlistRows()) {
-      const entries = parsePlaylist(playlist.path, playlist.text);
-      if (entries.length === 0 || !entries.every((entry) => isStreamAddress(entry.location))) {
-        continue;
-      }
-      for (const entry of entries) {
+      // Entries that are not valid addresses are left out; the scan report names them.
+      for (const entry of stationsOf(playlist.path, playlist.text)) {
         if (seen.has(entry.location)) continue;
         seen.add(entry.location);
-        const name = entry.title ?? new URL(entry.location).host;
+        const name = entry.title ?? entry.url.host;
         const id = createHash('sha1').update(entry.location).digest('hex').slice(0, 10);
         records.push({
           id: `radio-${id}`,
           name,
           artists: [],
-          previewUrl: entry.location,
+          previewUrl: entry.url.href,
           genre: 'Radio',
           url: '',
           screenName: HOME_SCREEN,

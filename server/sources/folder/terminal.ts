@@ -7,6 +7,7 @@ import type { ScanProgress, ScanResult } from '../../index/scanner';
 
 import { collectGarbage } from './collect';
 import { MusicLibrary } from './library';
+import { playlistProblems } from './playlists';
 
 /** Scans of fewer files end before a bar would be worth drawing. */
 const BAR_FROM_FILES = 500;
@@ -43,24 +44,57 @@ export function progressBar({ done, found }: ScanProgress): string {
   return `[${'#'.repeat(filled)}${'.'.repeat(BAR_WIDTH - filled)}] ${done} / ${found} files`;
 }
 
-/** The scan's outcome in a few lines, with the files left out and why. */
+/**
+ * Control characters (C0, DEL, C1), line and paragraph separators and bidirectional controls
+ * as escapes: a file name could otherwise move the cursor, recolour the terminal, send it
+ * commands or show its text reordered.
+ */
+const UNPRINTABLE = /[\p{Cc}\u2028\u2029\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (character) => {
+    const code = character.charCodeAt(0);
+    return code < 0x100
+      ? `\\x${code.toString(16).toUpperCase().padStart(2, '0')}`
+      : `\\u${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  });
+}
+
+/** Up to REPORT_LINES lines of a list, and how many more there are. */
+function listed<T>(heading: string, rows: readonly T[], line: (row: T) => string): string[] {
+  if (rows.length === 0) return [];
+  const lines = [heading, ...rows.slice(0, REPORT_LINES).map((row) => `  ${line(row)}`)];
+  if (rows.length > REPORT_LINES) {
+    lines.push(`  …and ${rows.length - REPORT_LINES} more: see /api/library/status`);
+  }
+  return lines;
+}
+
+/** The scan's outcome in a few lines, with the files and playlist entries left out and why. */
 export function scanReport(result: ScanResult, library: MusicLibrary): string[] {
   const status = library.status();
+  const playlists = library.index.sql('SELECT path, text FROM playlists ORDER BY path').all() as {
+    path: string;
+    text: string;
+  }[];
+  const entries = playlists.flatMap((playlist) =>
+    playlistProblems(playlist.path, playlist.text).map((problem) => ({
+      path: playlist.path,
+      ...problem,
+    })),
+  );
   const lines = [
     `Music library: ${status.songs} songs by ${status.artists} artists in ${library.folder} ` +
       `(${result.found} files, ${result.read} read, ${result.removed} removed, ` +
       `${Math.round(result.ms)} ms)`,
+    ...listed(`Skipped ${status.skipped.length} files:`, status.skipped, (row) => {
+      return `${row.path}: ${row.reason}`;
+    }),
+    ...listed(`Skipped ${entries.length} playlist entries:`, entries, (entry) => {
+      return `${entry.path} line ${entry.line}: ${entry.reason}: ${entry.location}`;
+    }),
   ];
-  if (status.skipped.length > 0) {
-    lines.push(`Skipped ${status.skipped.length} files:`);
-    for (const row of status.skipped.slice(0, REPORT_LINES)) {
-      lines.push(`  ${row.path}: ${row.reason}`);
-    }
-    if (status.skipped.length > REPORT_LINES) {
-      lines.push(`  …and ${status.skipped.length - REPORT_LINES} more: see /api/library/status`);
-    }
-  }
-  return lines;
+  return lines.map(printable);
 }
 
 /**

@@ -6,19 +6,11 @@ import { contentResponse, fakeServices } from '@/test-utils';
 import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
-const SLICES = [
-  'player',
-  'library',
-  'theme',
-  'home',
-  'mediaCollection',
-  'search',
-  'user',
-  'translation',
-];
+// The player keeps its own state; the store holds what is persisted and the content answers.
+const SLICES = ['library', 'theme', 'home', 'mediaCollection', 'search', 'user', 'translation'];
 
 describe('the store', () => {
-  it('holds exactly the eight slices, in order, and no auth slice', () => {
+  it('holds exactly the seven slices, in order, and no auth slice', () => {
     expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(SLICES);
     const state: object = makeStore().getState();
     // redux-persist keeps its own bookkeeping beside the slices.

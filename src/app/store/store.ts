@@ -11,7 +11,7 @@ import {
 } from 'redux-persist';
 
 import type { AppState as ViewState } from '@/core/store/appState';
-import { createLibraryPersistence, libraryReducer, playerReducer, playerViewGate } from '@/player';
+import { createLibraryPersistence, libraryReducer, playerViewGate } from '@/player';
 import { ArtistServices } from '@/services/ArtistService';
 import type { ContentServices } from '@/services/contentActions';
 import { homeReducer } from '@/services/homeSlice';
@@ -28,7 +28,6 @@ import { userReducer } from '@/core/store/userSlice';
 /** The reducers; the library persists under its own key, so it is built per key-value store. */
 function combine(keyValueStore?: KeyValueStore) {
   return combineReducers({
-    player: playerReducer,
     library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
     theme: themeReducer,
     home: homeReducer,
@@ -75,7 +74,8 @@ export function makeStore({ preloadedState, services, keyValueStore }: StoreOpti
         },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }),
-    // The player's actions of a starting track reach the views when its gate lets them.
+    // What a starting track writes into the store (recently played) reaches the views when the
+    // player's gate lets it.
     enhancers: (getDefaultEnhancers) =>
       getDefaultEnhancers({
         autoBatch: { type: 'callback', queueNotification: playerViewGate.queueNotification },

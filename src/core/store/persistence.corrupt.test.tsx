@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { persistStore, type Persistor } from 'redux-persist';
 
-import { setCurrentIndex, setRepeat, toggleShuffle } from '@/player/state/playerSlice';
+import { QueueNormalizer, trackStarted } from '@/player';
 import { actGetHomeData } from '@/services/contentActions';
 import {
   contentResponse,
@@ -27,6 +27,8 @@ import {
   type UserState,
 } from './userSlice';
 import { loadLateParts } from '@/app/loadLateParts';
+import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
+import { songs } from '@/test-utils/playerTestKit';
 
 // Where persistence.test leaves off: the whole app starting on each broken entry, the outer
 // layer of the wrong kind, writes that fail later, and a property over what may write.
@@ -142,6 +144,9 @@ describe('writes that fail', () => {
   });
 });
 
+const PLAYED = QueueNormalizer.fromApi(songs('p', 5));
+const PLAYED_FROM = { screenName: 'Home', sectionName: 'Featured for You' };
+
 type Step =
   | { kind: 'theme'; light: boolean }
   | { kind: 'bar'; height: number }
@@ -177,6 +182,9 @@ describe('what may write the stored entry', () => {
             home: () => Promise.resolve(contentResponse({ songs: {} })),
           });
           const { store, persistor, restored } = launch(disk, services);
+          // The player as the app connects it: what it starts goes to recently played.
+          const { service: player } = createFakeAudioService();
+          player.on('track-started', ({ track }) => store.dispatch(trackStarted(track)));
           await restored;
           let changedByListener = false;
           for (const step of steps) {
@@ -191,9 +199,9 @@ describe('what may write the stored entry', () => {
                 await store.dispatch(actGetHomeData());
                 break;
               case 'player':
-                store.dispatch(toggleShuffle());
-                store.dispatch(setRepeat('all'));
-                store.dispatch(setCurrentIndex(3));
+                player.toggleShuffle();
+                player.setRepeat('all');
+                await player.start(PLAYED, 3, PLAYED_FROM);
                 break;
               case 'language':
                 store.dispatch(setLanguage(step.value));

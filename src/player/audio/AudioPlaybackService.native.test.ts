@@ -181,7 +181,7 @@ describe(`the audio playback service on ${Platform.OS}`, () => {
   test('at the end of a track the next one plays and the lock screen shows it', async () => {
     const { service, player } = await startedService();
     const changes: (number | undefined)[] = [];
-    service.subscribe('active-track-changed', ({ index }) => changes.push(index));
+    service.on('active-track-changed', ({ index }) => changes.push(index));
 
     await service.skip(0);
     await service.play();
@@ -204,7 +204,7 @@ describe(`the audio playback service on ${Platform.OS}`, () => {
   test('a stream the player cannot open is reported as a playback error', async () => {
     const { service, player } = await startedService();
     const errors: string[] = [];
-    service.subscribe('playback-error', ({ message }) => errors.push(message));
+    service.on('playback-error', ({ message }) => errors.push(message));
 
     await service.skip(1);
     await service.play();

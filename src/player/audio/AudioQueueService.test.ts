@@ -35,7 +35,7 @@ function record<E extends keyof AudioServiceEvents>(
   event: E,
 ) {
   const seen: AudioServiceEvents[E][] = [];
-  service.subscribe(event, (payload) => seen.push(payload));
+  service.on(event, (payload) => seen.push(payload));
   return seen;
 }
 
@@ -336,7 +336,7 @@ describe('a track that never loads', () => {
       expect(service.getPlayingFlags()).toEqual({ playing: false, bufferingDuringPlay: false });
 
       engine.delay = undefined;
-      await service.skipToNext();
+      await service.next();
       await jest.advanceTimersByTimeAsync(0);
       expect(engine.source).toBe('https://cdn/b.mp3');
       expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
@@ -465,17 +465,17 @@ describe('remote controls', () => {
     expect(await service.getActiveTrackIndex()).toBe(1);
   });
 
-  test('with the app listening, it is handed to the app and not acted on twice', async () => {
-    const { service, engine } = await playing(['a', 'b']);
-    const nexts = record(service, 'remote-next');
-    const seeks = record(service, 'remote-seek');
+  test('each runs the player command once, in turn with the others', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c']);
+    const started = record(service, 'track-started');
     engine.pressRemote({ type: 'next' });
-    engine.pressRemote({ type: 'seek', position: 42 });
+    engine.pressRemote({ type: 'seek', position: 12 });
     await settle();
-    expect(nexts).toHaveLength(1);
-    expect(seeks).toEqual([{ position: 42 }]);
-    expect(await service.getActiveTrackIndex()).toBe(0);
-    expect(engine.count('seekTo')).toBe(0);
+    await service.whenIdle();
+    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect(started.map(({ track }) => track.id)).toEqual(['b']);
+    expect(engine.count('seekTo')).toBe(1);
+    expect((await service.getProgress()).position).toBe(12);
   });
 });
 
@@ -495,9 +495,10 @@ describe('removing a track from the queue', () => {
     expect(changes).toEqual([]);
     expect((await service.getPlaybackState()).state).toBe('playing');
 
-    // Next still walks the queue as it now stands.
-    await expect(service.skipToNext()).rejects.toThrow();
-    await service.skipToPrevious();
+    // Next still walks the queue as it now stands: nothing after 'c', 'b' before it.
+    await service.next();
+    expect((await service.getActiveTrack())?.id).toBe('c');
+    await service.previous();
     expect((await service.getActiveTrack())?.id).toBe('b');
   });
 

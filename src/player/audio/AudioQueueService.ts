@@ -1,9 +1,11 @@
-import { getNavigationTarget, type Random } from '../model/queue';
-import type { RepeatMode, PlayerTrack } from '../model/types';
+import { getNavigationTarget, type Direction, type Random } from '../model/queue';
+import { DEFAULT_TRACK_SOURCE } from '../model/trackModel';
+import type { RepeatMode, PlayerTrack, Track, TrackSource } from '../model/types';
 import { isWebAddress } from '@/core/webAddress';
 
 import { Emitter } from './Emitter';
 import { audioModeFrom, DEFAULT_ENGINE_CONFIG, engineConfigFrom } from './engineOptions';
+import { PlayerQueueManager } from './PlayerQueueManager';
 import { ProgressTimer } from './progressTimer';
 import { routeRemoteCommand } from './remoteCommands';
 import type {
@@ -19,8 +21,10 @@ import type {
   Capability,
   PlaybackService,
   PlaybackState,
+  PlayerSnapshot,
   PlayingFlags,
   Progress,
+  QueueTarget,
   SetupOptions,
   Unsubscribe,
   UpdateOptions,
@@ -36,21 +40,45 @@ function outside(index: number, length: number): boolean {
   return !Number.isInteger(index) || index < 0 || index >= length;
 }
 
+function sameSnapshot(left: PlayerSnapshot, right: PlayerSnapshot): boolean {
+  return (Object.keys(left) as (keyof PlayerSnapshot)[]).every((key) => left[key] === right[key]);
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A queue entry from whatever the caller hands in: a track, or the little a system needs. */
+function asTrack(entry: PlayerTrack | Track): Track {
+  if ('source' in entry && 'duration' in entry) return entry;
+  return { ...entry, duration: 0, source: { ...DEFAULT_TRACK_SOURCE } };
+}
+
+/** A start or cue that a newer one has overtaken stops between its steps. */
+class Superseded extends Error {}
+
 /**
- * The app's audio playback service: the queue state machine. It owns the queue, the active
- * track, repeat and auto-advance, and plays the active track through one engine; the option
- * mapping, remote-command routing and progress events live in files of their own.
+ * The player: the one owner of the queue, the current track, where the queue comes from,
+ * shuffle, repeat and the play state. It plays the current track through one engine (the port
+ * in `engine.ts`), works out every next track itself, and hands the views one snapshot. Its
+ * commands run one at a time in the order they were asked for; the option mapping, the remote
+ * controls and the progress events live in files of their own.
  */
 export class AudioQueueService implements PlaybackService {
   private engine: AudioEngine | null = null;
   private setupDone: Promise<void> | null = null;
   private readonly emitter = new Emitter<AudioServiceEvents>();
+  private readonly listeners = new Set<() => void>();
+  /** What the views were last told; made again only when a change is announced. */
+  private snapshot: PlayerSnapshot;
+  /** Something changed since the last announcement. */
+  private dirty = false;
+  /** While above 0 changes gather and are announced together when it drops to 0. */
+  private holds = 0;
 
-  private queue: PlayerTrack[] = [];
+  /** Replaced, never changed in place, so a snapshot's queue stays as it was. */
+  private queue: readonly Track[] = [];
+  private origin: TrackSource | null = null;
   private activeIndex: number | undefined;
   /** The queue position whose source the engine holds, if any. */
   private loadedIndex: number | undefined;
@@ -77,6 +105,12 @@ export class AudioQueueService implements PlaybackService {
    */
   private nowPlayingLater: NowPlaying | undefined;
 
+  /** The commands' turn: each runs once the one before it has settled. */
+  private tail: Promise<void> = Promise.resolve();
+  private latestStart = 0;
+  /** The current track was cued: the first play starts it for the listener. */
+  private cued = false;
+
   private readonly progressTimer = new ProgressTimer(() => {
     this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
   });
@@ -84,14 +118,90 @@ export class AudioQueueService implements PlaybackService {
   constructor(
     private readonly createEngine: AudioEngineFactory,
     private readonly random: Random = Math.random,
-  ) {}
+  ) {
+    this.snapshot = this.makeSnapshot();
+  }
 
-  subscribe<E extends AudioServiceEvent>(
+  on<E extends AudioServiceEvent>(
     event: E,
     listener: (payload: AudioServiceEvents[E]) => void,
   ): Unsubscribe {
     return this.emitter.on(event, listener);
   }
+
+  readonly subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PlayerSnapshot => this.snapshot;
+
+  // ---- The commands -------------------------------------------------------------------------
+
+  start(tracks: readonly Track[], index: number, origin: TrackSource): Promise<void> {
+    const ticket = ++this.latestStart;
+    return this.inTurn('Play track error:', () => this.startNow(tracks, index, origin, ticket));
+  }
+
+  cue(tracks: readonly Track[], index: number, origin: TrackSource): Promise<void> {
+    const ticket = ++this.latestStart;
+    return this.inTurn('Cue error:', () => this.cueNow(tracks, index, origin, ticket));
+  }
+
+  next(): Promise<void> {
+    return this.inTurn('Next track error:', () => this.navigate('next'));
+  }
+
+  previous(): Promise<void> {
+    return this.inTurn('Previous track error:', () => this.navigate('previous'));
+  }
+
+  jumpTo(index: number): Promise<void> {
+    return this.inTurn('Queue jump error:', () => this.jump(index));
+  }
+
+  removeFromQueue(index: number): Promise<void> {
+    return this.inTurn('Queue remove error:', async () => {
+      if (index === this.activeIndex || !Number.isInteger(index) || !this.queue[index]) return;
+      await this.remove(index);
+    });
+  }
+
+  requestPlay(): Promise<void> {
+    return this.inTurn('Play error:', async () => {
+      const startsCued = this.cued;
+      this.cued = false;
+      await this.play();
+      if (startsCued) this.tellStarted();
+    });
+  }
+
+  requestPause(): Promise<void> {
+    return this.inTurn('Pause error:', () => this.pause());
+  }
+
+  requestSeek(seconds: number): Promise<void> {
+    return this.inTurn('Seek error:', () => this.seekTo(seconds));
+  }
+
+  toggleShuffle(): void {
+    this.shuffle = !this.shuffle;
+    this.changed();
+  }
+
+  setRepeat(mode: RepeatMode): void {
+    if (mode === this.repeatMode) return;
+    this.repeatMode = mode;
+    this.changed();
+  }
+
+  whenIdle(): Promise<void> {
+    return this.tail;
+  }
+
+  // ---- The queue and the engine -------------------------------------------------------------
 
   setupPlayer(options: SetupOptions): Promise<void> {
     if (!this.setupDone) {
@@ -130,10 +240,16 @@ export class AudioQueueService implements PlaybackService {
     return Promise.resolve(this.queue.map((track) => ({ ...track })));
   }
 
-  async reset(): Promise<void> {
+  reset(): Promise<void> {
+    return this.batch(() => this.resetNow());
+  }
+
+  private async resetNow(): Promise<void> {
     const lastIndex = this.activeIndex;
     const lastTrack = this.activeTrack();
     this.queue = [];
+    this.origin = null;
+    this.cued = false;
     this.activeIndex = undefined;
     this.loadedIndex = undefined;
     this.loadToken += 1;
@@ -145,6 +261,7 @@ export class AudioQueueService implements PlaybackService {
     if (lastIndex !== undefined) {
       this.emitter.emit('active-track-changed', { lastIndex, lastTrack });
     }
+    this.changed();
     this.updateState();
     if (this.engine) {
       this.engine.setNowPlaying(null);
@@ -152,24 +269,33 @@ export class AudioQueueService implements PlaybackService {
     }
   }
 
-  add(tracks: readonly PlayerTrack[]): Promise<void> {
-    this.queue.push(...tracks.map((track) => ({ ...track })));
-    if (this.activeIndex === undefined && this.queue.length > 0) {
-      // Like any player: a queue that gains its first track stands at it (loaded on demand).
-      this.activeIndex = 0;
-      this.ended = false;
-      this.emitter.emit('active-track-changed', { index: 0, track: this.activeTrack() });
-      this.updateState();
-    }
+  add(tracks: readonly (PlayerTrack | Track)[]): Promise<void> {
+    if (tracks.length === 0) return Promise.resolve();
+    this.batch(() => {
+      this.queue = [...this.queue, ...tracks.map(asTrack)];
+      this.changed();
+      if (this.activeIndex === undefined && this.queue.length > 0) {
+        // Like any player: a queue that gains its first track stands at it (loaded on demand).
+        this.activeIndex = 0;
+        this.ended = false;
+        this.emitter.emit('active-track-changed', { index: 0, track: this.activeTrack() });
+        this.updateState();
+      }
+    });
     return Promise.resolve();
   }
 
-  async skip(index: number): Promise<void> {
+  skip(index: number): Promise<void> {
     if (outside(index, this.queue.length)) {
-      throw new Error(`Cannot skip to ${index}: the queue holds ${this.queue.length} tracks`);
+      return Promise.reject(
+        new Error(`Cannot skip to ${index}: the queue holds ${this.queue.length} tracks`),
+      );
     }
-    this.moveTo(index);
-    await this.loadActive();
+    // The new track and its loading are one change.
+    return this.batch(() => {
+      this.moveTo(index);
+      return this.loadActive();
+    });
   }
 
   /** Takes a track that is not the active one out of the queue; the active one plays on. */
@@ -182,26 +308,19 @@ export class AudioQueueService implements PlaybackService {
     if (index === this.activeIndex) {
       return Promise.reject(new Error('Cannot remove the track that is playing'));
     }
-    this.queue.splice(index, 1);
+    this.queue = this.queue.filter((_, place) => place !== index);
     if (this.activeIndex !== undefined && index < this.activeIndex) this.activeIndex -= 1;
     if (this.loadedIndex === index) this.loadedIndex = undefined;
     else if (this.loadedIndex !== undefined && index < this.loadedIndex) this.loadedIndex -= 1;
+    this.changed();
     return Promise.resolve();
   }
 
-  async skipToNext(): Promise<void> {
-    const target = this.neighbour(1);
-    if (target === undefined) throw new Error('There is no next track');
-    await this.skip(target);
+  play(): Promise<void> {
+    return this.batch(() => this.playNow());
   }
 
-  async skipToPrevious(): Promise<void> {
-    const target = this.neighbour(-1);
-    if (target === undefined) throw new Error('There is no previous track');
-    await this.skip(target);
-  }
-
-  async play(): Promise<void> {
+  private async playNow(): Promise<void> {
     this.setPlayWhenReady(true);
     if (this.activeIndex === undefined) {
       this.updateState();
@@ -223,7 +342,11 @@ export class AudioQueueService implements PlaybackService {
     this.updateState();
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
+    return this.batch(() => this.pauseNow());
+  }
+
+  private async pauseNow(): Promise<void> {
     this.setPlayWhenReady(false);
     this.showNowPlaying();
     this.updateState();
@@ -232,7 +355,11 @@ export class AudioQueueService implements PlaybackService {
     this.updateState();
   }
 
-  async seekTo(seconds: number): Promise<void> {
+  seekTo(seconds: number): Promise<void> {
+    return this.batch(() => this.seekNow(seconds));
+  }
+
+  private async seekNow(seconds: number): Promise<void> {
     if (this.loadedIndex === undefined) return;
     const position = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
     this.finishHandled = false;
@@ -263,7 +390,7 @@ export class AudioQueueService implements PlaybackService {
   }
 
   setRepeatMode(mode: RepeatMode): Promise<void> {
-    this.repeatMode = mode;
+    this.setRepeat(mode);
     return Promise.resolve();
   }
 
@@ -272,7 +399,7 @@ export class AudioQueueService implements PlaybackService {
   }
 
   setShuffle(shuffle: boolean): Promise<void> {
-    this.shuffle = shuffle;
+    if (shuffle !== this.shuffle) this.toggleShuffle();
     return Promise.resolve();
   }
 
@@ -288,32 +415,246 @@ export class AudioQueueService implements PlaybackService {
   private ensureEngine(config: EngineConfig = DEFAULT_ENGINE_CONFIG): AudioEngine {
     if (!this.engine) {
       const engine = this.createEngine(config);
-      engine.onStatus((status) => this.onEngineStatus(status));
+      engine.onStatus((status) => this.batch(() => this.onEngineStatus(status)));
       engine.onAudible?.(() => this.soundStarted());
-      engine.onRemoteCommand((command) =>
-        routeRemoteCommand(command, this.emitter, {
-          play: () => this.play(),
-          pause: () => this.pause(),
-          next: () => this.skipToNext(),
-          previous: () => this.skipToPrevious(),
-          seek: (position) => this.seekTo(position),
-        }),
-      );
+      engine.onRemoteCommand((command) => routeRemoteCommand(command, this));
       this.engine = engine;
     }
     return this.engine;
   }
 
-  private activeTrack(): PlayerTrack | undefined {
+  private activeTrack(): Track | undefined {
     return this.activeIndex === undefined ? undefined : this.queue[this.activeIndex];
   }
 
-  private neighbour(step: 1 | -1): number | undefined {
-    const length = this.queue.length;
-    if (this.activeIndex === undefined || length === 0) return undefined;
-    const target = this.activeIndex + step;
-    if (!outside(target, length)) return target;
-    return this.repeatMode === 'all' ? (target + length) % length : undefined;
+  /** The one place that works out where next, previous and the end of a track go. */
+  private targetOf(direction: Direction, { byItself = false } = {}): number | undefined {
+    const { length } = this.queue;
+    return getNavigationTarget(
+      direction,
+      {
+        queue: this.queue,
+        currentIndex: this.activeIndex ?? 0,
+        // A queue of one track ends as without shuffle when it ends by itself.
+        shuffle: this.shuffle && (!byItself || length > 1),
+        repeat: this.repeatMode,
+      },
+      this.random,
+    );
+  }
+
+  private inTurn(label: string, job: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(job).catch((error: unknown) => {
+      if (!(error instanceof Superseded)) console.warn(label, error);
+    });
+    this.tail = run;
+    return run;
+  }
+
+  /** The queue steps for a start or cue, each refusing to run once a newer one is asked for. */
+  private stepsFor(
+    ticket: number,
+    tracks: readonly Track[],
+    origin: TrackSource,
+    skip: (index: number) => Promise<void>,
+  ): QueueTarget {
+    const check = () => {
+      if (ticket !== this.latestStart) throw new Superseded();
+    };
+    return {
+      getQueue: () => {
+        check();
+        return Promise.resolve(this.queue.slice());
+      },
+      reset: async () => {
+        check();
+        await this.reset();
+      },
+      add: async () => {
+        check();
+        await this.add(tracks);
+        this.setOrigin(origin);
+      },
+      skip: async (index) => {
+        check();
+        await skip(index);
+      },
+    };
+  }
+
+  /**
+   * Holds the announcements while a start or cue swaps the queue, so the listeners never see
+   * it half-way (emptied, or the new list at the old place). A start overtaken half-way leaves
+   * its changes to the one that overtook it, which announces them with its own.
+   */
+  private holdFor(ticket: number): () => void {
+    this.holds += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      if (ticket === this.latestStart) this.announce();
+    };
+  }
+
+  private async startNow(
+    tracks: readonly Track[],
+    index: number,
+    origin: TrackSource,
+    ticket: number,
+  ): Promise<void> {
+    const track = tracks[index];
+    if (ticket !== this.latestStart) return;
+    if (!track) {
+      this.announce();
+      return;
+    }
+    this.cued = false;
+    const release = this.holdFor(ticket);
+    try {
+      await PlayerQueueManager.ensureQueue(
+        tracks,
+        track.id,
+        this.stepsFor(ticket, tracks, origin, (place) => {
+          this.adopt(tracks, origin);
+          const loading = this.skip(place);
+          // The new queue, its track and its loading are told together, before the load waits.
+          release();
+          return loading;
+        }),
+      );
+    } finally {
+      // The queue may stand in the new list even when a later step failed.
+      const current = ticket === this.latestStart;
+      if (current && this.queue.length === tracks.length && this.activeIndex === index) {
+        this.adopt(tracks, origin);
+        this.tellStarted();
+      }
+      release();
+    }
+    if (ticket !== this.latestStart) return;
+    await this.play();
+  }
+
+  private async cueNow(
+    tracks: readonly Track[],
+    index: number,
+    origin: TrackSource,
+    ticket: number,
+  ): Promise<void> {
+    const track = tracks[index];
+    if (ticket !== this.latestStart) return;
+    if (!track) {
+      this.announce();
+      return;
+    }
+    const release = this.holdFor(ticket);
+    try {
+      await this.pause();
+      await PlayerQueueManager.ensureQueue(
+        tracks,
+        track.id,
+        this.stepsFor(ticket, tracks, origin, (place) => {
+          // Stands there without loading: the first play loads it.
+          if (place !== this.activeIndex) this.moveTo(place);
+          this.updateState();
+          return Promise.resolve();
+        }),
+      );
+      this.adopt(tracks, origin);
+      this.cued = true;
+    } finally {
+      release();
+    }
+  }
+
+  /** The same list asked for again: its entries and origin as given now (ids are the same). */
+  private adopt(tracks: readonly Track[], origin: TrackSource): void {
+    if (this.queue !== tracks && this.queue.every((entry, place) => entry === tracks[place])) {
+      this.setOrigin(origin);
+      return;
+    }
+    this.queue = tracks.slice();
+    this.setOrigin(origin);
+    this.changed();
+  }
+
+  private setOrigin(origin: TrackSource): void {
+    if (
+      this.origin?.screenName === origin.screenName &&
+      this.origin.sectionName === origin.sectionName
+    ) {
+      return;
+    }
+    this.origin = { ...origin };
+    this.changed();
+  }
+
+  private async navigate(direction: Direction): Promise<void> {
+    const target = this.targetOf(direction);
+    if (target === undefined) return;
+    this.cued = false;
+    await this.skip(target);
+    if (this.state !== 'playing') await this.play();
+    this.tellStarted();
+  }
+
+  private async jump(index: number): Promise<void> {
+    if (!this.queue[index]) return;
+    this.cued = false;
+    await this.skip(index);
+    if (this.state !== 'playing') await this.play();
+    this.tellStarted();
+  }
+
+  private tellStarted(): void {
+    const track = this.activeTrack();
+    if (track) this.emitter.emit('track-started', { track });
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    this.announce();
+  }
+
+  /**
+   * Tells the listeners of what changed since the last time, once, unless a step is still
+   * under way. A change that came back to where it was is no change.
+   */
+  private announce(): void {
+    if (!this.dirty || this.holds > 0) return;
+    this.dirty = false;
+    const next = this.makeSnapshot();
+    if (sameSnapshot(next, this.snapshot)) return;
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs `step` (up to its first wait, when it waits) and announces its changes together. */
+  private batch<T>(step: () => T): T {
+    this.holds += 1;
+    try {
+      return step();
+    } finally {
+      this.holds -= 1;
+      this.announce();
+    }
+  }
+
+  private makeSnapshot(): PlayerSnapshot {
+    const flags = this.getPlayingFlags();
+    return {
+      queue: this.queue,
+      index: this.activeIndex,
+      track: this.activeTrack() ?? null,
+      origin: this.origin,
+      shuffle: this.shuffle,
+      repeat: this.repeatMode,
+      state: this.state,
+      isPlaying: flags.playing,
+      isLoading: flags.bufferingDuringPlay,
+    };
   }
 
   private moveTo(index: number): void {
@@ -321,6 +662,7 @@ export class AudioQueueService implements PlaybackService {
     const lastTrack = this.activeTrack();
     this.activeIndex = index;
     this.ended = false;
+    this.changed();
     this.emitter.emit('active-track-changed', {
       index,
       track: this.activeTrack(),
@@ -383,7 +725,7 @@ export class AudioQueueService implements PlaybackService {
       if (this.engine?.getStatus().isLoaded) return;
       this.loadToken += 1;
       this.loadedIndex = undefined;
-      this.fail(TRACK_LOAD_TIMEOUT_MESSAGE);
+      this.batch(() => this.fail(TRACK_LOAD_TIMEOUT_MESSAGE));
       void this.engine?.unload().catch(() => undefined);
     }, TRACK_LOAD_LIMIT_MS);
   }
@@ -426,7 +768,9 @@ export class AudioQueueService implements PlaybackService {
     if (status.didJustFinish && !this.finishHandled) {
       this.finishHandled = true;
       this.updateState(status);
-      void this.advanceAfterEnd().catch((error: unknown) => this.fail(errorMessage(error)));
+      void this.advanceAfterEnd().catch((error: unknown) =>
+        this.batch(() => this.fail(errorMessage(error))),
+      );
       return;
     }
     this.updateState(status);
@@ -445,19 +789,7 @@ export class AudioQueueService implements PlaybackService {
       return;
     }
     // The end of a track moves on as next does: in shuffle order when shuffle is lit.
-    const target =
-      this.shuffle && this.queue.length > 1
-        ? getNavigationTarget(
-            'next',
-            {
-              length: this.queue.length,
-              currentIndex: index,
-              shuffle: true,
-              repeat: this.repeatMode,
-            },
-            this.random,
-          )
-        : this.neighbour(1);
+    const target = this.targetOf('next', { byItself: true });
     if (target === undefined || outside(target, this.queue.length)) {
       this.ended = true;
       this.setPlayWhenReady(false);
@@ -465,6 +797,7 @@ export class AudioQueueService implements PlaybackService {
       return;
     }
     this.moveTo(target);
+    this.tellStarted();
     await this.loadActive();
   }
 
@@ -486,6 +819,7 @@ export class AudioQueueService implements PlaybackService {
   private setPlayWhenReady(value: boolean): void {
     if (this.playWhenReady === value) return;
     this.playWhenReady = value;
+    this.changed();
     this.emitter.emit('play-when-ready-changed', { playWhenReady: value });
   }
 
@@ -505,6 +839,7 @@ export class AudioQueueService implements PlaybackService {
     const next = this.computeState(status);
     if (next !== this.state) {
       this.state = next;
+      this.changed();
       this.emitter.emit('playback-state', { state: next });
     }
     // An engine that cannot tell when the sound starts is heard once it plays.

@@ -1,4 +1,4 @@
-import type { PlayerTrack, RepeatMode } from '../model/types';
+import type { PlayerTrack, RepeatMode, Track, TrackSource } from '../model/types';
 
 export type Capability =
   'pause' | 'play' | 'playFromId' | 'seekTo' | 'skipToNext' | 'skipToPrevious';
@@ -49,6 +49,21 @@ export interface PlayingFlags {
   bufferingDuringPlay: boolean;
 }
 
+/** Everything the player owns that the views show, as one value that changes as a whole. */
+export interface PlayerSnapshot {
+  queue: readonly Track[];
+  /** The current track's place in `queue`; undefined while the queue is empty. */
+  index: number | undefined;
+  track: Track | null;
+  /** Where the queue was started from, as the sheet's header names it. */
+  origin: TrackSource | null;
+  shuffle: boolean;
+  repeat: RepeatMode;
+  state: PlaybackState;
+  isPlaying: boolean;
+  isLoading: boolean;
+}
+
 export interface AudioServiceEvents {
   'playback-state': { state: PlaybackState };
   'play-when-ready-changed': { playWhenReady: boolean };
@@ -56,19 +71,15 @@ export interface AudioServiceEvents {
   'active-track-changed': ActiveTrackChange;
   /** The loaded track is heard: once per load, when its sound starts. */
   'sound-started': { index?: number };
+  /** A track was started for the listener (a tap, next, a jump, the end of the one before). */
+  'track-started': { track: Track };
   progress: Progress & { index?: number };
-  // Requests from the lock screen, the notification or the browser's media keys.
-  'remote-play': Record<string, never>;
-  'remote-pause': Record<string, never>;
-  'remote-next': Record<string, never>;
-  'remote-previous': Record<string, never>;
-  'remote-seek': { position: number };
 }
 
 export type AudioServiceEvent = keyof AudioServiceEvents;
 export type Unsubscribe = () => void;
 
-/** The queue operations that bringing the service into line needs. */
+/** The queue steps that bringing the queue into line is made of. */
 export interface QueueTarget {
   getQueue(): Promise<PlayerTrack[]>;
   reset(): Promise<void>;
@@ -76,13 +87,34 @@ export interface QueueTarget {
   skip(index: number): Promise<void>;
 }
 
-export interface PlaybackService extends QueueTarget {
+/**
+ * What the app asks of the player. Each command waits its turn behind the ones asked for before
+ * it, never rejects (a failure is logged) and settles once it is done.
+ */
+export interface PlayerCommandFace {
+  /** Plays `tracks` from `index`; a newer start or cue supersedes one still waiting. */
+  start(tracks: readonly Track[], index: number, origin: TrackSource): Promise<void>;
+  /** Sets the queue and its current track, ready to play, without starting the sound. */
+  cue(tracks: readonly Track[], index: number, origin: TrackSource): Promise<void>;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  jumpTo(index: number): Promise<void>;
+  /** Takes a track other than the current one out of the queue. */
+  removeFromQueue(index: number): Promise<void>;
+  requestPlay(): Promise<void>;
+  requestPause(): Promise<void>;
+  requestSeek(seconds: number): Promise<void>;
+  toggleShuffle(): void;
+  setRepeat(mode: RepeatMode): void;
+  /** Settles when every command asked for so far has finished. */
+  whenIdle(): Promise<void>;
+}
+
+export interface PlaybackService extends QueueTarget, PlayerCommandFace {
   setupPlayer(options: SetupOptions): Promise<void>;
   updateOptions(options: UpdateOptions): Promise<void>;
   /** Removes a track other than the active one; the active track keeps playing. */
   remove(index: number): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
@@ -92,11 +124,15 @@ export interface PlaybackService extends QueueTarget {
   getProgress(): Promise<Progress>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   getRepeatMode(): Promise<RepeatMode>;
-  /** With shuffle lit a track that ends by itself moves on to a random other one. */
+  /** With shuffle lit next, previous and a track that ends by itself go to a random other one. */
   setShuffle(shuffle: boolean): Promise<void>;
   getActiveTrackIndex(): Promise<number | undefined>;
   getActiveTrack(): Promise<PlayerTrack | undefined>;
-  subscribe<E extends AudioServiceEvent>(
+  /** The views' value: the same object until something in it changes. */
+  readonly getSnapshot: () => PlayerSnapshot;
+  /** Told once after every change of the snapshot, never half-way through a command. */
+  readonly subscribe: (listener: () => void) => Unsubscribe;
+  on<E extends AudioServiceEvent>(
     event: E,
     listener: (payload: AudioServiceEvents[E]) => void,
   ): Unsubscribe;

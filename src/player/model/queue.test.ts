@@ -121,6 +121,7 @@ describe('shuffleQueue', () => {
 
 describe('getNavigationTarget', () => {
   const last = 4;
+  const queueOf = (length: number) => Array.from({ length }, (_, place) => `t${place}`);
   test.each<['next' | 'previous', number, 'off' | 'all' | 'one', number | undefined]>([
     ['next', 2, 'off', 3],
     ['next', last, 'off', undefined],
@@ -131,22 +132,22 @@ describe('getNavigationTarget', () => {
     ['previous', 0, 'one', undefined],
     ['previous', 0, 'all', last],
   ])('%s from %p with repeat %p goes to %p', (direction, currentIndex, repeat, target) => {
-    const state = { length: last + 1, currentIndex, shuffle: false, repeat };
+    const state = { queue: queueOf(last + 1), currentIndex, shuffle: false, repeat };
     expect(getNavigationTarget(direction, state)).toBe(target);
   });
 
   test.each(['next', 'previous'] as const)(
     '%s with shuffle draws another position',
     (direction) => {
-      const state = { length: 5, currentIndex: 2, shuffle: true, repeat: 'off' as const };
+      const state = { queue: queueOf(5), currentIndex: 2, shuffle: true, repeat: 'off' as const };
       expect(getNavigationTarget(direction, state, () => 0)).toBe(0);
       // The draw that fell on the current track moves past it.
       expect(getNavigationTarget(direction, state, () => 0.5)).toBe(3);
       expect(getNavigationTarget(direction, state, () => 0.999)).toBe(4);
       expect(
-        getNavigationTarget(direction, { ...state, length: 1, currentIndex: 0 }, () => 0.5),
+        getNavigationTarget(direction, { ...state, queue: queueOf(1), currentIndex: 0 }, () => 0.5),
       ).toBe(0);
-      expect(getNavigationTarget(direction, { ...state, length: 0 }, () => 0.5)).toBe(0);
+      expect(getNavigationTarget(direction, { ...state, queue: queueOf(0) }, () => 0.5)).toBe(0);
     },
   );
 
@@ -165,7 +166,7 @@ describe('getNavigationTarget', () => {
         ({ length, currentIndex, draw, direction, repeat }) => {
           const target = getNavigationTarget(
             direction,
-            { length, currentIndex, shuffle: true, repeat },
+            { queue: queueOf(length), currentIndex, shuffle: true, repeat },
             () => draw,
           );
           expect(target).toBeDefined();
@@ -178,7 +179,7 @@ describe('getNavigationTarget', () => {
             Array.from({ length: length - 1 }, (_, step) =>
               getNavigationTarget(
                 direction,
-                { length, currentIndex, shuffle: true, repeat },
+                { queue: queueOf(length), currentIndex, shuffle: true, repeat },
                 () => (step + 0.5) / (length - 1),
               ),
             ),

@@ -37,11 +37,11 @@ function isInside(queue: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < queue.length;
 }
 
-function getNextTrack(queue: readonly Track[], index: number): Track | undefined {
+function getNextTrack<T = Track>(queue: readonly T[], index: number): T | undefined {
   return isInside(queue, index + 1) ? queue[index + 1] : undefined;
 }
 
-function getPreviousTrack(queue: readonly Track[], index: number): Track | undefined {
+function getPreviousTrack<T = Track>(queue: readonly T[], index: number): T | undefined {
   return isInside(queue, index - 1) ? queue[index - 1] : undefined;
 }
 
@@ -67,37 +67,40 @@ export function shuffleQueue<T>(
 
 export type Direction = 'next' | 'previous';
 
-export interface NavigationState {
-  length: number;
+export interface NavigationState<T> {
+  queue: readonly T[];
   currentIndex: number;
   shuffle: boolean;
   repeat: RepeatMode;
 }
 
-/** A random position other than the current one, when there is another one. */
+/**
+ * A random position other than the current one, when there is another one: the place a shuffle
+ * of the queue (the current entry first) fills first. That shuffle fills the last place first,
+ * with one draw over all the other positions, so the current one is never drawn.
+ */
 function shuffledTarget(length: number, currentIndex: number, random: Random): number {
-  if (length <= 1 || !isInside(new Array<undefined>(length), currentIndex)) {
-    return Math.floor(random() * length);
-  }
-  // One draw over the other positions: the current one is skipped over, never drawn again.
-  const draw = Math.min(Math.floor(random() * (length - 1)), length - 2);
-  return draw >= currentIndex ? draw + 1 : draw;
+  const places = Array.from({ length }, (_, place) => place);
+  if (length <= 1 || !isInside(places, currentIndex)) return Math.floor(random() * length);
+  const order = shuffleQueue(places, currentIndex, random);
+  return order[order.length - 1] as number;
 }
 
 /**
  * Where next or previous goes; undefined means there is nowhere to go. Under shuffle either
  * goes to a random other track, whatever the repeat mode.
  */
-export function getNavigationTarget(
+export function getNavigationTarget<T>(
   direction: Direction,
-  { length, currentIndex, shuffle, repeat }: NavigationState,
+  { queue, currentIndex, shuffle, repeat }: NavigationState<T>,
   random: Random = Math.random,
 ): number | undefined {
+  const { length } = queue;
   if (shuffle) return shuffledTarget(length, currentIndex, random);
   if (direction === 'next') {
-    if (currentIndex + 1 < length) return currentIndex + 1;
+    if (getNextTrack(queue, currentIndex) !== undefined) return currentIndex + 1;
     return repeat === 'all' ? 0 : undefined;
   }
-  if (currentIndex - 1 >= 0) return currentIndex - 1;
+  if (getPreviousTrack(queue, currentIndex) !== undefined) return currentIndex - 1;
   return repeat === 'all' ? length - 1 : undefined;
 }

@@ -10,8 +10,13 @@ import { LIKED_SONGS_SECTION, MY_MUSIC_SCREEN, RECENTLY_PLAYED_SECTION } from '.
 import { TrackNormalizer } from '../model/trackModel';
 import type { Track } from '../model/types';
 import { LIBRARY_STORAGE_KEY, readPersistedLibrary } from './libraryPersistence';
-import { libraryInitialState, libraryReducer, RECENT_LIMIT, toggleLike } from './librarySlice';
-import { setCurrentTrack } from './playerSlice';
+import {
+  libraryInitialState,
+  libraryReducer,
+  RECENT_LIMIT,
+  toggleLike,
+  trackStarted,
+} from './librarySlice';
 
 function track(id: string | number | undefined, title = `song ${String(id)}`): Track {
   return TrackNormalizer.fromApi({
@@ -52,14 +57,14 @@ describe('the library slice', () => {
   test('every started track goes on top of recently played, once, and only the last 50 stay', () => {
     let state = libraryInitialState;
     for (let n = 0; n < RECENT_LIMIT + 5; n += 1)
-      state = libraryReducer(state, setCurrentTrack(track(n)));
+      state = libraryReducer(state, trackStarted(track(n)));
     expect(state.recent).toHaveLength(RECENT_LIMIT);
     expect(state.recent[0]?.id).toBe(RECENT_LIMIT + 4);
-    state = libraryReducer(state, setCurrentTrack(track(20)));
+    state = libraryReducer(state, trackStarted(track(20)));
     expect(state.recent[0]?.id).toBe(20);
     expect(state.recent.filter((entry) => entry.id === 20)).toHaveLength(1);
     expect(state.recent).toHaveLength(RECENT_LIMIT);
-    state = libraryReducer(state, setCurrentTrack(track(undefined)));
+    state = libraryReducer(state, trackStarted(track(undefined)));
     expect(state.recent[0]?.id).toBe(20);
   });
 });
@@ -188,11 +193,11 @@ describe('My Music rows', () => {
     [LIKED_SONGS_SECTION, ['l2', 'l1', 'l0']],
     [RECENTLY_PLAYED_SECTION, ['r1', 'r0']],
   ])('a row of %s plays that list as the queue, from the row', async (sectionName, ids) => {
-    const { commands, store, accounts } = setupController();
+    const { commands, store, accounts, service: player } = setupController();
     for (const id of ['l0', 'l1', 'l2']) store.dispatch(toggleLike(track(id)));
     const recentList = ['r0', 'r1'].map((id) => track(id));
     // Each start puts its track on top, so the list to play is read before the tap.
-    for (const entry of recentList) store.dispatch(setCurrentTrack(entry));
+    for (const entry of recentList) store.dispatch(trackStarted(entry));
     const start = ids[1]!;
     await commands.startFromCard({
       ...TrackNormalizer.toCard(track(start)),
@@ -203,7 +208,7 @@ describe('My Music rows', () => {
     expect(inStore).toEqual(service);
     expect(inStore.queue).toEqual(ids);
     expect(inStore.track).toBe(start);
-    expect(store.getState().player.queue[0]?.source).toEqual({
+    expect(player.getSnapshot().queue[0]?.source).toEqual({
       screenName: MY_MUSIC_SCREEN,
       sectionName,
     });

@@ -1,7 +1,8 @@
-import { LIKED_SONGS_SECTION, MY_MUSIC_SCREEN } from '../model/origin';
-import type { MusicCardOrigin, Track } from '../model/types';
-import type { LibraryState, LibraryTrack } from './librarySlice';
+import { MY_MUSIC_SCREEN } from '../model/origin';
+import type { Track } from '../model/types';
+import type { LibraryTrack } from './librarySlice';
 
+/** A song of one of My Music's lists as the player queues it. */
 export function libraryTrackToTrack(entry: LibraryTrack, sectionName: string): Track {
   return {
     id: entry.id,
@@ -12,11 +13,4 @@ export function libraryTrackToTrack(entry: LibraryTrack, sectionName: string): T
     duration: 0,
     source: { screenName: MY_MUSIC_SCREEN, sectionName },
   };
-}
-
-/** The queue a My Music row plays: its own list, liked songs or recently played. */
-export function libraryQueue(library: LibraryState | undefined, origin: MusicCardOrigin): Track[] {
-  if (!library) return [];
-  const list = origin.sectionName === LIKED_SONGS_SECTION ? library.liked : library.recent;
-  return list.map((entry) => libraryTrackToTrack(entry, origin.sectionName));
 }

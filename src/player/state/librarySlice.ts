@@ -4,7 +4,6 @@ import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import type { SongId } from '@/services/types';
 
 import type { Track } from '../model/types';
-import { setCurrentTrack } from './playerSlice';
 
 /** A song as the listener's own lists keep it: enough to show it and to play it again. */
 export interface LibraryTrack {
@@ -59,10 +58,8 @@ const librarySlice = createSlice({
     clearRecent(state) {
       state.recent = [];
     },
-  },
-  extraReducers: (builder) => {
-    // Whatever starts a track (a card, next, the service moving on) puts it on top of the list.
-    builder.addCase(setCurrentTrack, (state, action) => {
+    /** Whatever starts a track (a card, next, the player moving on) puts it on top of the list. */
+    trackStarted(state, action: PayloadAction<Track>) {
       const entry = toLibraryTrack(action.payload);
       if (!entry) return;
       if (state.recent[0]?.id === entry.id) return;
@@ -70,11 +67,11 @@ const librarySlice = createSlice({
         0,
         RECENT_LIMIT,
       );
-    });
+    },
   },
 });
 
-export const { toggleLike, clearRecent } = librarySlice.actions;
+export const { toggleLike, clearRecent, trackStarted } = librarySlice.actions;
 export const libraryReducer = librarySlice.reducer;
 
 type WithLibrary = { library: LibraryState };

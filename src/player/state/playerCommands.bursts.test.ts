@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { setRepeat, toggleShuffle } from './playerSlice';
 import { ARTIST_CONTENT, cardOf, HOME_RECORDS, setupController } from '@/test-utils/playerTestKit';
 import type { MusicCard, RepeatMode } from '../model/types';
 
@@ -27,7 +26,7 @@ const tapArbitrary: fc.Arbitrary<Tap> = fc.oneof(
     .map(([kind, row]): Tap => ({ kind, row })),
 );
 
-test('after any burst of taps, jumps and removals the store and the service agree, and every tap settles', async () => {
+test('after any burst of taps, jumps and removals what the views read and the queue agree, and every tap settles', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     await fc.assert(
@@ -38,18 +37,18 @@ test('after any burst of taps, jumps and removals the store and the service agre
         fc.constantFrom<RepeatMode>('off', 'all', 'one'),
         fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })),
         async (scheduler, taps, shuffle, repeat, randoms) => {
-          const { commands, store, accounts } = setupController({
+          const { commands, service, accounts } = setupController({
             // Every engine operation completes whenever the scheduler lets it: random latencies.
             delay: () => scheduler.schedule(Promise.resolve()),
             random: () => randoms.next().value as number,
           });
-          if (shuffle) store.dispatch(toggleShuffle());
-          store.dispatch(setRepeat(repeat));
+          if (shuffle) service.toggleShuffle();
+          service.setRepeat(repeat);
 
           const outcomes: Promise<PromiseSettledResult<void>[]>[] = [];
           const pressed = taps.map((tap) =>
             scheduler.schedule(Promise.resolve(tap)).then((due) => {
-              const shown = store.getState().player.queue.length;
+              const shown = service.getSnapshot().queue.length;
               const done =
                 due.kind === 'card'
                   ? commands.startFromCard(due.card)
@@ -70,8 +69,8 @@ test('after any burst of taps, jumps and removals the store and the service agre
 
           const settled = (await Promise.all(outcomes)).flat();
           expect(settled.every((outcome) => outcome.status === 'fulfilled')).toBe(true);
-          const { store: inStore, service } = await accounts();
-          expect(inStore).toEqual(service);
+          const { store: inStore, service: inQueue } = await accounts();
+          expect(inStore).toEqual(inQueue);
         },
       ),
       { numRuns: 150 },

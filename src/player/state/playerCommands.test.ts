@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { deferred } from '@/test-utils';
 
 import type { EngineOperation } from '@/test-utils/FakeAudioEngine';
-import { setQueue, setRepeat, setCurrentIndex, toggleShuffle } from './playerSlice';
 import {
   ARTIST_CONTENT,
   cardOf,
@@ -13,7 +12,9 @@ import {
   songs,
 } from '@/test-utils/playerTestKit';
 import { QueueNormalizer } from '../model/queue';
-import type { RepeatMode } from '../model/types';
+import type { RepeatMode, TrackSource } from '../model/types';
+
+const QUEUED: TrackSource = { screenName: 'Home', sectionName: 'Queued' };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -42,7 +43,7 @@ describe('starting from a card', () => {
     await commands.next();
     expect(player().currentIndex).toBe(5);
     expect(player().currentTrack).toMatchObject({ id: 'f5', artist: 'f artist' });
-    expect(player().playing).toBe(true);
+    expect(service.getSnapshot().isPlaying).toBe(true);
     expect(engine.source).toBe('https://cdn/f5.mp3');
   });
 
@@ -174,12 +175,12 @@ describe('next and previous', () => {
     ['shuffle never lands on the current one', 'next', 2, { shuffle: true, random: 0.4 }, 3],
     ['previous with shuffle neither', 'previous', 3, { shuffle: true, random: 0.6 }, 4],
   ])('%s', async (_case, direction, from, settings, target) => {
-    const { commands, player, store, service, engine } = setupController({
+    const { commands, player, service, engine } = setupController({
       random: () => settings.random ?? 0,
     });
     await commands.startFromCard(homeCard('Featured for You', from));
-    if (settings.shuffle) store.dispatch(toggleShuffle());
-    store.dispatch(setRepeat(settings.repeat ?? 'off'));
+    if (settings.shuffle) service.toggleShuffle();
+    service.setRepeat(settings.repeat ?? 'off');
     await service.pause();
     const before = player();
     engine.calls.length = 0;
@@ -193,7 +194,7 @@ describe('next and previous', () => {
     }
     expect(player().currentIndex).toBe(target);
     expect(player().currentTrack?.id).toBe(`f${target}`);
-    expect(player().playing).toBe(true);
+    expect(service.getSnapshot().isPlaying).toBe(true);
     expect(await service.getActiveTrackIndex()).toBe(target);
     // It was paused, so it is told to play.
     expect(engine.getStatus().playing).toBe(true);
@@ -209,12 +210,12 @@ describe('next and previous', () => {
         fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })),
         fc.constantFrom<RepeatMode>('off', 'all', 'one'),
         async (presses, draws, repeat) => {
-          const { commands, player, store, service } = setupController({
+          const { commands, player, service } = setupController({
             random: () => draws.next().value as number,
           });
           await commands.startFromCard(homeCard('Featured for You', 0));
-          store.dispatch(toggleShuffle());
-          store.dispatch(setRepeat(repeat));
+          service.toggleShuffle();
+          service.setRepeat(repeat);
           for (const press of presses) {
             const before = player().currentIndex;
             await commands[press]();
@@ -227,11 +228,11 @@ describe('next and previous', () => {
     );
   });
 
-  test('a service queue of another length is refilled from the store before the skip', async () => {
-    const { commands, player, store, service } = setupController();
+  // The queue is set by a cue here, where a second copy of it was once changed under the player.
+  test('a queue of another length set while one plays is the one next walks', async () => {
+    const { commands, player, service } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 0));
-    store.dispatch(setQueue(QueueNormalizer.fromApi(songs('q', 5))));
-    store.dispatch(setCurrentIndex(1));
+    await service.cue(QueueNormalizer.fromApi(songs('q', 5)), 1, QUEUED);
     await commands.next();
     expect((await service.getQueue()).map((track) => track.id)).toEqual([
       'q0',
@@ -244,31 +245,37 @@ describe('next and previous', () => {
     expect(player().currentTrack?.id).toBe('q2');
   });
 
-  test('one of the same length with other ids is left as it is', async () => {
-    const { commands, store, service } = setupController();
+  test('a cue of the same ids in the same order keeps the queue and moves to its track', async () => {
+    const { commands, service, engine } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 0));
-    store.dispatch(setQueue(QueueNormalizer.fromApi(songs('q', 3))));
+    engine.calls.length = 0;
+    await service.cue(QueueNormalizer.fromApi(HOME_RECORDS['Summer Music'] ?? []), 0, QUEUED);
     await commands.next();
     expect((await service.getQueue()).map((track) => track.id)).toEqual(['s0', 's1', 's2']);
     expect(await service.getActiveTrackIndex()).toBe(1);
+    // Nothing was emptied: no unload between the two.
+    expect(engine.calls.map((call) => call.operation)).not.toContain('unload');
   });
 
   test.each([
     ['next', 'Next track error:'],
     ['previous', 'Previous track error:'],
-  ] as const)('a failing %s is logged as %p and leaves the store', async (direction, label) => {
-    const { commands, player, engine } = setupController();
+  ] as const)('a failing %s is logged as %p and loses nothing', async (direction, label) => {
+    const { commands, player, engine, accounts } = setupController();
     await commands.startFromCard(homeCard('Featured for You', 2));
     const before = player();
     engine.failNext('load');
     await expect(commands[direction]()).resolves.toBeUndefined();
-    expect(player()).toBe(before);
+    // The player stands where it moved to, as the one account of it; the queue is whole.
+    expect(player().queue).toBe(before.queue);
+    const { store, service } = await accounts();
+    expect(store).toEqual(service);
     expect(warn).toHaveBeenCalledWith(label, expect.any(Error));
   });
 
   test('shuffle over an empty queue fails at the skip, logged, nothing changed', async () => {
-    const { commands, player, store } = setupController({ random: () => 0.5 });
-    store.dispatch(toggleShuffle());
+    const { commands, player, service } = setupController({ random: () => 0.5 });
+    service.toggleShuffle();
     const before = player();
     await commands.next();
     expect(player()).toBe(before);
@@ -276,8 +283,8 @@ describe('next and previous', () => {
   });
 });
 
-describe('following the service', () => {
-  test('when a track ends by itself the store names the next one', async () => {
+describe('moving on by itself', () => {
+  test('when a track ends by itself the player names the next one', async () => {
     const { commands, player, engine } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 0));
     engine.finishCurrent();
@@ -287,11 +294,10 @@ describe('following the service', () => {
     expect(player().currentTrack).toMatchObject({ id: 's1', title: 's song 1' });
   });
 
-  test('the started track stays when the service is already on it', async () => {
+  test('the started track stays as it was once everything has settled', async () => {
     const { commands, player } = setupController();
     await commands.startFromCard(homeCard('Summer Music', 1));
     const started = player().currentTrack;
-    await commands.followService();
     await commands.whenIdle();
     expect(player().currentTrack).toBe(started);
     expect(started?.artist).toBe('s artist');
@@ -300,12 +306,15 @@ describe('following the service', () => {
   test.each([
     ['next', 'remote-next'],
     ['previous', 'remote-previous'],
-  ] as const)('a remote %s runs the app command, so the store follows', async (command, _event) => {
-    const { commands, player, engine } = setupController();
-    await commands.startFromCard(homeCard('Featured for You', 3));
-    engine.pressRemote({ type: command });
-    await settle();
-    await commands.whenIdle();
-    expect(player().currentIndex).toBe(command === 'next' ? 4 : 2);
-  });
+  ] as const)(
+    'a remote %s runs the app command, so what the views read follows',
+    async (command, _event) => {
+      const { commands, player, engine } = setupController();
+      await commands.startFromCard(homeCard('Featured for You', 3));
+      engine.pressRemote({ type: command });
+      await settle();
+      await commands.whenIdle();
+      expect(player().currentIndex).toBe(command === 'next' ? 4 : 2);
+    },
+  );
 });

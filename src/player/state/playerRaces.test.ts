@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { collectUnhandledRejections } from '@/test-utils';
 
 import type { EngineOperation } from '@/test-utils/FakeAudioEngine';
-import { setRepeat, toggleShuffle } from './playerSlice';
 import { ARTIST_CONTENT, cardOf, HOME_RECORDS, setupController } from '@/test-utils/playerTestKit';
 import type { MusicCard, RepeatMode } from '../model/types';
 
@@ -79,7 +78,6 @@ const WARNINGS = [
   'Play error:',
   'Pause error:',
   'Seek error:',
-  'Player sync error:',
   'Queue jump error:',
   'Queue remove error:',
 ];
@@ -95,7 +93,7 @@ describe('player controls racing each other', () => {
     warn.mockRestore();
   });
 
-  test('after settling the store names the service active track, inside its queue', async () => {
+  test('after settling the player names its active track, inside its queue', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
@@ -104,15 +102,13 @@ describe('player controls racing each other', () => {
         fc.constantFrom<RepeatMode>('off', 'all', 'one'),
         fc.infiniteStream(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true })),
         async (scheduler, steps, shuffle, repeat, randoms) => {
-          const { commands, store, service, engine, player, disconnect } = setupController({
+          const { commands, service, engine, player, disconnect } = setupController({
             // Every engine operation lands whenever the scheduler says: random latencies.
             delay: () => scheduler.schedule(Promise.resolve()),
             random: () => randoms.next().value as number,
           });
-          if (shuffle) store.dispatch(toggleShuffle());
-          store.dispatch(setRepeat(repeat));
-          // The service repeats on its own too, as the sheet's repeat button tells it.
-          await service.setRepeatMode(repeat);
+          if (shuffle) service.toggleShuffle();
+          service.setRepeat(repeat);
 
           const outcomes: Promise<unknown>[] = [];
           const pressed = steps.map(({ control, failure }) =>

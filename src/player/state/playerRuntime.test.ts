@@ -1,6 +1,5 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 
-import { makeStore } from '@/app/store/store';
 import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
 
 import { createPlayerRuntime } from './playerRuntime';
@@ -12,7 +11,7 @@ function fakeSheet() {
 
 function runtime() {
   const { service } = createFakeAudioService();
-  return createPlayerRuntime(service, makeStore());
+  return createPlayerRuntime(service);
 }
 
 describe('opening the player sheet', () => {

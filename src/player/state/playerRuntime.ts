@@ -2,17 +2,11 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { SHOULD_AUTOBATCH, type UnknownAction } from '@reduxjs/toolkit';
 import type { RefObject } from 'react';
 
-import type { PlaybackService } from '../audio/types';
-import type { PlayerRuntime } from './PlayerContext';
-import { createPlayerCommands, type PlayerStoreState } from './playerCommands';
-import { createPlaybackStatus } from './playbackStatus';
+import type { PlaybackService, Unsubscribe } from '../audio/types';
+import { trackStarted } from './librarySlice';
+import type { PlayerRuntime, PlayerStore } from './PlayerContext';
 import { createProgressSource } from './progressSource';
 import { playerViewGate, type ViewGate } from './viewGate';
-
-export interface RuntimeStore {
-  getState: () => PlayerStoreState;
-  dispatch: (action: UnknownAction) => unknown;
-}
 
 /**
  * The sheet's ref. The sheet is drawn once its code has arrived, so an open asked for before that
@@ -49,46 +43,77 @@ function createSheetRef() {
 }
 
 /** While the gate holds the views, the store tells of an action only when the gate lets it. */
-function heldBack(action: UnknownAction, gate: ViewGate): UnknownAction {
+export function heldBack(action: UnknownAction, gate: ViewGate): UnknownAction {
   if (!gate.isHeld()) return action;
   const meta = typeof action.meta === 'object' && action.meta !== null ? action.meta : {};
   return { ...action, meta: { ...meta, [SHOULD_AUTOBATCH]: true } };
 }
 
-/** The player's parts for one service and store: commands, play state, progress, the sheet. */
+/** The player's snapshot for the views, told of a change when the gate lets it. */
+function gatedStore(service: PlaybackService, gate: ViewGate): PlayerStore {
+  return {
+    getSnapshot: service.getSnapshot,
+    subscribe(listener) {
+      const tell = () => gate.tell(listener);
+      return service.subscribe(tell);
+    },
+  };
+}
+
+/** The player's parts for one player: commands, what the views read, progress, the sheet. */
 export function createPlayerRuntime(
   service: PlaybackService,
-  store: RuntimeStore,
   viewGate: ViewGate = playerViewGate,
 ): PlayerRuntime {
   const sheet = createSheetRef();
-  const commands = createPlayerCommands({
-    service,
-    getState: () => store.getState(),
-    dispatch: (action) => store.dispatch(heldBack(action, viewGate)),
-  });
   return {
     service,
-    commands,
     controls: {
-      startFromCard: (card) => {
+      start: (tracks, index, origin) => {
         // The sound first: the views draw the new track once it is heard.
         viewGate.hold();
-        return commands.startFromCard(card);
+        return service.start(tracks, index, origin);
       },
-      play: () => commands.play(),
-      pause: () => commands.pause(),
-      next: () => commands.next(),
-      previous: () => commands.previous(),
-      seek: (seconds) => commands.seek(seconds),
-      jumpTo: (index) => commands.jumpTo(index),
-      removeFromQueue: (index) => commands.removeFromQueue(index),
+      cue: (tracks, index, origin) => service.cue(tracks, index, origin),
+      play: () => service.requestPlay(),
+      pause: () => service.requestPause(),
+      next: () => service.next(),
+      previous: () => service.previous(),
+      seek: (seconds) => service.requestSeek(seconds),
+      jumpTo: (index) => service.jumpTo(index),
+      removeFromQueue: (index) => service.removeFromQueue(index),
+      toggleShuffle: () => service.toggleShuffle(),
+      setRepeat: (mode) => service.setRepeat(mode),
       openPlayer: sheet.open,
       closePlayer: sheet.close,
     },
-    status: createPlaybackStatus(service, viewGate.tell),
+    store: gatedStore(service, viewGate),
     progress: createProgressSource(service),
     sheetRef: sheet.ref,
     viewGate,
+  };
+}
+
+export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
+
+/**
+ * What the player tells the rest of the app, while a provider is mounted: each started track
+ * to the listener's recently played, its failures to the console, and the sound's start (or a
+ * failure) to the view gate.
+ */
+export function connectPlayer(
+  { service, viewGate }: PlayerRuntime,
+  dispatch: (action: UnknownAction) => unknown,
+): Unsubscribe {
+  const unsubscribers = [
+    service.on('track-started', ({ track }) => dispatch(heldBack(trackStarted(track), viewGate))),
+    service.on('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
+    // Held views are let go as soon as the track is heard, or cannot be.
+    service.on('sound-started', viewGate.release),
+    service.on('playback-error', viewGate.release),
+  ];
+  return () => {
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    viewGate.release();
   };
 }

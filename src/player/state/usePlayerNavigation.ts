@@ -6,8 +6,8 @@ export interface PlayerNavigation {
 }
 
 /**
- * Next and previous. They read the queue, position, shuffle and repeat from the store when
- * their turn comes, so a press right after a tap on a card moves on from that card.
+ * Next and previous. The player works out where they go when their turn comes, so a press right
+ * after a tap on a card moves on from that card.
  */
 export function usePlayerNavigation(): PlayerNavigation {
   const { next, previous } = usePlayerCommands();

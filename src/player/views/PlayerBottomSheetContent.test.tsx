@@ -79,7 +79,7 @@ describe('shuffle and repeat', () => {
     for (const [position, step] of steps.entries()) {
       if (position > 0) await sheet.user.press(screen.getByRole('button', { name: /^Repeat/ }));
       const button = screen.getByRole('button', { name: step.label });
-      expect(sheet.store.getState().player.repeat).toBe(step.repeat);
+      expect(sheet.service.getSnapshot().repeat).toBe(step.repeat);
       expect(iconColour(button)).toBe(step.colour);
     }
   });
@@ -94,15 +94,15 @@ describe('shuffle and repeat', () => {
 
     await sheet.user.press(shuffle());
 
-    expect(sheet.store.getState().player.shuffle).toBe(true);
+    expect(sheet.service.getSnapshot().shuffle).toBe(true);
     expect(shuffle()).toBeChecked();
     expect(iconColour(shuffle())).toBe(colors.sunGlow);
-    expect(sheet.store.getState().player.queue.map((track) => track.id)).toEqual(order);
+    expect(sheet.service.getSnapshot().queue.map((track) => track.id)).toEqual(order);
     expect((await sheet.service.getQueue()).map((track) => track.id)).toEqual(order);
-    expect(sheet.store.getState().player.currentIndex).toBe(1);
+    expect(sheet.service.getSnapshot().index).toBe(1);
 
     await sheet.user.press(shuffle());
-    expect(sheet.store.getState().player.shuffle).toBe(false);
+    expect(sheet.service.getSnapshot().shuffle).toBe(false);
     expect(iconColour(shuffle())).toBe(colors.controlsIconColor);
   });
 });
@@ -207,18 +207,18 @@ describe('the track actions', () => {
     expect(queue.getByRole('button', { name: 'f song 1, Now playing · f artist' })).toBeSelected();
 
     await sheet.user.press(queue.getByRole('button', { name: 'f song 4, f artist' }));
-    await waitFor(() => expect(sheet.store.getState().player.currentIndex).toBe(4));
+    await waitFor(() => expect(sheet.service.getSnapshot().index).toBe(4));
     expect(await sheet.service.getActiveTrackIndex()).toBe(4);
     expect(
       queue.getByRole('button', { name: 'f song 4, Now playing · f artist' }),
     ).toBeOnTheScreen();
 
     await sheet.user.press(queue.getByRole('button', { name: 'Remove f song 0 from the queue' }));
-    await waitFor(() => expect(sheet.store.getState().player.queue).toHaveLength(5));
+    await waitFor(() => expect(sheet.service.getSnapshot().queue).toHaveLength(5));
     const ids = (await sheet.service.getQueue()).map((track) => track.id);
     expect(ids).toEqual(['f1', 'f2', 'f3', 'f4', 'f5']);
-    expect(sheet.store.getState().player.queue.map((track) => track.id)).toEqual(ids);
-    expect(sheet.store.getState().player.currentIndex).toBe(3);
+    expect(sheet.service.getSnapshot().queue.map((track) => track.id)).toEqual(ids);
+    expect(sheet.service.getSnapshot().index).toBe(3);
     expect(await sheet.service.getActiveTrackIndex()).toBe(3);
     // The current track has no remove button.
     expect(queue.queryByRole('button', { name: 'Remove f song 4 from the queue' })).toBeNull();

@@ -2,11 +2,17 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 
-import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
-import { selectRepeat, selectShuffle, setRepeat, toggleShuffle } from '../state/playerSlice';
+import {
+  useCurrentTrack,
+  usePlaybackFlags,
+  usePlayerCommands,
+  useQueueOrigin,
+  useRepeat,
+  useShuffle,
+} from '../state/PlayerContext';
 import {
   ActionRow,
   ProgressTimes,
@@ -28,23 +34,20 @@ const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 function PlayerBottomSheetContentView() {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const dispatch = useAppDispatch();
   const currentTrack = useCurrentTrack();
+  const origin = useQueueOrigin();
   const { isPlaying, isLoading } = usePlaybackFlags();
-  const { play, pause, next, previous, closePlayer } = usePlayerCommands();
-  const shuffle = useAppSelector(selectShuffle);
-  const repeat = useAppSelector(selectRepeat);
+  const { play, pause, next, previous, closePlayer, toggleShuffle, setRepeat } =
+    usePlayerCommands();
+  const shuffle = useShuffle();
+  const repeat = useRepeat();
   // The queue takes the cover's place, so the transport stays under the thumb.
   const [queueShown, setQueueShown] = useState(false);
   const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
 
   // The commands report their own failures; a press has nothing to wait for.
-  const handleShuffle = useCallback(() => {
-    dispatch(toggleShuffle());
-  }, [dispatch]);
-  const handleRepeat = useCallback(() => {
-    dispatch(setRepeat(REPEAT_CYCLE[repeat]));
-  }, [dispatch, repeat]);
+  const handleShuffle = useCallback(() => toggleShuffle(), [toggleShuffle]);
+  const handleRepeat = useCallback(() => setRepeat(REPEAT_CYCLE[repeat]), [setRepeat, repeat]);
   const handlePlay = useCallback(() => void play(), [play]);
   const handlePause = useCallback(() => void pause(), [pause]);
   const handleNext = useCallback(() => void next(), [next]);
@@ -52,7 +55,7 @@ function PlayerBottomSheetContentView() {
 
   return (
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
-      <SheetHeader source={currentTrack?.source} onClose={closePlayer} />
+      <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
       {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
       <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
       <ProgressBar />

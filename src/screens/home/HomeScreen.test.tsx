@@ -1,9 +1,9 @@
+import { playerView } from '@/test-utils/playerTestKit';
 import { act, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { changeBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { PLAYER_BAR_HEIGHT } from '@/player/views/PlayerBar';
-import { resetPlayer, setCurrentTrack } from '@/player/state/playerSlice';
 import { TrackNormalizer } from '@/player/model/trackModel';
 import type { HomeRecords, LoadingStatus } from '@/services/types';
 import { contentResponse, deferred, fakeServices } from '@/test-utils';
@@ -169,18 +169,19 @@ describe('HomeScreen sections', () => {
     expect(spacer()).toHaveStyle({ height: 132 });
   });
 
-  test('with a track current, the spacer also leaves room for the mini player', () => {
-    const { store } = renderWithPlayer(<HomeScreen />, {
+  test('with a track current, the spacer also leaves room for the mini player', async () => {
+    const { store, service } = renderWithPlayer(<HomeScreen />, {
       records: { 'Featured for You': [song(1, 'One')] },
     });
     const spacer = () => screen.getByTestId('home-bottom-spacer');
-    act(() => {
+    const current = TrackNormalizer.fromApi(song(1, 'One'));
+    await act(async () => {
       store.dispatch(changeBottomNavigatorHeight(132));
-      store.dispatch(setCurrentTrack(TrackNormalizer.fromApi(song(1, 'One'))));
+      await service.cue([current], 0, current.source);
     });
     expect(spacer()).toHaveStyle({ height: 132 + PLAYER_BAR_HEIGHT });
-    act(() => {
-      store.dispatch(resetPlayer());
+    await act(async () => {
+      await service.reset();
     });
     expect(spacer()).toHaveStyle({ height: 132 });
   });
@@ -199,10 +200,10 @@ describe('HomeScreen card presses', () => {
   };
 
   test('a song tap plays it with its own section as the queue', async () => {
-    const { store, user, service } = renderWithPlayer(<HomeScreen />, { records });
+    const { user, service } = renderWithPlayer(<HomeScreen />, { records });
     await user.press(sectionOf('Summer Music').getByRole('button', { name: 'Tide, Genre 12' }));
 
-    const { player } = store.getState();
+    const player = playerView(service);
     expect(player.queue.map((track) => track.id)).toEqual([11, 12, 13]);
     expect(player.currentIndex).toBe(1);
     expect(player.currentTrack).toMatchObject({

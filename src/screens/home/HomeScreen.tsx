@@ -5,7 +5,7 @@ import { useFirstScreenShown } from '@/core/afterFirstScreen';
 import { Screen } from '@/ui/Screen';
 import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
-import { getCurrentTrackSelector, homeOrigin, PLAYER_BAR_HEIGHT, songsOfOrigin } from '@/player';
+import { homeOrigin, PLAYER_BAR_HEIGHT, songsOfOrigin, useHasCurrentTrack } from '@/player';
 import { actGetHomeData } from '@/services/contentActions';
 import { selectHomeLoading, selectHomeRecords } from '@/services/homeSlice';
 import type { HomeRecords } from '@/services/types';
@@ -55,7 +55,7 @@ export function HomeScreen() {
 
   // Kept while the records stay the same, so the sections (and their cards) are not redrawn.
   const sections = useMemo(() => listHomeSections(records), [records]);
-  const hasCurrentTrack = useAppSelector((state) => Boolean(getCurrentTrackSelector(state)));
+  const hasCurrentTrack = useHasCurrentTrack();
   // The mini player stands on the tabs while a track is current; leave room for it too, or the
   // last section would stay under it.
   const spacerHeight = bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0);

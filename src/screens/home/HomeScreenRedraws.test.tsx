@@ -39,12 +39,12 @@ const records: HomeRecords = {
 };
 
 test('a new current track, play state, progress or navigator height does not redraw the cards', async () => {
-  const { store, user, engine } = renderWithPlayer(<HomeScreen />, { records });
+  const { store, service, user, engine } = renderWithPlayer(<HomeScreen />, { records });
   const afterMount = { ...mockDraws };
   expect(afterMount).toEqual({ song: 4, artist: 1 });
 
   await user.press(screen.getByRole('button', { name: 'Noon, Genre 2' }));
-  expect(store.getState().player.currentTrack?.id).toBe(2);
+  expect(service.getSnapshot().track?.id).toBe(2);
   await act(async () => {
     engine.advance(5);
     engine.setBuffering(true);

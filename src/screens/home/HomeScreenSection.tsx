@@ -2,7 +2,13 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import { HOME_SCREEN_NAME, homeOrigin, type MusicCardOrigin } from '@/player';
+import {
+  HOME_SCREEN_NAME,
+  homeOrigin,
+  playListOfSongs,
+  PlayListContext,
+  type MusicCardOrigin,
+} from '@/player';
 import { getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
@@ -85,6 +91,8 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
 
   // Cards take their origin from the section, never from the record.
   const from = useMemo<MusicCardOrigin>(() => homeOrigin(title), [title]);
+  // A tap plays the section as it is shown, from the card on.
+  const playList = useMemo(() => playListOfSongs(listItems ?? [], from), [listItems, from]);
 
   const buildCard = useCallback(
     (item: HomeListItem, index: number): ReactNode => {
@@ -126,37 +134,39 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   if (!listItems) return null;
 
   return (
-    <View testID={`home-section-${title}`} style={skipped}>
-      <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
-        {title}
-      </Typography>
-      {orientation === 'HORIZONTAL' ? (
-        <FlatList
-          horizontal
-          data={listItems}
-          keyExtractor={keyOf}
-          renderItem={renderListItem}
-          getItemLayout={getItemLayout}
-          ItemSeparatorComponent={RowGap}
-          contentContainerStyle={styles.row}
-          showsHorizontalScrollIndicator={false}
-          initialNumToRender={INITIAL_CARDS}
-          maxToRenderPerBatch={CARDS_PER_BATCH}
-          windowSize={WINDOW_SIZE}
-        />
-      ) : orientation === 'VERTICAL' ? (
-        // The column draws no scroll view of its own, so its inset sits on a wrapper.
-        <View style={styles.column}>
-          <RowColumn
-            items={listItems}
-            keyOf={keyOf}
-            renderRow={buildCard}
-            rowHeight={rowCardHeight()}
-            gap={SPACING.s12}
+    <PlayListContext.Provider value={playList}>
+      <View testID={`home-section-${title}`} style={skipped}>
+        <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
+          {title}
+        </Typography>
+        {orientation === 'HORIZONTAL' ? (
+          <FlatList
+            horizontal
+            data={listItems}
+            keyExtractor={keyOf}
+            renderItem={renderListItem}
+            getItemLayout={getItemLayout}
+            ItemSeparatorComponent={RowGap}
+            contentContainerStyle={styles.row}
+            showsHorizontalScrollIndicator={false}
+            initialNumToRender={INITIAL_CARDS}
+            maxToRenderPerBatch={CARDS_PER_BATCH}
+            windowSize={WINDOW_SIZE}
           />
-        </View>
-      ) : null}
-    </View>
+        ) : orientation === 'VERTICAL' ? (
+          // The column draws no scroll view of its own, so its inset sits on a wrapper.
+          <View style={styles.column}>
+            <RowColumn
+              items={listItems}
+              keyOf={keyOf}
+              renderRow={buildCard}
+              rowHeight={rowCardHeight()}
+              gap={SPACING.s12}
+            />
+          </View>
+        ) : null}
+      </View>
+    </PlayListContext.Provider>
   );
 }
 

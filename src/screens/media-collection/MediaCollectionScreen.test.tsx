@@ -1,3 +1,4 @@
+import { playerView } from '@/test-utils/playerTestKit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
@@ -44,7 +45,7 @@ const songs = (from: number, count: number) =>
 function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'fulfilled') {
   const engine = new FakeAudioEngine();
   const service = new AudioQueueService(() => engine);
-  return renderWithProviders(
+  const rendered = renderWithProviders(
     <PlayerProvider service={service}>
       <NavigationContainer
         initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'media_collection_screen' }] }}
@@ -57,6 +58,7 @@ function renderPage(records: ArtistContent | null, loading: LoadingStatus = 'ful
     </PlayerProvider>,
     { preloadedState: { mediaCollection: { loading, error: null, records } } },
   );
+  return { ...rendered, service };
 }
 
 const rowTitles = () =>
@@ -95,10 +97,10 @@ describe('the track list', () => {
     // The silent engine refuses the empty address; that warning is the player's business.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bare: SongRecord = { id: 9, name: 'Bare' };
-    const { store, user } = renderPage({ songs: [bare], featured: [] });
+    const { service, user } = renderPage({ songs: [bare], featured: [] });
     // The card's label is its first line alone: the second line is empty.
     await user.press(screen.getByRole('button', { name: 'Bare' }));
-    const current = store.getState().player.currentTrack;
+    const current = playerView(service).currentTrack;
     expect(current).toMatchObject({ id: 9, url: '' });
     expect(current?.artist ?? '').toBe('');
     warn.mockRestore();
@@ -107,9 +109,9 @@ describe('the track list', () => {
 
 describe('playing from the page', () => {
   it("a row plays with the page's list as the queue", async () => {
-    const { store, user } = renderPage({ songs: songs(1, 2), featured: songs(20, 4) });
+    const { service, user } = renderPage({ songs: songs(1, 2), featured: songs(20, 4) });
     await user.press(screen.getByRole('button', { name: 'Song 22, Artist 22' }));
-    const { player } = store.getState();
+    const player = playerView(service);
     expect(player.queue.map((track) => track.id)).toEqual([20, 21, 22, 23]);
     expect(player.currentIndex).toBe(2);
     expect(player.currentTrack).toMatchObject({
@@ -121,10 +123,10 @@ describe('playing from the page', () => {
   });
 
   it("a row's like button likes that song, and neither plays the row nor likes the others", async () => {
-    const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
+    const { store, service, user } = renderPage({ songs: songs(1, 2), featured: [] });
     const [first, second] = screen.getAllByRole('switch', { name: 'Like' });
     await user.press(first!);
-    expect(store.getState().player.currentTrack).toBeNull();
+    expect(playerView(service).currentTrack).toBeNull();
     expect(store.getState().library.liked.map((track) => track.id)).toEqual([1]);
     expect(first).toBeChecked();
     expect(second).not.toBeChecked();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
-import { songsOfOrigin } from '@/player';
+import { playListOfSongs, PlayListContext, songsOfOrigin, sourceOfOrigin } from '@/player';
 import {
   selectMediaCollectionLoading,
   selectMediaCollectionRecords,
@@ -43,6 +43,18 @@ export function MediaCollectionScreen() {
       }),
     [songs, featured],
   );
+  // A tap plays the page's list, named after its artist in the player's header.
+  const playList = useMemo(
+    () =>
+      playListOfSongs(
+        tracks,
+        sourceOfOrigin(MEDIA_COLLECTION_LIST_ORIGIN, {
+          home: null,
+          mediaCollection: { songs, featured },
+        }),
+      ),
+    [tracks, songs, featured],
+  );
   const animation = useMediaCollectionAnimation({ coverHeight, headerHeight, actionBarHeight });
   const handleScreenHeaderHeight = useCallback((height: number) => setHeaderHeight(height), []);
   const fixedBarPosition = useMemo(() => ({ top: headerHeight }), [headerHeight]);
@@ -73,15 +85,17 @@ export function MediaCollectionScreen() {
       <View style={styles.coverLayer}>
         <PageCover totalCoverHeight={coverHeight} coverScale={animation.coverScale} />
       </View>
-      <MediaList
-        mediaList={tracks}
-        actionBarSticky={animation.actionBarSticky}
-        actionBarHeight={actionBarHeight}
-        screenHeaderHeight={headerHeight}
-        cover={overlay}
-        coverOverlayHeight={titleBlockHeight}
-        onScroll={animation.scrollHandler}
-      />
+      <PlayListContext.Provider value={playList}>
+        <MediaList
+          mediaList={tracks}
+          actionBarSticky={animation.actionBarSticky}
+          actionBarHeight={actionBarHeight}
+          screenHeaderHeight={headerHeight}
+          cover={overlay}
+          coverOverlayHeight={titleBlockHeight}
+          onScroll={animation.scrollHandler}
+        />
+      </PlayListContext.Provider>
       <View style={styles.headerLayer}>
         <PageHeader
           handleScreenHeaderHeight={handleScreenHeaderHeight}

@@ -5,15 +5,18 @@ import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { useAppNavigation } from '@/navigation';
 import {
-  getCurrentTrackSelector,
+  useHasCurrentTrack,
   LIKED_SONGS_SECTION,
   LikeButton,
   libraryTrackToTrack,
   MY_MUSIC_SCREEN,
   PLAYER_BAR_HEIGHT,
+  playListOfTracks,
+  PlayListContext,
   RECENTLY_PLAYED_SECTION,
   selectLiked,
   selectRecent,
+  TrackNormalizer,
   type LibraryTrack,
   type MusicCardOrigin,
 } from '@/player';
@@ -43,14 +46,12 @@ const LibraryRow = memo(function LibraryRow({ entry, from }: LibraryRowProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const track = useMemo(() => libraryTrackToTrack(entry, from.sectionName), [entry, from]);
+  // The row shows the stored song as a card of this list.
+  const card = useMemo(() => ({ ...TrackNormalizer.toCard(track), from }), [track, from]);
   return (
     <RowCard
-      id={entry.id}
-      songName={entry.title}
-      artistName={entry.artist}
-      coverUrl={entry.artwork === '' ? undefined : entry.artwork}
-      playbackUrl={entry.url}
-      from={from}
+      {...card}
+      coverUrl={card.coverUrl || undefined}
       variant="transparent"
       suffix={<LikeButton track={track} size={SPACING.s20} style={styles.like} />}
     />
@@ -73,24 +74,35 @@ const LibrarySection = memo(function LibrarySection({
   const { theme } = useTheme();
   const texts = useMyMusicTexts();
   const styles = getStyles(theme);
+  // A tap plays this list from the row on.
+  const playList = useMemo(
+    () =>
+      playListOfTracks(
+        entries.map((entry) => libraryTrackToTrack(entry, from.sectionName)),
+        from,
+      ),
+    [entries, from],
+  );
   return (
-    <View style={styles.section} testID={`my-music-${from.sectionName}`}>
-      <View style={styles.sectionHeading}>
-        <Typography size={20} weight={700} accessibilityRole="header">
-          {title}
-        </Typography>
-        <Typography size={12} color={colors.spanishGray}>
-          {texts.count(entries.length)}
-        </Typography>
+    <PlayListContext.Provider value={playList}>
+      <View style={styles.section} testID={`my-music-${from.sectionName}`}>
+        <View style={styles.sectionHeading}>
+          <Typography size={20} weight={700} accessibilityRole="header">
+            {title}
+          </Typography>
+          <Typography size={12} color={colors.spanishGray}>
+            {texts.count(entries.length)}
+          </Typography>
+        </View>
+        {entries.length === 0 ? (
+          <Typography size={14} color={colors.spanishGray}>
+            {emptyText}
+          </Typography>
+        ) : (
+          entries.map((entry) => <LibraryRow key={String(entry.id)} entry={entry} from={from} />)
+        )}
       </View>
-      {entries.length === 0 ? (
-        <Typography size={14} color={colors.spanishGray}>
-          {emptyText}
-        </Typography>
-      ) : (
-        entries.map((entry) => <LibraryRow key={String(entry.id)} entry={entry} from={from} />)
-      )}
-    </View>
+    </PlayListContext.Provider>
   );
 });
 
@@ -123,7 +135,7 @@ export function MyMusicScreen() {
   const liked = useAppSelector(selectLiked);
   const recent = useAppSelector(selectRecent);
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
-  const hasCurrentTrack = useAppSelector((state) => Boolean(getCurrentTrackSelector(state)));
+  const hasCurrentTrack = useHasCurrentTrack();
   const spacer = useMemo(
     () => ({ height: bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0) }),
     [bottomNavigatorHeight, hasCurrentTrack],

@@ -4,9 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import {
-  getCurrentTrackSelector,
+  useHasCurrentTrack,
   homeOrigin,
   PLAYER_BAR_HEIGHT,
+  playListOfSongs,
+  PlayListContext,
   songsOfOrigin,
   type MusicCardOrigin,
 } from '@/player';
@@ -31,11 +33,14 @@ export function RadioScreen() {
   const loading = useAppSelector(selectHomeLoading);
   const records = useAppSelector(selectHomeRecords);
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
-  const hasCurrentTrack = useAppSelector((state) => Boolean(getCurrentTrackSelector(state)));
-  const radios = useMemo(
-    () => getMusicCardProps(songsOfOrigin(RADIO_ORIGIN, { home: records, mediaCollection: null })),
+  const hasCurrentTrack = useHasCurrentTrack();
+  const stations = useMemo(
+    () => songsOfOrigin(RADIO_ORIGIN, { home: records, mediaCollection: null }),
     [records],
   );
+  const radios = useMemo(() => getMusicCardProps(stations), [stations]);
+  // A tap plays the section, as on home.
+  const playList = useMemo(() => playListOfSongs(stations, RADIO_ORIGIN), [stations]);
   const spacer = useMemo(
     () => ({ height: bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0) }),
     [bottomNavigatorHeight, hasCurrentTrack],
@@ -61,19 +66,21 @@ export function RadioScreen() {
             {texts.empty}
           </Typography>
         ) : (
-          <View style={styles.grid}>
-            {radios.map((item) => (
-              <NormalCard
-                key={String(item.id)}
-                id={item.id ?? ''}
-                songName={item.songName}
-                artistName={item.artistName}
-                coverUrl={item.coverUrl}
-                playbackUrl={item.playbackUrl}
-                from={RADIO_ORIGIN}
-              />
-            ))}
-          </View>
+          <PlayListContext.Provider value={playList}>
+            <View style={styles.grid}>
+              {radios.map((item) => (
+                <NormalCard
+                  key={String(item.id)}
+                  id={item.id ?? ''}
+                  songName={item.songName}
+                  artistName={item.artistName}
+                  coverUrl={item.coverUrl}
+                  playbackUrl={item.playbackUrl}
+                  from={RADIO_ORIGIN}
+                />
+              ))}
+            </View>
+          </PlayListContext.Provider>
         )}
         <View style={spacer} />
       </ScrollView>

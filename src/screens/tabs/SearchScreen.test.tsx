@@ -1,3 +1,4 @@
+import { playerView } from '@/test-utils/playerTestKit';
 import { act, screen, within } from '@testing-library/react-native';
 import type { HttpResponse } from '@/services/http';
 
@@ -115,14 +116,14 @@ describe('the search screen', () => {
   });
 
   test('a row plays with the results as its queue', async () => {
-    const { user, store, field, last } = renderSearch();
+    const { user, service, field, last } = renderSearch();
     await user.type(field(), 'glass');
     await pause();
     await answer(last(), GLASS);
 
     await user.press(screen.getByRole('button', { name: rowLabel(GLASS.songs[1]!) }));
     await act(() => Promise.resolve());
-    const { player } = store.getState();
+    const player = playerView(service);
     expect(player.queue.map((track) => track.id)).toEqual([1, 2, 3]);
     expect(player.currentIndex).toBe(1);
     expect(player.currentTrack).toMatchObject({

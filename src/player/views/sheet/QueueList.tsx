@@ -1,20 +1,14 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import type { Track } from '../../model/types';
-import { usePlayerCommands } from '../../state/PlayerContext';
-import {
-  selectCurrentIndex,
-  selectQueue,
-  selectRepeat,
-  selectShuffle,
-} from '../../state/playerSlice';
+import { usePlayerCommands, useQueue, useRepeat, useShuffle } from '../../state/PlayerContext';
 import { usePlayerTexts } from '../playerTexts';
 
 interface QueueRowProps {
@@ -81,15 +75,14 @@ const QueueRow = memo(function QueueRow({
   );
 });
 
-/** What plays, in the store's order: the current track marked, a tap jumps, × takes one out. */
+/** What plays, in the player's order: the current track marked, a tap jumps, × takes one out. */
 function QueueListView() {
   const { theme } = useTheme();
   const texts = usePlayerTexts();
   const styles = getStyles(theme);
-  const queue = useAppSelector(selectQueue);
-  const currentIndex = useAppSelector(selectCurrentIndex);
-  const shuffle = useAppSelector(selectShuffle);
-  const repeat = useAppSelector(selectRepeat);
+  const { queue, index: currentIndex } = useQueue();
+  const shuffle = useShuffle();
+  const repeat = useRepeat();
   const { jumpTo, removeFromQueue } = usePlayerCommands();
   // The commands report their own failures; a press has nothing to wait for.
   const onJump = useCallback((index: number) => void jumpTo(index), [jumpTo]);

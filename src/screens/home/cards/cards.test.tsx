@@ -1,3 +1,4 @@
+import { playerView } from '@/test-utils/playerTestKit';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -47,11 +48,11 @@ describe('RowCard', () => {
   });
 
   test('a press plays the row with its section as the queue', async () => {
-    const { store, user } = renderWithPlayer(<RowCard {...CARD} artistUrl="ignored" />, {
+    const { service, user } = renderWithPlayer(<RowCard {...CARD} artistUrl="ignored" />, {
       records,
     });
     await user.press(screen.getByRole('button', { name: 'Glass Harbour, Dream Pop' }));
-    const { player } = store.getState();
+    const player = playerView(service);
     // The card shows the genre; the player names the record's artist.
     expect(player.currentTrack).toMatchObject({
       id: 4,
@@ -80,7 +81,7 @@ describe('RowCard', () => {
 
   test('a suffix press runs its action only', async () => {
     const onSuffixIconPress = jest.fn();
-    const { store, user } = renderWithPlayer(
+    const { service, user } = renderWithPlayer(
       <RowCard
         {...CARD}
         suffixIcon={<Text>…</Text>}
@@ -91,7 +92,7 @@ describe('RowCard', () => {
     );
     await user.press(screen.getByRole('button', { name: 'Options' }));
     expect(onSuffixIconPress).toHaveBeenCalledTimes(1);
-    expect(store.getState().player.currentTrack).toBeNull();
+    expect(service.getSnapshot().track).toBeNull();
   });
 });
 
@@ -123,9 +124,9 @@ describe('every card', () => {
   });
 
   test('NormalCard hands its song to the player', async () => {
-    const { store, user } = renderWithPlayer(<NormalCard {...CARD} />, { records });
+    const { service, user } = renderWithPlayer(<NormalCard {...CARD} />, { records });
     await user.press(screen.getByRole('button'));
-    expect(store.getState().player.currentTrack).toMatchObject({
+    expect(service.getSnapshot().track).toMatchObject({
       id: 4,
       url: CARD.playbackUrl,
       artwork: CARD.coverUrl,

@@ -1,10 +1,10 @@
-import { usePlayerCommands, type MusicCard } from '@/player';
+import { usePlayCardHandler, type MusicCard } from '@/player';
 
 /**
- * The player's start-from-card command. It comes from the provider's stable commands rather
- * than from the player context's value, which changes with every new track and play state and
- * would redraw every card on screen.
+ * A card's tap: the list the card stands in, from the card on, in one call to the player. It is
+ * made from the provider's stable commands and the list rather than the player context's value,
+ * which changes with every new track and play state and would redraw every card on screen.
  */
 export function usePlayThisTrackHandler(): (card: MusicCard) => Promise<void> {
-  return usePlayerCommands().startFromCard;
+  return usePlayCardHandler();
 }

@@ -5,10 +5,13 @@ import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { useAppTranslation } from '@/i18n';
 import {
-  getCurrentTrackSelector,
+  useHasCurrentTrack,
   PLAYER_BAR_HEIGHT,
+  playListOfSongs,
+  PlayListContext,
   SEARCH_SONGS_ORIGIN,
   songsOfOrigin,
+  sourceOfOrigin,
 } from '@/player';
 import { CIRCLED_CARD_WIDTH, CircledCard, RowCard } from '@/screens/home/cards';
 import { selectSearchLoading, selectSearchResults } from '@/services/searchSlice';
@@ -99,17 +102,24 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
   const loading = useAppSelector(selectSearchLoading);
   const results = useAppSelector(selectSearchResults);
   // The rows are the songs the player queues from them, as the commands work them out.
-  const songs = useMemo(
+  const found = useMemo(
     () =>
-      searchSongCards(
-        songsOfOrigin(SEARCH_SONGS_ORIGIN, { home: null, mediaCollection: null, search: results }),
-      ),
+      songsOfOrigin(SEARCH_SONGS_ORIGIN, { home: null, mediaCollection: null, search: results }),
     [results],
+  );
+  const songs = useMemo(() => searchSongCards(found), [found]);
+  const playList = useMemo(
+    () =>
+      playListOfSongs(
+        found,
+        sourceOfOrigin(SEARCH_SONGS_ORIGIN, { home: null, mediaCollection: null }),
+      ),
+    [found],
   );
   const artists = useMemo(() => searchArtistCards(results?.artists ?? []), [results]);
 
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
-  const hasCurrentTrack = useAppSelector((state) => Boolean(getCurrentTrackSelector(state)));
+  const hasCurrentTrack = useHasCurrentTrack();
   // Room for the tabs and the mini player on them, or the last rows would stay underneath.
   const spacerHeight = bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0);
   const spacer = useMemo(() => <View style={{ height: spacerHeight }} />, [spacerHeight]);
@@ -131,8 +141,7 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
       </View>
     );
   }
-  const found = songs.length > 0 || artists.length > 0;
-  if (!found) {
+  if (songs.length === 0 && artists.length === 0) {
     // While the first answer, or one after an empty answer, is on its way there is nothing yet.
     return (
       <View style={styles.message} accessibilityLiveRegion="polite">
@@ -147,18 +156,20 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
     );
   }
   return (
-    <FlatList
-      style={styles.list}
-      data={songs}
-      keyExtractor={keyOfSong}
-      renderItem={renderSong}
-      ListHeaderComponent={header}
-      ListFooterComponent={spacer}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      showsVerticalScrollIndicator={false}
-      testID="search-results"
-    />
+    <PlayListContext.Provider value={playList}>
+      <FlatList
+        style={styles.list}
+        data={songs}
+        keyExtractor={keyOfSong}
+        renderItem={renderSong}
+        ListHeaderComponent={header}
+        ListFooterComponent={spacer}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        testID="search-results"
+      />
+    </PlayListContext.Provider>
   );
 }

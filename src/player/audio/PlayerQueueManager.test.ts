@@ -1,4 +1,4 @@
-import type { QueueTarget } from '../audio/types';
+import type { QueueTarget } from './types';
 import { createFakeAudioService } from '@/test-utils/FakeAudioEngine';
 import { PlayerQueueManager } from './PlayerQueueManager';
 import { QueueNormalizer } from '../model/queue';
