@@ -1,25 +1,17 @@
 import { createHash } from 'node:crypto';
-import { open, type FileHandle } from 'node:fs/promises';
+
+import type { FileReader } from './fileHead';
 
 /** Bytes of audio hashed: enough to tell songs apart, little enough for a scan to afford. */
 const WINDOW = 16 * 1024;
 /** FLAC metadata blocks and RIFF chunks looked through before giving up on finding the audio. */
 const MAX_BLOCKS = 64;
 
-async function readAt(handle: FileHandle, position: number, length: number): Promise<Buffer> {
-  const buffer = Buffer.alloc(length);
-  const { bytesRead } = await handle.read(buffer, 0, length, position);
-  return buffer.subarray(0, bytesRead);
-}
-
 /** Where the audio begins and ends, past the tags that taggers rewrite (ID3v2, FLAC metadata). */
-async function audioRange(
-  handle: FileHandle,
-  size: number,
-): Promise<{ start: number; end: number }> {
+async function audioRange({ read, size }: FileReader): Promise<{ start: number; end: number }> {
   let start = 0;
   let end = size;
-  let head = await readAt(handle, 0, 12);
+  let head = await read(0, 12);
   // ID3v2, possibly more than one in a row.
   for (
     let tags = 0;
@@ -32,12 +24,12 @@ async function audioRange(
       (((head[8] ?? 0) & 0x7f) << 7) |
       ((head[9] ?? 0) & 0x7f);
     start += 10 + length + (((head[5] ?? 0) & 0x10) !== 0 ? 10 : 0);
-    head = await readAt(handle, start, 12);
+    head = await read(start, 12);
   }
   if (head.toString('latin1', 0, 4) === 'fLaC') {
     let at = start + 4;
     for (let block = 0; block < MAX_BLOCKS && at < size; block += 1) {
-      const header = await readAt(handle, at, 4);
+      const header = await read(at, 4);
       if (header.length < 4) break;
       at += 4 + header.readUIntBE(1, 3);
       if (((header[0] ?? 0) & 0x80) !== 0) break;
@@ -49,7 +41,7 @@ async function audioRange(
   ) {
     let at = start + 12;
     for (let chunk = 0; chunk < MAX_BLOCKS && at + 8 <= size; chunk += 1) {
-      const header = await readAt(handle, at, 8);
+      const header = await read(at, 8);
       if (header.length < 8) break;
       const length = header.readUInt32LE(4);
       if (header.toString('latin1', 0, 4) === 'data') {
@@ -59,7 +51,7 @@ async function audioRange(
     }
   }
   if (end - 128 >= start) {
-    const tail = await readAt(handle, end - 128, 3);
+    const tail = await read(end - 128, 3);
     if (tail.toString('latin1') === 'TAG') end -= 128;
   }
   return { start: Math.min(start, end), end };
@@ -69,20 +61,14 @@ async function audioRange(
  * What stays the same when a file is moved, renamed or retagged: the length of its audio and a
  * hash of a few KB from the middle of it.
  */
-export async function audioFingerprint(file: string): Promise<string> {
-  const handle = await open(file, 'r');
-  try {
-    const { size } = await handle.stat();
-    const { start, end } = await audioRange(handle, size);
-    const length = Math.min(WINDOW, end - start);
-    const from = start + Math.floor((end - start - length) / 2);
-    const window = await readAt(handle, from, length);
-    return createHash('sha1')
-      .update(`${end - start}:`)
-      .update(window)
-      .digest('hex')
-      .slice(0, 24);
-  } finally {
-    await handle.close();
-  }
+export async function fingerprintIn(reader: FileReader): Promise<string> {
+  const { start, end } = await audioRange(reader);
+  const length = Math.min(WINDOW, end - start);
+  const from = start + Math.floor((end - start - length) / 2);
+  const window = await reader.read(from, length);
+  return createHash('sha1')
+    .update(`${end - start}:`)
+    .update(window)
+    .digest('hex')
+    .slice(0, 24);
 }

@@ -2,9 +2,11 @@ import { type Dirent, statSync } from 'node:fs';
 import { lstat, readdir, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { audioFingerprint } from './fingerprint';
+import { withFile } from './fileHead';
+import { fingerprintIn } from './fingerprint';
 import { folderImageRank, kindOf } from './formats';
 import type { FileStamp, GoneTrack, LibraryStore, PlaylistRow, TrackChange } from './store';
+import { pictureSizeIn } from './pictureSize';
 import { readTags, UnreadableFile } from './tags';
 
 /** The folder itself cannot be read: nothing in it is known to be gone. */
@@ -268,10 +270,16 @@ export async function scanFolder(
       } else {
         try {
           // Read before naming the batch: a flush meanwhile starts a new one.
-          const [tags, fingerprint] = await Promise.all([
-            readTags(file.absolute, file.path),
-            audioFingerprint(file.absolute),
-          ]);
+          // One open for the picture's size and the fingerprint, from the same first read.
+          const { pictureBytes, fingerprint } = await withFile(
+            file.absolute,
+            async (reader) => ({
+              pictureBytes: await pictureSizeIn(reader).catch(() => undefined),
+              fingerprint: await fingerprintIn(reader),
+            }),
+            file.stamp.size,
+          );
+          const tags = await readTags(file.absolute, file.path, { pictureBytes });
           const isNew = !known.has(file.path) || known.get(file.path)?.skipped === true;
           const before = isNew ? movedFrom(file.path, fingerprint) : undefined;
           tracks.push({

@@ -110,6 +110,10 @@ export class LibraryStore {
   readonly db: Database.Database;
   private matchTracks: Statement | undefined;
   private rankArtists: Statement | undefined;
+  /** Asked once per new file in a scan: prepared once. */
+  private uidQueries: { live: Statement; retired: Statement; like: Statement } | undefined;
+  /** Whether the retired table has rows; unknown after a write that may have added some. */
+  private anyRetired: boolean | undefined;
 
   /** `:memory:` for an index that lives as long as the process. */
   constructor(readonly file: string) {
@@ -208,26 +212,44 @@ export class LibraryStore {
       .filter((track): track is GoneTrack => track !== undefined);
   }
 
+  /** Asked for each new file of a scan: a first scan has none, and asks the table once. */
+  private hasRetired(): boolean {
+    this.anyRetired ??= this.db.prepare('SELECT 1 FROM retired LIMIT 1').get() !== undefined;
+    return this.anyRetired;
+  }
+
+  private uid(): { live: Statement; retired: Statement; like: Statement } {
+    this.uidQueries ??= {
+      live: this.db.prepare('SELECT 1 FROM tracks WHERE uid = ?').pluck(),
+      retired: this.db.prepare('SELECT path, fingerprint FROM retired WHERE uid = ?'),
+      like: this.db.prepare(
+        'SELECT uid, path, fingerprint FROM retired WHERE fingerprint = ? ORDER BY path',
+      ),
+    };
+    return this.uidQueries;
+  }
+
   /** A song gone in an earlier scan with this audio and this file name: the same file, moved. */
   retiredLike(fingerprint: string, file: string): GoneTrack | undefined {
+    if (!this.hasRetired()) return undefined;
     const name = path.posix.basename(file);
-    const rows = this.db
-      .prepare('SELECT uid, path, fingerprint FROM retired WHERE fingerprint = ? ORDER BY path')
-      .all(fingerprint) as GoneTrack[];
+    const rows = this.uid().like.all(fingerprint) as GoneTrack[];
     return rows.find((row) => path.posix.basename(row.path) === name);
   }
 
   /** A new file's id: its own, unless that is taken by another song, living or gone. */
-  private newUid(file: string, fingerprint: string): number {
-    const live = this.db.prepare('SELECT 1 FROM tracks WHERE uid = ?').pluck();
-    const retired = this.db.prepare('SELECT path, fingerprint FROM retired WHERE uid = ?');
+  private newUid(file: string, fingerprint: string): { uid: number; retired: boolean } {
+    const { live, retired } = this.uid();
+    const anyRetired = this.hasRetired();
     for (let salt = 0; ; salt += 1) {
       const uid = songUid(file, fingerprint, salt);
       if (live.get(uid) !== undefined) continue;
-      const gone = retired.get(uid) as { path: string; fingerprint: string } | undefined;
+      const gone = anyRetired
+        ? (retired.get(uid) as { path: string; fingerprint: string } | undefined)
+        : undefined;
       // The same file back where it was is the same song.
       if (gone && (gone.path !== file || gone.fingerprint !== fingerprint)) continue;
-      return uid;
+      return { uid, retired: gone !== undefined };
     }
   }
 
@@ -264,30 +286,28 @@ export class LibraryStore {
     const dropMoved = this.db.prepare('DELETE FROM tracks WHERE uid = ? RETURNING id').pluck();
     const dropSkipped = this.db.prepare('DELETE FROM skipped WHERE path = ?');
     const derived = this.derivedWriter();
-    let dropped = false;
     const drop = (file: string): void => {
-      retire.run(file);
+      if (retire.run(file).changes > 0) this.anyRetired = true;
       forget(dropTrack.get(file) as number | undefined);
     };
     const forget = (id: number | undefined): void => {
-      if (id !== undefined) {
-        derived.forget(id);
-        dropped = true;
-      }
+      if (id !== undefined) derived.forget(id);
     };
     this.db.transaction(() => {
       for (const { path: file, stamp, tags, fingerprint = '', movedFrom } of change.tracks) {
         dropSkipped.run(file);
         let uid = 0;
-        if (existing.get(file) === undefined) {
+        const isNew = existing.get(file) === undefined;
+        if (isNew) {
           if (movedFrom) {
             // Its row goes without a trace: the id lives on at the new path.
             forget(dropMoved.get(movedFrom.uid) as number | undefined);
             unretire.run(movedFrom.uid);
             uid = movedFrom.uid;
           } else {
-            uid = this.newUid(file, fingerprint);
-            unretire.run(uid);
+            const given = this.newUid(file, fingerprint);
+            uid = given.uid;
+            if (given.retired) unretire.run(uid);
           }
         }
         const id = upsert.pluck().get({
@@ -301,7 +321,7 @@ export class LibraryStore {
           artists: JSON.stringify(tags.artists),
           picture: tags.picture ? 1 : 0,
         }) as number;
-        derived.write(id, tags);
+        derived.write(id, tags, isNew);
       }
       for (const { path: file, stamp, reason } of change.skipped) {
         drop(file);
@@ -311,15 +331,19 @@ export class LibraryStore {
         drop(file);
         dropSkipped.run(file);
       }
-      if (dropped || change.tracks.length > 0) derived.dropLonelyArtists();
+      derived.finish();
     })();
   }
 
-  /** Keeps the artists and both search tables in step with the rows written. */
+  /**
+   * Keeps the artists and both search tables in step with the rows written. Rows new to the index
+   * are done together at `finish`, a few statements for the lot: a first scan is all new rows.
+   */
   private derivedWriter(): {
-    write: (id: number, tags: TrackTags) => void;
+    /** `fresh` for a row new to the index: nothing derived from it to take away first. */
+    write: (id: number, tags: TrackTags, fresh: boolean) => void;
     forget: (id: number) => void;
-    dropLonelyArtists: () => void;
+    finish: () => void;
   } {
     const addArtist = this.db.prepare(
       'INSERT INTO artists (key, name) VALUES (?, ?) ON CONFLICT (key) DO NOTHING RETURNING id',
@@ -334,14 +358,22 @@ export class LibraryStore {
     const text = this.db.prepare(
       'INSERT INTO tracks_fts (rowid, title, artists, album) VALUES (?, fold(?), fold(?), fold(?))',
     );
+    const fresh: number[] = [];
+    // Only a row changed or gone can leave an artist without songs.
+    let lonely = false;
+    const forget = (id: number): void => {
+      unlink.run(id);
+      untext.run(id);
+      lonely = true;
+    };
     return {
-      forget: (id) => {
-        unlink.run(id);
-        untext.run(id);
-      },
-      write: (id, tags) => {
-        unlink.run(id);
-        untext.run(id);
+      forget,
+      write: (id, tags, isFresh) => {
+        if (isFresh) {
+          fresh.push(id);
+          return;
+        }
+        forget(id);
         tags.artists.forEach((name, position) => {
           const key = foldText(name);
           let artist = artistId.get(key) as number | undefined;
@@ -353,15 +385,64 @@ export class LibraryStore {
         });
         text.run(id, tags.title, JSON.stringify(tags.artists), tags.album);
       },
-      // Artists keep their ids (and so their addresses) while they have songs; the rest go.
-      dropLonelyArtists: () => {
-        this.db.exec(`
-          DELETE FROM artists_fts WHERE rowid IN
-            (SELECT id FROM artists WHERE id NOT IN (SELECT artist_id FROM track_artists));
-          DELETE FROM artists WHERE id NOT IN (SELECT artist_id FROM track_artists);
-        `);
+      finish: () => {
+        if (fresh.length > 0) this.deriveFresh(JSON.stringify(fresh));
+        if (lonely) this.dropLonelyArtists();
       },
     };
+  }
+
+  /** Artists keep their ids (and so their addresses) while they have songs; the rest go. */
+  private dropLonelyArtists(): void {
+    this.db.exec(`
+      DELETE FROM artists_fts WHERE rowid IN
+        (SELECT id FROM artists WHERE id NOT IN (SELECT artist_id FROM track_artists));
+      DELETE FROM artists WHERE id NOT IN (SELECT artist_id FROM track_artists);
+    `);
+  }
+
+  /**
+   * Artists, links and search rows of tracks new to the index (a JSON list of row ids), in the
+   * order a row at a time would make them: artists numbered by their first song, and named by it.
+   */
+  private deriveFresh(ids: string): void {
+    const newest = this.db.prepare('SELECT COALESCE(MAX(id), 0) FROM artists').pluck();
+    const before = newest.get() as number;
+    // Nothing should be there for new rows; whatever is would make the inserts fail.
+    this.db
+      .prepare('DELETE FROM tracks_fts WHERE rowid IN (SELECT value FROM json_each(?))')
+      .run(ids);
+    this.db
+      .prepare('DELETE FROM track_artists WHERE track_id IN (SELECT value FROM json_each(?))')
+      .run(ids);
+    this.db
+      .prepare(
+        `INSERT INTO artists (key, name)
+           SELECT fold(j.value), j.value FROM tracks t, json_each(t.artists) j
+           WHERE t.id IN (SELECT value FROM json_each(?)) ORDER BY t.id, j.key
+         ON CONFLICT (key) DO NOTHING`,
+      )
+      .run(ids);
+    this.db
+      .prepare(
+        'INSERT INTO artists_fts (rowid, name) SELECT id, fold(name) FROM artists WHERE id > ?',
+      )
+      .run(before);
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO track_artists (track_id, artist_id, position)
+           SELECT t.id, a.id, j.key FROM tracks t, json_each(t.artists) j
+             JOIN artists a ON a.key = fold(j.value)
+           WHERE t.id IN (SELECT value FROM json_each(?)) ORDER BY t.id, j.key`,
+      )
+      .run(ids);
+    this.db
+      .prepare(
+        `INSERT INTO tracks_fts (rowid, title, artists, album)
+           SELECT id, fold(title), fold(artists), fold(album) FROM tracks
+           WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      )
+      .run(ids);
   }
 
   /** Folder pictures and playlists are few: replaced whole on each scan that saw a change. */
@@ -382,21 +463,11 @@ export class LibraryStore {
 
   /** The artist table and both search tables made again from the tracks as a whole. */
   rebuildDerived(): void {
-    const tracks = this.db.prepare('SELECT * FROM tracks').all() as TrackRow[];
-    const derived = this.derivedWriter();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM track_artists; DELETE FROM tracks_fts;');
-      for (const track of tracks) {
-        derived.write(track.id, {
-          ...track,
-          artists: JSON.parse(track.artists) as string[],
-          albumArtist: track.album_artist,
-          trackNo: track.track_no,
-          discNo: track.disc_no,
-          picture: track.picture === 1,
-        });
-      }
-      derived.dropLonelyArtists();
+      const ids = this.db.prepare('SELECT id FROM tracks ORDER BY id').pluck().all();
+      this.deriveFresh(JSON.stringify(ids));
+      this.dropLonelyArtists();
     })();
   }
 
