@@ -4,7 +4,7 @@
  * demo catalogue's server.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import path from 'node:path';
 
 import { MusicLibrary } from '../../server/sources/folder/library';
@@ -165,6 +165,45 @@ export function residentMiB(child: ChildProcess): number {
   return kib / 1024;
 }
 
+/** Windows of load with one file touched each: the watch rescans while requests come. */
+const STALL_ROUNDS = 3;
+const STALL_WINDOW_MS = 3000;
+
+/** A song file of the folder, a different one each round. */
+function songFile(folder: string, round: number): string {
+  const artists = readdirSync(folder).sort();
+  const artist = path.join(folder, artists[round % artists.length] ?? '');
+  const album = path.join(artist, readdirSync(artist).sort()[0] ?? '');
+  return path.join(album, readdirSync(album).sort()[0] ?? '');
+}
+
+/**
+ * The longest wait of home and search requests while the library rescans after a file changed,
+ * against the same load with nothing changing: what a rescan keeps requests waiting.
+ */
+async function rescanStall(
+  url: string,
+  folder: string,
+): Promise<{ idle: number[]; rescan: number[] }> {
+  const load = () =>
+    runLoad({
+      url,
+      connections: 4,
+      durationMs: STALL_WINDOW_MS,
+      paths: ['/api/home_screen', ...freshQueries(200)],
+    });
+  const idle: number[] = [];
+  const rescan: number[] = [];
+  for (let round = 0; round < STALL_ROUNDS; round += 1) {
+    idle.push((await load()).latencyMs.max);
+    // A new time on one file: the watch sees it and the rescan reads it again.
+    const when = new Date(Date.now() - (round + 1) * 60_000);
+    utimesSync(songFile(folder, round), when, when);
+    rescan.push((await load()).latencyMs.max);
+  }
+  return { idle, rescan };
+}
+
 /** P8: p99 of the library's home feed and search against the demo's home feed; memory. */
 export async function libraryServerFigure(
   { workDir, samples }: LibraryBenchOptions,
@@ -209,6 +248,8 @@ export async function libraryServerFigure(
       () => runLoad({ url: library.url, connections: LOAD_CONNECTIONS, durationMs, paths }),
       () => load(targets.demo),
     );
+    const memory = { library: residentMiB(library.process), demo: residentMiB(demo.process) };
+    const stall = await rescanStall(library.url, folder);
     const p99 = (results: LoadResult[]) => results.map((result) => result.latencyMs.p99);
     const pooled = (results: LoadResult[]) => ({
       requests: results.reduce((sum, result) => sum + result.requests, 0),
@@ -245,8 +286,15 @@ export async function libraryServerFigure(
           'P8 library',
           'server memory, index loaded (base: demo server)',
           'MiB',
-          one(residentMiB(library.process)),
-          one(residentMiB(demo.process)),
+          one(memory.library),
+          one(memory.demo),
+        ),
+        row(
+          'P8 library',
+          'longest request wait during a rescan (base: the same load, no rescan)',
+          'ms',
+          stall.rescan,
+          stall.idle,
         ),
       ],
       details: {

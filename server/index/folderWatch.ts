@@ -1,4 +1,4 @@
-import { readdirSync, watch, type FSWatcher } from 'node:fs';
+import { readdirSync, statSync, watch, type FSWatcher } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -8,7 +8,7 @@ import path from 'node:path';
  * for a large library that the collector walks through again and again.
  */
 export class FolderWatch {
-  private readonly watchers = new Map<string, FSWatcher>();
+  private readonly watchers = new Map<string, { watcher: FSWatcher; node: string }>();
   private closed = false;
 
   constructor(
@@ -18,14 +18,18 @@ export class FolderWatch {
     this.follow();
   }
 
-  /** Watches the folders there are now and forgets those that are gone; links are not followed. */
+  /**
+   * Watches the folders there are now and forgets those that are gone; links are not followed.
+   * A folder deleted and made again is another folder to the system: it is watched afresh.
+   */
   follow(): void {
     if (this.closed) return;
-    const folders = new Set<string>();
+    const folders = new Map<string, string>();
     const walk = (dir: string): void => {
-      folders.add(dir);
       let entries;
       try {
+        const stats = statSync(dir);
+        folders.set(dir, `${stats.dev}:${stats.ino}`);
         entries = readdirSync(dir, { withFileTypes: true });
       } catch {
         return;
@@ -33,10 +37,10 @@ export class FolderWatch {
       for (const entry of entries) if (entry.isDirectory()) walk(path.join(dir, entry.name));
     };
     walk(this.root);
-    for (const [dir, watcher] of this.watchers) {
-      if (!folders.has(dir)) this.forget(dir, watcher);
+    for (const [dir, watched] of this.watchers) {
+      if (folders.get(dir) !== watched.node) this.forget(dir, watched.watcher);
     }
-    for (const dir of folders) if (!this.watchers.has(dir)) this.add(dir);
+    for (const [dir, node] of folders) if (!this.watchers.has(dir)) this.add(dir, node);
   }
 
   /** How many folders are watched. */
@@ -46,10 +50,10 @@ export class FolderWatch {
 
   close(): void {
     this.closed = true;
-    for (const [dir, watcher] of this.watchers) this.forget(dir, watcher);
+    for (const [dir, watched] of this.watchers) this.forget(dir, watched.watcher);
   }
 
-  private add(dir: string): void {
+  private add(dir: string, node: string): void {
     let watcher: FSWatcher;
     try {
       watcher = watch(dir, () => this.onChange());
@@ -58,11 +62,11 @@ export class FolderWatch {
       return;
     }
     watcher.on('error', () => this.forget(dir, watcher));
-    this.watchers.set(dir, watcher);
+    this.watchers.set(dir, { watcher, node });
   }
 
   private forget(dir: string, watcher: FSWatcher): void {
     watcher.close();
-    if (this.watchers.get(dir) === watcher) this.watchers.delete(dir);
+    if (this.watchers.get(dir)?.watcher === watcher) this.watchers.delete(dir);
   }
 }

@@ -1,35 +1,22 @@
-import { open } from 'node:fs/promises';
+import { type FileReader, withFile } from './fileHead';
 
 /**
  * The size in bytes of a file's largest embedded picture (0 when it has none), from the headers
  * of its tag alone, never reading the picture: for ID3v2 at the start of a file, FLAC and MP4.
  * Undefined for other files, and for tags laid out in ways not followed here.
  */
-export async function embeddedPictureSize(file: string): Promise<number | undefined> {
-  const handle = await open(file, 'r');
-  try {
-    // One read holds the headers of most tags; what lies past it is read where it is needed.
-    const start = Buffer.allocUnsafe(FIRST_READ);
-    const { bytesRead } = await handle.read(start, 0, FIRST_READ, 0);
-    const read = async (position: number, length: number): Promise<Buffer> => {
-      if (position + length <= bytesRead) return start.subarray(position, position + length);
-      const buffer = Buffer.alloc(length);
-      const { bytesRead: got } = await handle.read(buffer, 0, length, position);
-      return buffer.subarray(0, got);
-    };
-    const head = start.subarray(0, Math.min(bytesRead, 12));
-    if (head.toString('latin1', 0, 3) === 'ID3') return await id3v2(read);
-    if (head.toString('latin1', 0, 4) === 'fLaC') return await flac(read);
-    if (head.toString('latin1', 4, 8) === 'ftyp') {
-      return await mp4(read, (await handle.stat()).size);
-    }
-    return undefined;
-  } finally {
-    await handle.close();
-  }
+export function embeddedPictureSize(file: string): Promise<number | undefined> {
+  return withFile(file, pictureSizeIn);
 }
 
-const FIRST_READ = 16 * 1024;
+/** As embeddedPictureSize, from a file already open. */
+export async function pictureSizeIn({ read, size }: FileReader): Promise<number | undefined> {
+  const head = await read(0, 12);
+  if (head.toString('latin1', 0, 3) === 'ID3') return id3v2(read);
+  if (head.toString('latin1', 0, 4) === 'fLaC') return flac(read);
+  if (head.toString('latin1', 4, 8) === 'ftyp') return mp4(read, size);
+  return undefined;
+}
 
 type Read = (position: number, length: number) => Promise<Buffer>;
 

@@ -2,9 +2,22 @@ import { type Dirent, statSync } from 'node:fs';
 import { lstat, readdir, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { withFile } from './fileHead';
+import { fingerprintIn } from './fingerprint';
 import { folderImageRank, kindOf } from './formats';
-import type { FileStamp, LibraryStore, PlaylistRow } from './store';
-import { readTags, UnreadableFile, type TrackTags } from './tags';
+import type { FileStamp, GoneTrack, LibraryStore, PlaylistRow, TrackChange } from './store';
+import { pictureSizeIn } from './pictureSize';
+import { readTags, UnreadableFile } from './tags';
+
+/** The folder itself cannot be read: nothing in it is known to be gone. */
+export class FolderUnavailable extends Error {
+  constructor(
+    readonly folder: string,
+    readonly code: string,
+  ) {
+    super(`The music folder ${folder} cannot be read (${code})`);
+  }
+}
 
 export interface ScanProgress {
   done: number;
@@ -71,10 +84,13 @@ async function walk(root: string): Promise<{
   audio: FoundFile[];
   images: { dir: string; file: string; mtime: number }[];
   playlists: { path: string; absolute: string }[];
+  /** Folders inside that could not be read: what the index knows there is kept. */
+  unreadable: string[];
 }> {
   const audio: FoundFile[] = [];
   const images = new Map<string, { file: string; mtime: number }>();
   const playlists: { path: string; absolute: string }[] = [];
+  const unreadable: string[] = [];
   // Left out with a reason, so the report names it: stamped as nothing, so it stays left out
   // until it changes into something readable.
   const leaveOut = (relative: string, reason: string): void => {
@@ -85,7 +101,10 @@ async function walk(root: string): Promise<{
     try {
       entries = await readdir(path.join(root, dir), { withFileTypes: true });
     } catch (error) {
-      if (dir !== '') leaveOut(dir, `a folder that cannot be read: ${failure(error)}`);
+      const code = (error as NodeJS.ErrnoException).code ?? 'unknown';
+      if (dir === '') throw new FolderUnavailable(root, code);
+      unreadable.push(dir);
+      leaveOut(dir, `a folder that cannot be read: ${failure(error)}`);
       return;
     }
     await Promise.all(
@@ -162,6 +181,39 @@ async function walk(root: string): Promise<{
     audio,
     images: [...images.entries()].map(([dir, image]) => ({ dir: dir || '.', ...image })),
     playlists,
+    unreadable,
+  };
+}
+
+const isUnder = (file: string, dirs: readonly string[]): boolean =>
+  dirs.some((dir) => file.startsWith(`${dir}/`));
+
+/**
+ * Who a new file was before, if it is one gone in this scan (moved or renamed) or in an earlier
+ * one (moved out and back): the same audio, and the same name or the same folder, or the only
+ * one gone with that audio.
+ */
+function mover(gone: GoneTrack[], store: LibraryStore) {
+  const byFingerprint = new Map<string, GoneTrack[]>();
+  for (const track of gone) {
+    if (track.fingerprint === '') continue;
+    const list = byFingerprint.get(track.fingerprint) ?? [];
+    list.push(track);
+    byFingerprint.set(track.fingerprint, list);
+  }
+  return (file: string, fingerprint: string): GoneTrack | undefined => {
+    const candidates = byFingerprint.get(fingerprint);
+    if (candidates && candidates.length > 0) {
+      const name = path.posix.basename(file);
+      const dir = path.posix.dirname(file);
+      const index = [
+        candidates.findIndex((track) => path.posix.basename(track.path) === name),
+        candidates.findIndex((track) => path.posix.dirname(track.path) === dir),
+        candidates.length === 1 ? 0 : -1,
+      ].find((at) => at >= 0);
+      if (index !== undefined) return candidates.splice(index, 1)[0];
+    }
+    return store.retiredLike(fingerprint, file);
   };
 }
 
@@ -174,10 +226,12 @@ export async function scanFolder(
   root: string,
   store: LibraryStore,
   onProgress?: (progress: ScanProgress) => void,
+  /** After each batch written: what is in the index so far may be answered from. */
+  onBatch?: () => void,
   signal?: AbortSignal,
 ): Promise<ScanResult> {
   const started = performance.now();
-  const { audio, images, playlists } = await walk(root);
+  const { audio, images, playlists, unreadable } = await walk(root);
   let abandoned = signal?.aborted ?? false;
   const known = store.stamps();
   const seen = new Set<string>();
@@ -192,19 +246,21 @@ export async function scanFolder(
     else added += 1;
     work.push(file);
   }
-  const removed = [...known.keys()].filter((file) => !seen.has(file));
+  const removed = [...known.keys()].filter((file) => !seen.has(file) && !isUnder(file, unreadable));
+  const movedFrom = mover(added > 0 ? store.gone(removed) : [], store);
 
   const found = audio.length;
   let done = found - work.length;
   let skippedCount = 0;
   onProgress?.({ done, found });
-  let tracks: { path: string; stamp: FileStamp; tags: TrackTags }[] = [];
+  let tracks: TrackChange[] = [];
   let skipped: { path: string; stamp: FileStamp; reason: string }[] = [];
   const flush = (): void => {
     if (tracks.length === 0 && skipped.length === 0) return;
     store.apply({ tracks, skipped, removed: [] });
     tracks = [];
     skipped = [];
+    onBatch?.();
   };
   let next = 0;
   const reader = async (): Promise<void> => {
@@ -223,8 +279,25 @@ export async function scanFolder(
       } else {
         try {
           // Read before naming the batch: a flush meanwhile starts a new one.
-          const tags = await readTags(file.absolute, file.path);
-          tracks.push({ path: file.path, stamp: file.stamp, tags });
+          // One open for the picture's size and the fingerprint, from the same first read.
+          const { pictureBytes, fingerprint } = await withFile(
+            file.absolute,
+            async (reader) => ({
+              pictureBytes: await pictureSizeIn(reader).catch(() => undefined),
+              fingerprint: await fingerprintIn(reader),
+            }),
+            file.stamp.size,
+          );
+          const tags = await readTags(file.absolute, file.path, { pictureBytes });
+          const isNew = !known.has(file.path) || known.get(file.path)?.skipped === true;
+          const before = isNew ? movedFrom(file.path, fingerprint) : undefined;
+          tracks.push({
+            path: file.path,
+            stamp: file.stamp,
+            tags,
+            fingerprint,
+            ...(before ? { movedFrom: { uid: before.uid, path: before.path } } : {}),
+          });
         } catch (error) {
           const reason =
             error instanceof UnreadableFile
@@ -235,7 +308,11 @@ export async function scanFolder(
         }
       }
       done += 1;
-      if (tracks.length + skipped.length >= BATCH) flush();
+      if (tracks.length + skipped.length >= BATCH) {
+        flush();
+        // Requests waiting meanwhile are answered before the next batch.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       onProgress?.({ done, found });
     }
   };
@@ -262,7 +339,6 @@ export async function scanFolder(
   }
   if (removed.length > 0) store.apply({ tracks: [], skipped: [], removed });
   store.replaceFolderFiles(images, playlistRows);
-  if (work.length > 0 || removed.length > 0) store.rebuildDerived();
   return {
     found,
     read: work.filter((file) => !file.reason).length,

@@ -97,9 +97,16 @@ async function withEightBitText(
  * Reads a file's tags; whatever the tags leave out comes from the file and folder names. Throws
  * UnreadableFile when the file is not audio that a browser plays.
  */
-export async function readTags(absolutePath: string, relativePath: string): Promise<TrackTags> {
+export async function readTags(
+  absolutePath: string,
+  relativePath: string,
+  /** The picture's size from pictureSizeIn, where the caller has read it already. */
+  known?: { pictureBytes: number | undefined },
+): Promise<TrackTags> {
   // Where the picture's size can be read from the headers, the scan never reads the picture.
-  const pictureBytes = await embeddedPictureSize(absolutePath).catch(() => undefined);
+  const pictureBytes = known
+    ? known.pictureBytes
+    : await embeddedPictureSize(absolutePath).catch(() => undefined);
   const parse = () =>
     parseFile(absolutePath, { duration: false, skipCovers: pictureBytes !== undefined });
   let metadata;

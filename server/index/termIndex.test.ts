@@ -212,20 +212,50 @@ describe('the terms in memory of a larger library', () => {
 
   afterAll(() => removeLarge());
 
-  it.each(['n', 'n 7', 'ne 15', 'neo 159', 'nov 2', 's 1', 'so 29', 'band 1', 'q b 1', '19', '7'])(
-    'answer "%s" as FTS5 does',
-    (query) => {
+  // Read at once, and a range of terms at a time (ranges far smaller than the table, so that a
+  // term with more places than a range is a range of its own).
+  const READS: [string, () => Promise<{ tracks: TermIndex; artists: TermIndex }>][] = [
+    [
+      'at once',
+      () =>
+        Promise.resolve({
+          tracks: TermIndex.read(large.db, 'tracks_fts', false),
+          artists: TermIndex.read(large.db, 'artists_fts', true),
+        }),
+    ],
+    [
+      'in slices',
+      async () => ({
+        tracks: await TermIndex.readInSlices(large.db, 'tracks_fts', false, 700),
+        artists: await TermIndex.readInSlices(large.db, 'artists_fts', true, 40),
+      }),
+    ],
+  ];
+
+  describe.each(READS)('read %s', (_name, read) => {
+    it.each([
+      'n',
+      'n 7',
+      'ne 15',
+      'neo 159',
+      'nov 2',
+      's 1',
+      'so 29',
+      'band 1',
+      'q b 1',
+      '19',
+      '7',
+    ])('answer "%s" as FTS5 does', async (query) => {
       const words = wordsOf(query);
-      const tracks = TermIndex.read(large.db, 'tracks_fts', false);
-      const artists = TermIndex.read(large.db, 'artists_fts', true);
+      const { tracks, artists } = await read();
       for (const limit of [1, 50, 200, 5000]) {
         expect(tracks.firstRows(words, limit)).toEqual(large.matchingTracks(words, limit));
       }
       for (const limit of [1, 20, 500]) {
         expect(artists.rankedRows(words, limit)).toEqual(large.rankedArtists(words, limit));
       }
-    },
-  );
+    });
+  });
 });
 
 describe('the search answer', () => {
@@ -246,8 +276,15 @@ describe('the search answer', () => {
       });
       library.store.rebuildDerived();
       const base = 'http://127.0.0.1:1';
+      // Before the terms in memory are built FTS5 answers; after, they do: the same answers.
+      const early = new Map<string, string>();
+      for (const query of [...QUERIES, '!!!', '  ']) {
+        early.set(query, JSON.stringify(library.search.search(query, base)));
+      }
+      await library.search.prepare();
       for (const query of [...QUERIES, '!!!', '  ']) {
         const expected = JSON.stringify(library.search.search(query, base));
+        expect(expected).toBe(early.get(query));
         // A query asked again is answered from the kept answer.
         for (let turn = 0; turn < 3; turn += 1) {
           expect(library.search.answer(query, base).toString('utf8')).toBe(expected);

@@ -11,6 +11,44 @@ const SHORT_PREFIX = 3;
 /** Longer prefixes match few terms; the last ones merged are kept when merging cost much. */
 const MERGED_PREFIXES = 1024;
 const MERGED_WORTH_KEEPING = 512;
+/** Items of work between yields of a build a part at a time. */
+const STEP = 4096;
+/** Term instances read from FTS5 in one go by a build a part at a time. */
+const READ_STEP = 20_000;
+/** How long a build a part at a time works before it lets others run. */
+const SLICE_MS = 8;
+
+/** Runs a build to its end at once. */
+function finish<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** Runs a build a slice of time at a time, letting the event loop run in between. */
+async function inSlices<T>(steps: Generator<void, T>): Promise<T> {
+  let since = performance.now();
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    if (performance.now() - since >= SLICE_MS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      since = performance.now();
+    }
+  }
+}
+
+interface TermParts {
+  terms: PackedLists;
+  characters: Set<string>;
+  rowTerms: Map<number, string[]> | undefined;
+  rowCount: number;
+  rowTotal: number;
+  averageLength: number;
+  rowLimit: number;
+  short: PackedLists;
+}
 
 /**
  * A prefix's rows, ascending: `list` from `from` to `to`, which may be a part of a longer list
@@ -88,35 +126,60 @@ class PackedLists {
   private readonly rows: Int32Array;
   private readonly rowStart: Int32Array;
   /** Bits of the lists that most rows are in, by key. */
-  private readonly bits = new Map<number, Uint32Array>();
+  private readonly bits: Map<number, Uint32Array>;
   readonly size: number;
 
-  /** `keys` sorted by code units; `rowsOf(i)` the rows of key `i`, ascending, no repeats. */
-  constructor(keys: readonly string[], rowsOf: (i: number) => ArrayLike<number>, rowLimit: number) {
-    this.size = keys.length;
-    this.textStart = new Int32Array(keys.length + 1);
-    this.rowStart = new Int32Array(keys.length + 1);
+  private constructor(parts: {
+    text: Uint16Array;
+    textStart: Int32Array;
+    rows: Int32Array;
+    rowStart: Int32Array;
+    bits: Map<number, Uint32Array>;
+  }) {
+    this.text = parts.text;
+    this.textStart = parts.textStart;
+    this.rows = parts.rows;
+    this.rowStart = parts.rowStart;
+    this.bits = parts.bits;
+    this.size = parts.textStart.length - 1;
+  }
+
+  /**
+   * `keys` sorted by code units; `rowsOf(i)` the rows of key `i`, ascending, no repeats. Yields
+   * now and then, so that it can be built a part at a time.
+   */
+  static *build(
+    keys: readonly string[],
+    rowsOf: (i: number) => ArrayLike<number>,
+    rowLimit: number,
+  ): Generator<void, PackedLists> {
+    const textStart = new Int32Array(keys.length + 1);
+    const rowStart = new Int32Array(keys.length + 1);
     const lists: ArrayLike<number>[] = [];
     let characters = 0;
-    let rows = 0;
-    keys.forEach((key, i) => {
+    let rowCount = 0;
+    for (let i = 0; i < keys.length; i += 1) {
       const list = rowsOf(i);
       lists.push(list);
-      characters += key.length;
-      rows += list.length;
-      this.textStart[i + 1] = characters;
-      this.rowStart[i + 1] = rows;
-    });
-    this.text = new Uint16Array(characters);
-    this.rows = new Int32Array(rows);
-    keys.forEach((key, i) => {
-      const at = this.textStart[i] as number;
-      for (let c = 0; c < key.length; c += 1) this.text[at + c] = key.charCodeAt(c);
-      const list = lists[i] as ArrayLike<number>;
-      this.rows.set(list, this.rowStart[i]);
-      const bits = bitsOf(this.rowsAt(i), rowLimit);
-      if (bits) this.bits.set(i, bits);
-    });
+      characters += (keys[i] as string).length;
+      rowCount += list.length;
+      textStart[i + 1] = characters;
+      rowStart[i + 1] = rowCount;
+      if (i % STEP === STEP - 1) yield;
+    }
+    const text = new Uint16Array(characters);
+    const rows = new Int32Array(rowCount);
+    const bits = new Map<number, Uint32Array>();
+    for (let i = 0; i < keys.length; i += 1) {
+      const key = keys[i] as string;
+      const at = textStart[i] as number;
+      for (let c = 0; c < key.length; c += 1) text[at + c] = key.charCodeAt(c);
+      rows.set(lists[i] as ArrayLike<number>, rowStart[i]);
+      const keyBits = bitsOf(rows.subarray(rowStart[i], rowStart[i + 1]), rowLimit);
+      if (keyBits) bits.set(i, keyBits);
+      if (i % STEP === STEP - 1) yield;
+    }
+    return new PackedLists({ text, textStart, rows, rowStart, bits });
   }
 
   /** Key `i` against `text`: below zero when it sorts first, zero when equal. */
@@ -226,10 +289,22 @@ export class TermIndex {
   private cursorRoom = new Int32Array(8);
   private picked = new Int32Array(0);
 
-  private constructor(
+  private constructor(parts: TermParts) {
+    this.terms = parts.terms;
+    this.characters = parts.characters;
+    this.rowTerms = parts.rowTerms;
+    this.rowCount = parts.rowCount;
+    this.rowTotal = parts.rowTotal;
+    this.averageLength = parts.averageLength;
+    this.rowLimit = parts.rowLimit;
+    this.short = parts.short;
+  }
+
+  /** The parts of an index of these instances, yielding now and then. */
+  private static *build(
     instances: Iterable<readonly [term: string, doc: number]>,
     ranking: { rowCount: number } | undefined,
-  ) {
+  ): Generator<void, TermParts> {
     const byTerm = new Map<string, number[]>();
     const rowTerms = new Map<number, string[]>();
     const docs = new Set<number>();
@@ -245,67 +320,145 @@ export class TermIndex {
         if (!terms) rowTerms.set(doc, (terms = []));
         terms.push(term);
       }
+      if (instanceCount % STEP === 0) yield;
     }
-    const terms = [...byTerm.keys()].sort(byCodeUnits);
-    this.rowTotal = docs.size;
+    const sortedTerms = [...byTerm.keys()].sort(byCodeUnits);
+    yield;
     let highest = 0;
     for (const doc of docs) if (doc > highest) highest = doc;
-    this.rowLimit = highest + 1;
-    this.terms = new PackedLists(
-      terms,
-      (i) => sortedUnique(Int32Array.from(byTerm.get(terms[i] as string) ?? [])),
-      this.rowLimit,
+    const rowLimit = highest + 1;
+    const terms = yield* PackedLists.build(
+      sortedTerms,
+      (i) => sortedUnique(Int32Array.from(byTerm.get(sortedTerms[i] as string) ?? [])),
+      rowLimit,
     );
     // A prefix's terms are next to each other in order: each short prefix is a run of terms.
     const runs = new Map<string, { from: number; to: number }>();
-    terms.forEach((term, i) => {
-      const characters = [...term];
+    for (let i = 0; i < sortedTerms.length; i += 1) {
+      const characters = [...(sortedTerms[i] as string)];
       for (let length = 1; length <= Math.min(SHORT_PREFIX, characters.length); length += 1) {
         const prefix = characters.slice(0, length).join('');
         const run = runs.get(prefix);
         if (run) run.to = i + 1;
         else runs.set(prefix, { from: i, to: i + 1 });
       }
-    });
+      if (i % STEP === STEP - 1) yield;
+    }
     const prefixes = [...runs.keys()].sort(byCodeUnits);
-    this.short = new PackedLists(
+    const short = yield* PackedLists.build(
       prefixes,
       (i) => {
         const { from, to } = runs.get(prefixes[i] as string) ?? { from: 0, to: 0 };
-        const rows = this.terms.rowsAt(from, to);
+        const rows = terms.rowsAt(from, to);
         return to === from + 1 ? rows : sortedUnique(rows.slice());
       },
-      this.rowLimit,
+      rowLimit,
     );
-    this.characters = new Set(terms.flatMap((term) => [...term]));
-    this.rowTerms = ranking ? rowTerms : undefined;
-    this.rowCount = ranking?.rowCount ?? 0;
-    this.averageLength = instanceCount / Math.max(1, this.rowCount);
+    const characters = new Set<string>();
+    for (let i = 0; i < sortedTerms.length; i += 1) {
+      for (const character of sortedTerms[i] as string) characters.add(character);
+      if (i % STEP === STEP - 1) yield;
+    }
+    const rowCount = ranking?.rowCount ?? 0;
+    return {
+      terms,
+      characters,
+      rowTerms: ranking ? rowTerms : undefined,
+      rowCount,
+      rowTotal: docs.size,
+      averageLength: instanceCount / Math.max(1, rowCount),
+      rowLimit,
+      short,
+    };
   }
 
   /** The terms of an FTS5 table as it stands; `ranked` keeps what ordering by rank needs. */
   static read(db: Database.Database, table: string, ranked: boolean): TermIndex {
+    const { vocabulary, ranking } = TermIndex.vocabulary(db, table, ranked);
+    const instances = db
+      .prepare(`SELECT term, doc FROM ${vocabulary}`)
+      .raw()
+      .iterate() as IterableIterator<[string, number]>;
+    return new TermIndex(finish(TermIndex.build(instances, ranking)));
+  }
+
+  /**
+   * As `read`, a part at a time: the table's terms read a range of them at a time and the
+   * index built a slice of time at a time, so requests meanwhile wait for no more than a slice.
+   * What the table holds should not change meanwhile (the caller checks, and reads again).
+   */
+  static readInSlices(
+    db: Database.Database,
+    table: string,
+    ranked: boolean,
+    readStep = READ_STEP,
+  ): Promise<TermIndex> {
+    const { vocabulary, ranking } = TermIndex.vocabulary(db, table, ranked);
+    // Ranges of whole terms, of about `readStep` instances each, from the table's term list.
+    const counts = db
+      .prepare(`SELECT term, cnt FROM ${vocabulary.replace(/_instances$/, '_terms')}`)
+      .raw()
+      .all() as [string, number][];
+    const starts: string[] = [];
+    let counted = readStep;
+    for (const [term, count] of counts) {
+      if (counted >= readStep) {
+        starts.push(term);
+        counted = 0;
+      }
+      counted += count;
+    }
+    const between = db
+      .prepare(`SELECT term, doc FROM ${vocabulary} WHERE term >= ? AND term < ?`)
+      .raw();
+    const from = db.prepare(`SELECT term, doc FROM ${vocabulary} WHERE term >= ?`).raw();
+    function* instances(): Generator<[string, number]> {
+      for (let i = 0; i < starts.length; i += 1) {
+        const next = starts[i + 1];
+        const rows = (next === undefined ? from.all(starts[i]) : between.all(starts[i], next)) as [
+          string,
+          number,
+        ][];
+        yield* rows;
+      }
+    }
+    return inSlices(TermIndex.build(instances(), ranking)).then((parts) => new TermIndex(parts));
+  }
+
+  /** The table's vocabularies (its terms, and each place of each term), made once. */
+  private static vocabulary(
+    db: Database.Database,
+    table: string,
+    ranked: boolean,
+  ): { vocabulary: string; ranking: { rowCount: number } | undefined } {
     const vocabulary = `temp.${table}_instances`;
     db.exec(
-      `CREATE VIRTUAL TABLE IF NOT EXISTS ${vocabulary} USING fts5vocab(main, ${table}, instance)`,
+      `CREATE VIRTUAL TABLE IF NOT EXISTS ${vocabulary} USING fts5vocab(main, ${table}, instance);
+       CREATE VIRTUAL TABLE IF NOT EXISTS temp.${table}_terms USING fts5vocab(main, ${table}, row);`,
     );
     // Rows without a single token count too, as in FTS5's own average length.
     const ranking = ranked
       ? { rowCount: db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number }
       : undefined;
-    const instances = db
-      .prepare(`SELECT term, doc FROM ${vocabulary}`)
-      .raw()
-      .iterate() as IterableIterator<[string, number]>;
-    return new TermIndex(instances, ranking);
+    return { vocabulary, ranking };
   }
 
   /** The same over words of our own making, e.g. each song's title words. */
   static fromWords(rows: Iterable<[number, readonly string[]]>): TermIndex {
-    function* instances(): Generator<[string, number]> {
-      for (const [doc, words] of rows) for (const term of words) yield [term, doc];
-    }
-    return new TermIndex(instances(), undefined);
+    return new TermIndex(finish(TermIndex.build(TermIndex.wordInstances(rows), undefined)));
+  }
+
+  /** As `fromWords`, a slice of time at a time. */
+  static fromWordsInSlices(rows: Iterable<[number, readonly string[]]>): Promise<TermIndex> {
+    return inSlices(TermIndex.build(TermIndex.wordInstances(rows), undefined)).then(
+      (parts) => new TermIndex(parts),
+    );
+  }
+
+  private static *wordInstances(
+    rows: Iterable<[number, readonly string[]]>,
+  ): Generator<[string, number]> {
+    for (const [doc, words] of rows) for (const term of words) yield [term, doc];
   }
 
   /**

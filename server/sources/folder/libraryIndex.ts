@@ -25,8 +25,19 @@ export class LibraryIndex {
 
   constructor(
     readonly folder: string,
-    readonly store: LibraryStore,
+    private current: LibraryStore,
   ) {}
+
+  get store(): LibraryStore {
+    return this.current;
+  }
+
+  /** Reads from another index from now on (one made again after damage, or one in memory). */
+  replaceStore(store: LibraryStore): void {
+    this.current = store;
+    this.statements.clear();
+    this.version += 1;
+  }
 
   /** Statements are prepared once: preparing costs more than running most of them. */
   sql(text: string): Statement {
@@ -63,6 +74,11 @@ export class LibraryIndex {
 
   track(id: number): TrackRow | undefined {
     return this.sql('SELECT * FROM tracks WHERE id = ?').get(id) as TrackRow | undefined;
+  }
+
+  /** A song by the id it is known by outside the index. */
+  trackByUid(uid: number): TrackRow | undefined {
+    return this.sql('SELECT * FROM tracks WHERE uid = ?').get(uid) as TrackRow | undefined;
   }
 
   tracksByIds(ids: number[]): TrackRow[] {

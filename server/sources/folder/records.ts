@@ -23,7 +23,7 @@ export class FolderRecords {
   coverSource(track: TrackRow): CoverSource | undefined {
     if (track.picture) {
       return {
-        key: `t${track.id}-${track.mtime.toString(36)}-${track.size.toString(36)}`,
+        key: `t${track.uid}-${track.mtime.toString(36)}-${track.size.toString(36)}`,
         load: async () => {
           const file = await this.index.servable(track.path);
           return file ? readEmbeddedPicture(file) : undefined;
@@ -45,12 +45,12 @@ export class FolderRecords {
 
   coverUrl(track: TrackRow, base: string): string | undefined {
     const source = this.coverSource(track);
-    return source ? `${base}/media/library/covers/${track.id}-${source.key}.jpg` : undefined;
+    return source ? `${base}/media/library/covers/${track.uid}-${source.key}.jpg` : undefined;
   }
 
   private audioUrl(track: TrackRow, base: string): string {
     const extension = path.extname(track.path).toLowerCase();
-    return `${base}/media/library/audio/${track.id}${extension}`;
+    return `${base}/media/library/audio/${track.uid}${extension}`;
   }
 
   song(track: TrackRow, base: string, screenName: string, sectionName: string): SongRecord {
@@ -59,7 +59,7 @@ export class FolderRecords {
       url: artistUrl(artist.id),
     }));
     const record: SongRecord = {
-      id: track.id,
+      id: track.uid,
       name: track.title,
       artists,
       previewUrl: this.audioUrl(track, base),

@@ -70,9 +70,16 @@ function handlesAll(index: TermIndex, words: readonly string[]): boolean {
   return true;
 }
 
+interface Terms {
+  tracks: TermIndex;
+  artists: TermIndex;
+  titles: TermIndex;
+}
+
 interface ScanState {
   version: number;
-  terms?: { tracks: TermIndex; artists: TermIndex; titles: TermIndex };
+  /** Built a slice of time at a time after a scan; until then FTS5 answers, the same. */
+  terms?: Terms;
   /** Indexed by id: the ids are SQLite's rowids, from 1 up. */
   recordJson?: { base: string; songs: (Buffer | undefined)[]; artists: (Buffer | undefined)[] };
 }
@@ -84,6 +91,8 @@ export class FolderSearch {
   /** Queries asked lately, as hashes, one per slot: a power of two above the answers kept. */
   private readonly asked = new Int32Array(ANSWER_CACHE_SIZE * 2);
   private scanState: ScanState | undefined;
+  /** The terms being built, for the index version they were started at. */
+  private building: { version: number; done: Promise<void> } | undefined;
 
   constructor(
     private readonly index: LibraryIndex,
@@ -128,28 +137,51 @@ export class FolderSearch {
     return answer;
   }
 
-  /** Builds what search needs now rather than on the first search after a scan. */
-  prepare(): void {
-    this.terms();
+  /**
+   * Builds what search needs after a scan, a slice of time at a time, off the request path:
+   * searches meanwhile are answered by FTS5, the same answers. Resolves when the terms are in.
+   */
+  prepare(): Promise<void> {
+    const version = this.index.version;
+    if (this.state().terms) return Promise.resolve();
+    if (this.building?.version === version) return this.building.done;
+    const done = this.build().then(
+      (terms) => {
+        if (this.building?.done === done) this.building = undefined;
+        if (this.index.version !== version) return this.prepare();
+        this.state().terms = terms;
+        return undefined;
+      },
+      (error: unknown) => {
+        if (this.building?.done === done) this.building = undefined;
+        throw error;
+      },
+    );
+    this.building = { version, done };
+    return done;
   }
 
-  /** Both search tables' terms, read from FTS5, and the titles' words, once per scan. */
-  private terms(): NonNullable<ScanState['terms']> {
-    const state = this.state();
-    state.terms ??= {
-      tracks: TermIndex.read(this.index.store.db, 'tracks_fts', false),
-      artists: TermIndex.read(this.index.store.db, 'artists_fts', true),
-      titles: TermIndex.fromWords(this.titleWords()),
-    };
-    return state.terms;
-  }
-
-  private *titleWords(): Generator<[number, readonly string[]]> {
-    const rows = this.index.sql('SELECT id, title FROM tracks').iterate() as IterableIterator<{
+  private async build(): Promise<Terms> {
+    const db = this.index.store.db;
+    const tracks = await TermIndex.readInSlices(db, 'tracks_fts', false);
+    const artists = await TermIndex.readInSlices(db, 'artists_fts', true);
+    const rows = this.index.sql('SELECT id, title FROM tracks').all() as {
       id: number;
       title: string;
-    }>;
-    for (const row of rows) yield [row.id, wordsOf(row.title)];
+    }[];
+    const titles = await TermIndex.fromWordsInSlices(
+      (function* words(): Generator<[number, readonly string[]]> {
+        for (const row of rows) yield [row.id, wordsOf(row.title)];
+      })(),
+    );
+    return { tracks, artists, titles };
+  }
+
+  /** The terms of this scan, when built; else a build is started and undefined returned. */
+  private terms(): Terms | undefined {
+    const terms = this.state().terms;
+    if (!terms) this.prepare().catch(() => undefined);
+    return terms;
   }
 
   /**
@@ -159,6 +191,12 @@ export class FolderSearch {
    */
   private found(words: string[]): { songs: ArrayLike<number>; artists: number[] } {
     const terms = this.terms();
+    if (!terms) {
+      return {
+        songs: this.titlesFirst(this.index.store.matchingTracks(words, SEARCH_CANDIDATES), words),
+        artists: this.index.store.rankedArtists(words, SEARCH_LIMITS.artists),
+      };
+    }
     // Of the first matches, titles that hold every word come first. A plain order, not bm25:
     // ranking thousands of matches of a one-letter prefix costs more than the rest of the answer.
     const candidates = handlesAll(terms.tracks, words)
@@ -171,6 +209,19 @@ export class FolderSearch {
         ? terms.artists.rankedRows(words, SEARCH_LIMITS.artists)
         : this.index.store.rankedArtists(words, SEARCH_LIMITS.artists),
     };
+  }
+
+  /** As the titles' terms order the candidates: titles that hold every word first. */
+  private titlesFirst(candidates: readonly number[], words: readonly string[]): number[] {
+    const first: number[] = [];
+    const others: number[] = [];
+    const title = this.index.sql('SELECT title FROM tracks WHERE id = ?').pluck();
+    for (const id of candidates) {
+      const terms = wordsOf((title.get(id) as string | undefined) ?? '');
+      const every = words.every((word) => terms.some((term) => term.startsWith(word)));
+      (every ? first : others).push(id);
+    }
+    return [...first, ...others].slice(0, SEARCH_LIMITS.songs);
   }
 
   private searchSong(track: TrackRow, base: string): SongRecord {

@@ -101,13 +101,14 @@ export class FolderSections {
     const day = this.today();
     const rows = this.index
       .sql(
-        `SELECT t.id, t.genre, ta.artist_id AS artist FROM tracks t
+        `SELECT t.id, t.uid, t.genre, ta.artist_id AS artist FROM tracks t
          JOIN track_artists ta ON ta.track_id = t.id AND ta.position = 0`,
       )
-      .all() as { id: number; genre: string; artist: number }[];
+      .all() as { id: number; uid: number; genre: string; artist: number }[];
+    // By the song's own id: the day's choice stays the same when the index is made again.
     const ranked = rows
-      .map((row) => ({ ...row, rank: dailyRank(day, String(row.id)) }))
-      .sort((a, b) => a.rank - b.rank || a.id - b.id);
+      .map((row) => ({ ...row, rank: dailyRank(day, String(row.uid)) }))
+      .sort((a, b) => a.rank - b.rank || a.uid - b.uid);
     const picked: number[] = [];
     const artists = new Set<number>();
     const genres = new Map<string, number>();

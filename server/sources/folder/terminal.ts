@@ -129,10 +129,14 @@ export function openMusicLibrary(
       lastQuarter = quarter;
     },
     onScanned: (result, library) => {
-      // Before the report, so the library is ready to search once it says so; what the scan and
-      // the index threw away goes with it.
-      library.search.prepare();
-      collectGarbage();
+      // Search's terms are built off the request path (FTS5 answers meanwhile); once they are in,
+      // what the scan and the old terms threw away goes.
+      library.search
+        .prepare()
+        .then(collectGarbage)
+        .catch((error: unknown) =>
+          log()?.warn({ err: error }, 'The search terms could not be built'),
+        );
       if (drawn) {
         process.stdout.write(
           `\rScanning ${progressBar({ done: result.found, found: result.found })}\n`,
