@@ -69,26 +69,39 @@ export interface StoreOptions {
   keyValueStore?: KeyValueStore;
 }
 
+/** Dispatched once the late content cache is in the store. */
+export const CACHE_ARRIVED = 'contentCache/arrived';
+
 export function makeStore({ preloadedState, client, content, keyValueStore }: StoreOptions = {}) {
   const slices = combine(keyValueStore);
-  const reducer = persistReducer(createPersistence<AppState>(keyValueStore), slices);
   const dynamic = createDynamicMiddleware();
   let cache: ContentCacheApi | undefined;
-  // The cache goes in once; the launch's home answer, read before it, is copied into it.
-  const putCache = (api: ContentCacheApi): ContentCacheApi => {
-    if (cache) return cache;
-    slices.inject({ reducerPath: api.reducerPath, reducer: api.reducer });
-    dynamic.addMiddleware(api.middleware);
-    cache = api;
-    const { launchHome } = store.getState();
-    if (launchHome.status === 'fulfilled' && launchHome.data) homeLanded(launchHome.data);
-    return api;
-  };
+  // Phones have the cache before the store is made: its slice is there from the first state.
+  if (cacheAtStart) {
+    slices.inject({ reducerPath: cacheAtStart.reducerPath, reducer: cacheAtStart.reducer });
+    dynamic.addMiddleware(cacheAtStart.middleware);
+    cache = cacheAtStart;
+  }
+  // `slices` is the same function after an inject, so the persisted root sees the cache too.
+  const reducer = persistReducer(createPersistence<AppState>(keyValueStore), slices);
   const homeLanded = (home: HomeContent) => {
     if (cache)
       store.dispatch(
         cache.util.upsertQueryEntries([{ endpointName: 'home', arg: undefined, value: home }]),
       );
+  };
+  // On the web the cache arrives later and goes in once; the launch's home answer, read before
+  // it, is copied into it.
+  const putCache = (api: ContentCacheApi): ContentCacheApi => {
+    if (cache) return cache;
+    slices.inject({ reducerPath: api.reducerPath, reducer: api.reducer });
+    dynamic.addMiddleware(api.middleware);
+    cache = api;
+    // An injected slice has no state until the next action: this one gives it its first.
+    store.dispatch({ type: CACHE_ARRIVED });
+    const { launchHome } = store.getState();
+    if (launchHome.status === 'fulfilled' && launchHome.data) homeLanded(launchHome.data);
+    return api;
   };
   const extra: ContentExtra & { homeLanded: typeof homeLanded } = {
     client: client ?? http,
@@ -110,8 +123,7 @@ export function makeStore({ preloadedState, client, content, keyValueStore }: St
         autoBatch: { type: 'callback', queueNotification: playerViewGate.queueNotification },
       }),
   });
-  if (cacheAtStart) putCache(cacheAtStart);
-  else onCacheArrival(putCache);
+  if (!cacheAtStart) onCacheArrival(putCache);
   if (content && cache) seedContent(cache, store.dispatch, content);
   return store;
 }
