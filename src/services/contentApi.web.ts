@@ -30,12 +30,12 @@ function viaCache<T>(ask: (api: ContentCacheApi) => unknown) {
   return (dispatch: Dispatch, _getState: unknown, extra: unknown): QueryHandle<T> => {
     const cache = cacheOf(extra);
     const api = cache.now();
-    if (api) return dispatch(ask(api) as never) as QueryHandle<T>;
+    if (api) return dispatch<QueryHandle<T>>(ask(api) as never);
     let handle: QueryHandle<T> | undefined;
     let dropped = false;
     const answer = cache.load().then((loaded) => {
       if (dropped) throw new Error('Aborted');
-      handle = dispatch(ask(loaded) as never) as QueryHandle<T>;
+      handle = dispatch<QueryHandle<T>>(ask(loaded) as never);
       return handle.unwrap();
     });
     answer.catch(() => undefined);

@@ -93,7 +93,7 @@ interface Entry {
 }
 
 function entryOf(state: ContentRoot, endpoint: string, arg: unknown): Entry | undefined {
-  return state.contentApi?.queries[contentKey(endpoint, arg)] as Entry | undefined;
+  return state.contentApi?.queries[contentKey(endpoint, arg)];
 }
 
 /** What a screen shows for one key: the status, the answer and the failure. */
