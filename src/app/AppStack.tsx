@@ -1,10 +1,10 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayerProvider } from '@/player';
 
+import { createAppStackNavigator } from './appStackNavigator';
 import { BottomNavigator } from './BottomNavigator';
 import { MainStackHeader } from './MainStackHeader';
 import { HEADER_TITLES } from '@/navigation/headerTitles';
@@ -25,7 +25,7 @@ import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 import { loadLateParts, useLateParts } from './loadLateParts';
 import { removeStaticShell } from './staticShell';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
 

@@ -8,6 +8,7 @@ import { Toaster } from 'sonner-native';
 
 import { PlayerSheet } from '@/player/sheet';
 
+export { contentApi } from '@/services/contentCache';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
 export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';

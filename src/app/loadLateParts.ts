@@ -7,6 +7,13 @@ export type { LateParts };
 let loaded: LateParts | undefined;
 let loading: Promise<LateParts> | undefined;
 const listeners = new Set<() => void>();
+const arrivals: ((parts: LateParts) => void)[] = [];
+
+/** Calls `arrived` once the late parts are in, at once if they are. */
+export function whenLatePartsLoad(arrived: (parts: LateParts) => void): void {
+  if (loaded) arrived(loaded);
+  else arrivals.push(arrived);
+}
 
 /**
  * Loads the late parts; every caller shares the one load. The single `import()` of the app:
@@ -16,6 +23,7 @@ export function loadLateParts(): Promise<LateParts> {
   loading ??= importLateParts().then(
     (parts) => {
       loaded = parts;
+      arrivals.splice(0).forEach((arrived) => arrived(parts));
       listeners.forEach((listener) => listener());
       return parts;
     },

@@ -20,7 +20,8 @@ import { askArtist, askHome } from '@/test-utils/contentStore';
 
 import { contentApi } from './contentApi';
 import { isRecord } from './contentError';
-import { contentMiddleware, selectArtistView, selectHomeView } from './contentState';
+import type { Middleware } from '@reduxjs/toolkit';
+import { selectArtistView, selectHomeView } from './contentState';
 import { http } from './http';
 
 // The app's client talks over a real loopback socket here: the phone preset's fetch is the
@@ -285,13 +286,14 @@ describe('any answer of the content server', () => {
       action: UnknownAction,
     ) => {
       const next = rootReducer(state, action);
-      if (!contentApi.endpoints.home.matchRejected(action)) return next;
-      const { data: _forgotten, ...entry } = next.contentApi.queries['home(undefined)'] ?? {};
+      const cache = next.contentApi;
+      if (!cache || !contentApi.endpoints.home.matchRejected(action)) return next;
+      const { data: _forgotten, ...entry } = cache.queries['home()'] ?? {};
       return {
         ...next,
         contentApi: {
-          ...next.contentApi,
-          queries: { ...next.contentApi.queries, 'home(undefined)': entry },
+          ...cache,
+          queries: { ...cache.queries, 'home()': entry },
         },
       } as ReturnType<typeof rootReducer>;
     };
@@ -300,7 +302,7 @@ describe('any answer of the content server', () => {
         reducer: forgetful,
         middleware: (getDefaultMiddleware) =>
           getDefaultMiddleware({ thunk: { extraArgument: { client: http } } }).concat(
-            contentMiddleware,
+            contentApi.middleware as Middleware,
           ),
       }) as unknown as AppStore;
 

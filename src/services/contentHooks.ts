@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 
-import { contentApi } from './contentApi';
+import { loadArtist, loadSearch, watchArtist } from './contentApi';
 import { artistShown, searchAsked, selectArtistView, type ContentView } from './contentState';
 import type { ArtistContent } from './types';
 
@@ -22,15 +22,15 @@ export interface ArtistPage extends ContentView<ArtistContent> {
 export function useArtistPage(id: string, focused: boolean): ArtistPage {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    const subscription = dispatch(contentApi.endpoints.artist.initiate(id));
-    return () => subscription.unsubscribe();
+    const subscription = (dispatch as ContentDispatch)(watchArtist(id));
+    return () => subscription.unsubscribe?.();
   }, [dispatch, id]);
   useEffect(() => {
     if (focused) dispatch(artistShown(id));
   }, [dispatch, focused, id]);
   const view = useAppSelector((state) => selectArtistView(state, id));
   const retry = useCallback(
-    () => void dispatch(contentApi.endpoints.artist.initiate(id, { subscribe: false })),
+    () => void (dispatch as ContentDispatch)(loadArtist(id)),
     [dispatch, id],
   );
   return { ...view, retry };
@@ -46,5 +46,5 @@ export type SearchRequest = ReturnType<typeof askSearch>;
 export function askSearch(dispatch: unknown, query: string) {
   const contentDispatch = dispatch as ContentDispatch;
   contentDispatch(searchAsked(query));
-  return contentDispatch(contentApi.endpoints.search.initiate(query, { subscribe: false }));
+  return contentDispatch(loadSearch(query));
 }

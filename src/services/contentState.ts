@@ -2,9 +2,11 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 
 import type { LoadingStatus } from '@/core/loadingStatus';
 
-import { contentApi } from './contentApi';
+import type { ContentCacheApi } from './contentCache';
 import type { ContentError } from './contentError';
 import { isRecord } from './contentError';
+import { CONTENT_CACHE, contentKey } from './contentKeys';
+import type { LaunchHomeState } from './launchHome';
 import type { ArtistContent, HomeRecords, SearchResults } from './types';
 
 /**
@@ -21,6 +23,17 @@ export interface BrowsingState {
 }
 
 const initialState: BrowsingState = { artist: null, query: '', shown: '' };
+
+interface SearchEnd {
+  type: string;
+  meta: { arg: { endpointName: string; originalArgs: unknown }; condition?: boolean };
+}
+
+function searchEnded(end: 'fulfilled' | 'rejected') {
+  const type = `${CONTENT_CACHE}/executeQuery/${end}`;
+  return (action: { type: string }): action is SearchEnd =>
+    action.type === type && (action as Partial<SearchEnd>).meta?.arg.endpointName === 'search';
+}
 
 const browsingSlice = createSlice({
   name: 'browsing',
@@ -40,11 +53,12 @@ const browsingSlice = createSlice({
   },
   extraReducers: (builder) => {
     // Only the latest query's own end moves what shows; another query's answer stays in its key.
+    // Matched by the cache's action types, which the start script knows without the cache.
     builder
-      .addMatcher(contentApi.endpoints.search.matchFulfilled, (state, action) => {
+      .addMatcher(searchEnded('fulfilled'), (state, action) => {
         if (action.meta.arg.originalArgs === state.query) state.shown = state.query;
       })
-      .addMatcher(contentApi.endpoints.search.matchRejected, (state, action) => {
+      .addMatcher(searchEnded('rejected'), (state, action) => {
         if (action.meta.arg.originalArgs === state.query && !action.meta.condition)
           state.shown = '';
       });
@@ -53,22 +67,33 @@ const browsingSlice = createSlice({
 
 export const { artistShown, searchAsked, clearSearch } = browsingSlice.actions;
 export const browsingReducer = browsingSlice.reducer;
-export const contentReducer = contentApi.reducer;
-export const contentMiddleware = contentApi.middleware;
 
-type ContentCacheState = ReturnType<typeof contentApi.reducer>;
+export type ContentCacheState = ReturnType<ContentCacheApi['reducer']>;
 
 declare module '@/core/store/appState' {
   interface AppState {
     browsing: BrowsingState;
-    contentApi: ContentCacheState;
+    launchHome: LaunchHomeState;
+    /** Absent on the web until the late chunk puts the cache in. */
+    contentApi?: ContentCacheState;
   }
 }
 
 /** The part of the store's state the content selectors read. */
 export interface ContentRoot {
   browsing: BrowsingState;
-  contentApi: ContentCacheState;
+  launchHome: LaunchHomeState;
+  contentApi?: ContentCacheState;
+}
+
+interface Entry {
+  status: string;
+  data?: unknown;
+  error?: unknown;
+}
+
+function entryOf(state: ContentRoot, endpoint: string, arg: unknown): Entry | undefined {
+  return state.contentApi?.queries[contentKey(endpoint, arg)];
 }
 
 /** What a screen shows for one key: the status, the answer and the failure. */
@@ -104,7 +129,13 @@ function viewOf<T>(
   };
 }
 
-const selectHomeEntry = contentApi.endpoints.home.select();
+// The cache's home once it has one, else the launch's own answer (launchHome.ts).
+const selectHomeEntry = (state: ContentRoot): Entry => {
+  const cached = entryOf(state, 'home', undefined);
+  if (cached && cached.status !== 'uninitialized') return cached;
+  const { status, data, error } = state.launchHome;
+  return { status, data: data ?? undefined, error: error ?? undefined };
+};
 
 export const selectHomeLoading = (state: ContentRoot): LoadingStatus =>
   loadingOf(selectHomeEntry(state).status);
@@ -112,12 +143,15 @@ export const selectHomeLoading = (state: ContentRoot): LoadingStatus =>
 /** The home content's `songs`: the sections, or null before an answer or when it has none. */
 export const selectHomeRecords = createSelector(
   [(state: ContentRoot) => selectHomeEntry(state).data],
-  (content): HomeRecords | null => (isRecord(content?.songs) ? content.songs : null),
+  (content): HomeRecords | null => {
+    const songs = isRecord(content) ? content.songs : undefined;
+    return isRecord(songs) ? (songs as HomeRecords) : null;
+  },
 );
 
 export const selectHomeError = (state: ContentRoot): string | null => {
   const entry = selectHomeEntry(state);
-  return entry.isError ? contentErrorOf(entry.error).message : null;
+  return entry.status === 'rejected' ? contentErrorOf(entry.error).message : null;
 };
 
 /** The home content as a screen reads it: status, sections and the failure's text. */
@@ -127,7 +161,7 @@ export const selectHomeView = createSelector(
 );
 
 const artistEntry = (state: ContentRoot, id: string | null) =>
-  id === null ? undefined : contentApi.endpoints.artist.select(id)(state);
+  id === null ? undefined : entryOf(state, 'artist', id);
 
 /** One artist's page by its id. */
 export const selectArtistView = createSelector(
@@ -147,7 +181,7 @@ export const selectShownArtist = (state: ContentRoot): ArtistContent | null =>
 export const selectSearchQuery = (state: ContentRoot): string => state.browsing.query;
 
 const searchEntry = (state: ContentRoot, query: string) =>
-  query === '' ? undefined : contentApi.endpoints.search.select(query)(state);
+  query === '' ? undefined : entryOf(state, 'search', query);
 
 export const selectSearchLoading = (state: ContentRoot): LoadingStatus =>
   loadingOf(searchEntry(state, state.browsing.query)?.status ?? 'uninitialized');
@@ -158,14 +192,14 @@ export const selectSearchLoading = (state: ContentRoot): LoadingStatus =>
  */
 export const selectSearchResults = (state: ContentRoot): SearchResults | null => {
   const latest = searchEntry(state, state.browsing.query);
-  if (latest?.isSuccess) return latest.data;
-  if (latest?.isError) return null;
-  return searchEntry(state, state.browsing.shown)?.data ?? null;
+  if (latest?.status === 'fulfilled') return latest.data as SearchResults;
+  if (latest?.status === 'rejected') return null;
+  return (searchEntry(state, state.browsing.shown)?.data as SearchResults | undefined) ?? null;
 };
 
 export const selectSearchError = (state: ContentRoot): ContentError | null => {
   const entry = searchEntry(state, state.browsing.query);
-  return entry?.isError ? contentErrorOf(entry.error) : null;
+  return entry?.status === 'rejected' ? contentErrorOf(entry.error) : null;
 };
 
 /** The search as a screen shows it, in one record. */

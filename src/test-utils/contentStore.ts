@@ -2,15 +2,20 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { contentApi } from '@/services/contentApi';
 import { askSearch } from '@/services/contentHooks';
-import { browsingReducer, contentMiddleware, contentReducer } from '@/services/contentState';
+import { browsingReducer } from '@/services/contentState';
+import { launchHomeReducer } from '@/services/launchHome';
 import type { HttpClient } from '@/services/http';
 
 /** A store of the content cache alone, asking through `client` (the app's own by default). */
 export function makeContentStore(client: HttpClient) {
   return configureStore({
-    reducer: { contentApi: contentReducer, browsing: browsingReducer },
+    reducer: {
+      contentApi: contentApi.reducer,
+      browsing: browsingReducer,
+      launchHome: launchHomeReducer,
+    },
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: { extraArgument: { client } } }).concat(contentMiddleware),
+      getDefaultMiddleware({ thunk: { extraArgument: { client } } }).concat(contentApi.middleware),
   });
 }
 

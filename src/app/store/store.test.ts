@@ -7,15 +7,17 @@ import { contentResponse, fakeServices } from '@/test-utils';
 import { makeStore, rootReducer } from './store';
 import { translationReducer } from '@/core/store/translationSlice';
 
-// The player keeps its own state; the store holds what is persisted and the content answers.
-const SLICES = ['library', 'theme', 'contentApi', 'browsing', 'user', 'translation'];
+// The player keeps its own state; the store holds what is persisted and the content answers. The
+// content cache is put in after the slices of the start (at once on phones, later on the web).
+const SLICES = ['library', 'theme', 'launchHome', 'browsing', 'user', 'translation'];
+const WITH_CACHE = [...SLICES, 'contentApi'];
 
 describe('the store', () => {
-  it('holds exactly the six slices, in order, and no auth slice', () => {
-    expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(SLICES);
+  it('holds exactly the slices of the start, then the content cache, and no auth slice', () => {
+    expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(WITH_CACHE);
     const state: object = makeStore().getState();
     // redux-persist keeps its own bookkeeping beside the slices.
-    expect(Object.keys(state).filter((key) => key !== '_persist')).toEqual(SLICES);
+    expect(Object.keys(state).filter((key) => key !== '_persist')).toEqual(WITH_CACHE);
     expect(state).not.toHaveProperty('auth');
   });
 

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -12,29 +12,39 @@ import {
 
 import type { AppState as ViewState } from '@/core/store/appState';
 import { createLibraryPersistence, libraryReducer, playerViewGate } from '@/player';
-import { contentApi, type ContentExtra } from '@/services/contentApi';
-import { browsingReducer, contentMiddleware, contentReducer } from '@/services/contentState';
+import type { ContentCacheApi } from '@/services/contentCache';
+import type { ContentExtra } from '@/services/contentKeys';
+import { browsingReducer, type ContentCacheState } from '@/services/contentState';
+import { launchHomeReducer } from '@/services/launchHome';
 import { http, type HttpClient } from '@/services/http';
 import type { ArtistContent, HomeContent, SearchResults, SongRecord } from '@/services/types';
+
+import { cacheAtStart, loadCache, onCacheArrival } from './contentCacheSource';
 
 import { createPersistence, type KeyValueStore } from '@/core/store/persistence';
 import { themeReducer } from '@/core/store/themeSlice';
 import { translationReducer } from '@/core/store/translationSlice';
 import { userReducer } from '@/core/store/userSlice';
 
-/** The reducers; the library persists under its own key, so it is built per key-value store. */
+/**
+ * The reducers; the library persists under its own key, so it is built per key-value store. The
+ * content cache is put in when it arrives (at once on phones, with the late chunk on the web).
+ */
 function combine(keyValueStore?: KeyValueStore) {
-  return combineReducers({
+  return combineSlices({
     library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
     theme: themeReducer,
-    contentApi: contentReducer,
+    launchHome: launchHomeReducer,
     browsing: browsingReducer,
     user: userReducer,
     translation: translationReducer,
-  });
+  }).withLazyLoadedSlices<{ contentApi: ContentCacheState }>();
 }
 
 export const rootReducer = combine();
+if (cacheAtStart) {
+  rootReducer.inject({ reducerPath: cacheAtStart.reducerPath, reducer: cacheAtStart.reducer });
+}
 
 export type AppState = ReturnType<typeof rootReducer>;
 
@@ -59,12 +69,45 @@ export interface StoreOptions {
   keyValueStore?: KeyValueStore;
 }
 
+/** Dispatched once the late content cache is in the store. */
+export const CACHE_ARRIVED = 'contentCache/arrived';
+
 export function makeStore({ preloadedState, client, content, keyValueStore }: StoreOptions = {}) {
-  const reducer = persistReducer(
-    createPersistence<AppState>(keyValueStore),
-    combine(keyValueStore),
-  );
-  const extra: ContentExtra = { client: client ?? http };
+  const slices = combine(keyValueStore);
+  const dynamic = createDynamicMiddleware();
+  let cache: ContentCacheApi | undefined;
+  // Phones have the cache before the store is made: its slice is there from the first state.
+  if (cacheAtStart) {
+    slices.inject({ reducerPath: cacheAtStart.reducerPath, reducer: cacheAtStart.reducer });
+    dynamic.addMiddleware(cacheAtStart.middleware);
+    cache = cacheAtStart;
+  }
+  // `slices` is the same function after an inject, so the persisted root sees the cache too.
+  const reducer = persistReducer(createPersistence<AppState>(keyValueStore), slices);
+  const homeLanded = (home: HomeContent) => {
+    if (cache)
+      store.dispatch(
+        cache.util.upsertQueryEntries([{ endpointName: 'home', arg: undefined, value: home }]),
+      );
+  };
+  // On the web the cache arrives later and goes in once; the launch's home answer, read before
+  // it, is copied into it.
+  const putCache = (api: ContentCacheApi): ContentCacheApi => {
+    if (cache) return cache;
+    slices.inject({ reducerPath: api.reducerPath, reducer: api.reducer });
+    dynamic.addMiddleware(api.middleware);
+    cache = api;
+    // An injected slice has no state until the next action: this one gives it its first.
+    store.dispatch({ type: CACHE_ARRIVED });
+    const { launchHome } = store.getState();
+    if (launchHome.status === 'fulfilled' && launchHome.data) homeLanded(launchHome.data);
+    return api;
+  };
+  const extra: ContentExtra & { homeLanded: typeof homeLanded } = {
+    client: client ?? http,
+    cache: { now: () => cache, load: () => loadCache().then(putCache) },
+    homeLanded,
+  };
   const store = configureStore({
     reducer,
     preloadedState: preloadedState as ReturnType<typeof reducer> | undefined,
@@ -72,7 +115,7 @@ export function makeStore({ preloadedState, client, content, keyValueStore }: St
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(contentMiddleware),
+      }).concat(dynamic.middleware),
     // What a starting track writes into the store (recently played) reaches the views when the
     // player's gate lets it.
     enhancers: (getDefaultEnhancers) =>
@@ -80,11 +123,16 @@ export function makeStore({ preloadedState, client, content, keyValueStore }: St
         autoBatch: { type: 'callback', queueNotification: playerViewGate.queueNotification },
       }),
   });
-  if (content) seedContent(store.dispatch, content);
+  if (!cacheAtStart) onCacheArrival(putCache);
+  if (content && cache) seedContent(cache, store.dispatch, content);
   return store;
 }
 
-function seedContent(dispatch: (action: unknown) => unknown, content: ContentSeed): void {
+function seedContent(
+  contentApi: ContentCacheApi,
+  dispatch: (action: unknown) => unknown,
+  content: ContentSeed,
+): void {
   const entry = <Name extends 'home' | 'artist' | 'search' | 'song'>(
     endpointName: Name,
     arg: unknown,

@@ -1,0 +1,100 @@
+// The core build without the React hooks: the screens read the cache through the store's own
+// selectors (contentState.ts). On the web this module comes with the late chunk (contentApi.web.ts).
+import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query';
+
+import { isRecord, songRecordsOf, toContentError, type ContentError } from './contentError';
+import type { HttpRequestOptions } from './http';
+import { joinUrl } from './http';
+import { CONTENT_CACHE, contentKey, HOME_PATH, type ContentExtra } from './contentKeys';
+import { takePageHomeRequest } from './pageHomeRequest';
+import type { ArtistContent, HomeContent, SearchResults, SongRecord } from './types';
+
+type Answer<T> = { data: T } | { error: ContentError };
+
+function badBody(message: string): { error: ContentError } {
+  return { error: { kind: 'bad-body', message } };
+}
+
+function notARecord(what: string): { error: ContentError } {
+  return badBody(`The ${what} answer is not a JSON record.`);
+}
+
+/**
+ * One request through the client, its body checked by `read`: a failure of any kind is an
+ * answer with a `ContentError`, so nothing escapes the cache.
+ */
+async function ask<T>(
+  extra: unknown,
+  path: string,
+  options: HttpRequestOptions,
+  read: (body: unknown) => Answer<T>,
+): Promise<Answer<T>> {
+  try {
+    const { client } = extra as ContentExtra;
+    const response = await client.get(path, options);
+    return read(response.data);
+  } catch (error) {
+    return { error: toContentError(error) };
+  }
+}
+
+/** The search answer's results, or undefined when it is not a record with both lists. */
+export function searchResultsOf(body: unknown): SearchResults | undefined {
+  if (!isRecord(body) || !Array.isArray(body.songs) || !Array.isArray(body.artists)) {
+    return undefined;
+  }
+  return { songs: songRecordsOf(body.songs), artists: songRecordsOf(body.artists) };
+}
+
+/**
+ * The content server's answers, kept by what was asked (home, an artist's id, a query, a song's
+ * id): an answer lands under its own key, so a late one never shows on a page that asked for
+ * another. Each key is asked once; a failed key asks again when asked again.
+ */
+export const contentApi = createApi({
+  reducerPath: CONTENT_CACHE,
+  // Our own keys, so the start's selectors read an entry without this module (contentState.ts).
+  serializeQueryArgs: ({ endpointName, queryArgs }) => contentKey(endpointName, queryArgs),
+  baseQuery: fakeBaseQuery<ContentError>(),
+  // Home is the launch's one request and the player builds its queues from it: it stays.
+  keepUnusedDataFor: 300,
+  endpoints: (build) => ({
+    home: build.query<HomeContent, void>({
+      keepUnusedDataFor: Number.POSITIVE_INFINITY,
+      queryFn: (_arg, { extra, signal }) => {
+        const { client } = extra as ContentExtra;
+        // On the web the page has already asked (index.html): its answer is this request's.
+        const started = takePageHomeRequest(joinUrl(client.defaults.baseURL, HOME_PATH));
+        return ask(extra, HOME_PATH, started ? { started, signal } : { signal }, (body) =>
+          isRecord(body) ? { data: body } : notARecord('home content'),
+        );
+      },
+    }),
+    artist: build.query<ArtistContent, string>({
+      // Params are encoded as one query value each, so "&", "?", "#" and blanks arrive whole.
+      queryFn: (url, { extra, signal }) =>
+        ask(extra, '/api/artist', { params: { url }, signal }, (body) =>
+          isRecord(body) ? { data: body } : notARecord('artist content'),
+        ),
+    }),
+    search: build.query<SearchResults, string>({
+      queryFn: (query, { extra, signal }) =>
+        ask(extra, '/api/search', { params: { q: query }, signal }, (body) => {
+          const results = searchResultsOf(body);
+          return results
+            ? { data: results }
+            : badBody('The search answer is not a record with lists of songs and artists.');
+        }),
+    }),
+    song: build.query<SongRecord, string>({
+      queryFn: (id, { extra, signal }) =>
+        ask(extra, '/api/song', { params: { id }, signal }, (body) =>
+          isRecord(body) && isRecord(body.song)
+            ? { data: body.song }
+            : badBody('The song answer is not a record with a song.'),
+        ),
+    }),
+  }),
+});
+
+export type ContentCacheApi = typeof contentApi;
