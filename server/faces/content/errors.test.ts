@@ -164,3 +164,26 @@ describe('the folder source over an index that fails under it', () => {
     }
   });
 });
+
+describe('files of the web export', () => {
+  test.each([
+    ['the app page for a deep link', '/more', { accept: 'text/html' }],
+    ['a script of the export', '/app.js', {}],
+    ['a path that is neither', '/nothing.js', {}],
+  ])('%s is answered once, with no error in the log', async (_case, target, headers) => {
+    const webRoot = path.join(work, `web-once-${target.replace(/\W/g, '')}`);
+    mkdirSync(webRoot, { recursive: true });
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(webRoot, 'app.js'), 'void 0;');
+    const sink = logSink('warn');
+    const source = { ...brokenSource(), stationAddresses: () => [] };
+    const app = buildServer({ source, webRoot, logger: sink.logger });
+    servers.push(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const answer = await send(`${listeningUrl(app)}${target}`, 'GET', headers);
+    expect(answer.status).toBe(target === '/nothing.js' ? 404 : 200);
+    // A second answer after the first is only a log line: "Reply was already sent".
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sink.lines.filter((line) => line.level >= 40).map((line) => line.msg)).toEqual([]);
+  });
+});

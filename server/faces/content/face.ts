@@ -295,10 +295,10 @@ export function buildContentServer(
     request: FastifyRequest,
     reply: FastifyReply,
     pathname: string,
-  ): Promise<FastifyReply | undefined> => {
-    if (!webRoot) return undefined;
+  ): Promise<boolean> => {
+    if (!webRoot) return false;
     const found = await openStaticFile(webRoot, pathname.replace(/^\/+/, ''), request.headers);
-    if (!found) return undefined;
+    if (!found) return false;
     let headers: Record<string, string>;
     try {
       headers = {
@@ -311,18 +311,22 @@ export function buildContentServer(
       await found.file.handle.close();
       throw error;
     }
-    return sendOpenedFile(request, reply, found.file, {
+    // A reply is a thenable that settles with nothing once sent: never hand it back as the
+    // answer to "was it found", or the caller sends a second answer after the first.
+    await sendOpenedFile(request, reply, found.file, {
       type: typeOfName(found.named),
       cacheControl: webCachePolicy(found.named),
       encoding: found.encoding,
       headers,
     });
+    return true;
   };
 
   if (webRoot) {
     app.get('/*', async (request, reply) => {
       const pathname = decodeURIComponent(request.raw.url?.split('?')[0] ?? '/');
-      return (await sendWebFile(request, reply, pathname)) ?? reply.callNotFound();
+      if (await sendWebFile(request, reply, pathname)) return reply;
+      return reply.callNotFound();
     });
   }
 
@@ -353,8 +357,8 @@ export function buildContentServer(
       !RESERVED.test(pathname) &&
       (request.headers.accept ?? '').includes('text/html');
     // Deep links of the web app load the app itself, which then finds its route.
-    const page = wantsPage ? await sendWebFile(request, reply, '/index.html') : undefined;
-    return page ?? reply.code(404).send(NOTHING_HERE);
+    if (wantsPage && (await sendWebFile(request, reply, '/index.html'))) return reply;
+    return reply.code(404).send(NOTHING_HERE);
   });
 
   return app;
