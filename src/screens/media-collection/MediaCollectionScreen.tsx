@@ -62,7 +62,7 @@ export function MediaCollectionScreen() {
       ),
     [tracks, songs, featured],
   );
-  const markedIndex = useSharedSongRow(tracks, params.song);
+  const markedIndex = useSharedSongRow(tracks, params.song, playList);
   const markedTrack = markedIndex === undefined ? undefined : tracks[markedIndex];
   const markedKey =
     markedIndex === undefined || markedTrack === undefined
