@@ -189,20 +189,24 @@ test.describe("a shared song's address", () => {
     await expect(marked).toBeInViewport();
     expect(pathOf(page)).toBe(`/artist/${artist.id}?song=${encodeURIComponent(songId)}`);
 
-    // Ready to play: the mini player names it, paused, and its Play plays it.
+    await page.screenshot({ path: 'test-results/shared-song.png' });
+
+    // The page's own address keeps the mark across a reload.
+    await page.reload();
+    await expect(page.getByTestId('marked-track').getByText(shared.name)).toBeVisible();
+
+    // Ready to play and not playing: the mini player (drawn over the tabs) names it, paused,
+    // and its Play plays it.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     await expect
       .poll(() => miniPlayerTitle(page), quick('the mini player names the shared song'))
       .toBe(shared.name);
     const play = miniPlayer(page).getByRole('button', { name: 'Play', exact: true });
     await expect(play).toBeVisible();
     expect((await currentMedia(page))?.paused ?? true).toBe(true);
-    await page.screenshot({ path: 'test-results/shared-song.png' });
+    await page.screenshot({ path: 'test-results/shared-song-cued.png' });
     await play.click();
     await expectSongPlaying(page, shared as SongEntry);
-    await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
-
-    // The page's own address keeps the mark across a reload.
-    await page.reload();
-    await expect(page.getByTestId('marked-track').getByText(shared.name)).toBeVisible();
   });
 });
