@@ -194,9 +194,9 @@ describe("a shared song's page", () => {
   });
 
   it.each`
-    case                       | song
-    ${'names no listed song'}  | ${'999'}
-    ${'names no song at all'}  | ${undefined}
+    case                      | song
+    ${'names no listed song'} | ${'999'}
+    ${'names no song at all'} | ${undefined}
   `('cues nothing when the address $case', async ({ song }) => {
     const { service } = renderPage(records, 'fulfilled', { song: song as string | undefined });
     await act(() => service.whenIdle());

@@ -1,32 +1,16 @@
 import { useCallback } from 'react';
 
-import { useAppDispatch } from '@/core/store/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { loadArtist } from '@/services/contentApi';
-
-// One for the app: a press on any artist card supersedes a press still waiting for its answer.
-let latestPress = 0;
 
 /**
- * A press handler that opens the artist's page once its content is there. Only the latest press
- * opens a page: an answer that arrives after another artist was pressed opens nothing (it stays
- * in the cache under its own artist).
+ * A press handler that opens the artist's page at once. The page asks for its own artist, by id,
+ * so it shows a spinner while the answer is on its way and "Try again" when it fails; a late
+ * answer is kept under its own artist and never replaces the page of another.
  */
 export function useOpenArtist(artistUrl: string | undefined): () => void {
-  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  return useCallback(() => {
-    const id = artistUrl ?? '';
-    latestPress += 1;
-    const press = latestPress;
-    // A failure stays in the cache; the card itself stays put and says nothing.
-    dispatch(loadArtist(id))
-      .unwrap()
-      .then(
-        () => {
-          if (press === latestPress) navigation.navigate('media_collection_screen', { id });
-        },
-        () => undefined,
-      );
-  }, [dispatch, navigation, artistUrl]);
+  return useCallback(
+    () => navigation.navigate('media_collection_screen', { id: artistUrl ?? '' }),
+    [navigation, artistUrl],
+  );
 }
