@@ -1,16 +1,21 @@
 import { useCallback } from 'react';
 
+import { useAppDispatch } from '@/core/store/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { loadArtist } from '@/services/contentApi';
 
 /**
- * A press handler that opens the artist's page at once. The page asks for its own artist, by id,
- * so it shows a spinner while the answer is on its way and "Try again" when it fails; a late
- * answer is kept under its own artist and never replaces the page of another.
+ * A press handler that opens the artist's page at once, its request already on the way (the
+ * page's own ask joins it). The page shows a spinner until the answer comes and "Try again" when
+ * it fails; an answer is kept under its own artist, so a late one never replaces another's page.
  */
 export function useOpenArtist(artistUrl: string | undefined): () => void {
+  const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
-  return useCallback(
-    () => navigation.navigate('media_collection_screen', { id: artistUrl ?? '' }),
-    [navigation, artistUrl],
-  );
+  return useCallback(() => {
+    const id = artistUrl ?? '';
+    // A failure stays in the cache, where the page finds it.
+    void dispatch(loadArtist(id));
+    navigation.navigate('media_collection_screen', { id });
+  }, [dispatch, navigation, artistUrl]);
 }
