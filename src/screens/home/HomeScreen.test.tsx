@@ -140,6 +140,37 @@ describe('HomeScreen sections', () => {
     expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
   });
 
+  test.each`
+    case                   | body
+    ${'no songs field'}    | ${{ sections: [] }}
+    ${'songs as a list'}   | ${{ songs: [song(1, 'One')] }}
+    ${'songs as a string'} | ${{ songs: 'New Releases' }}
+    ${'songs as a number'} | ${{ songs: 7 }}
+    ${'songs as null'}     | ${{ songs: null }}
+    ${'songs as true'}     | ${{ songs: true }}
+  `('a home answer with $case shows "Try again", which asks again', async ({ body }) => {
+    let asked = 0;
+    const { user, store } = renderWithPlayer(<HomeScreen />, {
+      content: { home: undefined },
+      services: fakeServices({
+        home: () => {
+          asked += 1;
+          return Promise.resolve(
+            contentResponse(asked === 1 ? body : { songs: { 'New Releases': [song(2, 'Two')] } }),
+          );
+        },
+      }),
+    });
+    await act(async () => {
+      await store.dispatch(loadHome());
+    });
+    expect(headings()).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('New Releases')).toBeOnTheScreen();
+    expect(asked).toBe(2);
+  });
+
   test('each section picks its card, and the second line of a song card is its genre', () => {
     renderWithPlayer(<HomeScreen />, {
       records: {

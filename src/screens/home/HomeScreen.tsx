@@ -67,8 +67,11 @@ export function HomeScreen() {
   // Its cards, or the failure and "Try again": the first screen is there either way.
   useFirstScreenShown(loading === 'fulfilled' || loading === 'rejected');
 
+  // An answer without a mapping of sections is no home to show: it fails, with "Try again".
+  const status = loading === 'fulfilled' && records === null ? 'rejected' : loading;
+
   return (
-    <Screen status={loading} onRetry={retry}>
+    <Screen status={status} onRetry={retry}>
       <HomeFeed sections={sections} footer={footer} />
     </Screen>
   );
