@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { HOME_PATH, appText, expect, test, writeStoredUser, type StoredUser } from './fixtures';
+import {
+  currentMedia,
+  expectSongPlaying,
+  miniPlayer,
+  miniPlayerTitle,
+  quick,
+  watchMedia,
+  type SongEntry,
+} from './journeyKit';
 
 const ONBOARDED_USER: StoredUser = {
   language: 'EN',
@@ -172,16 +181,32 @@ test.describe("a shared song's address", () => {
         : route.fulfill({ status: 404, json: { message: 'No such song' } });
     });
 
+    await watchMedia(page);
     await openAt(page, `/song/${encodeURIComponent(songId)}`);
     const marked = page.getByTestId('marked-track');
     await expect(marked).toBeVisible();
     await expect(marked.getByText(shared.name)).toBeVisible();
     await expect(marked).toBeInViewport();
     expect(pathOf(page)).toBe(`/artist/${artist.id}?song=${encodeURIComponent(songId)}`);
+
     await page.screenshot({ path: 'test-results/shared-song.png' });
 
     // The page's own address keeps the mark across a reload.
     await page.reload();
     await expect(page.getByTestId('marked-track').getByText(shared.name)).toBeVisible();
+
+    // Ready to play and not playing: the mini player (drawn over the tabs) names it, paused,
+    // and its Play plays it.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
+    await expect
+      .poll(() => miniPlayerTitle(page), quick('the mini player names the shared song'))
+      .toBe(shared.name);
+    const play = miniPlayer(page).getByRole('button', { name: 'Play', exact: true });
+    await expect(play).toBeVisible();
+    expect((await currentMedia(page))?.paused ?? true).toBe(true);
+    await page.screenshot({ path: 'test-results/shared-song-cued.png' });
+    await play.click();
+    await expectSongPlaying(page, shared as SongEntry);
   });
 });

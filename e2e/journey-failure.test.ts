@@ -146,7 +146,7 @@ test.describe('when things fail', () => {
       (route) => route.fulfill({ status: 500, json: { songs: [], featured: [] } }),
     ],
   ];
-  test('an artist request that fails leaves home as it was; the next press opens the page', async ({
+  test('an artist request that fails opens the page with Try again and a way home; the next press opens the page', async ({
     page,
     request,
   }) => {
@@ -165,9 +165,11 @@ test.describe('when things fail', () => {
       const done = settled(page, '/api/artist');
       await card.click();
       await done;
-      // Time for a navigation to start, had the card wrongly made one.
-      await page.waitForTimeout(300);
-      await expect(page.getByTestId('media-collection-screen')).toHaveCount(0);
+      const failed = page.getByTestId('page-failure');
+      await expect(failed).toBeVisible();
+      await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/artist-page-failure.png' });
+      await failed.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
       await expect(card).toBeVisible();
       await page.unroute(isArtistRequest);

@@ -163,7 +163,7 @@ test.describe('the tabs and the player actions', () => {
     expect(data?.url).toBe(link);
     const artists = song.artists.map((artist) => artist.name).join(', ');
     expect(data?.text).toContain(`"${song.name}" by ${artists}`);
-    expect(data?.text).toContain(`opens the Orvel Music app on its home page: ${link}`);
+    expect(data?.text).toContain(`This link opens the song in Orvel Music: ${link}`);
   });
 
   test('without the Web Share API, share copies the text to the clipboard', async ({

@@ -13,6 +13,7 @@ export {
   usePlayerCommands,
   usePlayerContext,
   usePlayerState,
+  useReadPlayer,
   useQueue,
   useQueueOrigin,
   useRepeat,

@@ -165,7 +165,7 @@ const ar = {
     copied: 'نُسخ إلى الحافظة',
     listening: 'أستمع إلى «{{title}}» على Orvel Music.',
     listeningBy: 'أستمع إلى «{{title}}» لـ{{artist}} على Orvel Music.',
-    linkOpens: 'يفتح هذا الرابط تطبيق Orvel Music على صفحته الرئيسية: {{link}}',
+    linkOpens: 'يفتح هذا الرابط الأغنية في Orvel Music: {{link}}',
     copiedDetail: 'الصقه حيث تريد مشاركة الأغنية.',
     unavailable: 'المشاركة غير متاحة هنا',
   },

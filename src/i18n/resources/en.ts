@@ -158,7 +158,7 @@ export const en = {
     copied: 'Copied to the clipboard',
     listening: 'Listening to "{{title}}" on Orvel Music.',
     listeningBy: 'Listening to "{{title}}" by {{artist}} on Orvel Music.',
-    linkOpens: 'This link opens the Orvel Music app on its home page: {{link}}',
+    linkOpens: 'This link opens the song in Orvel Music: {{link}}',
     copiedDetail: 'Paste it wherever you want to share the song.',
     unavailable: 'Sharing is not available here',
   },

@@ -162,7 +162,7 @@ const fr = {
     copied: 'Copié dans le presse-papiers',
     listening: 'J\u2019écoute «\u00a0{{title}}\u00a0» sur Orvel Music.',
     listeningBy: 'J\u2019écoute «\u00a0{{title}}\u00a0» de {{artist}} sur Orvel Music.',
-    linkOpens: 'Ce lien ouvre l\u2019app Orvel Music sur sa page d\u2019accueil\u00a0: {{link}}',
+    linkOpens: 'Ce lien ouvre le titre dans Orvel Music\u00a0: {{link}}',
     copiedDetail: 'Collez-le là où vous voulez partager le titre.',
     unavailable: 'Le partage n\u2019est pas disponible ici',
   },

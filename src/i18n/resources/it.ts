@@ -160,7 +160,7 @@ const it = {
     copied: 'Copiato negli appunti',
     listening: 'Sto ascoltando «{{title}}» su Orvel Music.',
     listeningBy: 'Sto ascoltando «{{title}}» di {{artist}} su Orvel Music.',
-    linkOpens: 'Questo link apre l\u2019app Orvel Music sulla sua home: {{link}}',
+    linkOpens: 'Questo link apre il brano su Orvel Music: {{link}}',
     copiedDetail: 'Incollalo dove vuoi condividere il brano.',
     unavailable: 'Qui non si può condividere',
   },

@@ -159,7 +159,7 @@ const nl = {
     copied: 'Gekopieerd naar het klembord',
     listening: 'Ik luister naar "{{title}}" op Orvel Music.',
     listeningBy: 'Ik luister naar "{{title}}" van {{artist}} op Orvel Music.',
-    linkOpens: 'Deze link opent de Orvel Music-app op de startpagina: {{link}}',
+    linkOpens: 'Deze link opent het nummer in Orvel Music: {{link}}',
     copiedDetail: 'Plak het waar je het nummer wilt delen.',
     unavailable: 'Delen is hier niet mogelijk',
   },

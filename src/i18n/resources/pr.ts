@@ -160,7 +160,7 @@ const pr = {
     copied: 'Copiado para a área de transferência',
     listening: 'A ouvir «{{title}}» no Orvel Music.',
     listeningBy: 'A ouvir «{{title}}» de {{artist}} no Orvel Music.',
-    linkOpens: 'Este link abre a aplicação Orvel Music na página inicial: {{link}}',
+    linkOpens: 'Este link abre a música no Orvel Music: {{link}}',
     copiedDetail: 'Cole onde quiser partilhar a música.',
     unavailable: 'Não é possível partilhar aqui',
   },

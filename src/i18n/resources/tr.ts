@@ -158,7 +158,7 @@ const tr = {
     copied: 'Panoya kopyalandı',
     listening: 'Orvel Music\u2019te "{{title}}" dinliyorum.',
     listeningBy: 'Orvel Music\u2019te {{artist}} – "{{title}}" dinliyorum.',
-    linkOpens: 'Bu bağlantı Orvel Music uygulamasını ana sayfasında açar: {{link}}',
+    linkOpens: 'Bu bağlantı şarkıyı Orvel Music\u2019te açar: {{link}}',
     copiedDetail: 'Şarkıyı paylaşmak istediğin yere yapıştır.',
     unavailable: 'Burada paylaşım kullanılamıyor',
   },

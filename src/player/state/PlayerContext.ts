@@ -76,6 +76,11 @@ export function usePlayerCommands(): PlayerControls {
   return usePlayerRuntime().controls;
 }
 
+/** Reads the player's snapshot at the moment of asking, without drawing on its changes. */
+export function useReadPlayer(): () => PlayerSnapshot {
+  return usePlayerRuntime().store.getSnapshot;
+}
+
 function useSelection<T>(
   store: PlayerStore,
   select: (snapshot: PlayerSnapshot) => T,

@@ -17,7 +17,7 @@ describe('the shared text', () => {
     const content = shareContentOf(TRACK, LINK);
     expect(content.url).toBe(LINK);
     expect(content.message).toBe(
-      `Listening to "Velvet Static" by Kaito Verde on Orvel Music. This link opens the Orvel Music app on its home page: ${LINK}`,
+      `Listening to "Velvet Static" by Kaito Verde on Orvel Music. This link opens the song in Orvel Music: ${LINK}`,
     );
   });
 

@@ -4,7 +4,7 @@ import { View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useTheme } from '@/core/store/hooks';
 
 import { homeFeedStyles } from './homeFeedStyles';
-import type { HomeSection } from './HomeScreen';
+import type { HomeSection } from './homeSection';
 import { HomeScreenSection } from './HomeScreenSection';
 
 export interface HomeFeedProps {

@@ -1,5 +1,5 @@
 import { sectionsOnFirstScreen } from './HomeFeed.web';
-import type { HomeSection } from './HomeScreen';
+import type { HomeSection } from './homeSection';
 import { estimatedSectionHeight } from './HomeScreenSection';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
 

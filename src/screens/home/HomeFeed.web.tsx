@@ -15,7 +15,7 @@ import { useTheme } from '@/core/store/hooks';
 import { makeThemedStyles, SCREEN_HEIGHT } from '@/ui/theme';
 
 import { homeFeedStyles } from './homeFeedStyles';
-import type { HomeSection } from './HomeScreen';
+import type { HomeSection } from './homeSection';
 import { estimatedSectionHeight, HomeScreenSection } from './HomeScreenSection';
 import { useQuietScroll } from './quietScroll';
 

@@ -140,6 +140,37 @@ describe('HomeScreen sections', () => {
     expect(selectHomeView(store.getState()).loading).toBe('fulfilled');
   });
 
+  test.each`
+    case                   | body
+    ${'no songs field'}    | ${{ sections: [] }}
+    ${'songs as a list'}   | ${{ songs: [song(1, 'One')] }}
+    ${'songs as a string'} | ${{ songs: 'New Releases' }}
+    ${'songs as a number'} | ${{ songs: 7 }}
+    ${'songs as null'}     | ${{ songs: null }}
+    ${'songs as true'}     | ${{ songs: true }}
+  `('a home answer with $case shows "Try again", which asks again', async ({ body }) => {
+    let asked = 0;
+    const { user, store } = renderWithPlayer(<HomeScreen />, {
+      content: { home: undefined },
+      services: fakeServices({
+        home: () => {
+          asked += 1;
+          return Promise.resolve(
+            contentResponse(asked === 1 ? body : { songs: { 'New Releases': [song(2, 'Two')] } }),
+          );
+        },
+      }),
+    });
+    await act(async () => {
+      await store.dispatch(loadHome());
+    });
+    expect(headings()).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('New Releases')).toBeOnTheScreen();
+    expect(asked).toBe(2);
+  });
+
   test('each section picks its card, and the second line of a song card is its genre', () => {
     renderWithPlayer(<HomeScreen />, {
       records: {
@@ -233,7 +264,7 @@ describe('HomeScreen card presses', () => {
     expect(service.getPlayingFlags().playing).toBe(true);
   });
 
-  test('an artist card whose request fails leaves the home screen as it was', async () => {
+  test('an artist card opens its page at once, and a failed answer waits there as rejected', async () => {
     const getArtist = jest.fn(() => Promise.reject(new Error('offline')));
     const { store, user } = renderWithPlayer(<HomeScreen />, {
       records,
@@ -242,42 +273,27 @@ describe('HomeScreen card presses', () => {
     await user.press(screen.getByRole('button', { name: 'Mira' }));
 
     expect(getArtist).toHaveBeenCalledWith('artists/mira');
+    expect(await screen.findByText(ARTIST_PAGE_TEXT)).toBeTruthy();
+    await act(() => Promise.resolve());
     expect(selectArtistView(store.getState(), 'artists/mira').loading).toBe('rejected');
-    expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
-    expect(headings()).toEqual(['Featured for You', 'Summer Music', 'Artists based on your taste']);
   });
 
-  test('an artist card opens the media collection once its request succeeds; a press while it is on its way asks nothing more, a press after a failure asks again', async () => {
-    const answers = [
-      deferred<ReturnType<typeof contentResponse>>(),
-      deferred<ReturnType<typeof contentResponse>>(),
-    ];
-    let call = 0;
-    const getArtist = jest.fn(() => answers[call++]!.promise);
+  test('an artist card opens its page before the answer comes, asks once, and keeps the answer', async () => {
+    const answer = deferred<ReturnType<typeof contentResponse>>();
+    const getArtist = jest.fn(() => answer.promise);
     const { store, user } = renderWithPlayer(<HomeScreen />, {
       records,
       services: fakeServices({ artist: getArtist }),
     });
-    const card = screen.getByRole('button', { name: 'Mira' });
-    await user.press(card);
-    await user.press(card);
+    await user.press(screen.getByRole('button', { name: 'Mira' }));
+    expect(await screen.findByText(ARTIST_PAGE_TEXT)).toBeTruthy();
     expect(getArtist).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
-
-    await act(async () => {
-      answers[0]!.reject(new Error('timeout'));
-      await Promise.resolve();
-    });
-    expect(screen.queryByText(ARTIST_PAGE_TEXT)).toBeNull();
-    await user.press(card);
-    expect(getArtist).toHaveBeenCalledTimes(2);
 
     const page = { songs: [song(31, 'Page song')], featured: [] };
     await act(async () => {
-      answers[1]!.resolve(contentResponse(page));
+      answer.resolve(contentResponse(page));
       await Promise.resolve();
     });
-    expect(await screen.findByText(ARTIST_PAGE_TEXT)).toBeTruthy();
     expect(selectArtistView(store.getState(), 'artists/mira').records).toEqual(page);
   });
 });

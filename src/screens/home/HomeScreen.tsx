@@ -11,16 +11,11 @@ import { selectHomeLoading, selectHomeRecords } from '@/services/contentState';
 import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
-import { getMusicCardProps, type HomeListItem } from './getMusicCardProps';
+import { getMusicCardProps } from './getMusicCardProps';
 import { HomeFeed } from './HomeFeed';
-import { getSectionVariant, type HomeScreenSectionVariant } from './homeSectionVariants';
+import type { HomeSection } from './homeSection';
+import { getSectionVariant } from './homeSectionVariants';
 import { useFirstHomeCardMark } from './useFirstHomeCardMark';
-
-export interface HomeSection {
-  title: string;
-  variant: Readonly<HomeScreenSectionVariant>;
-  listItems: HomeListItem[];
-}
 
 /**
  * The sections to show, in the server's order: names the variant table knows, whose value is
@@ -72,8 +67,11 @@ export function HomeScreen() {
   // Its cards, or the failure and "Try again": the first screen is there either way.
   useFirstScreenShown(loading === 'fulfilled' || loading === 'rejected');
 
+  // An answer without a mapping of sections is no home to show: it fails, with "Try again".
+  const status = loading === 'fulfilled' && records === null ? 'rejected' : loading;
+
   return (
-    <Screen status={loading} onRetry={retry}>
+    <Screen status={status} onRetry={retry}>
       <HomeFeed sections={sections} footer={footer} />
     </Screen>
   );

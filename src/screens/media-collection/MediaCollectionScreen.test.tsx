@@ -8,6 +8,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
 import { FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import { PlayerProvider } from '@/player/PlayerProvider';
+import { QueueNormalizer } from '@/player/model/queue';
 import { contentApi } from '@/services/contentApi';
 import { selectArtistView } from '@/services/contentState';
 import type { HttpClient } from '@/services/http';
@@ -53,10 +54,12 @@ const PAGE_ID = 'artist-page';
 function renderPage(
   records: ArtistContent | null,
   loading: 'fulfilled' | 'pending' = 'fulfilled',
-  { song, services }: { song?: string; services?: HttpClient } = {},
+  {
+    song,
+    services,
+    service = new AudioQueueService(() => new FakeAudioEngine()),
+  }: { song?: string; services?: HttpClient; service?: AudioQueueService } = {},
 ) {
-  const engine = new FakeAudioEngine();
-  const service = new AudioQueueService(() => engine);
   const params = song === undefined ? { id: PAGE_ID } : { id: PAGE_ID, song };
   const rendered = renderWithProviders(
     <PlayerProvider service={service}>
@@ -170,6 +173,45 @@ describe('playing from the page', () => {
     );
     expect(store.getState()).toEqual(before);
     expect(screen.getByTestId('media-collection-screen')).toBeTruthy();
+  });
+});
+
+describe("a shared song's page", () => {
+  const records = { songs: songs(1, 2), featured: songs(20, 4) };
+
+  it('cues the song with the page list as the queue, paused, and Play plays it', async () => {
+    const { service } = renderPage(records, 'fulfilled', { song: '22' });
+    await act(() => service.whenIdle());
+    const cued = service.getSnapshot();
+    expect(cued.queue.map((track) => track.id)).toEqual([20, 21, 22, 23]);
+    expect(cued.index).toBe(2);
+    expect(cued.track).toMatchObject({ id: 22, title: 'Song 22' });
+    expect(cued.origin).toMatchObject({ screenName: 'Artist' });
+    expect(cued.isPlaying).toBe(false);
+    await act(() => service.requestPlay());
+    expect(service.getSnapshot()).toMatchObject({ isPlaying: true, index: 2 });
+    expect(service.getSnapshot().track?.id).toBe(22);
+  });
+
+  it.each`
+    case                      | song
+    ${'names no listed song'} | ${'999'}
+    ${'names no song at all'} | ${undefined}
+  `('cues nothing when the address $case', async ({ song }) => {
+    const { service } = renderPage(records, 'fulfilled', { song: song as string | undefined });
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot().track).toBeNull();
+  });
+
+  it('never cuts off a song the listener is playing', async () => {
+    const service = new AudioQueueService(() => new FakeAudioEngine());
+    const other = QueueNormalizer.fromApi(songs(70, 3));
+    await service.start(other, 1, { screenName: 'HomeScreen', sectionName: 'Top' });
+    expect(service.getSnapshot().isPlaying).toBe(true);
+    renderPage(records, 'fulfilled', { song: '22', service });
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot()).toMatchObject({ isPlaying: true, index: 1 });
+    expect(service.getSnapshot().queue.map((track) => track.id)).toEqual([70, 71, 72]);
   });
 });
 

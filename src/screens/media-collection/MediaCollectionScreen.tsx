@@ -62,7 +62,7 @@ export function MediaCollectionScreen() {
       ),
     [tracks, songs, featured],
   );
-  const markedIndex = useSharedSongRow(tracks, params.song);
+  const markedIndex = useSharedSongRow(tracks, params.song, playList);
   const markedTrack = markedIndex === undefined ? undefined : tracks[markedIndex];
   const markedKey =
     markedIndex === undefined || markedTrack === undefined
@@ -83,7 +83,7 @@ export function MediaCollectionScreen() {
     [titleBlockHeight, animation.overlayOpacity, animation.overlayTranslateY],
   );
 
-  // Only a page opened from its address can fail: a card opens it once its answer is there.
+  // A failure with nothing to show: "Try again", and a way back.
   if (loading === 'rejected' && records === null) {
     return <PageFailure onRetry={retry} />;
   }

@@ -8,8 +8,8 @@ import { Screen } from '@/ui/Screen';
 import { SPACING } from '@/ui/theme';
 
 /**
- * A page opened from its address whose content failed: "Try again", and a way back, since such a
- * page shows no tabs and may be the only screen of the stack.
+ * A page whose content failed, with nothing to show: "Try again", and a way back, since a page
+ * opened from its address shows no tabs and may be the only screen of the stack.
  */
 export function PageFailure({ onRetry }: { onRetry: () => void }) {
   const { t } = useAppTranslation();
