@@ -1,4 +1,5 @@
 import { readEnvironment } from './contentEnvironment';
+import type { Environment } from './environment';
 
 const DEV_SERVER_PORT = 4000;
 const ANDROID_EMULATOR_HOST = '10.0.2.2';
@@ -6,12 +7,7 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 export type BaseUrlResult = { ok: true; url: string } | { ok: false; message: string };
 
-export interface Environment {
-  configured?: string;
-  isDev: boolean;
-  webOrigin?: string;
-  devHost?: string;
-}
+export type { Environment };
 
 /**
  * Decides which content server the app talks to. Plain http is only trusted on loopback,

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Environment } from './contentBaseUrl';
+import type { Environment } from './environment';
 
 /** A phone's build: the configured server, or in development the machine serving the bundle. */
 export function readEnvironment(): Environment {

@@ -1,4 +1,4 @@
-import type { Environment } from './contentBaseUrl';
+import type { Environment } from './environment';
 
 /**
  * The web app's build: the configured server, else the page's own origin, which always exists
