@@ -15,6 +15,7 @@ import { createLibraryPersistence, libraryReducer, playerViewGate } from '@/play
 import type { ContentCacheApi } from '@/services/contentCache';
 import type { ContentExtra } from '@/services/contentKeys';
 import { browsingReducer, type ContentCacheState } from '@/services/contentState';
+import { goneSongsReducer } from '@/services/goneSongs';
 import { launchHomeReducer } from '@/services/launchHome';
 import { http, type HttpClient } from '@/services/http';
 import type { ArtistContent, HomeContent, SearchResults, SongRecord } from '@/services/types';
@@ -36,6 +37,7 @@ function combine(keyValueStore?: KeyValueStore) {
     theme: themeReducer,
     launchHome: launchHomeReducer,
     browsing: browsingReducer,
+    goneSongs: goneSongsReducer,
     user: userReducer,
     translation: translationReducer,
   }).withLazyLoadedSlices<{ contentApi: ContentCacheState }>();

@@ -137,6 +137,10 @@ export const en = {
     emptyAction: 'Explore music',
     noLiked: 'No liked songs yet: tap the heart while a song plays.',
     noRecent: 'Nothing played yet: the last 50 songs you play are kept here.',
+    unavailable: 'Unavailable',
+    unavailableTitle: 'This song is no longer on the server',
+    unavailableDetail:
+      'It was removed or moved away; it stays in your lists in case it comes back.',
   },
   radio: {
     radiosForYou: 'Radios For You',

@@ -140,6 +140,10 @@ const fr = {
     noLiked: 'Aucun titre aimé pour l\u2019instant\u00a0: touchez le cœur pendant la lecture.',
     noRecent:
       'Rien d\u2019écouté pour l\u2019instant\u00a0: vos 50 derniers titres écoutés restent ici.',
+    unavailable: 'Indisponible',
+    unavailableTitle: 'Ce titre n\u2019est plus sur le serveur',
+    unavailableDetail:
+      'Il a été supprimé ou déplacé\u00a0; il reste dans vos listes au cas où il reviendrait.',
   },
   radio: {
     radiosForYou: 'Radios pour vous',

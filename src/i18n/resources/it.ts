@@ -139,6 +139,9 @@ const it = {
     emptyAction: 'Esplora la musica',
     noLiked: 'Ancora nessun brano che ti piace: tocca il cuore mentre un brano suona.',
     noRecent: 'Non hai ancora ascoltato nulla: qui restano gli ultimi 50 brani che ascolti.',
+    unavailable: 'Non disponibile',
+    unavailableTitle: 'Questo brano non è più sul server',
+    unavailableDetail: 'È stato rimosso o spostato; resta nelle tue liste nel caso torni.',
   },
   radio: {
     radiosForYou: 'Radio per te',

@@ -137,6 +137,10 @@ const nl = {
     emptyAction: 'Ontdek muziek',
     noLiked: 'Nog geen leuke nummers: tik op het hartje terwijl een nummer speelt.',
     noRecent: 'Nog niets afgespeeld: de laatste 50 nummers die je afspeelt, blijven hier staan.',
+    unavailable: 'Niet beschikbaar',
+    unavailableTitle: 'Dit nummer staat niet meer op de server',
+    unavailableDetail:
+      'Het is verwijderd of verplaatst; het blijft in je lijsten voor het geval het terugkomt.',
   },
   radio: {
     radiosForYou: 'Radio voor jou',

@@ -139,6 +139,9 @@ const pr = {
     emptyAction: 'Explorar música',
     noLiked: 'Ainda não há músicas de que goste: toque no coração enquanto uma música toca.',
     noRecent: 'Ainda não ouviu nada: aqui ficam as últimas 50 músicas que ouvir.',
+    unavailable: 'Indisponível',
+    unavailableTitle: 'Esta música já não está no servidor',
+    unavailableDetail: 'Foi removida ou mudada de lugar; fica nas suas listas caso volte.',
   },
   radio: {
     radiosForYou: 'Rádios para si',

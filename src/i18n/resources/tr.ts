@@ -136,6 +136,9 @@ const tr = {
     emptyAction: 'Müzik keşfet',
     noLiked: 'Henüz beğenilen şarkı yok: bir şarkı çalarken kalbe dokun.',
     noRecent: 'Henüz bir şey çalmadın: çaldığın son 50 şarkı burada durur.',
+    unavailable: 'Kullanılamıyor',
+    unavailableTitle: 'Bu şarkı artık sunucuda değil',
+    unavailableDetail: 'Silindi ya da taşındı; geri gelirse diye listelerinde kalıyor.',
   },
   radio: {
     radiosForYou: 'Sana özel radyolar',

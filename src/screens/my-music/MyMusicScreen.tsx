@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { toast } from 'sonner-native';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
@@ -21,7 +22,10 @@ import {
   type MusicCardOrigin,
 } from '@/player';
 import { RowCard } from '@/screens/home/cards';
+import { ROW_COVER_SIZE } from '@/screens/home/cards/cardMetrics';
+import { useGoneSongs } from '@/services/goneSongs';
 import { Button } from '@/ui/Button';
+import { Image } from '@/ui/Image';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
@@ -39,15 +43,52 @@ const RECENT_ORIGIN: MusicCardOrigin = {
 interface LibraryRowProps {
   entry: LibraryTrack;
   from: MusicCardOrigin;
+  /** The server said the song is no longer there. */
+  gone: boolean;
 }
 
-/** A song of one of the lists: a tap plays that list from it, the heart likes or unlikes it. */
-const LibraryRow = memo(function LibraryRow({ entry, from }: LibraryRowProps) {
+/**
+ * A song of one of the lists: a tap plays that list from it, the heart likes or unlikes it. A
+ * song the server no longer has stays in the list, dimmed, and a tap says why instead of playing.
+ */
+const LibraryRow = memo(function LibraryRow({ entry, from, gone }: LibraryRowProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
+  const texts = useMyMusicTexts();
   const track = useMemo(() => libraryTrackToTrack(entry, from.sectionName), [entry, from]);
   // The row shows the stored song as a card of this list.
   const card = useMemo(() => ({ ...TrackNormalizer.toCard(track), from }), [track, from]);
+  const explain = useCallback(
+    () => void toast.info(texts.unavailableTitle, { description: texts.unavailableDetail }),
+    [texts],
+  );
+  if (gone) {
+    return (
+      <View style={styles.goneRow} testID={`my-music-gone-${String(entry.id)}`}>
+        <Button
+          style={styles.goneMain}
+          onPress={explain}
+          accessibilityLabel={`${card.songName ?? ''}, ${texts.unavailable}`}
+        >
+          <Image
+            uri={card.coverUrl || undefined}
+            width={ROW_COVER_SIZE}
+            height={ROW_COVER_SIZE}
+            resizeMode="cover"
+          />
+          <View style={styles.goneText}>
+            <Typography size={16} weight={600} numberOfLines={1}>
+              {card.songName}
+            </Typography>
+            <Typography size={14} color={colors.spanishGray} numberOfLines={1}>
+              {texts.unavailable}
+            </Typography>
+          </View>
+        </Button>
+        <LikeButton track={track} size={SPACING.s20} style={styles.like} />
+      </View>
+    );
+  }
   return (
     <RowCard
       {...card}
@@ -74,14 +115,18 @@ const LibrarySection = memo(function LibrarySection({
   const { theme } = useTheme();
   const texts = useMyMusicTexts();
   const styles = getStyles(theme);
-  // A tap plays this list from the row on.
+  const ids = useMemo(() => entries.map((entry) => entry.id), [entries]);
+  const gone = useGoneSongs(ids);
+  // A tap plays this list from the row on, without the songs that are gone.
   const playList = useMemo(
     () =>
       playListOfTracks(
-        entries.map((entry) => libraryTrackToTrack(entry, from.sectionName)),
+        entries
+          .filter((entry) => !gone.has(String(entry.id)))
+          .map((entry) => libraryTrackToTrack(entry, from.sectionName)),
         from,
       ),
-    [entries, from],
+    [entries, from, gone],
   );
   return (
     <PlayListContext.Provider value={playList}>
@@ -99,7 +144,14 @@ const LibrarySection = memo(function LibrarySection({
             {emptyText}
           </Typography>
         ) : (
-          entries.map((entry) => <LibraryRow key={String(entry.id)} entry={entry} from={from} />)
+          entries.map((entry) => (
+            <LibraryRow
+              key={String(entry.id)}
+              entry={entry}
+              from={from}
+              gone={gone.has(String(entry.id))}
+            />
+          ))
         )}
       </View>
     </PlayListContext.Provider>
@@ -173,6 +225,18 @@ const getStyles = makeThemedStyles(() =>
       paddingHorizontal: SPACING.s4,
       marginBottom: SPACING.s8,
     },
+    // Dimmed as a whole but for the heart, which still unlikes it.
+    goneRow: { flexDirection: 'row', alignItems: 'center' },
+    goneMain: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACING.s16,
+      padding: SPACING.s8,
+      paddingEnd: SPACING.s16,
+      opacity: 0.45,
+    },
+    goneText: { flex: 1, justifyContent: 'center', gap: SPACING.s8 },
     like: {
       width: SPACING.s44,
       height: SPACING.s44,

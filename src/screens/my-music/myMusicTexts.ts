@@ -12,6 +12,9 @@ function myMusicTexts(t: AppTranslation['t']) {
     emptyAction: t('myMusic.emptyAction'),
     noLiked: t('myMusic.noLiked'),
     noRecent: t('myMusic.noRecent'),
+    unavailable: t('myMusic.unavailable'),
+    unavailableTitle: t('myMusic.unavailableTitle'),
+    unavailableDetail: t('myMusic.unavailableDetail'),
     count: (count: number) => t('common.songCount', { count }),
   } as const;
 }
