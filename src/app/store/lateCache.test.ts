@@ -15,9 +15,8 @@ interface LateSource {
 
 // The store module makes the app's own store on import, so the source keeps its own records.
 jest.mock('./contentCacheSource', () => {
-  const { contentApi: api } = jest.requireActual<typeof import('@/services/contentCache')>(
-    '@/services/contentCache',
-  );
+  const { contentApi: api } =
+    jest.requireActual<typeof import('@/services/contentCache')>('@/services/contentCache');
   const arrivals: ((arrived: ContentCacheApi) => void)[] = [];
   const loads = { count: 0 };
   return {
@@ -35,12 +34,19 @@ jest.mock('./contentCacheSource', () => {
 const { arrivals: mockArrivals, loads: mockLoads } =
   jest.requireMock<LateSource>('./contentCacheSource');
 
-const { contentApi } = jest.requireActual<typeof import('@/services/contentCache')>(
-  '@/services/contentCache',
-);
+const { contentApi } =
+  jest.requireActual<typeof import('@/services/contentCache')>('@/services/contentCache');
 
 const homeBody = { songs: { 'New Releases': [] } };
-const START_SLICES = ['library', 'theme', 'launchHome', 'browsing', 'user', 'translation'];
+const START_SLICES = [
+  'library',
+  'theme',
+  'launchHome',
+  'browsing',
+  'goneSongs',
+  'user',
+  'translation',
+];
 
 beforeEach(() => {
   mockArrivals.length = 0;
@@ -51,9 +57,7 @@ describe('the store before and after the content cache arrives', () => {
   it('reads the launch home without the cache, copies it in on arrival and asks no more', async () => {
     const home = jest.fn(() => Promise.resolve(contentResponse(homeBody)));
     const store = makeStore({ client: fakeServices({ home }) });
-    expect(Object.keys(store.getState()).filter((key) => key !== '_persist')).toEqual(
-      START_SLICES,
-    );
+    expect(Object.keys(store.getState()).filter((key) => key !== '_persist')).toEqual(START_SLICES);
 
     await store.dispatch(loadHome());
     expect(selectHomeView(store.getState())).toEqual({
@@ -78,10 +82,7 @@ describe('the store before and after the content cache arrives', () => {
 
   it('keeps the copied answer while "Try again" runs through the cache', async () => {
     const later = deferred<HttpResponse>();
-    const answers = [
-      () => Promise.resolve(contentResponse(homeBody)),
-      () => later.promise,
-    ];
+    const answers = [() => Promise.resolve(contentResponse(homeBody)), () => later.promise];
     const store = makeStore({
       client: fakeServices({ home: () => (answers.shift() ?? (() => later.promise))() }),
     });

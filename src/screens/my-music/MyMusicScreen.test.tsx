@@ -87,11 +87,14 @@ describe('My Music with songs the server no longer has', () => {
     await screen.findAllByTestId('my-music-gone-gone');
     await settle();
 
-    await user.press(screen.getAllByLabelText('Gone song, Unavailable')[0]);
+    const [goneRow] = screen.getAllByLabelText('Gone song, Unavailable');
+    if (!goneRow) throw new Error('no row for the gone song');
+    await user.press(goneRow);
     await settle();
-    expect(showInfo).toHaveBeenCalledWith('This song is no longer on the server', {
-      description: expect.any(String),
-    });
+    expect(showInfo).toHaveBeenCalledTimes(1);
+    const [title, options] = showInfo.mock.calls[0] ?? [];
+    expect(title).toBe('This song is no longer on the server');
+    expect(typeof (options as { description?: unknown } | undefined)?.description).toBe('string');
     expect(engine?.calls.filter((call) => call.operation === 'load')).toEqual([]);
     expect(service?.getSnapshot().track).toBeFalsy();
     expect(store.getState().library.liked).toEqual(LIBRARY.liked);
