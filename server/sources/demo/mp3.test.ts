@@ -74,7 +74,9 @@ onLinux('helper processes', () => {
   });
 
   test('end when released and when idle for a while, and start again for new work', async () => {
-    const workers = new MediaWorkers(3, 300);
+    // Long enough that none of the three ends idle while the others still start on a busy
+    // machine (a helper's start is seconds there), short enough to see one end by itself.
+    const workers = new MediaWorkers(3, 4_000);
     try {
       const before = childPids();
       await Promise.all([1, 2, 3].map((n) => workers.clip(`song-${n}`)));
@@ -87,8 +89,8 @@ onLinux('helper processes', () => {
 
       expect((await workers.clip('song-1')).equals(await workers.clip('song-1'))).toBe(true);
       expect(workers.running).toBe(1);
-      // The bound guards against a hang; the helper ends after 300 ms idle.
-      for (let tries = 0; tries < 100 && workers.running > 0; tries += 1) {
+      // The bound guards against a hang; the helper ends after 4 s idle.
+      for (let tries = 0; tries < 300 && workers.running > 0; tries += 1) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       expect(workers.running).toBe(0);
