@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, listeningUrl } from '../../server/app';
-import { SECTION_NAMES, SPECIAL_ARTIST_URL } from '../../server/catalogue';
+import { SECTION_NAMES, SPECIAL_ARTIST_URL } from '../../server/sources/demo/catalogue';
 
 import {
   askArtist,
