@@ -33,7 +33,7 @@ export type HomeContent = AsReceived<Wire.HomeContent>;
 export type ArtistContent = AsReceived<Wire.ArtistContent>;
 
 /** The answer of a search, once checked: songs and artists are lists of received records. */
-export type SearchResults = { [K in keyof Wire.SearchResults]: SongRecord[] };
+export type SearchResults = { songs: SongRecord[]; artists: SongRecord[] };
 
 export type AlbumRecord = AsReceived<Wire.AlbumRecord>;
 
