@@ -48,7 +48,7 @@ describe('SelectLanguageScreen', () => {
 
   test('pressing rows one after another moves the selection; only the last counts', async () => {
     const { store, user } = renderOnboardingFlow('select_language');
-    for (const label of ['Italiano', 'Türkçe', 'Netherlands']) {
+    for (const label of ['Italiano', 'Türkçe', 'Nederlands']) {
       await user.press(await screen.findByRole('radio', { name: label }));
       expect(checkedLanguages()).toEqual([label]);
     }
@@ -94,5 +94,23 @@ describe('SelectLanguageScreen', () => {
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Select Language')).toBeOnTheScreen();
     expect(checkedLanguages()).toEqual(['Türkçe']);
+  });
+  test.each([
+    ['during onboarding: no way back, a language is chosen first', false, 0],
+    ['reached again from the settings: Back returns without a change', true, 1],
+  ])('%s', async (_case, isOnBoarded, backButtons) => {
+    const { store, user, focusedRoute } = renderOnboardingFlow('select_language', {
+      history: isOnBoarded ? ['vibe_selection', 'select_language'] : ['select_language'],
+      preloadedState: { user: { ...userInitialState, language: 'TR', isOnBoarded } },
+    });
+    await screen.findByRole('radio', { name: 'Türkçe' });
+    const back = screen.queryAllByRole('button', { name: 'Back' });
+    expect(back).toHaveLength(backButtons);
+    if (back[0]) {
+      await user.press(screen.getByRole('radio', { name: 'Français' }));
+      await user.press(back[0]);
+      expect(focusedRoute()).toBe('vibe_selection');
+      expect(store.getState().user.language).toBe('TR');
+    }
   });
 });

@@ -45,8 +45,13 @@ export function SelectLanguageScreen() {
     void handleSubmit(onValid, onInvalid)();
   }, [dispatch, handleSubmit, isOnBoarded, navigation]);
 
+  const handleBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('more');
+  }, [navigation]);
+
   return (
-    <SelectLanguageFrame>
+    <SelectLanguageFrame onBack={isOnBoarded ? handleBack : undefined}>
       <SelectLanguageField form={form} />
       <Button style={styles.continueButton} onPress={handleContinue} variant="primary">
         {t('common.continue')}

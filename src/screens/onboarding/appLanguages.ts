@@ -26,7 +26,7 @@ export const AVAILABLE_APP_LANGUAGES = [
   { id: '3', key: 'TR', name: 'Turkey Flag', label: 'Türkçe', icon: TurkeyFlag },
   { id: '4', key: 'PR', name: 'Portuguese Flag', label: 'Português', icon: PortugalFlag },
   { id: '5', key: 'FR', name: 'France Flag', label: 'Français', icon: FranceFlag },
-  { id: '6', key: 'NL', name: 'Netherlands Flag', label: 'Netherlands', icon: NetherlandsFlag },
+  { id: '6', key: 'NL', name: 'Netherlands Flag', label: 'Nederlands', icon: NetherlandsFlag },
 ] as const satisfies readonly AppLanguage[];
 
 export type AppLanguageKey = (typeof AVAILABLE_APP_LANGUAGES)[number]['key'];
