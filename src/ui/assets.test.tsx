@@ -30,6 +30,7 @@ const INTERFACE_ICONS: Row[] = [
   ['PlayIcon', 17, 18, [17, 18], 'stroke', 1.5],
   ['PauseIcon', 23, 28, [23, 28], 'stroke', 3],
   ['RepeatIcon', 21, 22, [21, 22], 'stroke', 2],
+  ['RepeatOneIcon', 21, 22, [21, 22], 'stroke', 2],
   ['NextMusicIcon', 25, 22, [25, 22], 'fill+stroke', 2.33333],
   ['PreviousMusicIcon', 25, 22, [25, 22], 'fill+stroke', 2.33333],
   ['ShuffleIcon', 23, 22, [23, 22], 'stroke', 2],

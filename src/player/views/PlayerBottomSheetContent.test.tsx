@@ -67,9 +67,15 @@ describe('the sheet shows the current track', () => {
 });
 
 describe('shuffle and repeat', () => {
-  test('repeat steps off, all, one, off; its icon lights for all and one alike', async () => {
+  test('repeat steps off, all, one, off; its icon lights for both, and one draws its own', async () => {
     const sheet = renderPlayerSheet();
     await sheet.start();
+    const drawing = (button: ReturnType<typeof screen.getByRole>) =>
+      button
+        .findAll((node) => String(node.type) === 'RNSVGPath')
+        .map((path) => String(path.props.d))
+        .join(' ');
+    const drawn: Record<string, string> = {};
     const steps = [
       { label: 'Repeat: off', repeat: 'off', colour: colors.controlsIconColor },
       { label: 'Repeat: all', repeat: 'all', colour: colors.sunGlow },
@@ -81,7 +87,11 @@ describe('shuffle and repeat', () => {
       const button = screen.getByRole('button', { name: step.label });
       expect(sheet.service.getSnapshot().repeat).toBe(step.repeat);
       expect(iconColour(button)).toBe(step.colour);
+      drawn[step.repeat] = drawing(button);
     }
+    expect(drawn.all).toBe(drawn.off);
+    expect(drawn.one).not.toBe(drawn.all);
+    expect(drawn.one).not.toBe('');
   });
 
   test('shuffle lights its icon and leaves the queue in its order, in the store and the service', async () => {

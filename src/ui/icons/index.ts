@@ -10,6 +10,7 @@ export { HeartIcon } from './HeartIcon';
 export { PlayIcon } from './PlayIcon';
 export { PauseIcon } from './PauseIcon';
 export { RepeatIcon } from './RepeatIcon';
+export { RepeatOneIcon } from './RepeatOneIcon';
 export { NextMusicIcon } from './NextMusicIcon';
 export { PreviousMusicIcon } from './PreviousMusicIcon';
 export { ShuffleIcon } from './ShuffleIcon';

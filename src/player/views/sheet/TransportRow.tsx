@@ -9,6 +9,7 @@ import {
   PlayIcon,
   PreviousMusicIcon,
   RepeatIcon,
+  RepeatOneIcon,
   ShuffleIcon,
 } from '@/ui/icons';
 import { Button } from '@/ui/Button';
@@ -60,6 +61,7 @@ function TransportRowView({
   // Next and previous point the way the row reads.
   const flip = useDirectionalFlip();
   const repeating = repeat !== 'off';
+  const ModeIcon = repeat === 'one' ? RepeatOneIcon : RepeatIcon;
   return (
     <View style={styles.transport}>
       <Button
@@ -115,7 +117,7 @@ function TransportRowView({
         onPress={onRepeat}
         accessibilityLabel={t(REPEAT_LABELS[repeat])}
       >
-        <RepeatIcon
+        <ModeIcon
           width={SPACING.s24}
           height={SPACING.s24}
           color={repeating ? colors.sunGlow : colors.controlsIconColor}
