@@ -17,6 +17,11 @@ function sameProgress(left: Progress, right: Progress): boolean {
 export interface ProgressSource extends ExternalStore<Progress> {
   /** Reads the service now, as after a seek. */
   refresh: () => Promise<void>;
+  /**
+   * Shows this position instead of the service's while the slider is dragged, so the elapsed
+   * time follows the thumb; null lets playback show again.
+   */
+  hold: (position: number | null) => void;
 }
 
 /** The service's progress, polled while a view shows it and forgotten when none does. */
@@ -26,10 +31,15 @@ export function createProgressSource(
 ): ProgressSource {
   let generation = 0;
   let write: ((next: Progress) => void) | null = null;
+  let polled = NO_PROGRESS;
+  let held: number | null = null;
+  const show = () => write?.(held === null ? polled : { ...polled, position: held });
   const read = async (from: number) => {
     try {
       const next = await service.getProgress();
-      if (from === generation) write?.(next);
+      if (from !== generation) return;
+      polled = next;
+      show();
     } catch {
       // A failed read keeps the last known progress until the next poll.
     }
@@ -46,11 +56,20 @@ export function createProgressSource(
         clearTimeout(first);
         clearInterval(timer);
         // A view that comes back starts from nothing, as a fresh one did.
+        polled = NO_PROGRESS;
+        held = null;
         set(NO_PROGRESS);
         write = null;
       };
     },
     sameProgress,
   );
-  return { ...store, refresh: () => read(generation) };
+  return {
+    ...store,
+    refresh: () => read(generation),
+    hold: (position) => {
+      held = position;
+      show();
+    },
+  };
 }

@@ -36,12 +36,19 @@ export function useTrackProgress(): TrackProgress {
   }, []);
 
   const onSeekStart = useCallback(() => setIsSeeking(true), []);
-  const onSeek = useCallback((position: number) => setSeekPosition(position), []);
+  const onSeek = useCallback(
+    (position: number) => {
+      setSeekPosition(position);
+      source.hold(position);
+    },
+    [source],
+  );
   const onSeekComplete = useCallback(
     async (position: number) => {
       await controls.seek(position);
       // Read the new position before letting go, so the thumb does not jump back for a poll.
       await source.refresh();
+      source.hold(null);
       if (!alive.current) return;
       setIsSeeking(false);
       setSeekPosition(null);
@@ -50,9 +57,10 @@ export function useTrackProgress(): TrackProgress {
   );
 
   const onSeekCancel = useCallback(() => {
+    source.hold(null);
     setIsSeeking(false);
     setSeekPosition(null);
-  }, []);
+  }, [source]);
 
   const position = isSeeking && seekPosition !== null ? seekPosition : progress.position;
   return {

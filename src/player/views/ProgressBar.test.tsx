@@ -26,7 +26,7 @@ test('the slider spans the duration and follows playback', async () => {
   expect(slider()).toHaveAccessibilityValue({ text: '0:30 of 3:00' });
 });
 
-test('a drag moves the thumb while the elapsed time follows playback; release seeks once', async () => {
+test('a drag moves the thumb and the elapsed time with it; release seeks once', async () => {
   const { engine } = await playingAt(10);
 
   fireEvent(slider(), 'slidingStart', 10);
@@ -34,9 +34,11 @@ test('a drag moves the thumb while the elapsed time follows playback; release se
   fireEvent(slider(), 'valueChange', 90);
   expect(slider().props.value).toBe(90);
 
+  await timesShow('1:30', '3:00');
   act(() => engine.advance(5));
-  await timesShow('0:15', '3:00');
-  // The polls went on meanwhile; the thumb stays under the finger.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  // The polls went on meanwhile; the thumb and the time stay under the finger.
+  await timesShow('1:30', '3:00');
   expect(slider().props.value).toBe(90);
   expect(seeks(engine)).toEqual([]);
 

@@ -13,8 +13,8 @@ const pickPosition = ({ position }: Progress) => formatTime(position);
 const pickDuration = ({ duration }: Progress) => formatTime(duration);
 
 /**
- * Elapsed time and duration as the service reports them, not as the slider is dragged. They read
- * the slider's poll, and draw only when the shown text changes.
+ * Elapsed time and duration from the slider's poll (while the slider is dragged, where its thumb
+ * is); they draw only when the shown text changes.
  */
 function ProgressTimesView() {
   const { theme } = useTheme();
