@@ -9,6 +9,7 @@ import {
   readSetting,
   startServer,
 } from '../server/serve';
+import { terminalLogger } from '../server/logLines';
 
 import { buildWebAppUntilSignal, removeStaleExports, webBuildStaleReason } from './webBuild';
 
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
   const { url, close } = await startServer({
     settings,
     serveWebApp: true,
-    logger: { level: readSetting(process.env, 'LOG_LEVEL') ?? 'info' },
+    logger: terminalLogger(readSetting(process.env, 'LOG_LEVEL') ?? 'info'),
   });
   closeOnSignals(close);
   console.log(`\nOrvel Music is running at ${url}\nOpen it in a browser; press Ctrl-C to stop.\n`);

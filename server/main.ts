@@ -1,3 +1,4 @@
+import { terminalLogger } from './logLines';
 import {
   closeOnSignals,
   exitOnStartFailure,
@@ -9,7 +10,7 @@ import {
 async function main(): Promise<void> {
   const { url, close } = await startServer({
     settings: readServerSettings(),
-    logger: { level: readSetting(process.env, 'LOG_LEVEL') ?? 'info' },
+    logger: terminalLogger(readSetting(process.env, 'LOG_LEVEL') ?? 'info'),
   });
   console.log(`Content server listening at ${url}`);
   closeOnSignals(close);
