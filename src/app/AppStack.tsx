@@ -6,6 +6,7 @@ import { PlayerProvider } from '@/player';
 
 import { createAppStackNavigator } from './appStackNavigator';
 import { BottomNavigator } from './BottomNavigator';
+import { KeyboardShortcuts } from './KeyboardShortcuts';
 import { MainStackHeader } from './MainStackHeader';
 import { HEADER_TITLES } from '@/navigation/headerTitles';
 import { getInitialRouteName } from '@/navigation/initialRoute';
@@ -101,6 +102,7 @@ export function AppStack() {
               ))}
             </Stack.Navigator>
           </View>
+          <KeyboardShortcuts navigation={navigationRef} />
           {shouldShowBottomBar(activeRoute) ? (
             <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
           ) : null}

@@ -14,6 +14,7 @@ export {
   usePlayerContext,
   usePlayerState,
   useReadPlayer,
+  useSeekBy,
   useQueue,
   useQueueOrigin,
   useRepeat,

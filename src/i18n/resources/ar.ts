@@ -187,6 +187,14 @@ const ar = {
     choiceCount_many: '{{count}} اختيارًا',
     choiceCount_other: '{{count}} اختيار',
     serverMissing: 'لا يوجد: لم يتمكن التطبيق من تحديد خادم المحتوى',
+    shortcuts: 'اختصارات لوحة المفاتيح',
+    shortcutPlayPause: 'تشغيل أو إيقاف مؤقت',
+    shortcutSeek: 'الرجوع أو التقدم 10 ثوانٍ',
+    shortcutSkip: 'الأغنية السابقة أو التالية',
+    shortcutSearch: 'الانتقال إلى البحث',
+    shortcutClose: 'إغلاق المشغل',
+    keySpace: 'مسافة',
+    keyShift: 'Shift',
   },
 } as const satisfies ResourceTree;
 

@@ -177,5 +177,13 @@ export const en = {
     choiceCount_one: '{{count}} choice',
     choiceCount_other: '{{count}} choices',
     serverMissing: 'None: the app could not work out its content server',
+    shortcuts: 'Keyboard shortcuts',
+    shortcutPlayPause: 'Play or pause',
+    shortcutSeek: 'Seek back or forward 10 seconds',
+    shortcutSkip: 'Previous or next song',
+    shortcutSearch: 'Go to Search',
+    shortcutClose: 'Close the player',
+    keySpace: 'Space',
+    keyShift: 'Shift',
   },
 } as const satisfies ResourceTree;

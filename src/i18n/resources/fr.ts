@@ -182,6 +182,14 @@ const fr = {
     choiceCount_many: '{{count}} de choix',
     choiceCount_other: '{{count}} choix',
     serverMissing: 'Aucun\u00a0: l\u2019app n\u2019a pas pu trouver son serveur de contenu',
+    shortcuts: 'Raccourcis clavier',
+    shortcutPlayPause: 'Lecture ou pause',
+    shortcutSeek: 'Reculer ou avancer de 10\u00a0secondes',
+    shortcutSkip: 'Morceau précédent ou suivant',
+    shortcutSearch: 'Aller à Rechercher',
+    shortcutClose: 'Fermer le lecteur',
+    keySpace: 'Espace',
+    keyShift: 'Maj',
   },
 } as const satisfies ResourceTree;
 

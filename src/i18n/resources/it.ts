@@ -179,6 +179,14 @@ const it = {
     choiceCount_many: '{{count}} di scelte',
     choiceCount_other: '{{count}} scelte',
     serverMissing: 'Nessuno: l\u2019app non è riuscita a trovare il suo server dei contenuti',
+    shortcuts: 'Scorciatoie da tastiera',
+    shortcutPlayPause: 'Riproduci o metti in pausa',
+    shortcutSeek: 'Indietro o avanti di 10 secondi',
+    shortcutSkip: 'Brano precedente o successivo',
+    shortcutSearch: 'Vai a Cerca',
+    shortcutClose: 'Chiudi il lettore',
+    keySpace: 'Spazio',
+    keyShift: 'Maiusc',
   },
 } as const satisfies ResourceTree;
 

@@ -178,6 +178,14 @@ const nl = {
     choiceCount_one: '{{count}} keuze',
     choiceCount_other: '{{count}} keuzes',
     serverMissing: 'Geen: de app kon zijn contentserver niet bepalen',
+    shortcuts: 'Sneltoetsen',
+    shortcutPlayPause: 'Afspelen of pauzeren',
+    shortcutSeek: '10 seconden terug of vooruit',
+    shortcutSkip: 'Vorig of volgend nummer',
+    shortcutSearch: 'Naar Zoeken',
+    shortcutClose: 'Speler sluiten',
+    keySpace: 'Spatie',
+    keyShift: 'Shift',
   },
 } as const satisfies ResourceTree;
 

@@ -179,6 +179,14 @@ const pr = {
     choiceCount_many: '{{count}} de escolhas',
     choiceCount_other: '{{count}} escolhas',
     serverMissing: 'Nenhum: a aplicação não conseguiu determinar o servidor de conteúdos',
+    shortcuts: 'Atalhos de teclado',
+    shortcutPlayPause: 'Reproduzir ou pausar',
+    shortcutSeek: 'Recuar ou avançar 10 segundos',
+    shortcutSkip: 'Música anterior ou seguinte',
+    shortcutSearch: 'Ir para Pesquisar',
+    shortcutClose: 'Fechar o leitor',
+    keySpace: 'Espaço',
+    keyShift: 'Shift',
   },
 } as const satisfies ResourceTree;
 

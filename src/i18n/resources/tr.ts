@@ -176,6 +176,14 @@ const tr = {
     choiceCount_one: '{{count}} seçim',
     choiceCount_other: '{{count}} seçim',
     serverMissing: 'Yok: uygulama içerik sunucusunu belirleyemedi',
+    shortcuts: 'Klavye kısayolları',
+    shortcutPlayPause: 'Oynat veya duraklat',
+    shortcutSeek: '10 saniye geri veya ileri sar',
+    shortcutSkip: 'Önceki veya sonraki şarkı',
+    shortcutSearch: 'Arama\u2019ya git',
+    shortcutClose: 'Oynatıcıyı kapat',
+    keySpace: 'Boşluk',
+    keyShift: 'Shift',
   },
 } as const satisfies ResourceTree;
 

@@ -76,6 +76,20 @@ export function usePlayerCommands(): PlayerControls {
   return usePlayerRuntime().controls;
 }
 
+/** Seeks by some seconds from where the track is now, kept within its length. */
+export function useSeekBy(): (seconds: number) => Promise<void> {
+  const { service, controls } = usePlayerRuntime();
+  return useCallback(
+    async (seconds: number) => {
+      const { position, duration } = await service.getProgress();
+      // A live stream, or a track still loading: nothing to seek in.
+      if (!(duration > 0)) return;
+      await controls.seek(Math.min(Math.max(position + seconds, 0), duration));
+    },
+    [service, controls],
+  );
+}
+
 /** Reads the player's snapshot at the moment of asking, without drawing on its changes. */
 export function useReadPlayer(): () => PlayerSnapshot {
   return usePlayerRuntime().store.getSnapshot;

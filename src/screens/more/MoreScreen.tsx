@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectLanguage, selectPreferences } from '@/core/store/userSlice';
@@ -103,6 +103,25 @@ export function MoreScreen() {
           value={CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : texts.serverMissing}
         />
       </View>
+      {Platform.OS === 'web' ? (
+        <>
+          <Typography size={20} weight={700} accessibilityRole="header">
+            {texts.shortcuts}
+          </Typography>
+          <View style={styles.group}>
+            {texts.shortcutRows.map((row) => (
+              <View key={row.action} style={styles.shortcut}>
+                <Typography size={14} style={styles.shortcutAction}>
+                  {row.action}
+                </Typography>
+                <Typography size={13} weight={600} style={styles.keys}>
+                  {row.keys}
+                </Typography>
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
     </ScrollView>
   );
 }
@@ -127,5 +146,21 @@ const getStyles = makeThemedStyles(() =>
     // The back arrow turned round points onwards.
     chevron: { transform: [{ rotate: '180deg' }] },
     info: { paddingHorizontal: SPACING.s16, paddingVertical: SPACING.s12, gap: SPACING.s2 },
+    shortcut: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: SPACING.s16,
+      paddingVertical: SPACING.s10,
+      gap: SPACING.s12,
+    },
+    shortcutAction: { flex: 1 },
+    // Keys read left to right in every language, as they are printed on the keyboard.
+    keys: {
+      writingDirection: 'ltr',
+      paddingHorizontal: SPACING.s8,
+      paddingVertical: SPACING.s2,
+      borderRadius: SPACING.s4,
+      backgroundColor: colors.darkJungleGreen50,
+    },
   }),
 );

@@ -14,6 +14,14 @@ function moreTexts(t: AppTranslation['t']) {
     version: t('more.version'),
     server: t('more.contentServer'),
     serverMissing: t('more.serverMissing'),
+    shortcuts: t('more.shortcuts'),
+    shortcutRows: [
+      { keys: t('more.keySpace'), action: t('more.shortcutPlayPause') },
+      { keys: '\u2190 \u2192', action: t('more.shortcutSeek') },
+      { keys: `${t('more.keyShift')} + \u2190 \u2192`, action: t('more.shortcutSkip') },
+      { keys: '/', action: t('more.shortcutSearch') },
+      { keys: 'Esc', action: t('more.shortcutClose') },
+    ],
   } as const;
 }
 
