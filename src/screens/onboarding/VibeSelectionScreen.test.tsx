@@ -40,24 +40,36 @@ describe('VibeSelectionScreen', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(8 + 3 + 9);
   });
 
+  const VIBE = 'Please select at least one vibe';
+  const CATEGORY = 'Please select at least one category';
+  const LANGUAGE = 'Please select at least one language';
+  const shownMissing = () =>
+    [VIBE, CATEGORY, LANGUAGE].filter((text) => screen.queryByText(text) !== null);
+
   test.each([
-    ['nothing picked', []],
-    ['no category or language', ['Relax']],
-    ['no language', ['Relax', 'Music']],
-    ['no vibe', ['Music', 'Arabic']],
-  ])('Save Preferences stays disabled with %s', async (_case, labels) => {
-    const { user } = await openPreferences();
-    await pick(user, ...labels);
-    await expectSaveEnabled(false);
-  });
+    ['nothing picked', [], [VIBE, CATEGORY, LANGUAGE]],
+    ['no category or language', ['Relax'], [CATEGORY, LANGUAGE]],
+    ['no language', ['Relax', 'Music'], [LANGUAGE]],
+    ['no vibe', ['Music', 'Arabic'], [VIBE]],
+  ])(
+    'Save Preferences stays disabled with %s, and the screen says what is missing',
+    async (_case, labels, missing) => {
+      const { user } = await openPreferences();
+      await pick(user, ...labels);
+      await expectSaveEnabled(false);
+      await waitFor(() => expect(shownMissing()).toEqual(missing));
+    },
+  );
 
   test('Save turns on once every group has a pick and off again when a group empties', async () => {
     const { user } = await openPreferences();
     await pick(user, 'Chill', 'Podcasts', 'Hindi');
     await expectSaveEnabled(true);
+    expect(shownMissing()).toEqual([]);
 
     await pick(user, 'Hindi');
     await expectSaveEnabled(false);
+    expect(shownMissing()).toEqual([LANGUAGE]);
 
     await pick(user, 'Dutch');
     await expectSaveEnabled(true);

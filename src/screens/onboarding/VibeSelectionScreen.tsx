@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { useForm, type FieldErrors } from 'react-hook-form';
+import { useForm, useWatch, type FieldErrors } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Typography } from '@/ui/typography';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { toast } from 'sonner-native';
 
@@ -24,6 +25,12 @@ import {
   SELECT_USER_PREFERENCES_SCREEN_SECTIONS,
   type UserPreferencesFormValues,
 } from './selectUserPreferencesForm';
+
+const MISSING_TEXTS = [
+  { field: 'vibes', key: 'preferences.errors.vibes' },
+  { field: 'categories', key: 'preferences.errors.categories' },
+  { field: 'preferred_languages', key: 'preferences.errors.preferred_languages' },
+] as const;
 
 export function VibeSelectionScreen() {
   const { theme } = useTheme();
@@ -49,6 +56,9 @@ export function VibeSelectionScreen() {
       : SELECT_USER_PREFERENCES_FORM.FORM,
   );
   const { control, handleSubmit, formState } = useForm<UserPreferencesFormValues>(form);
+  const chosen = useWatch({ control });
+  // A disabled Save says nothing by itself: the screen names what is still to choose.
+  const missing = MISSING_TEXTS.filter(({ field }) => (chosen[field]?.length ?? 0) === 0);
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
 
@@ -88,6 +98,15 @@ export function VibeSelectionScreen() {
         ))}
       </ScrollView>
       <View style={styles.footer}>
+        {missing.length > 0 ? (
+          <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.missing}>
+            {missing.map(({ field, key }) => (
+              <Typography key={field} size={13} color={colors.spanishGray} textAlign="center">
+                {t(key)}
+              </Typography>
+            ))}
+          </View>
+        ) : null}
         <Button variant="primary" disabled={!formState.isValid} onPress={handleSave}>
           {t('preferences.save')}
         </Button>
@@ -115,5 +134,6 @@ const getStyles = makeThemedStyles(() =>
       paddingTop: SPACING.s16,
       paddingBottom: SPACING.s8,
     },
+    missing: { paddingBottom: SPACING.s8, gap: SPACING.s2 },
   }),
 );
