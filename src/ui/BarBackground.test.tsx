@@ -5,7 +5,8 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { renderWithProviders } from '@/test-utils';
 import { THEME_COLORS } from '@/ui/theme';
 
-import { BAR_BLUR_INTENSITY, BarBackground } from './BarBackground';
+import { BAR_BLUR_INTENSITY, BAR_SCRIM_PERCENT, BarBackground } from './BarBackground';
+import { alphaDigits } from './theme/colorHelpers';
 import type { ThemeName } from '@/core/store/themeSlice';
 
 const isReduceTransparencyEnabled = jest.spyOn(AccessibilityInfo, 'isReduceTransparencyEnabled');
@@ -24,11 +25,23 @@ async function renderBackground(theme: ThemeName) {
 }
 
 describe('BarBackground', () => {
-  test.each<ThemeName>(['dark', 'light'])('blurs in the %s style', async (theme) => {
-    await renderBackground(theme);
-    const blur = screen.UNSAFE_getByType(BlurView);
-    expect(blur.props).toMatchObject({ tint: theme, intensity: BAR_BLUR_INTENSITY });
-  });
+  test.each<ThemeName>(['dark', 'light'])(
+    'blurs in the %s style, over most of the page colour so the bar stays legible',
+    async (theme) => {
+      await renderBackground(theme);
+      const blur = screen.UNSAFE_getByType(BlurView);
+      expect(blur.props).toMatchObject({ tint: theme, intensity: BAR_BLUR_INTENSITY });
+      const [scrim, bar] = blur
+        .findAllByType(View)
+        .map((layer) => StyleSheet.flatten(layer.props.style as unknown))
+        // The blur's own views come first; our two layers are its last children.
+        .slice(-2);
+      expect(scrim).toMatchObject({
+        backgroundColor: `${THEME_COLORS[theme].background}${alphaDigits(BAR_SCRIM_PERCENT)}`,
+      });
+      expect(bar).toMatchObject({ backgroundColor: THEME_COLORS[theme].bottomNavigatorBackground });
+    },
+  );
 
   test.each<ThemeName>(['dark', 'light'])(
     'is the %s bar colour, opaque, where the system reduces transparency',

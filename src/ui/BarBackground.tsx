@@ -1,13 +1,20 @@
 import { BlurView } from 'expo-blur';
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeThemedStyles } from '@/ui/theme';
+import { getColorWithOpacity, makeThemedStyles } from '@/ui/theme';
 
 import { useTheme } from '@/core/store/hooks';
 import { useReduceTransparency } from './useReduceTransparency';
 
 export const BAR_BLUR_INTENSITY = 15;
+
+/**
+ * How much of the page colour lies under the bar colour, in percent: covers and text that scroll
+ * behind the bars must not make their own texts hard to read. The web's blur is light, so it
+ * gets more.
+ */
+export const BAR_SCRIM_PERCENT = Platform.OS === 'web' ? 88 : 70;
 
 export interface BarBackgroundProps {
   style?: StyleProp<ViewStyle>;
@@ -28,7 +35,12 @@ export const BarBackground = memo(function BarBackground({ style }: BarBackgroun
       </View>
     );
   }
-  return <BlurView tint={theme} intensity={BAR_BLUR_INTENSITY} style={[styles.layer, style]} />;
+  return (
+    <BlurView tint={theme} intensity={BAR_BLUR_INTENSITY} style={[styles.layer, style]}>
+      <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+      <View style={[StyleSheet.absoluteFill, styles.solid]} />
+    </BlurView>
+  );
 });
 
 const getStyles = makeThemedStyles((_theme, tokens) =>
@@ -36,6 +48,7 @@ const getStyles = makeThemedStyles((_theme, tokens) =>
     // A backdrop only: presses go to the bar's controls.
     layer: { pointerEvents: 'none' },
     opaque: { backgroundColor: tokens.background },
+    scrim: { backgroundColor: getColorWithOpacity(tokens.background)(BAR_SCRIM_PERCENT) },
     solid: { backgroundColor: tokens.bottomNavigatorBackground },
   }),
 );
