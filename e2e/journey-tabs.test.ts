@@ -216,7 +216,26 @@ test.describe('the tabs and the player actions', () => {
           }),
         )
         .toBe(true);
+      // In the app's face, and over no heading of the screen below.
+      expect(await toast.evaluate((element) => getComputedStyle(element).fontFamily)).toContain(
+        'Poppins',
+      );
+      const covered = await toast.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return [...document.querySelectorAll('[role="heading"], h1, h2, h3')]
+          .map((heading) => heading.getBoundingClientRect())
+          .filter((other) => other.width > 0 && other.height > 0)
+          .some(
+            (other) =>
+              other.left < box.right &&
+              box.left < other.right &&
+              other.top < box.bottom &&
+              box.top < other.bottom,
+          );
+      });
+      expect(covered).toBe(false);
     }
+    await page.screenshot({ path: test.info().outputPath('toast-over-sheet.png') });
   });
 
   test('More changes the app language and the preferences, and comes back', async ({ page }) => {

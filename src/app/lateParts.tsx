@@ -4,9 +4,10 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Toaster } from 'sonner-native';
 
 import { PlayerSheet } from '@/player/sheet';
+
+import { AppToaster } from './AppToaster';
 
 export { contentApi } from '@/services/contentCache';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
@@ -29,7 +30,7 @@ export function OverlayHost() {
         <PlayerSheet />
       </BottomSheetModalProvider>
       {/* After the sheet's modal host, so a message is drawn over the open sheet too. */}
-      <Toaster />
+      <AppToaster />
     </GestureHandlerRootView>
   );
 }

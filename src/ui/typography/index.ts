@@ -8,3 +8,4 @@ export {
 } from './fonts';
 export { TYPOGRAPHY, type TypographyVariant } from './typographyStyles';
 export { Typography, type TypographyProps } from './Typography';
+export { useScriptFontStyle } from './scriptFontFamily';
