@@ -98,10 +98,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: SPACING.s12,
+    gap: SPACING.s8,
     borderWidth: SPACING.s1,
     borderRadius: SPACING.s32,
-    paddingHorizontal: SPACING.s25,
+    paddingHorizontal: SPACING.s16,
     paddingVertical: SPACING.s8,
   },
   badge: {

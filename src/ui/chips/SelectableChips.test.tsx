@@ -9,7 +9,12 @@ import type { IconProps } from '../icons';
 import { SPACING, colors } from '../theme';
 
 import { SelectableChip } from './SelectableChip';
-import { SelectableChips, type ChipOption, type ChipsVariant } from './SelectableChips';
+import {
+  chipsPerRow,
+  SelectableChips,
+  type ChipOption,
+  type ChipsVariant,
+} from './SelectableChips';
 
 // The library's test double blends nothing; this one gives each end colour of the transition,
 // which is all a test can see without running frames.
@@ -196,5 +201,18 @@ describe('SelectableChip colours', () => {
     expect(withTiming).toHaveBeenLastCalledWith(1);
     expect(screen.getByTestId(/^icon /).props.testID).toBe(`icon ${NOT_SELECTED.icon}`);
     withTiming.mockRestore();
+  });
+});
+
+describe('chips per row', () => {
+  test.each([
+    ['a wide screen keeps the columns asked for', 3, 718, false, 3],
+    ['a 390 px phone: two of the narrow chips', 3, 358, false, 2],
+    ['a 320 px phone: still two', 3, 288, false, 2],
+    ['iconed chips on a 390 px phone', 2, 358, true, 2],
+    ['iconed chips on a 320 px phone: one each', 2, 288, true, 1],
+    ['never none, however narrow', 3, 40, false, 1],
+  ])('%s', (_case, cols, width, iconed, expected) => {
+    expect(chipsPerRow(cols, width, iconed)).toBe(expected);
   });
 });

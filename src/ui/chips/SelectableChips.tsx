@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import {
   useController,
   type Control,
@@ -39,6 +39,18 @@ function selectedValues(value: unknown): string[] {
   return Array.isArray(value)
     ? value.filter((item): item is string => typeof item === 'string')
     : [];
+}
+
+// The narrowest a chip may be and still hold a long word ("Portoghese", "Spirituale") in one
+// line; a screen too narrow for `cols` of them gets fewer per row.
+const MIN_CHIP_WIDTH = 140;
+const MIN_ICONED_CHIP_WIDTH = 165;
+
+/** How many chips fit side by side in `width`, never more than `cols`. */
+export function chipsPerRow(cols: number, width: number, iconed: boolean): number {
+  const least = iconed ? MIN_ICONED_CHIP_WIDTH : MIN_CHIP_WIDTH;
+  const fit = Math.floor((width + SPACING.s8) / (least + SPACING.s8));
+  return Math.max(1, Math.min(Math.floor(cols), fit));
 }
 
 function toRows<T>(items: readonly T[], cols: number): T[][] {
@@ -109,12 +121,19 @@ function SelectableChipsView<T extends FieldValues, N extends ChipsFieldName<T>>
     [selected, fieldOnChange, onChange],
   );
 
-  const perRow = Math.max(1, Math.floor(cols));
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  // Before the first layout, the window less the screen's margins.
+  const perRow = chipsPerRow(cols, width ?? window.width - 2 * SPACING.s16, variant === 'iconed');
   const rows = useMemo(() => toRows(options, perRow), [options, perRow]);
   if (rows.length === 0) return null;
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} onLayout={handleLayout}>
       <View style={styles.grid}>
         {rows.map((row) => (
           <View key={row[0]?.value} style={styles.row}>
