@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core/store/hooks';
@@ -27,6 +27,10 @@ import { ProgressBar } from './ProgressBar';
 
 const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
+// Below this height the open queue would show two rows: it takes the title's room too, since its
+// first row names the song that plays.
+const SHORT_SCREEN_HEIGHT = 700;
+
 /**
  * The full player: where it plays from, the cover (or the queue), the track, progress, transport
  * and actions.
@@ -44,6 +48,8 @@ function PlayerBottomSheetContentView() {
   // The queue takes the cover's place, so the transport stays under the thumb.
   const [queueShown, setQueueShown] = useState(false);
   const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
+  const { height } = useWindowDimensions();
+  const titleShown = !queueShown || height >= SHORT_SCREEN_HEIGHT;
 
   // The commands report their own failures; a press has nothing to wait for.
   const handleShuffle = useCallback(() => toggleShuffle(), [toggleShuffle]);
@@ -57,7 +63,9 @@ function PlayerBottomSheetContentView() {
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
       <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
       {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
-      <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
+      {titleShown ? (
+        <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
+      ) : null}
       <ProgressBar />
       <ProgressTimes />
       <TransportRow

@@ -138,14 +138,19 @@ const getStyles = makeThemedStyles(() =>
       alignSelf: 'stretch',
       marginVertical: SPACING.s16,
     },
+    // Side buttons give up width first on a narrow phone, never below a finger's target.
     modeButton: {
-      width: SPACING.s56,
+      flexBasis: SPACING.s56,
+      flexShrink: 1,
+      minWidth: SPACING.s44,
       height: SPACING.s56,
       alignItems: 'center',
       justifyContent: 'center',
     },
     skipButton: {
-      width: SPACING.s60,
+      flexBasis: SPACING.s60,
+      flexShrink: 1,
+      minWidth: SPACING.s44,
       height: SPACING.s60,
       alignItems: 'center',
       justifyContent: 'center',
