@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -90,6 +90,8 @@ export function openDatabase(
   const file = path.join(dataDir, DATABASE_FILE);
   const db = new Database(file);
   try {
+    // Its -wal and -shm files are made with the same mode.
+    chmodSync(file, 0o600);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     // The command line and the server may write at once.
