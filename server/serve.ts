@@ -148,7 +148,13 @@ export async function startServer({
 }: StartOptions = {}): Promise<RunningServer> {
   checkServerDataPlaces(settings);
   const offLoopback = !isLoopbackHost(settings.host);
-  const users = openUserStores({ dataDir: settings.dataDir, keyFile: settings.keyFile });
+  // The server's log exists only once it is built; failures are told there without what was sent.
+  const built: { app?: FastifyInstance } = {};
+  const users = openUserStores({
+    dataDir: settings.dataDir,
+    keyFile: settings.keyFile,
+    log: (event) => built.app?.log.warn(event, 'Sign-in failed'),
+  });
   try {
     if (offLoopback && !users.accounts.hasAccounts()) {
       throw new Error(
@@ -156,7 +162,7 @@ export async function startServer({
           'Add one first with "npm run user -- add NAME" (it asks for a password), or listen on loopback only (HOST=127.0.0.1).',
       );
     }
-    return await listen(settings, serveWebApp, logger, users, offLoopback);
+    return await listen(settings, serveWebApp, logger, users, offLoopback, built);
   } catch (error) {
     users.close();
     throw error;
@@ -169,6 +175,7 @@ async function listen(
   logger: FastifyServerOptions['logger'],
   users: UserStores,
   offLoopback: boolean,
+  built: { app?: FastifyInstance },
 ): Promise<RunningServer> {
   const options: ServerOptions = {
     accounts: users.accounts,
@@ -186,8 +193,6 @@ async function listen(
   const hasWebApp = existsSync(path.join(settings.webRoot, 'index.html'));
   if (serveWebApp && hasWebApp) options.webRoot = settings.webRoot;
 
-  // The library's watcher reports to the server's log, which exists only once it is built.
-  const built: { app?: FastifyInstance } = {};
   if (settings.musicDir) {
     // A scan and the indexes built after it keep most of what they allocate, and V8 then takes
     // the allocation sites they share with request handling (ticks, stream state) for
@@ -200,6 +205,7 @@ async function listen(
     // than copying it on this thread.
     setFlagsFromString('--no-parallel-scavenge');
   }
+  // The library's watcher reports to the server's log too, once it is built.
   const music = settings.musicDir
     ? openMusicLibrary(settings.musicDir, settings.mediaCacheDir, () => built.app?.log)
     : undefined;
