@@ -114,11 +114,13 @@ export interface UserDataStore {
   mostPlayed(user: string, limit: number): string[];
   recentlyPlayed(user: string, limit: number): string[];
   nowPlaying(): NowPlaying[];
+  /** The user's own playlists and the public ones of others, by name. */
   playlists(user: string): StoredPlaylist[];
   playlist(id: string): StoredPlaylist | undefined;
   createPlaylist(user: string, name: string, songIds: string[]): StoredPlaylist;
   /** False when there is no such playlist or it is not the user's. */
   updatePlaylist(user: string, id: string, change: PlaylistChange): boolean;
   deletePlaylist(user: string, id: string): boolean;
+  /** Closes the database it shares with the accounts. */
   close(): void;
 }
