@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { AccountStore, SessionStore } from './accounts/types';
 import { buildContentServer, type ContentFaceOptions } from './faces/content/face';
+import { gatedBy, registerSignIn, type GateOptions } from './faces/signin/gate';
 import { DEFAULT_CATALOGUE, type Catalogue } from './sources/demo/catalogue';
 import { DemoSource } from './sources/demo/source';
 import type { MusicSource } from './sources/source';
@@ -22,12 +24,28 @@ export interface ServerOptions extends ContentFaceOptions {
   mediaCacheDir?: string;
   /** Render all the demo's clips and covers in the background once the server is ready. */
   warmMediaCache?: boolean;
+  /** The accounts: with one, the content API and media need a credential. */
+  accounts?: AccountStore & SessionStore;
+  /** Listening where others reach it: credentials are needed even with no account. */
+  offLoopback?: boolean;
 }
 
 export const DEFAULT_MEDIA_CACHE_DIR = path.join(__dirname, '.cache');
 
 /** The content server, ready to listen or to take injected requests. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  if (!options.accounts) return buildFace(options);
+  const gate: GateOptions = {
+    accounts: options.accounts,
+    offLoopback: options.offLoopback,
+    secureCookies: options.publicUrl?.startsWith('https:'),
+  };
+  const app = buildFace({ ...options, gated: gatedBy(gate) });
+  registerSignIn(app, gate);
+  return app;
+}
+
+function buildFace(options: ServerOptions): FastifyInstance {
   if (options.source) return buildContentServer(options.source, options);
   const built: { app?: FastifyInstance } = {};
   const demo = new DemoSource({
