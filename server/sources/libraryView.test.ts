@@ -231,3 +231,16 @@ describe('genres and search', () => {
     expect(names(view.findAlbums(words, 10))).toEqual(expected);
   });
 });
+
+test.each([
+  { offset: 0, limit: 3, sort: 'name' as const },
+  { offset: 2, limit: 100, sort: 'added' as const, genre: 'jazz' },
+  { offset: 9, limit: 1, sort: 'year' as const },
+  { offset: 0, limit: 5, sort: 'artist' as const, genre: 'nothing' },
+])('pages as JSON text say what the pages do: %j', (query) => {
+  // Asked twice: the second is joined from the records' text kept by the first.
+  for (let round = 0; round < 2; round += 1) {
+    expect(JSON.parse(view.albumsPageJson(query))).toEqual(view.albumsPage(query));
+    expect(JSON.parse(view.songsPageJson(query))).toEqual(view.songsPage(query));
+  }
+});

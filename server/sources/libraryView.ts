@@ -161,6 +161,9 @@ export class LibraryView {
   private readonly genreByKey = new Map<string, GenreEntry>();
   private readonly playlists: PlaylistEntry[];
   private readonly playlistById = new Map<string, PlaylistEntry>();
+  /** Each record's JSON, made when first sent: a page is then its records' text joined. */
+  private readonly songJson: (string | undefined)[] = [];
+  private readonly albumJson: (string | undefined)[] = [];
 
   constructor(library: SourceLibrary) {
     const { songs } = library;
@@ -464,6 +467,28 @@ export class LibraryView {
     const order = genre === undefined ? this.songOrders[sort] : this.genreOf(genre)?.songs[sort];
     if (!order) return { total: 0, offset, songs: [] };
     return { total: order.length, offset, songs: slice(order, offset, limit, this.song) };
+  }
+
+  /** `albumsPage` as JSON text, joined from each album's own text. */
+  albumsPageJson({ offset, limit, sort, genre }: SortedQuery): string {
+    const order = genre === undefined ? this.albumOrders[sort] : this.genreOf(genre)?.albums[sort];
+    const parts = slice(order ?? [], offset, limit, (i) => {
+      const made = this.albumJson[i] ?? JSON.stringify(this.album(i));
+      this.albumJson[i] = made;
+      return made;
+    });
+    return `{"total":${order?.length ?? 0},"offset":${offset},"albums":[${parts.join(',')}]}`;
+  }
+
+  /** `songsPage` as JSON text, joined from each song's own text. */
+  songsPageJson({ offset, limit, sort, genre }: SortedQuery): string {
+    const order = genre === undefined ? this.songOrders[sort] : this.genreOf(genre)?.songs[sort];
+    const parts = slice(order ?? [], offset, limit, (i) => {
+      const made = this.songJson[i] ?? JSON.stringify(this.song(i));
+      this.songJson[i] = made;
+      return made;
+    });
+    return `{"total":${order?.length ?? 0},"offset":${offset},"songs":[${parts.join(',')}]}`;
   }
 
   /** Artists A to Z, and where each initial starts in the whole list. */

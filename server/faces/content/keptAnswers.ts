@@ -16,11 +16,14 @@ export class KeptAnswers {
   constructor(
     private readonly source: MusicSource,
     private readonly baseUrl: () => string,
+    /** How many answers are kept at most; none for answers cheaper to make than to keep. */
+    private readonly most = KEPT_ANSWERS,
   ) {}
 
   answer(
     id: string,
-    make: (base: string) => object | undefined,
+    /** The answer, or its JSON text already made. */
+    make: (base: string) => object | string | undefined,
     effort: Effort = 'best',
   ): EncodedBody | undefined {
     const base = this.baseUrl();
@@ -36,8 +39,9 @@ export class KeptAnswers {
     } else {
       const answer = make(base);
       if (answer === undefined) return undefined;
-      body = encodeBody(JSON.stringify(answer), effort);
-      if (this.bodies.size >= KEPT_ANSWERS) {
+      body = encodeBody(typeof answer === 'string' ? answer : JSON.stringify(answer), effort);
+      if (this.most === 0) return body;
+      if (this.bodies.size >= this.most) {
         const oldest = this.bodies.keys().next().value;
         if (oldest !== undefined) this.bodies.delete(oldest);
       }

@@ -92,9 +92,13 @@ export function registerLibraryRoutes(
     path: string,
     missing: string,
     /** The key the answer is kept by, and how to make it; undefined when there is none. */
-    parse: (query: Query) => { key: string; make: (view: LibraryView) => object | undefined },
+    parse: (query: Query) => {
+      key: string;
+      make: (view: LibraryView) => object | string | undefined;
+    },
+    keep?: number,
   ): void => {
-    const kept = new KeptAnswers(source, baseUrl);
+    const kept = new KeptAnswers(source, baseUrl, keep);
     app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
       let parsed: ReturnType<typeof parse>;
       try {
@@ -121,12 +125,17 @@ export function registerLibraryRoutes(
   };
   route('/api/albums', '', (query) => {
     const { key, ...asked } = sorted(query);
-    return { key, make: (view) => view.albumsPage(asked) };
+    return { key, make: (view) => view.albumsPageJson(asked) };
   });
-  route('/api/songs', '', (query) => {
-    const { key, ...asked } = sorted(query);
-    return { key, make: (view) => view.songsPage(asked) };
-  });
+  route(
+    '/api/songs',
+    '',
+    (query) => {
+      const { key, ...asked } = sorted(query);
+      return { key, make: (view) => view.songsPageJson(asked) };
+    },
+    0,
+  );
   route('/api/artists', '', (query) => {
     const { offset, limit } = paging(query);
     return { key: `${offset}|${limit}`, make: (view) => view.artistsPage(offset, limit) };
