@@ -459,6 +459,14 @@ const LIBRARY_CASES: [string, (fixture: Fixture) => void | Promise<void>][] = [
           track: song.track,
         });
       }
+      // The lists' summaries say what the album pages do.
+      for (const each of source.albums(BASE)) {
+        const { songs, ...rest } = each;
+        expect(viewOf(source).albumSummary(each.id)).toMatchObject({
+          ...rest,
+          songCount: songs.length,
+        });
+      }
       const summary = viewOf(source).albumSummary(album.id);
       expect(summary?.songCount).toBe(album.songs.length);
       expect(summary?.duration).toBeCloseTo(
