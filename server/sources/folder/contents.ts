@@ -14,6 +14,9 @@ const placeOf = (track: TrackRow): number => (track.disc_no ?? 1e6) * 1e7 + (tra
  * few statements rather than one per song, and the playlists.
  */
 export class FolderContents implements LibrarySupplier {
+  /** The base the lists were last made for, to make them again after a scan. */
+  lastBase: string | undefined;
+
   constructor(
     private readonly index: LibraryIndex,
     private readonly records: FolderRecords,
@@ -25,6 +28,7 @@ export class FolderContents implements LibrarySupplier {
   }
 
   libraryContents(base: string): SourceLibrary {
+    this.lastBase = base;
     // In the index's own order: the view puts each album's songs in disc and track order.
     const tracks = this.index.sql('SELECT * FROM tracks').all() as TrackRow[];
     const credits = new Map<number, ArtistRow[]>();
