@@ -413,6 +413,8 @@ export async function libraryListsFigure(
         songPaths: paths.songs.length,
         albums: first.body.total,
         firstListAnswerMs: Math.round(first.ms),
+        /** With every page asked for kept. */
+        libraryServerMiB: Math.round(residentMiB(library.process)),
         requests: {
           albums: albums.a.reduce((sum, result) => sum + result.requests, 0),
           songs: songPages.a.reduce((sum, result) => sum + result.requests, 0),

@@ -16,9 +16,19 @@ export class KeptAnswers {
   constructor(
     private readonly source: MusicSource,
     private readonly baseUrl: () => string,
-    /** How many answers are kept at most; none for answers cheaper to make than to keep. */
+    /** How many answers are kept at most. */
     private readonly most = KEPT_ANSWERS,
+    /** And how many bytes of them (uncompressed), for answers that can be large. */
+    private readonly mostBytes = Infinity,
   ) {}
+
+  private bytes = 0;
+
+  private drop(id: string): void {
+    const body = this.bodies.get(id);
+    if (body) this.bytes -= body.identity.length;
+    this.bodies.delete(id);
+  }
 
   answer(
     id: string,
@@ -30,23 +40,29 @@ export class KeptAnswers {
     const key = `${this.source.version()}|${base}`;
     if (this.key !== key) {
       this.bodies.clear();
+      this.bytes = 0;
       this.key = key;
     }
     let body = this.bodies.get(id);
     if (body) {
       // Most recently asked last, so the oldest goes first.
-      this.bodies.delete(id);
+      this.drop(id);
     } else {
       const answer = make(base);
       if (answer === undefined) return undefined;
       body = encodeBody(typeof answer === 'string' ? answer : JSON.stringify(answer), effort);
-      if (this.most === 0) return body;
-      if (this.bodies.size >= this.most) {
+      if (body.identity.length > this.mostBytes) return body;
+      while (
+        this.bodies.size > 0 &&
+        (this.bodies.size >= this.most || this.bytes + body.identity.length > this.mostBytes)
+      ) {
         const oldest = this.bodies.keys().next().value;
-        if (oldest !== undefined) this.bodies.delete(oldest);
+        if (oldest === undefined) break;
+        this.drop(oldest);
       }
     }
     this.bodies.set(id, body);
+    this.bytes += body.identity.length;
     return body;
   }
 }

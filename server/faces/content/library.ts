@@ -20,6 +20,13 @@ const badRequest = (message: string) => ({ statusCode: 400, error: 'Bad Request'
 const WHOLE = /^\d{1,9}$/;
 const HAS_TEXT = /\S/u;
 
+/**
+ * Pages of songs are many and large (about 45 kB per hundred songs): kept up to a budget, which
+ * holds every page of every sort of a 20,000-song library at the default size.
+ */
+const SONG_PAGES_KEPT = { answers: 4096, bytes: 48 * 1024 * 1024 };
+const PAGES_KEPT = { answers: 256, bytes: 16 * 1024 * 1024 };
+
 class BadQuery extends Error {}
 
 type Query = Record<string, string | string[] | undefined>;
@@ -96,9 +103,9 @@ export function registerLibraryRoutes(
       key: string;
       make: (view: LibraryView) => object | string | undefined;
     },
-    keep?: number,
+    keep: { answers: number; bytes: number } = PAGES_KEPT,
   ): void => {
-    const kept = new KeptAnswers(source, baseUrl, keep);
+    const kept = new KeptAnswers(source, baseUrl, keep.answers, keep.bytes);
     app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
       let parsed: ReturnType<typeof parse>;
       try {
@@ -134,7 +141,7 @@ export function registerLibraryRoutes(
       const { key, ...asked } = sorted(query);
       return { key, make: (view) => view.songsPageJson(asked) };
     },
-    0,
+    SONG_PAGES_KEPT,
   );
   route('/api/artists', '', (query) => {
     const { offset, limit } = paging(query);
