@@ -23,7 +23,7 @@ import {
   type Row,
 } from './figures';
 import { lighthouseFigure } from './lighthouse';
-import { libraryLoadFigure, libraryScanFigure } from './library';
+import { libraryListsLoadFigure, libraryLoadFigure, libraryScanFigure } from './library';
 import { demoMemoryFigure, scanMemoryFigure } from './memory';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
@@ -80,6 +80,13 @@ const FIGURES: readonly FigureSpec[] = [
     what: 'home and search over a 20,000-song library',
     needs: [],
     run: (ctx) => libraryLoadFigure(ctx),
+  },
+  {
+    id: 'P9',
+    what: 'the albums and songs lists over a 20,000-song library',
+    needs: [],
+    alone: true,
+    run: (ctx) => libraryListsLoadFigure(ctx),
   },
   {
     id: 'M1',
