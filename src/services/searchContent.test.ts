@@ -12,6 +12,8 @@ import type { SearchResults } from './types';
 const results = (name: string): SearchResults => ({
   songs: [song(1, `${name} one`), song(2, `${name} two`)],
   artists: [{ id: `ar-${name}`, name: `${name} band`, url: `artist-${name}` }],
+  albums: [],
+  genres: [],
 });
 
 /** A store whose search requests wait until the test answers them, one deferred per request. */
