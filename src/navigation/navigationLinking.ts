@@ -19,7 +19,7 @@ export function stateOfTarget(target: LinkTarget): RootState {
   if (target.name === 'library') {
     return { index: 1, routes: [{ name: 'my_music' }, { name: 'library', params: target.params }] };
   }
-  if (target.name === 'media_collection_screen' || target.name === 'song' || target.name === 'genre') {
+  if ('params' in target) {
     return { index: 1, routes: [{ name: 'home' }, { name: target.name, params: target.params }] };
   }
   return { routes: [{ name: target.name }] };
@@ -58,8 +58,10 @@ export function targetOfRoute(route: RouteLike | undefined): LinkTarget {
       };
     case 'song':
       return isText(params.id) ? { name: 'song', params: { id: params.id } } : HOME_TARGET;
+    case 'album':
+    case 'playlist':
     case 'genre':
-      return isText(params.id) ? { name: 'genre', params: { id: params.id } } : HOME_TARGET;
+      return isText(params.id) ? { name: route.name, params: { id: params.id } } : HOME_TARGET;
     case 'library':
       return isLibraryList(params.list)
         ? { name: 'library', params: { list: params.list } }

@@ -8,6 +8,8 @@ export const ROUTE_NAMES = [
   'radio',
   'more',
   'media_collection_screen',
+  'album',
+  'playlist',
   'song',
   'library',
   'genre',
@@ -22,8 +24,8 @@ export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
 export type InternalRouteName = Exclude<RouteName, TabRouteName>;
 
-/** The pages named by an id; an album or playlist page joins them. */
-export type PageRouteName = 'media_collection_screen' | 'song' | 'genre';
+/** The pages named by an id. */
+export type PageRouteName = 'media_collection_screen' | 'album' | 'playlist' | 'song' | 'genre';
 
 /** The lists of the listener's whole library, each a page of its own under My Music. */
 export const LIBRARY_LISTS = ['artists', 'albums', 'songs', 'genres', 'playlists'] as const;
@@ -44,6 +46,10 @@ export type RootStackParamList = {
   [Name in Exclude<RouteName, ParamRouteName>]: undefined;
 } & {
   media_collection_screen: ArtistPageParams;
+  /** An album page: the album's id as the content server names it. */
+  album: { id: string };
+  /** A playlist page: the playlist's id as the content server names it. */
+  playlist: { id: string };
   /** A shared song's address: it looks the song up and gives way to the page it belongs to. */
   song: { id: string };
   library: { list: LibraryList };

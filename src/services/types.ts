@@ -32,13 +32,8 @@ export type HomeContent = AsReceived<Wire.HomeContent>;
 
 export type ArtistContent = AsReceived<Wire.ArtistContent>;
 
-/** A record of one of the library's lists as received: every field may be missing. */
-export type Lenient<T> = { [K in keyof T]?: T[K] } & { [field: string]: unknown };
-
-export type AlbumSummary = Lenient<Wire.AlbumSummary>;
-export type ArtistSummary = Lenient<Wire.ArtistSummary>;
-export type GenreSummary = Lenient<Wire.GenreSummary>;
-export type PlaylistSummary = Lenient<Wire.PlaylistSummary>;
+export type ArtistSummary = AsReceived<Wire.ArtistSummary>;
+export type GenreSummary = AsReceived<Wire.GenreSummary>;
 export type AlbumSection = { name: string; after: string; albums: AlbumSummary[] };
 
 /**
@@ -90,3 +85,8 @@ export type AlbumRecord = AsReceived<Wire.AlbumRecord>;
 export type AlbumContent = AsReceived<Wire.AlbumContent>;
 
 export type SongContent = AsReceived<Wire.SongContent>;
+
+/** An album as cards and lists show it, as received. */
+export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
+
+export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;
