@@ -33,8 +33,10 @@ const SCREEN_OPTIONS = { headerShown: false } as const;
 // Each artist, album and playlist is a page of its own in the stack: another one's page goes on
 // top, never in place of the one shown.
 const pageId = ({ params }: { params?: object }): string | undefined => {
-  const id = (params as { id?: unknown } | undefined)?.id;
-  return typeof id === 'string' ? id : undefined;
+  // A list of the library is named by its list.
+  const { id, list } = (params ?? {}) as { id?: unknown; list?: unknown };
+  if (typeof id === 'string') return id;
+  return typeof list === 'string' ? list : undefined;
 };
 
 export function AppStack() {

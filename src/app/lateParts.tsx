@@ -12,6 +12,8 @@ export { contentApi } from '@/services/contentCache';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
 export { AlbumScreen } from '@/screens/album/AlbumScreen';
 export { PlaylistScreen } from '@/screens/playlist/PlaylistScreen';
+export { LibraryScreen } from '@/screens/library/LibraryScreen';
+export { GenreScreen } from '@/screens/library/GenreScreen';
 export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
 export { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';

@@ -29,6 +29,8 @@ const MoreScreen = lateScreen((parts) => parts.MoreScreen);
 const MediaCollectionScreen = lateScreen((parts) => parts.MediaCollectionScreen);
 const AlbumScreen = lateScreen((parts) => parts.AlbumScreen);
 const PlaylistScreen = lateScreen((parts) => parts.PlaylistScreen);
+const LibraryScreen = lateScreen((parts) => parts.LibraryScreen);
+const GenreScreen = lateScreen((parts) => parts.GenreScreen);
 
 export type RouteIcon = ComponentType<SvgProps>;
 
@@ -137,6 +139,20 @@ export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<
     component: SongLinkScreen,
     layout: BARE_LAYOUT,
   },
+  library: {
+    name: 'library',
+    label: undefined,
+    icon: undefined,
+    component: LibraryScreen,
+    layout: BARE_LAYOUT,
+  },
+  genre: {
+    name: 'genre',
+    label: undefined,
+    icon: undefined,
+    component: GenreScreen,
+    layout: BARE_LAYOUT,
+  },
 };
 
 export const ROUTES: readonly Readonly<RouteEntry>[] = Object.values(ROUTES_CONFIG);
@@ -187,6 +203,8 @@ export const INTERNAL_ROUTES: readonly InternalRouteName[] = [
   'album',
   'playlist',
   'song',
+  'library',
+  'genre',
 ];
 
 /** The pages named by an id: each id is an entry of its own in the stack. */
@@ -194,6 +212,8 @@ export const PAGES_BY_ID: ReadonlySet<RouteName> = new Set([
   'media_collection_screen',
   'album',
   'playlist',
+  'genre',
+  'library',
 ]);
 
 export const ROUTE_LABELS: readonly (TranslationKey | undefined)[] = ROUTES.map(

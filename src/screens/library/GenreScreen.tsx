@@ -1,0 +1,69 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/core/store/hooks';
+import type { RootStackParamList } from '@/navigation/routeNames';
+import { MY_MUSIC_SCREEN } from '@/player';
+import { useGenrePage } from '@/services/libraryHooks';
+import type { ListBase } from '@/services/libraryPages';
+import { Screen } from '@/ui/Screen';
+import { makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
+
+import { LibraryListView } from './LibraryScreen';
+import { AlbumOfList } from './libraryRows';
+import { useLibraryTexts } from './libraryTexts';
+import { NORMAL_CARD_WIDTH } from '@/screens/home/cards/cardMetrics';
+
+/** A genre at its own address: its albums as a row of cards, then all its songs, by pages. */
+export function GenreScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'genre'>>();
+  const name = params.id;
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const texts = useLibraryTexts();
+  const genre = useGenrePage(name);
+  const base = useMemo<ListBase>(() => ({ genre: name }), [name]);
+  const origin = useMemo(() => ({ screenName: MY_MUSIC_SCREEN, sectionName: name }), [name]);
+  const albums = genre.records?.albums ?? [];
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Screen status={genre.loading} onRetry={genre.retry}>
+          {albums.length > 0 ? (
+            <>
+              <Typography size={20} weight={700} accessibilityRole="header">
+                {texts.genreAlbums}
+              </Typography>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.albums}
+                testID="genre-albums"
+              >
+                {albums.map((album, index) => (
+                  <AlbumOfList key={`${index}:${String(album.id)}`} album={album} width={NORMAL_CARD_WIDTH} />
+                ))}
+              </ScrollView>
+            </>
+          ) : null}
+        </Screen>
+        <Typography size={20} weight={700} accessibilityRole="header">
+          {texts.genreSongs}
+        </Typography>
+      </View>
+    ),
+    [styles, genre.loading, genre.retry, albums, texts],
+  );
+  return (
+    <LibraryListView list="songs" base={base} title={name} header={header} origin={origin} />
+  );
+}
+
+const getStyles = makeThemedStyles(() =>
+  StyleSheet.create({
+    header: { gap: SPACING.s12, paddingBottom: SPACING.s12 },
+    albums: { gap: SPACING.s16 },
+  }),
+);
