@@ -7,6 +7,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Toaster } from 'sonner-native';
 
 import { PlayerSheet } from '@/player/sheet';
+import { HomeAlbumSection } from '@/screens/home/HomeAlbumSection';
+import { provideHomeAlbumSection } from '@/screens/home/homeAlbumSections';
+
+// Home's rows of album cards are drawn from here on.
+provideHomeAlbumSection(HomeAlbumSection);
 
 export { contentApi } from '@/services/contentCache';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
