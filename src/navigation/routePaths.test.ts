@@ -32,6 +32,14 @@ const ROUND_TRIPS: [LinkTarget, string][] = [
   [{ name: 'album', params: { id: '../a/b' } }, '/album/..%2Fa%2Fb'],
   [{ name: 'playlist', params: { id: 'Road Trip.m3u8' } }, '/playlist/Road%20Trip.m3u8'],
   [{ name: 'playlist', params: { id: 'موسيقى' } }, `/playlist/${encodeURIComponent('موسيقى')}`],
+  [{ name: 'library', params: { list: 'artists' } }, '/my-music/artists'],
+  [{ name: 'library', params: { list: 'albums' } }, '/my-music/albums'],
+  [{ name: 'library', params: { list: 'songs' } }, '/my-music/songs'],
+  [{ name: 'library', params: { list: 'genres' } }, '/my-music/genres'],
+  [{ name: 'library', params: { list: 'playlists' } }, '/my-music/playlists'],
+  [{ name: 'genre', params: { id: 'Hip-Hop/Rap' } }, '/genre/Hip-Hop%2FRap'],
+  [{ name: 'genre', params: { id: 'R&B' } }, '/genre/R%26B'],
+  [{ name: 'genre', params: { id: 'طرب' } }, `/genre/${encodeURIComponent('طرب')}`],
 ];
 
 describe('each page has one address', () => {
@@ -71,6 +79,19 @@ describe('each page has one address', () => {
     ['/playlist/', { name: 'home' }],
     ['/playlist/%00', { name: 'home' }],
     [`/album/${'x'.repeat(301)}`, { name: 'home' }],
+    // A list of the library is named by its own word, exactly.
+    ['/my-music/albums/', { name: 'library', params: { list: 'albums' } }],
+    ['/my-music/albums?sort=year', { name: 'library', params: { list: 'albums' } }],
+    ['/my-music/Albums', { name: 'home' }],
+    ['/my-music/album', { name: 'home' }],
+    ['/my-music/%61lbums', { name: 'home' }],
+    ['/my-music/__proto__', { name: 'home' }],
+    ['/my-music/toString', { name: 'home' }],
+    ['/my-music/albums/year', { name: 'home' }],
+    ['/genre/', { name: 'home' }],
+    ['/genre/%2e%2e', { name: 'home' }],
+    ['/genre/R&B', { name: 'home' }],
+    ['/genre/Jazz/Blues', { name: 'home' }],
   ] as [string, LinkTarget][])('%s opens %j', (path, target) => {
     expect(targetOfPath(path)).toEqual(target);
   });
