@@ -155,7 +155,12 @@ describe('search answers', () => {
       contentResponse({ songs: [null, good, 'Glass', 7, [good]], artists: [false] }),
     );
     await handle;
-    expect(selectSearchView(store.getState()).results).toEqual({ songs: [good], artists: [] });
+    expect(selectSearchView(store.getState()).results).toEqual({
+      songs: [good],
+      artists: [],
+      albums: [],
+      genres: [],
+    });
   });
 
   test('a failure, then the retry of the same query, shows the results', async () => {
