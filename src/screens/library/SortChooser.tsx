@@ -30,6 +30,7 @@ const SortOption = memo(function SortOption({
       onPress={choose}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${texts.sortBy} ${texts.sorts[sort]}`}
     >
       <Typography size={14} weight={chosen ? 700 : 400} color={chosen ? colors.black : colors.white}>
