@@ -71,7 +71,7 @@ export function searchResultsOf(body: unknown): SearchResults | undefined {
     songs: songRecordsOf(body.songs),
     artists: songRecordsOf(body.artists),
     albums: songRecordsOf(body.albums) as AlbumSummary[],
-    genres: songRecordsOf(body.genres) as GenreSummary[],
+    genres: songRecordsOf(body.genres),
   };
 }
 

@@ -165,7 +165,7 @@ export const selectHomeAlbumSections = createSelector(
         {
           name: section.name,
           after: typeof section.after === 'string' ? section.after : '',
-          albums: (section.albums as unknown[]).filter(isRecord) as AlbumSection['albums'],
+          albums: (section.albums as unknown[]).filter(isRecord),
         },
       ];
     });

@@ -96,13 +96,13 @@ export function useLoadedWindow<L extends LibraryListName>(): (index: number) =>
   return useCallback(
     (index: number) =>
       paged
-        ? (selectLoadedWindow(
+        ? selectLoadedWindow<L>(
             store.getState(),
-            paged.list,
+            paged.list as L,
             paged.base,
             paged.keeper.pages(),
             index,
-          ) as { items: LibraryItems[L][]; start: number })
+          )
         : { items: [], start: index },
     [paged, store],
   );

@@ -1,6 +1,6 @@
 import { isRecord } from '@/core/records';
 
-import type { GenrePage, GenreSummary, LibrarySort, ListPage, SongRecord } from './types';
+import type { GenrePage, LibrarySort, ListPage, SongRecord } from './types';
 
 /** How many entries one request of a list asks for (the server takes up to 500). */
 export const PAGE_SIZE = 100;
@@ -85,7 +85,7 @@ export function genrePageOf(body: unknown, offset: number): GenrePage | undefine
   const albums = Array.isArray(body.albums)
     ? ((body.albums as unknown[]).filter(isRecord) as GenrePage['albums'])
     : [];
-  return { genre: body.genre as GenreSummary, albums, songs };
+  return { genre: body.genre, albums, songs };
 }
 
 /** The pages that hold entries `first` to `last` (both included) of a list of `total`. */

@@ -26,7 +26,7 @@ export function GenreScreen() {
   const genre = useGenrePage(name);
   const base = useMemo<ListBase>(() => ({ genre: name }), [name]);
   const origin = useMemo(() => ({ screenName: MY_MUSIC_SCREEN, sectionName: name }), [name]);
-  const albums = genre.records?.albums ?? [];
+  const albums = useMemo(() => genre.records?.albums ?? [], [genre.records]);
   const header = useMemo(
     () => (
       <View style={styles.header}>
