@@ -67,8 +67,14 @@ export function browseJourneys(test: typeof Test): void {
     page,
     request,
   }) => {
-    const byName = await answer<{ albums: Album[] }>(request, '/api/albums', { limit: 1, sort: 'name' });
-    const byYear = await answer<{ albums: Album[] }>(request, '/api/albums', { limit: 2, sort: 'year' });
+    const byName = await answer<{ albums: Album[] }>(request, '/api/albums', {
+      limit: 1,
+      sort: 'name',
+    });
+    const byYear = await answer<{ albums: Album[] }>(request, '/api/albums', {
+      limit: 2,
+      sort: 'year',
+    });
     const first = byName.albums[0];
     const [newest, next] = byYear.albums;
     if (!first || !newest || !next) throw new Error('the library should have two albums');
@@ -83,18 +89,27 @@ export function browseJourneys(test: typeof Test): void {
     await page.getByRole('radio', { name: 'Sort by Year' }).click();
     await expect(page.getByRole('radio', { name: 'Sort by Year' })).toBeChecked();
     const cards = page.getByTestId('library-list').getByTestId('album-card');
-    await expect(cards.nth(0)).toHaveAttribute('aria-label', `${newest.name}, ${newest.artist.name}`);
+    await expect(cards.nth(0)).toHaveAttribute(
+      'aria-label',
+      `${newest.name}, ${newest.artist.name}`,
+    );
     await expect(cards.nth(1)).toHaveAttribute('aria-label', `${next.name}, ${next.artist.name}`);
 
     await page.reload();
     await pathIs(page, '/my-music/albums');
     await expect(page.getByRole('radio', { name: 'Sort by Year' })).toBeChecked();
-    await expect(cards.nth(0)).toHaveAttribute('aria-label', `${newest.name}, ${newest.artist.name}`);
+    await expect(cards.nth(0)).toHaveAttribute(
+      'aria-label',
+      `${newest.name}, ${newest.artist.name}`,
+    );
     await page.goBack();
     await pathIs(page, '/my-music');
   });
 
-  test('Artists A to Z jumps to a letter, and a row opens the artist page', async ({ page, request }) => {
+  test('Artists A to Z jumps to a letter, and a row opens the artist page', async ({
+    page,
+    request,
+  }) => {
     const { letters, total } = await answer<{
       letters: { letter: string; offset: number }[];
       total: number;
@@ -125,8 +140,11 @@ export function browseJourneys(test: typeof Test): void {
     page,
     request,
   }) => {
-    const { genres } = await answer<{ genres: { name: string }[] }>(request, '/api/genres', { limit: 1 });
-    const genre = genres[0];
+    const { genres } = await answer<{ genres: { name: string }[] }>(request, '/api/genres', {
+      limit: 100,
+    });
+    // A name with a blank, where there is one: its address carries an escape.
+    const genre = genres.find((entry) => entry.name.includes(' ')) ?? genres[0];
     if (!genre) throw new Error('the library should have a genre');
     const { songs } = await answer<{ songs: { name: string; artists: { name: string }[] }[] }>(
       request,

@@ -3,7 +3,12 @@
  * music folder, each scrolled against a plain scroll view as tall, at 1x and 4x CPU.
  */
 import { onboardedContext } from './browser';
-import { scrollSurfaces, type BenchContext, type FigureResult, type ScrollSurface } from './figures';
+import {
+  scrollSurfaces,
+  type BenchContext,
+  type FigureResult,
+  type ScrollSurface,
+} from './figures';
 import { largeLibrary, startServer } from './library';
 import { pickScroller } from './pages';
 

@@ -73,7 +73,9 @@ export function usePagedList<L extends LibraryListName>(list: L, base: ListBase)
 }
 
 /** Row `index` of the list around it: asked for with its page, undefined until it is there. */
-export function usePagedItem<L extends LibraryListName>(index: number): LibraryItems[L] | undefined {
+export function usePagedItem<L extends LibraryListName>(
+  index: number,
+): LibraryItems[L] | undefined {
   const paged = useContext(PagedListContext);
   const page = pageOfIndex(index);
   useEffect(() => {

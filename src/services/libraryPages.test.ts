@@ -3,13 +3,7 @@ import { contentResponse } from '@/test-utils';
 
 import type { HttpClient, HttpRequestOptions } from './http';
 import { watchListPage } from './contentApi';
-import {
-  createPageKeeper,
-  listPageOf,
-  PAGE_SIZE,
-  pageArgs,
-  pagesOfRange,
-} from './libraryPages';
+import { createPageKeeper, listPageOf, PAGE_SIZE, pageArgs, pagesOfRange } from './libraryPages';
 import { selectListItem, selectListView, selectLoadedWindow } from './libraryState';
 
 describe('which pages a range of rows needs', () => {
@@ -39,7 +33,11 @@ describe('a page as received', () => {
   });
 
   test('entries that are not records are dropped; the offset asked for is kept', () => {
-    const page = listPageOf({ total: 300, offset: 0, albums: [{ id: 'a' }, 7, null, { id: 'b' }] }, 'albums', 100);
+    const page = listPageOf(
+      { total: 300, offset: 0, albums: [{ id: 'a' }, 7, null, { id: 'b' }] },
+      'albums',
+      100,
+    );
     expect(page).toEqual({ total: 300, offset: 100, items: [{ id: 'a' }, { id: 'b' }] });
   });
 
@@ -140,7 +138,9 @@ describe('a list by pages in the store', () => {
     // The whole length is known from the first page: the placeholders are sized for it.
     expect(selectListView(store.getState(), 'albums', base).records?.total).toBe(20_000);
     expect(selectListItem(store.getState(), 'albums', base, 5)).toMatchObject({ id: 'al-5' });
-    expect(selectListItem(store.getState(), 'albums', base, 12_345)).toMatchObject({ id: 'al-12345' });
+    expect(selectListItem(store.getState(), 'albums', base, 12_345)).toMatchObject({
+      id: 'al-12345',
+    });
     // Between the two pages nothing was asked, and nothing is there.
     expect(selectListItem(store.getState(), 'albums', base, 5_000)).toBeUndefined();
     // Another order is another list.
@@ -163,7 +163,9 @@ describe('a list by pages in the store', () => {
     expect(window.items[0]).toMatchObject({ id: 'al-300' });
     expect(window.items[299]).toMatchObject({ id: 'al-599' });
     // A row whose page is not there has no window.
-    expect(selectLoadedWindow(store.getState(), 'albums', base, [3, 4, 5, 9], 700).items).toEqual([]);
+    expect(selectLoadedWindow(store.getState(), 'albums', base, [3, 4, 5, 9], 700).items).toEqual(
+      [],
+    );
     handles.forEach((handle) => handle.unsubscribe());
   });
 });

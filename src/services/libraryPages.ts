@@ -70,7 +70,11 @@ function lettersOf(value: unknown, total: number): { letter: string; offset: num
  * Entries that are not records are dropped; the page keeps the offset it was asked for, so a
  * server that answers another one cannot put entries in the wrong rows.
  */
-export function listPageOf<T>(body: unknown, field: string, offset: number): ListPage<T> | undefined {
+export function listPageOf<T>(
+  body: unknown,
+  field: string,
+  offset: number,
+): ListPage<T> | undefined {
   if (!isRecord(body) || !isCount(body.total) || !Array.isArray(body[field])) return undefined;
   const items = (body[field] as unknown[]).filter(isRecord) as T[];
   const page: ListPage<T> = { total: body.total, offset, items };

@@ -3,7 +3,12 @@ import { persistStore, type Persistor } from 'redux-persist';
 import { makeStore } from '@/app/store/store';
 import { createMemoryKeyValueStore, idleServices, persistedEntry, STORAGE_KEY } from '@/test-utils';
 
-import { LIBRARY_SORT_STORAGE_KEY, readPersistedSort, selectLibrarySort, sortChosen } from './librarySort';
+import {
+  LIBRARY_SORT_STORAGE_KEY,
+  readPersistedSort,
+  selectLibrarySort,
+  sortChosen,
+} from './librarySort';
 
 const META = JSON.stringify({ version: 1, rehydrated: true });
 const entry = (fields: Record<string, string>, meta = META) =>
@@ -52,22 +57,41 @@ describe('the order of the albums and songs, kept across launches', () => {
 
   test.each([
     ['not JSON', 'albums=year', { albums: 'name', songs: 'name' }],
-    ['another version', entry({ albums: '"year"', songs: '"artist"' }, JSON.stringify({ version: 9 })), { albums: 'name', songs: 'name' }],
-    ['one order unknown', entry({ albums: '"loudness"', songs: '"artist"' }), { albums: 'name', songs: 'artist' }],
-    ['one order not JSON', entry({ albums: '"year"', songs: '{' }), { albums: 'year', songs: 'name' }],
-    ['an order of the wrong kind', entry({ albums: '7', songs: '"added"' }), { albums: 'name', songs: 'added' }],
-  ])('a broken entry (%s) loses only what is broken, and nothing else stored', async (_name, raw, expected) => {
-    const { store, restored, keyValueStore, persistor } = launch({
-      [LIBRARY_SORT_STORAGE_KEY]: raw,
-      [STORAGE_KEY]: SETTINGS,
-    });
-    await restored;
-    expect(store.getState().librarySort).toMatchObject(expected);
-    // The settings of the other entry are read as ever.
-    expect(store.getState().user).toMatchObject({ language: 'AR', isOnBoarded: true });
-    await settle(persistor());
-    // Nothing chosen yet: the broken entry stays as it was on disk, the settings' entry too.
-    expect(keyValueStore.data.get(LIBRARY_SORT_STORAGE_KEY)).toBe(raw);
-    expect(keyValueStore.data.get(STORAGE_KEY)).toBe(SETTINGS);
-  });
+    [
+      'another version',
+      entry({ albums: '"year"', songs: '"artist"' }, JSON.stringify({ version: 9 })),
+      { albums: 'name', songs: 'name' },
+    ],
+    [
+      'one order unknown',
+      entry({ albums: '"loudness"', songs: '"artist"' }),
+      { albums: 'name', songs: 'artist' },
+    ],
+    [
+      'one order not JSON',
+      entry({ albums: '"year"', songs: '{' }),
+      { albums: 'year', songs: 'name' },
+    ],
+    [
+      'an order of the wrong kind',
+      entry({ albums: '7', songs: '"added"' }),
+      { albums: 'name', songs: 'added' },
+    ],
+  ])(
+    'a broken entry (%s) loses only what is broken, and nothing else stored',
+    async (_name, raw, expected) => {
+      const { store, restored, keyValueStore, persistor } = launch({
+        [LIBRARY_SORT_STORAGE_KEY]: raw,
+        [STORAGE_KEY]: SETTINGS,
+      });
+      await restored;
+      expect(store.getState().librarySort).toMatchObject(expected);
+      // The settings of the other entry are read as ever.
+      expect(store.getState().user).toMatchObject({ language: 'AR', isOnBoarded: true });
+      await settle(persistor());
+      // Nothing chosen yet: the broken entry stays as it was on disk, the settings' entry too.
+      expect(keyValueStore.data.get(LIBRARY_SORT_STORAGE_KEY)).toBe(raw);
+      expect(keyValueStore.data.get(STORAGE_KEY)).toBe(SETTINGS);
+    },
+  );
 });

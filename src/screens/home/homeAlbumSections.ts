@@ -22,7 +22,8 @@ export function placeAlbumSections(
   const last: AlbumSection[] = [];
   for (const section of albumSections) {
     if (section.albums.length === 0) continue;
-    if (titles.has(section.after)) after.set(section.after, [...(after.get(section.after) ?? []), section]);
+    if (titles.has(section.after))
+      after.set(section.after, [...(after.get(section.after) ?? []), section]);
     else last.push(section);
   }
   const albumEntry = (section: AlbumSection): HomeFeedEntry => ({

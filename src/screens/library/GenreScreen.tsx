@@ -43,7 +43,11 @@ export function GenreScreen() {
                 testID="genre-albums"
               >
                 {albums.map((album, index) => (
-                  <AlbumOfList key={`${index}:${String(album.id)}`} album={album} width={NORMAL_CARD_WIDTH} />
+                  <AlbumOfList
+                    key={`${index}:${String(album.id)}`}
+                    album={album}
+                    width={NORMAL_CARD_WIDTH}
+                  />
                 ))}
               </ScrollView>
             </>
@@ -56,9 +60,7 @@ export function GenreScreen() {
     ),
     [styles, genre.loading, genre.retry, albums, texts],
   );
-  return (
-    <LibraryListView list="songs" base={base} title={name} header={header} origin={origin} />
-  );
+  return <LibraryListView list="songs" base={base} title={name} header={header} origin={origin} />;
 }
 
 const getStyles = makeThemedStyles(() =>

@@ -61,6 +61,11 @@ const getStyles = makeThemedStyles(() =>
       alignItems: 'center',
       flexWrap: 'wrap',
     },
-    letter: { minHeight: SPACING.s12, width: SPACING.s24, alignItems: 'center', justifyContent: 'center' },
+    letter: {
+      minHeight: SPACING.s12,
+      width: SPACING.s24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   }),
 );

@@ -41,7 +41,13 @@ export const LibraryHeader = memo(function LibraryHeader({
             style={flip}
           />
         </Button>
-        <Typography size={22} weight={700} numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        <Typography
+          size={22}
+          weight={700}
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {title}
         </Typography>
       </View>
@@ -59,7 +65,12 @@ const getStyles = makeThemedStyles((_theme, tokens) =>
       backgroundColor: tokens.background,
     },
     top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
-    back: { width: SPACING.s40, height: SPACING.s40, alignItems: 'center', justifyContent: 'center' },
+    back: {
+      width: SPACING.s40,
+      height: SPACING.s40,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     title: { flex: 1 },
   }),
 );

@@ -67,7 +67,13 @@ function useListLayout(list: LibraryList, total: number, origin: MusicCardOrigin
         gap: GRID_GAP,
         perRow: columns,
         renderRow: (row: number) => (
-          <AlbumGridRow row={row} columns={columns} total={total} cellWidth={cell} height={height} />
+          <AlbumGridRow
+            row={row}
+            columns={columns}
+            total={total}
+            cellWidth={cell}
+            height={height}
+          />
         ),
       };
     }
@@ -160,8 +166,7 @@ export function LibraryScreen() {
     if (list === 'songs') return { sort: songSort };
     return {};
   }, [list, albumSort, songSort]);
-  const controls =
-    list === 'albums' || list === 'songs' ? <SortChooser list={list} /> : undefined;
+  const controls = list === 'albums' || list === 'songs' ? <SortChooser list={list} /> : undefined;
   return <LibraryListView list={list} base={base} title={texts.lists[list]} controls={controls} />;
 }
 

@@ -31,7 +31,10 @@ export const PagedColumn = forwardRef<PagedColumnHandle, PagedColumnProps>(funct
     ref,
     () => ({
       scrollToRow: (row: number) =>
-        list.current?.scrollToIndex({ index: Math.min(row, Math.max(0, countOf(rows) - 1)), animated: false }),
+        list.current?.scrollToIndex({
+          index: Math.min(row, Math.max(0, countOf(rows) - 1)),
+          animated: false,
+        }),
     }),
     [rows],
   );

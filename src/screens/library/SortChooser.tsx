@@ -33,7 +33,11 @@ const SortOption = memo(function SortOption({
       aria-checked={chosen}
       accessibilityLabel={`${texts.sortBy} ${texts.sorts[sort]}`}
     >
-      <Typography size={14} weight={chosen ? 700 : 400} color={chosen ? colors.black : colors.white}>
+      <Typography
+        size={14}
+        weight={chosen ? 700 : 400}
+        color={chosen ? colors.black : colors.white}
+      >
         {texts.sorts[sort]}
       </Typography>
     </Button>

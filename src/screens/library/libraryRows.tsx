@@ -54,7 +54,9 @@ export const PlaceholderRow = memo(function PlaceholderRow({ height }: { height:
 function artistNames(song: SongRecord): string {
   if (!Array.isArray(song.artists)) return '';
   return (song.artists as unknown[])
-    .map((artist) => (typeof artist === 'object' && artist ? text((artist as { name?: unknown }).name) : ''))
+    .map((artist) =>
+      typeof artist === 'object' && artist ? text((artist as { name?: unknown }).name) : '',
+    )
     .filter(Boolean)
     .join(', ');
 }
@@ -74,7 +76,10 @@ export const PagedSongRow = memo(function PagedSongRow({
   const loadedWindow = useLoadedWindow<'songs'>();
   const playList = useMemo<PlayList>(() => {
     const source = { screenName: MY_MUSIC_SCREEN, sectionName: origin.sectionName };
-    return { origin: source, tracks: () => playListOfSongs(loadedWindow(index).items, source).tracks() };
+    return {
+      origin: source,
+      tracks: () => playListOfSongs(loadedWindow(index).items, source).tracks(),
+    };
   }, [loadedWindow, index, origin]);
   const card = useMemo(() => {
     if (!song) return undefined;
@@ -87,7 +92,12 @@ export const PagedSongRow = memo(function PagedSongRow({
   if (!card) return <PlaceholderRow height={LIST_ROW_HEIGHT} />;
   return (
     <PlayListContext.Provider value={playList}>
-      <RowCard {...card} coverUrl={card.coverUrl || undefined} variant="transparent" coverLoading="eager" />
+      <RowCard
+        {...card}
+        coverUrl={card.coverUrl || undefined}
+        variant="transparent"
+        coverLoading="eager"
+      />
     </PlayListContext.Provider>
   );
 });
@@ -166,7 +176,9 @@ export const GenreRow = memo(function GenreRow({ genre }: { genre: GenreSummary 
     if (name !== '') navigation.navigate('genre', { id: name });
   }, [navigation, name]);
   const detail = `${texts.albumCount(count(genre.albumCount))} · ${texts.songCount(count(genre.songCount))}`;
-  return <PlainRow label={name} title={name} detail={detail} onPress={open} testID="library-genre" />;
+  return (
+    <PlainRow label={name} title={name} detail={detail} onPress={open} testID="library-genre" />
+  );
 });
 
 export const PagedGenreRow = memo(function PagedGenreRow({ index }: { index: number }) {
@@ -213,7 +225,10 @@ function AlbumCell({ index, width }: { index: number; width: number }) {
 function PlaceholderCell({ width }: { width: number }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const size = useMemo(() => ({ width: getProperSize(width), height: getProperSize(width) }), [width]);
+  const size = useMemo(
+    () => ({ width: getProperSize(width), height: getProperSize(width) }),
+    [width],
+  );
   return <View style={[styles.placeholderCover, size]} testID="library-placeholder" />;
 }
 
@@ -261,7 +276,12 @@ const getStyles = makeThemedStyles(() =>
     rowText: { flex: 1, justifyContent: 'center', gap: SPACING.s8 },
     round: { borderRadius: getProperSize(28), overflow: 'hidden' },
     square: { borderRadius: SPACING.s4, overflow: 'hidden' },
-    placeholder: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s16, padding: SPACING.s8 },
+    placeholder: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACING.s16,
+      padding: SPACING.s8,
+    },
     placeholderCover: {
       width: getProperSize(56),
       height: getProperSize(56),

@@ -6,10 +6,22 @@ const some = [{}];
 
 describe('the groups of a search answer', () => {
   test.each([
-    ['everything: albums between the artists and the songs', { songs: some, artists: some, albums: some, genres: some }, ['artists', 'albums', 'genres', 'songs']],
+    [
+      'everything: albums between the artists and the songs',
+      { songs: some, artists: some, albums: some, genres: some },
+      ['artists', 'albums', 'genres', 'songs'],
+    ],
     ['only albums', { songs: [], artists: [], albums: some, genres: [] }, ['albums']],
-    ['songs and albums', { songs: some, artists: [], albums: some, genres: [] }, ['albums', 'songs']],
-    ['an older server without albums or genres', { songs: some, artists: some }, ['artists', 'songs']],
+    [
+      'songs and albums',
+      { songs: some, artists: [], albums: some, genres: [] },
+      ['albums', 'songs'],
+    ],
+    [
+      'an older server without albums or genres',
+      { songs: some, artists: some },
+      ['artists', 'songs'],
+    ],
     ['nothing found', { songs: [], artists: [], albums: [], genres: [] }, []],
   ])('%s', (_name, results, groups) => {
     expect(searchGroups(results)).toEqual(groups);
@@ -23,7 +35,12 @@ describe('the groups of a search answer', () => {
 describe('the albums and genres of an answer as received', () => {
   test('entries that are not records are left out; missing lists are empty', () => {
     expect(
-      searchResultsOf({ songs: [], artists: [], albums: [{ id: 'al-1' }, 'x', null], genres: 'Jazz' }),
+      searchResultsOf({
+        songs: [],
+        artists: [],
+        albums: [{ id: 'al-1' }, 'x', null],
+        genres: 'Jazz',
+      }),
     ).toEqual({ songs: [], artists: [], albums: [{ id: 'al-1' }], genres: [] });
     expect(searchResultsOf({ songs: [], artists: [] })).toEqual({
       songs: [],
@@ -35,7 +52,14 @@ describe('the albums and genres of an answer as received', () => {
 
   test('genre names without text are left out, each name once', () => {
     expect(
-      searchGenreNames([{ name: 'Jazz' }, { name: '  ' }, { name: 7 }, {}, { name: 'Jazz' }, { name: 'طرب' }]),
+      searchGenreNames([
+        { name: 'Jazz' },
+        { name: '  ' },
+        { name: 7 },
+        {},
+        { name: 'Jazz' },
+        { name: 'طرب' },
+      ]),
     ).toEqual(['Jazz', 'طرب']);
   });
 });

@@ -63,12 +63,14 @@ export type SearchGroup = 'artists' | 'albums' | 'genres' | 'songs';
  * The order the results are drawn in: artists, then albums, then genres, then the songs, which
  * make the long list. Albums sit between the artists and the songs.
  */
-export function searchGroups(results: {
-  songs: readonly unknown[];
-  artists: readonly unknown[];
-  albums?: readonly unknown[];
-  genres?: readonly unknown[];
-} | null): SearchGroup[] {
+export function searchGroups(
+  results: {
+    songs: readonly unknown[];
+    artists: readonly unknown[];
+    albums?: readonly unknown[];
+    genres?: readonly unknown[];
+  } | null,
+): SearchGroup[] {
   if (!results) return [];
   const order: [SearchGroup, readonly unknown[] | undefined][] = [
     ['artists', results.artists],
