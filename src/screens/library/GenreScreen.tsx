@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
 import type { RootStackParamList } from '@/navigation/routeNames';
@@ -15,6 +15,18 @@ import { LibraryListView } from './LibraryScreen';
 import { AlbumOfList } from './libraryRows';
 import { useLibraryTexts } from './libraryTexts';
 import { NORMAL_CARD_WIDTH } from '@/screens/home/cards/cardMetrics';
+import type { AlbumSummary } from '@/services/types';
+import { getProperSize } from '@/ui/theme';
+
+// A genre may have hundreds of albums: the row draws only those near the screen.
+const keyOfAlbum = (album: AlbumSummary, index: number) => `${index}:${String(album.id)}`;
+const renderAlbum: ListRenderItem<AlbumSummary> = ({ item }) => (
+  <AlbumOfList album={item} width={NORMAL_CARD_WIDTH} />
+);
+const albumLayout = (_data: ArrayLike<AlbumSummary> | null | undefined, index: number) => {
+  const span = getProperSize(NORMAL_CARD_WIDTH) + SPACING.s16;
+  return { length: span, offset: span * index, index };
+};
 
 /** A genre at its own address: its albums as a row of cards, then all its songs, by pages. */
 export function GenreScreen() {
@@ -36,20 +48,19 @@ export function GenreScreen() {
               <Typography size={20} weight={700} accessibilityRole="header">
                 {texts.genreAlbums}
               </Typography>
-              <ScrollView
+              <FlatList
                 horizontal
+                data={albums}
+                keyExtractor={keyOfAlbum}
+                renderItem={renderAlbum}
+                getItemLayout={albumLayout}
+                initialNumToRender={4}
+                maxToRenderPerBatch={4}
+                windowSize={3}
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.albums}
                 testID="genre-albums"
-              >
-                {albums.map((album, index) => (
-                  <AlbumOfList
-                    key={`${index}:${String(album.id)}`}
-                    album={album}
-                    width={NORMAL_CARD_WIDTH}
-                  />
-                ))}
-              </ScrollView>
+              />
             </>
           ) : null}
         </Screen>
