@@ -342,6 +342,8 @@ describe('the web app', () => {
     ['/index.html', 'the app'],
     ['/home', 'the app, for a deep link'],
     ['/media_collection_screen/', 'the app, for a deep link'],
+    ['/genre/Nu%20Disco', 'the app, for a deep link with an escaped id'],
+    ['/genre/%D8%B7%D8%B1%D8%A8', 'the app, for a deep link with an escaped id'],
   ])('%s answers %s', async (url) => {
     const response = await send(app, { method: 'GET', url, headers: { accept: 'text/html' } });
     expect(response.statusCode).toBe(200);

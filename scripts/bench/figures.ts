@@ -241,11 +241,15 @@ async function openLargeHome(ctx: BenchContext): Promise<Page> {
   return page;
 }
 
+/** A page to scroll, opened with its scroll area picked. */
+export interface ScrollSurface {
+  name: string;
+  open: () => Promise<{ page: Page }>;
+}
+
 /** P3: scripted scrolls of the home feed and of the 1,000-track artist page, at 1x and 4x CPU. */
 export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
-  const rows: Row[] = [];
-  const details: Record<string, unknown> = {};
-  const surfaces: { name: string; open: () => Promise<{ page: Page }> }[] = [
+  const surfaces: ScrollSurface[] = [
     {
       name: 'home 40x100',
       open: async () => {
@@ -271,6 +275,19 @@ export async function scrollFigure(ctx: BenchContext): Promise<FigureResult> {
       },
     },
   ];
+  return scrollSurfaces(ctx, surfaces);
+}
+
+/**
+ * Each surface scrolled in passes at 1x and 4x CPU, in turns with a plain scroll view as tall
+ * as the surface (served by the baseline server), each pass of the two alternating.
+ */
+export async function scrollSurfaces(
+  ctx: BenchContext,
+  surfaces: readonly ScrollSurface[],
+): Promise<FigureResult> {
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
   for (const surface of surfaces) {
     const { page: appPage } = await surface.open();
     // A virtualised list grows as it is scrolled: take its height after a first pass.

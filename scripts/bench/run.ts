@@ -24,6 +24,7 @@ import {
 } from './figures';
 import { lighthouseFigure } from './lighthouse';
 import { libraryListsLoadFigure, libraryLoadFigure, libraryScanFigure } from './library';
+import { libraryScrollFigure } from './libraryScroll';
 import { demoMemoryFigure, scanMemoryFigure } from './memory';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
@@ -126,6 +127,12 @@ const FIGURES: readonly FigureSpec[] = [
     what: 'scrolling (1x and 4x CPU)',
     needs: ['browser', 'large catalogue'],
     run: (ctx) => scrollFigure(ctx),
+  },
+  {
+    id: 'P3L',
+    what: "scrolling the library's albums, songs and artists (1x and 4x CPU)",
+    needs: ['browser'],
+    run: (ctx) => libraryScrollFigure(ctx),
   },
 ];
 const FIGURE_IDS = FIGURES.map((figure) => figure.id);

@@ -6,11 +6,20 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PlayerSheet } from '@/player/sheet';
+import { HomeAlbumSection } from '@/screens/home/HomeAlbumSection';
+import { provideHomeAlbumSection } from '@/screens/home/homeAlbumSections';
+
+// Home's rows of album cards are drawn from here on.
+provideHomeAlbumSection(HomeAlbumSection);
 
 import { AppToaster } from './AppToaster';
 
 export { contentApi } from '@/services/contentCache';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
+export { AlbumScreen } from '@/screens/album/AlbumScreen';
+export { PlaylistScreen } from '@/screens/playlist/PlaylistScreen';
+export { LibraryScreen } from '@/screens/library/LibraryScreen';
+export { GenreScreen } from '@/screens/library/GenreScreen';
 export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
 export { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';

@@ -27,6 +27,10 @@ const MyMusicScreen = lateScreen((parts) => parts.MyMusicScreen);
 const RadioScreen = lateScreen((parts) => parts.RadioScreen);
 const MoreScreen = lateScreen((parts) => parts.MoreScreen);
 const MediaCollectionScreen = lateScreen((parts) => parts.MediaCollectionScreen);
+const AlbumScreen = lateScreen((parts) => parts.AlbumScreen);
+const PlaylistScreen = lateScreen((parts) => parts.PlaylistScreen);
+const LibraryScreen = lateScreen((parts) => parts.LibraryScreen);
+const GenreScreen = lateScreen((parts) => parts.GenreScreen);
 
 export type RouteIcon = ComponentType<SvgProps>;
 
@@ -113,12 +117,40 @@ export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<
     component: MediaCollectionScreen,
     layout: BARE_LAYOUT,
   },
+  album: {
+    name: 'album',
+    label: undefined,
+    icon: undefined,
+    component: AlbumScreen,
+    layout: BARE_LAYOUT,
+  },
+  playlist: {
+    name: 'playlist',
+    label: undefined,
+    icon: undefined,
+    component: PlaylistScreen,
+    layout: BARE_LAYOUT,
+  },
   // A shared song's address; it gives way to the song's page at once.
   song: {
     name: 'song',
     label: undefined,
     icon: undefined,
     component: SongLinkScreen,
+    layout: BARE_LAYOUT,
+  },
+  library: {
+    name: 'library',
+    label: undefined,
+    icon: undefined,
+    component: LibraryScreen,
+    layout: BARE_LAYOUT,
+  },
+  genre: {
+    name: 'genre',
+    label: undefined,
+    icon: undefined,
+    component: GenreScreen,
     layout: BARE_LAYOUT,
   },
 };
@@ -166,7 +198,23 @@ export const BOTTOM_STACK_ROUTES: readonly TabRouteName[] = getBottomBarRoutes()
 );
 
 // The bar-less routes reached from inside the tabs or from an address.
-export const INTERNAL_ROUTES: readonly InternalRouteName[] = ['media_collection_screen', 'song'];
+export const INTERNAL_ROUTES: readonly InternalRouteName[] = [
+  'media_collection_screen',
+  'album',
+  'playlist',
+  'song',
+  'library',
+  'genre',
+];
+
+/** The pages named by an id: each id is an entry of its own in the stack. */
+export const PAGES_BY_ID: ReadonlySet<RouteName> = new Set([
+  'media_collection_screen',
+  'album',
+  'playlist',
+  'genre',
+  'library',
+]);
 
 export const ROUTE_LABELS: readonly (TranslationKey | undefined)[] = ROUTES.map(
   (entry) => entry.label,

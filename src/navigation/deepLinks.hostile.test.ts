@@ -13,6 +13,16 @@ const piece = fc.oneof(
     'artist',
     'artist/',
     'song/',
+    'album/',
+    'playlist/',
+    'albums',
+    'my-music/',
+    'artists',
+    'songs',
+    'genres',
+    'playlists',
+    'genre/',
+    'Albums',
     'artist-2',
     '%41',
     '%2d',
@@ -43,7 +53,15 @@ const address = fc.oneof(
   fc.array(piece, { maxLength: 8 }).map((pieces) => DEEP_LINK_PREFIX + pieces.join('')),
   fc.array(piece, { maxLength: 8 }).map((pieces) => pieces.join('')),
 );
-const LINKABLE: readonly string[] = [...TAB_ROUTE_NAMES, 'media_collection_screen', 'song'];
+const PAGES: readonly string[] = [
+  'media_collection_screen',
+  'album',
+  'playlist',
+  'song',
+  'genre',
+  'library',
+];
+const LINKABLE: readonly string[] = [...TAB_ROUTE_NAMES, ...PAGES];
 const ONBOARDING = ['select_language', 'on_boarding', 'vibe_selection'];
 
 test('any address opens a tab or a page, only as the app writes its address', () => {
@@ -80,10 +98,15 @@ test('the navigator is handed a tab alone, or a page above home, never onboardin
         expect(Object.keys(first ?? {})).toEqual(['name']);
         expect(TAB_ROUTE_NAMES).toContain(first?.name);
       } else {
-        expect(first).toEqual({ name: 'home' });
-        expect(['media_collection_screen', 'song']).toContain(page.name);
+        // A list of the library sits above My Music, any other page above home.
+        expect(first).toEqual({ name: page.name === 'library' ? 'my_music' : 'home' });
+        expect(PAGES).toContain(page.name);
         const params = (page.params ?? {}) as Record<string, unknown>;
-        expect(Object.keys(params).every((key) => key === 'id' || key === 'song')).toBe(true);
+        const keys = page.name === 'library' ? ['list'] : ['id', 'song'];
+        expect(Object.keys(params).every((key) => keys.includes(key))).toBe(true);
+        if (page.name === 'library') {
+          expect(['artists', 'albums', 'songs', 'genres', 'playlists']).toContain(params.list);
+        }
         expect(Object.values(params).every((value) => typeof value === 'string')).toBe(true);
       }
     }),

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Linking } from 'react-native';
 
 import { canonicalAddress, DEEP_LINK_PREFIX, resolveDeepLinkPath } from './deepLinks';
-import type { RootStackParamList } from './routeNames';
+import { LIBRARY_LISTS, type LibraryList, type RootStackParamList } from './routeNames';
 import { HOME_TARGET, pathOf, type LinkTarget } from './routePaths';
 
 // The system's first address may never arrive on some devices; the navigator then starts as usual.
@@ -15,7 +15,11 @@ type RootState = PartialState<NavigationState<RootStackParamList>>;
  * was opened from outside lands on home rather than out of the app.
  */
 export function stateOfTarget(target: LinkTarget): RootState {
-  if (target.name === 'media_collection_screen' || target.name === 'song') {
+  // A list of the library sits above My Music, so back from it lands where it was opened from.
+  if (target.name === 'library') {
+    return { index: 1, routes: [{ name: 'my_music' }, { name: 'library', params: target.params }] };
+  }
+  if ('params' in target) {
     return { index: 1, routes: [{ name: 'home' }, { name: target.name, params: target.params }] };
   }
   return { routes: [{ name: target.name }] };
@@ -25,6 +29,10 @@ interface RouteLike {
   name: string;
   params?: object;
   state?: { index?: number; routes: RouteLike[] };
+}
+
+function isLibraryList(value: unknown): value is LibraryList {
+  return (LIBRARY_LISTS as readonly unknown[]).includes(value);
 }
 
 function isText(value: unknown): value is string {
@@ -50,6 +58,14 @@ export function targetOfRoute(route: RouteLike | undefined): LinkTarget {
       };
     case 'song':
       return isText(params.id) ? { name: 'song', params: { id: params.id } } : HOME_TARGET;
+    case 'album':
+    case 'playlist':
+    case 'genre':
+      return isText(params.id) ? { name: route.name, params: { id: params.id } } : HOME_TARGET;
+    case 'library':
+      return isLibraryList(params.list)
+        ? { name: 'library', params: { list: params.list } }
+        : HOME_TARGET;
     default:
       return HOME_TARGET;
   }

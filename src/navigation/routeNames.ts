@@ -8,7 +8,11 @@ export const ROUTE_NAMES = [
   'radio',
   'more',
   'media_collection_screen',
+  'album',
+  'playlist',
   'song',
+  'library',
+  'genre',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -20,8 +24,15 @@ export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
 export type InternalRouteName = Exclude<RouteName, TabRouteName>;
 
-/** The pages named by an id; an album or playlist page joins them. */
-export type PageRouteName = 'media_collection_screen' | 'song';
+/** The pages named by an id. */
+export type PageRouteName = 'media_collection_screen' | 'album' | 'playlist' | 'song' | 'genre';
+
+/** The lists of the listener's whole library, each a page of its own under My Music. */
+export const LIBRARY_LISTS = ['artists', 'albums', 'songs', 'genres', 'playlists'] as const;
+export type LibraryList = (typeof LIBRARY_LISTS)[number];
+
+/** Routes with parameters of their own. */
+type ParamRouteName = PageRouteName | 'library';
 
 export interface ArtistPageParams {
   /** The artist reference's `url` value, as the content server names the artist. */
@@ -32,9 +43,16 @@ export interface ArtistPageParams {
 
 // Tabs and onboarding take no parameters; a page takes its id.
 export type RootStackParamList = {
-  [Name in Exclude<RouteName, PageRouteName>]: undefined;
+  [Name in Exclude<RouteName, ParamRouteName>]: undefined;
 } & {
   media_collection_screen: ArtistPageParams;
+  /** An album page: the album's id as the content server names it. */
+  album: { id: string };
+  /** A playlist page: the playlist's id as the content server names it. */
+  playlist: { id: string };
   /** A shared song's address: it looks the song up and gives way to the page it belongs to. */
   song: { id: string };
+  library: { list: LibraryList };
+  /** A genre by its name, as the content server names it. */
+  genre: { id: string };
 };

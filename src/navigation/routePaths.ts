@@ -1,17 +1,23 @@
 import { encodeAddressPart, songPath } from '@/core/addressPart';
 
-import type {
-  ArtistPageParams,
-  PageRouteName,
-  RootStackParamList,
-  TabRouteName,
+import {
+  LIBRARY_LISTS,
+  type ArtistPageParams,
+  type LibraryList,
+  type PageRouteName,
+  type RootStackParamList,
+  type TabRouteName,
 } from './routeNames';
 
 /** A page an address can name: a tab, or a page with its own id. Onboarding has no address. */
 export type LinkTarget =
   | { name: TabRouteName }
   | { name: 'media_collection_screen'; params: ArtistPageParams }
-  | { name: 'song'; params: RootStackParamList['song'] };
+  | { name: 'album'; params: RootStackParamList['album'] }
+  | { name: 'playlist'; params: RootStackParamList['playlist'] }
+  | { name: 'song'; params: RootStackParamList['song'] }
+  | { name: 'library'; params: { list: LibraryList } }
+  | { name: 'genre'; params: RootStackParamList['genre'] };
 
 export const TAB_PATHS: Readonly<Record<TabRouteName, string>> = {
   home: '',
@@ -21,12 +27,18 @@ export const TAB_PATHS: Readonly<Record<TabRouteName, string>> = {
   more: 'more',
 };
 
-// Pages named by an id: the first segment of the path, then the id. An album or playlist page is
-// one more entry here and in `LinkTarget`.
+// Pages named by an id: the first segment of the path, then the id. Another such page is one
+// more entry here and in `LinkTarget`.
 export const PAGE_PATHS: Readonly<Record<PageRouteName, string>> = {
   media_collection_screen: 'artist',
+  album: 'album',
+  playlist: 'playlist',
   song: 'song',
+  genre: 'genre',
 };
+
+const isLibraryList = (segment: string): segment is LibraryList =>
+  (LIBRARY_LISTS as readonly string[]).includes(segment);
 
 /** The content server takes ids up to this length. */
 const MAX_ID_LENGTH = 300;
@@ -56,7 +68,7 @@ export function decodeId(segment: string): string | undefined {
   return encodeId(id) === segment ? id : undefined;
 }
 
-/** The path of a page: "/", "/search", "/artist/<id>", "/artist/<id>?song=<id>". */
+/** The path of a page: "/", "/search", "/artist/<id>", "/artist/<id>?song=<id>", "/album/<id>". */
 export function pathOf(target: LinkTarget): string {
   if (target.name === 'media_collection_screen') {
     const { id, song } = target.params;
@@ -64,6 +76,10 @@ export function pathOf(target: LinkTarget): string {
     return song === undefined ? base : `${base}?song=${encodeId(song)}`;
   }
   if (target.name === 'song') return songPath(target.params.id);
+  if (target.name === 'library') return `/${TAB_PATHS.my_music}/${target.params.list}`;
+  if (target.name === 'album' || target.name === 'playlist' || target.name === 'genre') {
+    return `/${PAGE_PATHS[target.name]}/${encodeId(target.params.id)}`;
+  }
   return `/${TAB_PATHS[target.name]}`;
 }
 
@@ -98,6 +114,10 @@ export function targetOfPath(path: string): LinkTarget {
   }
   if (segments.length !== 2) return HOME_TARGET;
   const [kind = '', segment = ''] = segments;
+  // A list of the library is named by its own word, spelled exactly so.
+  if (kind === TAB_PATHS.my_music) {
+    return isLibraryList(segment) ? { name: 'library', params: { list: segment } } : HOME_TARGET;
+  }
   const id = decodeId(segment);
   if (id === undefined) return HOME_TARGET;
   if (kind === PAGE_PATHS.media_collection_screen) {
@@ -105,5 +125,8 @@ export function targetOfPath(path: string): LinkTarget {
     return { name: 'media_collection_screen', params: song === undefined ? { id } : { id, song } };
   }
   if (kind === PAGE_PATHS.song) return { name: 'song', params: { id } };
+  if (kind === PAGE_PATHS.album) return { name: 'album', params: { id } };
+  if (kind === PAGE_PATHS.playlist) return { name: 'playlist', params: { id } };
+  if (kind === PAGE_PATHS.genre) return { name: 'genre', params: { id } };
   return HOME_TARGET;
 }

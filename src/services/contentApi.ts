@@ -1,6 +1,8 @@
 // Phones (and the unit tests) have the content cache in the store from the start; the web's face
 // of the same names waits for the late chunk instead (contentApi.web.ts).
 import { contentApi } from './contentCache';
+import type { GenreArgs, ListArgs } from './libraryPages';
+import type { LibraryListName } from './types';
 
 export { contentApi } from './contentCache';
 export { HOME_PATH, MAX_SEARCH_QUERY_LENGTH } from './contentKeys';
@@ -26,3 +28,10 @@ export const loadSearch = (query: string) =>
 
 /** An artist's content, kept while the handle is not unsubscribed. */
 export const watchArtist = (id: string) => contentApi.endpoints.artist.initiate(id);
+
+/** One page of a library list, kept while the handle is not unsubscribed. */
+export const watchListPage = (list: LibraryListName, args: ListArgs) =>
+  contentApi.endpoints[list].initiate(args);
+
+/** One page of a genre's songs, with the genre and its albums, kept while subscribed. */
+export const watchGenre = (args: GenreArgs) => contentApi.endpoints.genre.initiate(args);

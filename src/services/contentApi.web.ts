@@ -5,6 +5,8 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { ContentCacheApi } from './contentCache';
 import type { ContentCacheAccess, ContentExtra } from './contentKeys';
 import { askLaunchHome } from './launchHome';
+import type { GenreArgs, ListArgs } from './libraryPages';
+import type { LibraryListName } from './types';
 
 export { HOME_PATH, MAX_SEARCH_QUERY_LENGTH } from './contentKeys';
 
@@ -81,3 +83,8 @@ export const loadSearch = (query: string) =>
   viaCache((api) => api.endpoints.search.initiate(query, { subscribe: false }));
 
 export const watchArtist = (id: string) => viaCache((api) => api.endpoints.artist.initiate(id));
+
+export const watchListPage = (list: LibraryListName, args: ListArgs) =>
+  viaCache((api) => api.endpoints[list].initiate(args));
+
+export const watchGenre = (args: GenreArgs) => viaCache((api) => api.endpoints.genre.initiate(args));

@@ -7,7 +7,28 @@ import type { HttpRequestOptions } from './http';
 import { joinUrl } from './http';
 import { CONTENT_CACHE, contentKey, HOME_PATH, type ContentExtra } from './contentKeys';
 import { takePageHomeRequest } from './pageHomeRequest';
-import type { ArtistContent, HomeContent, SearchResults, SongRecord } from './types';
+import {
+  genrePageOf,
+  listPageOf,
+  pageParams,
+  type GenreArgs,
+  type ListArgs,
+} from './libraryPages';
+import type {
+  AlbumSummary,
+  ArtistContent,
+  ArtistSummary,
+  GenrePage,
+  GenreSummary,
+  HomeContent,
+  ListPage,
+  PlaylistSummary,
+  SearchResults,
+  SongRecord,
+} from './types';
+
+// A page of a library list scrolled away from is let go soon: a whole library is never kept.
+const LIST_PAGE_KEEP_S = 30;
 
 type Answer<T> = { data: T } | { error: ContentError };
 
@@ -38,12 +59,29 @@ async function ask<T>(
   }
 }
 
-/** The search answer's results, or undefined when it is not a record with both lists. */
+/**
+ * The search answer's results, or undefined when it is not a record with lists of songs and
+ * artists. Albums and genres came later: a server without them answers none.
+ */
 export function searchResultsOf(body: unknown): SearchResults | undefined {
   if (!isRecord(body) || !Array.isArray(body.songs) || !Array.isArray(body.artists)) {
     return undefined;
   }
-  return { songs: songRecordsOf(body.songs), artists: songRecordsOf(body.artists) };
+  return {
+    songs: songRecordsOf(body.songs),
+    artists: songRecordsOf(body.artists),
+    albums: songRecordsOf(body.albums) as AlbumSummary[],
+    genres: songRecordsOf(body.genres),
+  };
+}
+
+/** An endpoint of one of the library's paged lists: `field` is the answer's list. */
+function listQuery<T>(path: string, field: string, what: string) {
+  return (args: ListArgs, { extra, signal }: { extra: unknown; signal: AbortSignal }) =>
+    ask(extra, path, { params: pageParams(args), signal }, (body): Answer<ListPage<T>> => {
+      const page = listPageOf<T>(body, field, args.offset);
+      return page ? { data: page } : badBody(`The ${what} answer is not a page of ${field}.`);
+    });
 }
 
 /**
@@ -92,6 +130,39 @@ export const contentApi = createApi({
           isRecord(body) && isRecord(body.song)
             ? { data: body.song }
             : badBody('The song answer is not a record with a song.'),
+        ),
+    }),
+    albums: build.query<ListPage<AlbumSummary>, ListArgs>({
+      keepUnusedDataFor: LIST_PAGE_KEEP_S,
+      queryFn: listQuery<AlbumSummary>('/api/albums', 'albums', 'albums'),
+    }),
+    songs: build.query<ListPage<SongRecord>, ListArgs>({
+      keepUnusedDataFor: LIST_PAGE_KEEP_S,
+      queryFn: listQuery<SongRecord>('/api/songs', 'songs', 'songs'),
+    }),
+    artists: build.query<ListPage<ArtistSummary>, ListArgs>({
+      keepUnusedDataFor: LIST_PAGE_KEEP_S,
+      queryFn: listQuery<ArtistSummary>('/api/artists', 'artists', 'artists'),
+    }),
+    genres: build.query<ListPage<GenreSummary>, ListArgs>({
+      keepUnusedDataFor: LIST_PAGE_KEEP_S,
+      queryFn: listQuery<GenreSummary>('/api/genres', 'genres', 'genres'),
+    }),
+    playlists: build.query<ListPage<PlaylistSummary>, ListArgs>({
+      keepUnusedDataFor: LIST_PAGE_KEEP_S,
+      queryFn: listQuery<PlaylistSummary>('/api/playlists', 'playlists', 'playlists'),
+    }),
+    genre: build.query<GenrePage, GenreArgs>({
+      keepUnusedDataFor: LIST_PAGE_KEEP_S,
+      queryFn: (args, { extra, signal }) =>
+        ask(
+          extra,
+          '/api/genre',
+          { params: { name: args.name, ...pageParams(args) }, signal },
+          (body): Answer<GenrePage> => {
+            const page = genrePageOf(body, args.offset);
+            return page ? { data: page } : badBody('The genre answer is not a genre with songs.');
+          },
         ),
     }),
   }),

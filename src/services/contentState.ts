@@ -7,7 +7,7 @@ import type { ContentError } from './contentError';
 import { isRecord } from './contentError';
 import { CONTENT_CACHE, contentKey } from './contentKeys';
 import type { LaunchHomeState } from './launchHome';
-import type { ArtistContent, HomeRecords, SearchResults } from './types';
+import type { AlbumSection, ArtistContent, HomeRecords, SearchResults } from './types';
 
 /**
  * Which answers the app shows: the artist page on screen and the search field's latest query.
@@ -92,7 +92,7 @@ interface Entry {
   error?: unknown;
 }
 
-function entryOf(state: ContentRoot, endpoint: string, arg: unknown): Entry | undefined {
+export function entryOf(state: ContentRoot, endpoint: string, arg: unknown): Entry | undefined {
   return state.contentApi?.queries[contentKey(endpoint, arg)];
 }
 
@@ -118,7 +118,7 @@ function loadingOf(status: string): LoadingStatus {
 }
 
 // A failed ask keeps the last good answer of its key: the cache keeps `data` on a failure.
-function viewOf<T>(
+export function viewOf<T>(
   entry: { status: string; data?: unknown; error?: unknown } | undefined,
 ): ContentView<T> {
   return {
@@ -146,6 +146,29 @@ export const selectHomeRecords = createSelector(
   (content): HomeRecords | null => {
     const songs = isRecord(content) ? content.songs : undefined;
     return isRecord(songs) ? (songs as HomeRecords) : null;
+  },
+);
+
+/**
+ * The home answer's sections of album cards, each a record with a name and a list; an answer
+ * without them (the demo) has none.
+ */
+export const selectHomeAlbumSections = createSelector(
+  [(state: ContentRoot) => selectHomeEntry(state).data],
+  (content): AlbumSection[] => {
+    const sections = isRecord(content) ? content.albumSections : undefined;
+    if (!Array.isArray(sections)) return [];
+    return (sections as unknown[]).flatMap((section) => {
+      if (!isRecord(section) || typeof section.name !== 'string' || section.name === '') return [];
+      if (!Array.isArray(section.albums)) return [];
+      return [
+        {
+          name: section.name,
+          after: typeof section.after === 'string' ? section.after : '',
+          albums: (section.albums as unknown[]).filter(isRecord),
+        },
+      ];
+    });
   },
 );
 
@@ -207,3 +230,4 @@ export const selectSearchView = createSelector(
   [selectSearchQuery, selectSearchLoading, selectSearchResults, selectSearchError],
   (query, loading, results, error) => ({ query, loading, results, error }),
 );
+

@@ -12,6 +12,8 @@ import type { SearchResults } from './types';
 const results = (name: string): SearchResults => ({
   songs: [song(1, `${name} one`), song(2, `${name} two`)],
   artists: [{ id: `ar-${name}`, name: `${name} band`, url: `artist-${name}` }],
+  albums: [],
+  genres: [],
 });
 
 /** A store whose search requests wait until the test answers them, one deferred per request. */
@@ -153,7 +155,12 @@ describe('search answers', () => {
       contentResponse({ songs: [null, good, 'Glass', 7, [good]], artists: [false] }),
     );
     await handle;
-    expect(selectSearchView(store.getState()).results).toEqual({ songs: [good], artists: [] });
+    expect(selectSearchView(store.getState()).results).toEqual({
+      songs: [good],
+      artists: [],
+      albums: [],
+      genres: [],
+    });
   });
 
   test('a failure, then the retry of the same query, shows the results', async () => {

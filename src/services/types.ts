@@ -32,11 +32,61 @@ export type HomeContent = AsReceived<Wire.HomeContent>;
 
 export type ArtistContent = AsReceived<Wire.ArtistContent>;
 
-/** The answer of a search, once checked: songs and artists are lists of received records. */
-export type SearchResults = { songs: SongRecord[]; artists: SongRecord[] };
+export type ArtistSummary = AsReceived<Wire.ArtistSummary>;
+export type GenreSummary = AsReceived<Wire.GenreSummary>;
+export type AlbumSection = { name: string; after: string; albums: AlbumSummary[] };
+
+/**
+ * The answer of a search, once checked: songs and artists are lists of received records; albums
+ * and genres are empty when an older server sent none.
+ */
+export type SearchResults = {
+  songs: SongRecord[];
+  artists: SongRecord[];
+  albums: AlbumSummary[];
+  genres: GenreSummary[];
+};
+
+export type LibrarySort = Wire.LibrarySort;
+
+/** What the app asks the lists in; the server's orders, checked against them at compile time. */
+export const LIBRARY_SORTS = ['name', 'artist', 'year', 'added'] as const satisfies readonly Wire.LibrarySort[];
+type Missing = Exclude<Wire.LibrarySort, (typeof LIBRARY_SORTS)[number]>;
+export const LIBRARY_SORTS_COMPLETE: [Missing] extends [never] ? true : never = true;
+
+/** The lists of the library, by what their pages carry. */
+export interface LibraryItems {
+  albums: AlbumSummary;
+  songs: SongRecord;
+  artists: ArtistSummary;
+  genres: GenreSummary;
+  playlists: PlaylistSummary;
+}
+export type LibraryListName = keyof LibraryItems;
+
+/** One page of a list once checked: its entries, where they start and how long the list is. */
+export interface ListPage<T> {
+  total: number;
+  offset: number;
+  items: T[];
+  /** Artists A to Z only: where each initial starts in the whole list. */
+  letters?: { letter: string; offset: number }[];
+}
+
+/** A genre's page: the genre, its albums, one page of its songs. */
+export interface GenrePage {
+  genre: GenreSummary;
+  albums: AlbumSummary[];
+  songs: ListPage<SongRecord>;
+}
 
 export type AlbumRecord = AsReceived<Wire.AlbumRecord>;
 
 export type AlbumContent = AsReceived<Wire.AlbumContent>;
 
 export type SongContent = AsReceived<Wire.SongContent>;
+
+/** An album as cards and lists show it, as received. */
+export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
+
+export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;

@@ -53,8 +53,11 @@ const DEFAULT_CLOSE_GRACE_MS = 2000;
 const ROUTED =
   /^\/(?:api\/(?:home_screen|artists?|albums?|songs?|search|genres?|playlists?|library\/status)|media\/(?:library\/)?(?:audio|covers)\/[^/]+)$/;
 
-/** App routes have plain segments: anything with dots, escapes or empty segments is not one. */
-const APP_ROUTE = /^(?:\/[A-Za-z0-9_-]+)*\/?$/;
+/**
+ * App routes have plain segments, or escapes where an id needs them (a genre's name, "Nu Disco",
+ * "طرب"): anything with dots or empty segments is not one.
+ */
+const APP_ROUTE = /^(?:\/(?:[A-Za-z0-9_-]|%[0-9A-F]{2})+)*\/?$/;
 const RESERVED = /^\/(?:api|media)(?:\/|$)/;
 /** What pages of other origins may read only when allowed: the content API and media. */
 const GUARDED = /^\/(?:api|media)\//;

@@ -9,7 +9,16 @@ import { translationReducer } from '@/core/store/translationSlice';
 
 // The player keeps its own state; the store holds what is persisted and the content answers. The
 // content cache is put in after the slices of the start (at once on phones, later on the web).
-const SLICES = ['library', 'theme', 'launchHome', 'browsing', 'goneSongs', 'user', 'translation'];
+const SLICES = [
+  'library',
+  'librarySort',
+  'theme',
+  'launchHome',
+  'browsing',
+  'goneSongs',
+  'user',
+  'translation',
+];
 const WITH_CACHE = [...SLICES, 'contentApi'];
 
 describe('the store', () => {

@@ -17,6 +17,7 @@ import type { ContentExtra } from '@/services/contentKeys';
 import { browsingReducer, type ContentCacheState } from '@/services/contentState';
 import { goneSongsReducer } from '@/services/goneSongs';
 import { launchHomeReducer } from '@/services/launchHome';
+import { createLibrarySortPersistence, librarySortReducer } from '@/services/librarySort';
 import { http, type HttpClient } from '@/services/http';
 import type { ArtistContent, HomeContent, SearchResults, SongRecord } from '@/services/types';
 
@@ -34,6 +35,7 @@ import { userReducer } from '@/core/store/userSlice';
 function combine(keyValueStore?: KeyValueStore) {
   return combineSlices({
     library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
+    librarySort: persistReducer(createLibrarySortPersistence(keyValueStore), librarySortReducer),
     theme: themeReducer,
     launchHome: launchHomeReducer,
     browsing: browsingReducer,

@@ -14,6 +14,10 @@ import { useTheme } from '@/core/store/hooks';
 
 import { makeThemedStyles, SCREEN_HEIGHT } from '@/ui/theme';
 
+import type { AlbumSection } from '@/services/types';
+
+import { ALBUM_SECTION_HEIGHT, placeAlbumSections, type HomeFeedEntry } from './homeAlbumSections';
+import { HomeAlbumSlot } from './HomeAlbumSlot';
 import { homeFeedStyles } from './homeFeedStyles';
 import type { HomeSection } from './homeSection';
 import { estimatedSectionHeight, HomeScreenSection } from './HomeScreenSection';
@@ -21,8 +25,12 @@ import { useQuietScroll } from './quietScroll';
 
 export interface HomeFeedProps {
   sections: readonly HomeSection[];
+  /** Rows of album cards, each placed after the song section it names (a music folder's). */
+  albumSections?: readonly AlbumSection[];
   footer: ReactElement;
 }
+
+const NO_ALBUMS: readonly AlbumSection[] = [];
 
 // react-native-web hands these to the page's CSS as they stand.
 interface ScrollAreaStyle extends ViewStyle {
@@ -47,12 +55,18 @@ const areaStyles = makeThemedStyles((_theme, tokens) => {
 
 /** How many sections, from the top, the first screen shows (at least one). */
 export function sectionsOnFirstScreen(
-  sections: readonly HomeSection[],
+  sections: readonly (HomeSection | HomeFeedEntry)[],
   screenHeight: number,
 ): number {
   let height = 0;
   for (let index = 0; index < sections.length; index += 1) {
-    const section = sections[index] as HomeSection;
+    const entry = sections[index] as HomeSection | HomeFeedEntry;
+    if ('kind' in entry && entry.kind === 'albums') {
+      height += ALBUM_SECTION_HEIGHT;
+      if (height >= screenHeight) return index + 1;
+      continue;
+    }
+    const section = 'kind' in entry ? entry.section : entry;
     height += estimatedSectionHeight(section.variant, section.listItems?.length ?? 0);
     if (height >= screenHeight) return index + 1;
   }
@@ -63,31 +77,39 @@ export function sectionsOnFirstScreen(
  * The page scrolls in a plain scroll area: the browser scrolls it without a script listening to
  * it. The long column section draws its rows near the screen by itself.
  */
-export function HomeFeed({ sections, footer }: HomeFeedProps) {
+export function HomeFeed({ sections, albumSections = NO_ALBUMS, footer }: HomeFeedProps) {
   const { theme } = useTheme();
   const feedStyles = homeFeedStyles(theme);
   const area = useRef<View>(null);
   useQuietScroll(area);
   // The first frame draws only the sections it shows; the others follow once it is painted, so
   // the listener's first cards do not wait for cards below the fold.
-  const firstScreen = useMemo(() => sectionsOnFirstScreen(sections, SCREEN_HEIGHT), [sections]);
+  const entries = useMemo(
+    () => placeAlbumSections(sections, albumSections),
+    [sections, albumSections],
+  );
+  const firstScreen = useMemo(() => sectionsOnFirstScreen(entries, SCREEN_HEIGHT), [entries]);
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
     if (allDrawn) return undefined;
     return afterNextPaint(() => startTransition(() => setAllDrawn(true)));
   }, [allDrawn]);
-  const shown = allDrawn ? sections : sections.slice(0, firstScreen);
+  const shown = allDrawn ? entries : entries.slice(0, firstScreen);
   return (
     <View ref={area} style={areaStyles(theme).area}>
       <View style={feedStyles.content}>
-        {shown.map((item, index) => (
-          <Fragment key={item.title}>
+        {shown.map((entry, index) => (
+          <Fragment key={entry.key}>
             {index > 0 ? <View style={feedStyles.sectionGap} /> : null}
-            <HomeScreenSection
-              title={item.title}
-              variant={item.variant}
-              listItems={item.listItems}
-            />
+            {entry.kind === 'albums' ? (
+              <HomeAlbumSlot section={entry.section} />
+            ) : (
+              <HomeScreenSection
+                title={entry.section.title}
+                variant={entry.section.variant}
+                listItems={entry.section.listItems}
+              />
+            )}
           </Fragment>
         ))}
         {allDrawn ? footer : null}

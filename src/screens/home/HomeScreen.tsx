@@ -7,7 +7,11 @@ import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { homeOrigin, PLAYER_BAR_HEIGHT, songsOfOrigin, useHasCurrentTrack } from '@/player';
 import { reloadHome } from '@/services/contentApi';
-import { selectHomeLoading, selectHomeRecords } from '@/services/contentState';
+import {
+  selectHomeAlbumSections,
+  selectHomeLoading,
+  selectHomeRecords,
+} from '@/services/contentState';
 import type { HomeRecords } from '@/services/types';
 import { makeThemedStyles, SPACING } from '@/ui/theme';
 
@@ -46,6 +50,7 @@ export function HomeScreen() {
   const retry = useCallback(() => void dispatch(reloadHome()), [dispatch]);
   const loading = useAppSelector(selectHomeLoading);
   const records = useAppSelector(selectHomeRecords);
+  const albumSections = useAppSelector(selectHomeAlbumSections);
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
 
   // Kept while the records stay the same, so the sections (and their cards) are not redrawn.
@@ -72,7 +77,7 @@ export function HomeScreen() {
 
   return (
     <Screen status={status} onRetry={retry}>
-      <HomeFeed sections={sections} footer={footer} />
+      <HomeFeed sections={sections} albumSections={albumSections} footer={footer} />
     </Screen>
   );
 }

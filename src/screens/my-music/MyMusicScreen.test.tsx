@@ -52,6 +52,8 @@ function renderMyMusic() {
   const rendered = renderWithProviders(<MyMusicScreen />, {
     services,
     player: true,
+    // The library's lists are links to pages of their own.
+    navigation: true,
     preloadedState: { library: LIBRARY },
   });
   return { ...rendered, asked };

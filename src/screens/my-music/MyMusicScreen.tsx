@@ -5,6 +5,7 @@ import { toast } from 'sonner-native';
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import { useAppNavigation } from '@/navigation';
+import { LIBRARY_LISTS, type LibraryList } from '@/navigation/routeNames';
 import {
   useHasCurrentTrack,
   LIKED_SONGS_SECTION,
@@ -158,6 +159,40 @@ const LibrarySection = memo(function LibrarySection({
   );
 });
 
+const LIBRARY_LINKS: readonly LibraryList[] = LIBRARY_LISTS;
+
+const LibraryLink = memo(function LibraryLink({ list }: { list: LibraryList }) {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const texts = useMyMusicTexts();
+  const navigation = useAppNavigation();
+  const open = useCallback(() => navigation.navigate('library', { list }), [navigation, list]);
+  return (
+    <Button style={styles.link} onPress={open} accessibilityLabel={texts.lists[list]} testID={`my-music-link-${list}`}>
+      <Typography size={16} weight={600}>
+        {texts.lists[list]}
+      </Typography>
+    </Button>
+  );
+});
+
+/** The listener's whole library, one list a page: artists, albums, songs, genres, playlists. */
+function LibraryLinks() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const texts = useMyMusicTexts();
+  return (
+    <View style={styles.links} testID="my-music-library">
+      <Typography size={20} weight={700} accessibilityRole="header" style={styles.linksTitle}>
+        {texts.library}
+      </Typography>
+      {LIBRARY_LINKS.map((list) => (
+        <LibraryLink key={list} list={list} />
+      ))}
+    </View>
+  );
+}
+
 function EmptyLibrary() {
   const { theme } = useTheme();
   const texts = useMyMusicTexts();
@@ -193,10 +228,20 @@ export function MyMusicScreen() {
     [bottomNavigatorHeight, hasCurrentTrack],
   );
 
-  if (liked.length === 0 && recent.length === 0) return <EmptyLibrary />;
+  if (liked.length === 0 && recent.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.emptyContent}>
+        <View style={styles.emptyLinks}>
+          <LibraryLinks />
+        </View>
+        <EmptyLibrary />
+      </ScrollView>
+    );
+  }
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="my-music-screen">
+      <LibraryLinks />
       <LibrarySection
         title={texts.liked}
         entries={liked}
@@ -249,6 +294,18 @@ const getStyles = makeThemedStyles(() =>
       justifyContent: 'center',
       gap: SPACING.s16,
       paddingHorizontal: SPACING.s32,
+    },
+    emptyContent: { flexGrow: 1 },
+    emptyLinks: { paddingHorizontal: SPACING.s12, paddingTop: SPACING.s13 },
+    links: { gap: SPACING.s2 },
+    linksTitle: { paddingHorizontal: SPACING.s4, marginBottom: SPACING.s8 },
+    link: {
+      minHeight: SPACING.s44,
+      justifyContent: 'center',
+      paddingHorizontal: SPACING.s8,
+      borderRadius: SPACING.s8,
+      backgroundColor: colors.rowCardBackground,
+      marginBottom: SPACING.s4,
     },
     emptyAction: { alignSelf: 'stretch', height: SPACING.s48, borderRadius: SPACING.s32 },
   }),

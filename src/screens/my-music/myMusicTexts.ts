@@ -16,6 +16,14 @@ function myMusicTexts(t: AppTranslation['t']) {
     unavailableTitle: t('myMusic.unavailableTitle'),
     unavailableDetail: t('myMusic.unavailableDetail'),
     count: (count: number) => t('common.songCount', { count }),
+    library: t('library.title'),
+    lists: {
+      artists: t('library.artists'),
+      albums: t('library.albums'),
+      songs: t('library.songs'),
+      genres: t('library.genres'),
+      playlists: t('library.playlists'),
+    },
   } as const;
 }
 

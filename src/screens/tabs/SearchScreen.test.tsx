@@ -43,8 +43,15 @@ const GLASS: SearchResults = {
     searchSong(3, 'Glassy Eyes', 'Mira Solenne'),
   ],
   artists: [artistRecord('ar-9', 'Glass Choir', 'glass-choir')],
+  albums: [],
+  genres: [],
 };
-const GLAD: SearchResults = { songs: [searchSong(7, 'Gladiola', 'Sable Coast')], artists: [] };
+const GLAD: SearchResults = {
+  songs: [searchSong(7, 'Gladiola', 'Sable Coast')],
+  artists: [],
+  albums: [],
+  genres: [],
+};
 
 function renderSearch({
   artist,

@@ -15,6 +15,7 @@ import {
 } from '@/player';
 import { CIRCLED_CARD_WIDTH, CircledCard, RowCard } from '@/screens/home/cards';
 import { selectSearchLoading, selectSearchResults } from '@/services/contentState';
+import type { AlbumSummary } from '@/services/types';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
@@ -22,10 +23,13 @@ import { Typography } from '@/ui/typography';
 
 import {
   searchArtistCards,
+  searchGenreNames,
+  searchGroups,
   searchSongCards,
   type SearchArtistCard,
   type SearchSongCard,
 } from './searchCards';
+import { SearchAlbums, SearchGenres } from './SearchMoreGroups';
 
 const themedStyles = makeThemedStyles(() =>
   StyleSheet.create({
@@ -55,10 +59,17 @@ const artistLayout = (_data: ArrayLike<SearchArtistCard> | null | undefined, ind
 
 interface ResultsHeaderProps {
   artists: SearchArtistCard[];
+  albums: AlbumSummary[];
+  genres: string[];
   hasSongs: boolean;
 }
 
-const ResultsHeader = memo(function ResultsHeader({ artists, hasSongs }: ResultsHeaderProps) {
+const ResultsHeader = memo(function ResultsHeader({
+  artists,
+  albums,
+  genres,
+  hasSongs,
+}: ResultsHeaderProps) {
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const { t } = useAppTranslation();
@@ -81,6 +92,8 @@ const ResultsHeader = memo(function ResultsHeader({ artists, hasSongs }: Results
           />
         </>
       ) : null}
+      {albums.length > 0 ? <SearchAlbums albums={albums} /> : null}
+      {genres.length > 0 ? <SearchGenres genres={genres} /> : null}
       {hasSongs ? (
         <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
           {t('search.songs')}
@@ -117,6 +130,9 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
     [found],
   );
   const artists = useMemo(() => searchArtistCards(results?.artists ?? []), [results]);
+  const albums = useMemo(() => results?.albums ?? [], [results]);
+  const genres = useMemo(() => searchGenreNames(results?.genres ?? []), [results]);
+  const groups = useMemo(() => searchGroups(results), [results]);
 
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
   const hasCurrentTrack = useHasCurrentTrack();
@@ -124,8 +140,15 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
   const spacerHeight = bottomNavigatorHeight + (hasCurrentTrack ? PLAYER_BAR_HEIGHT : 0);
   const spacer = useMemo(() => <View style={{ height: spacerHeight }} />, [spacerHeight]);
   const header = useMemo(
-    () => <ResultsHeader artists={artists} hasSongs={songs.length > 0} />,
-    [artists, songs.length],
+    () => (
+      <ResultsHeader
+        artists={artists}
+        albums={albums}
+        genres={genres}
+        hasSongs={songs.length > 0}
+      />
+    ),
+    [artists, albums, genres, songs.length],
   );
 
   if (loading === 'idle') return null;
@@ -141,7 +164,7 @@ export function SearchResultsView({ onRetry }: SearchResultsViewProps) {
       </View>
     );
   }
-  if (songs.length === 0 && artists.length === 0) {
+  if (groups.length === 0) {
     // While the first answer, or one after an empty answer, is on its way there is nothing yet.
     return (
       <View style={styles.message} accessibilityLiveRegion="polite">

@@ -55,3 +55,36 @@ export function searchArtistCards(records: readonly SongRecord[]): SearchArtistC
     card: { coverUrl: item.coverUrl, songName: item.songName, artistUrl: item.artistUrl },
   }));
 }
+
+/** The groups of an answer, top to bottom: only those with something in them. */
+export type SearchGroup = 'artists' | 'albums' | 'genres' | 'songs';
+
+/**
+ * The order the results are drawn in: artists, then albums, then genres, then the songs, which
+ * make the long list. Albums sit between the artists and the songs.
+ */
+export function searchGroups(
+  results: {
+    songs: readonly unknown[];
+    artists: readonly unknown[];
+    albums?: readonly unknown[];
+    genres?: readonly unknown[];
+  } | null,
+): SearchGroup[] {
+  if (!results) return [];
+  const order: [SearchGroup, readonly unknown[] | undefined][] = [
+    ['artists', results.artists],
+    ['albums', results.albums],
+    ['genres', results.genres],
+    ['songs', results.songs],
+  ];
+  return order.filter(([, list]) => (list?.length ?? 0) > 0).map(([group]) => group);
+}
+
+/** The names of the genres found, each once: entries without a text name are left out. */
+export function searchGenreNames(records: readonly { name?: unknown }[]): string[] {
+  const names = records
+    .map((record) => (typeof record.name === 'string' ? record.name.trim() : ''))
+    .filter((name) => name !== '');
+  return [...new Set(names)];
+}
