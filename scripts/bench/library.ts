@@ -1,7 +1,7 @@
 /**
- * P7, P8 and P9: the music library. P7 scans a generated 20,000-file folder, first into an
+ * P7, P8 and P6L: the music library. P7 scans a generated 20,000-file folder, first into an
  * empty index and then again with nothing changed; P8 loads a server over that index against
- * the demo catalogue's server; P9 loads its albums and songs lists.
+ * the demo catalogue's server; P6L loads its albums and songs lists.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
@@ -338,7 +338,7 @@ function everyPage(route: string, total: number): string[] {
   return paths;
 }
 
-/** P9: p99 of the albums and songs pages over the library against the demo's home feed. */
+/** P6L: p99 of the albums and songs pages over the library against the demo's home feed. */
 export async function libraryListsFigure(
   { workDir, samples }: LibraryBenchOptions,
   folder: string,
@@ -391,14 +391,14 @@ export async function libraryListsFigure(
     return {
       rows: [
         row(
-          'P9 lists',
+          'P6L lists',
           `/api/albums p99, every page of every sort, ${LIBRARY_FILES} songs (base: demo home)`,
           'ms',
           p99(albums.a),
           p99(albums.b),
         ),
         row(
-          'P9 lists',
+          'P6L lists',
           `/api/songs p99, every page of every sort, ${LIBRARY_FILES} songs (base: demo home)`,
           'ms',
           p99(songPages.a),

@@ -83,7 +83,7 @@ const FIGURES: readonly FigureSpec[] = [
     run: (ctx) => libraryLoadFigure(ctx),
   },
   {
-    id: 'P9',
+    id: 'P6L',
     what: 'the albums and songs lists over a 20,000-song library',
     needs: [],
     alone: true,
