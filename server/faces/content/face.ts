@@ -59,6 +59,19 @@ const ROUTED =
  */
 const APP_ROUTE = /^(?:\/(?:[A-Za-z0-9_-]|%[0-9A-F]{2})+)*\/?$/;
 const RESERVED = /^\/(?:api|media)(?:\/|$)/;
+/** An escape that decodes to another escape, a dot or a separator: never in an id the app writes. */
+const HIDDEN_PIECE = /%[0-9A-Fa-f]{2}|[./\\]|[\u0000-\u001f\u007f]/;
+
+/** A path of the app's own: plain segments, and escapes only of text an id may hold. */
+function isAppRoute(pathname: string): boolean {
+  if (!APP_ROUTE.test(pathname)) return false;
+  if (!pathname.includes('%')) return true;
+  try {
+    return pathname.split('/').every((segment) => !HIDDEN_PIECE.test(decodeURIComponent(segment)));
+  } catch {
+    return false;
+  }
+}
 /** What pages of other origins may read only when allowed: the content API and media. */
 const GUARDED = /^\/(?:api|media)\//;
 /** A face of its own, with its own credentials and its own rules for other origins. */
@@ -362,7 +375,7 @@ export function buildContentServer(
     const wantsPage =
       webRoot !== undefined &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      APP_ROUTE.test(pathname) &&
+      isAppRoute(pathname) &&
       !RESERVED.test(pathname) &&
       (request.headers.accept ?? '').includes('text/html');
     // Deep links of the web app load the app itself, which then finds its route.
