@@ -6,7 +6,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildContentServer, type ContentFaceOptions } from './faces/content/face';
+import type { AccountStore, UserDataStore } from './accounts/types';
+import { Access, isLoopbackAddress } from './faces/content/access';
+import { buildContentServer, listeningUrl, type ContentFaceOptions } from './faces/content/face';
+import { registerSubsonicFace } from './faces/subsonic/face';
 import { DEFAULT_CATALOGUE, type Catalogue } from './sources/demo/catalogue';
 import { DemoSource } from './sources/demo/source';
 import type { MusicSource } from './sources/source';
@@ -22,20 +25,44 @@ export interface ServerOptions extends ContentFaceOptions {
   mediaCacheDir?: string;
   /** Render all the demo's clips and covers in the background once the server is ready. */
   warmMediaCache?: boolean;
+  /** Who may sign in; with none, a loopback server is open as before. */
+  accounts?: AccountStore;
+  /** Each listener's stars, ratings, plays and playlists. */
+  userData?: UserDataStore;
+}
+
+/** Both faces over one source, on one server. */
+function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstance {
+  const app = buildContentServer(source, options);
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  registerSubsonicFace(app, {
+    source,
+    baseUrl: () => (publicUrl ??= listeningUrl(app)),
+    access: new Access(app, options),
+    listener: {
+      loopbackOnly: () => {
+        const address = app.server.address();
+        return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+      },
+    },
+    accounts: options.accounts,
+    userData: options.userData,
+  });
+  return app;
 }
 
 export const DEFAULT_MEDIA_CACHE_DIR = path.join(__dirname, '.cache');
 
 /** The content server, ready to listen or to take injected requests. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  if (options.source) return buildContentServer(options.source, options);
+  if (options.source) return buildFaces(options.source, options);
   const built: { app?: FastifyInstance } = {};
   const demo = new DemoSource({
     catalogue: options.catalogue ?? DEFAULT_CATALOGUE,
     cacheDir: options.mediaCacheDir ?? DEFAULT_MEDIA_CACHE_DIR,
     log: () => built.app?.log,
   });
-  const app = buildContentServer(demo, options);
+  const app = buildFaces(demo, options);
   built.app = app;
   app.addHook('onClose', () => demo.close());
   if (options.warmMediaCache) {

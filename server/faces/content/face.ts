@@ -20,7 +20,11 @@ import {
   EVERY_ANSWER,
   FAST_PATH_HEADERS,
   fastSearchHeaders,
+  OPEN_CORS,
+  OPEN_CORS_PREFLIGHT,
+  OPEN_METHODS,
 } from './headers';
+import { redactedUrl, redactingLogger } from './logs';
 import { registerMediaRoutes } from './media';
 import { plainSearchQuery, registerContentRoutes } from './routes';
 import { sendOpenedFile, typeOfName } from './sendFile';
@@ -134,7 +138,7 @@ export function buildContentServer(
   // the server's time under load.
   const requestLogs = wantsRequestLogs(options.logger);
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger) ?? false,
     logController: new LogController({ disableRequestLogging: !requestLogs }),
     serverFactory: (handler) => {
       const server = createServer((request, response) => {
@@ -189,7 +193,7 @@ export function buildContentServer(
       const message = error instanceof Error ? error.message : httpErrorName(status);
       return reply.code(status).send({ statusCode: status, error: httpErrorName(status), message });
     }
-    request.log.error({ err: error, url: request.url }, 'Request failed');
+    request.log.error({ err: error, url: redactedUrl(request.url) }, 'Request failed');
     return reply.code(500).send({
       statusCode: 500,
       error: 'Internal Server Error',
@@ -205,6 +209,7 @@ export function buildContentServer(
     reply.headers(EVERY_ANSWER);
     const pathname = request.raw.url?.split('?')[0] ?? '';
     const ownRules = OWN_RULES.test(pathname);
+    if (ownRules) reply.headers(OPEN_CORS);
     const { host, origin } = request.headers;
     // A name this server does not listen under: a page that had its name pointed here.
     if (!ownRules && !access.hostAllowed(host)) {
@@ -231,6 +236,13 @@ export function buildContentServer(
       return;
     }
     if (ownRules) {
+      if (request.method === 'OPTIONS') {
+        const asked = request.headers['access-control-request-headers'];
+        reply.code(204).headers(OPEN_CORS_PREFLIGHT).header('allow', OPEN_METHODS);
+        if (asked) reply.header('access-control-allow-headers', asked);
+        reply.send();
+        return;
+      }
       done();
       return;
     }

@@ -1,0 +1,128 @@
+/** The source's records in the protocol's shapes (songs as "Child", albums and artists as ID3). */
+import type { SongRecord } from '../../../wire/content';
+import { typeOfName } from '../content/sendFile';
+
+import type { AlbumEntry, ArtistEntry, Catalog } from './catalog';
+import { idOf } from './ids';
+
+/** What one listener has marked on a record. */
+export interface Marks {
+  starred(kind: 'song' | 'album' | 'artist', id: string): number | undefined;
+  rating(id: string): number | undefined;
+  plays(songId: string): { count: number; lastPlayed: number } | undefined;
+}
+
+const iso = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms).toISOString());
+
+/** The cover's file name under the source's media root, from its address. */
+export function coverNameOf(coverUrl: string | undefined): string | undefined {
+  if (!coverUrl) return undefined;
+  const name = coverUrl.slice(coverUrl.lastIndexOf('/covers/') + '/covers/'.length);
+  return coverUrl.includes('/covers/') && name && !name.includes('/') ? name : undefined;
+}
+
+/** The audio's file name under the source's media root, from its address. */
+export function audioNameOf(previewUrl: string): string | undefined {
+  const at = previewUrl.lastIndexOf('/audio/');
+  const name = at >= 0 ? previewUrl.slice(at + '/audio/'.length) : '';
+  return name && !name.includes('/') ? name : undefined;
+}
+
+const coverId = (coverUrl: string | undefined) => {
+  const name = coverNameOf(coverUrl);
+  return name ? idOf('cover', name) : undefined;
+};
+
+function suffixOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+}
+
+export function songShape(song: SongRecord, catalog: Catalog, marks: Marks): Record<string, unknown> {
+  const id = String(song.id);
+  const album = song.albumId ? catalog.album(song.albumId) : catalog.albumOf(id);
+  const file = audioNameOf(song.previewUrl) ?? '';
+  const plays = marks.plays(id);
+  const artist = song.artists.map((one) => one.name).join(', ');
+  return {
+    id: idOf('song', id),
+    parent: album ? idOf('album', album.record.id) : undefined,
+    isDir: false,
+    title: song.name,
+    album: album?.record.name,
+    artist,
+    track: song.track,
+    discNumber: song.disc,
+    year: song.year ?? album?.record.year,
+    genre: song.genre || undefined,
+    coverArt: coverId(song.coverUrl),
+    duration: song.duration === undefined ? undefined : Math.round(song.duration),
+    contentType: typeOfName(file),
+    suffix: suffixOf(file),
+    isVideo: false,
+    type: 'music',
+    mediaType: 'song',
+    albumId: album ? idOf('album', album.record.id) : undefined,
+    artistId: song.artists[0] ? idOf('artist', song.artists[0].url) : undefined,
+    starred: iso(marks.starred('song', id)),
+    userRating: marks.rating(idOf('song', id)),
+    playCount: plays?.count ?? 0,
+    played: iso(plays?.lastPlayed),
+    displayArtist: artist,
+    artists: song.artists.map((one) => ({ id: idOf('artist', one.url), name: one.name })),
+    albumArtists: album
+      ? [{ id: idOf('artist', album.record.artist.url), name: album.record.artist.name }]
+      : [],
+    displayAlbumArtist: album?.record.artist.name,
+    genres: song.genre ? [{ name: song.genre }] : [],
+  };
+}
+
+export function albumShape(
+  album: AlbumEntry,
+  marks: Marks,
+  songs?: Record<string, unknown>[],
+): Record<string, unknown> {
+  const { record } = album;
+  const plays = record.songs.map((song) => marks.plays(String(song.id)));
+  const played = Math.max(0, ...plays.map((play) => play?.lastPlayed ?? 0));
+  return {
+    id: idOf('album', record.id),
+    name: record.name,
+    // The older lists name albums by title.
+    title: record.name,
+    album: record.name,
+    isDir: true,
+    artist: record.artist.name,
+    artistId: idOf('artist', record.artist.url),
+    coverArt: coverId(record.coverUrl),
+    songCount: album.songCount,
+    duration: Math.round(album.duration),
+    playCount: plays.reduce((sum, play) => sum + (play?.count ?? 0), 0),
+    played: played > 0 ? iso(played) : undefined,
+    created: iso(Date.UTC(2000, 0, 1)),
+    year: record.year,
+    genre: album.genre || undefined,
+    starred: iso(marks.starred('album', record.id)),
+    userRating: marks.rating(idOf('album', record.id)),
+    artists: [{ id: idOf('artist', record.artist.url), name: record.artist.name }],
+    displayArtist: record.artist.name,
+    genres: album.genre ? [{ name: album.genre }] : [],
+    song: songs,
+  };
+}
+
+export function artistShape(
+  artist: ArtistEntry,
+  marks: Marks,
+  albums?: Record<string, unknown>[],
+): Record<string, unknown> {
+  return {
+    id: idOf('artist', artist.url),
+    name: artist.name,
+    coverArt: coverId(artist.coverUrl),
+    albumCount: artist.albums.length,
+    starred: iso(marks.starred('artist', artist.url)),
+    album: albums,
+  };
+}
