@@ -42,7 +42,9 @@ function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstanc
     listener: {
       loopbackOnly: () => {
         const address = app.server.address();
-        return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+        return (
+          typeof address === 'object' && address !== null && isLoopbackAddress(address.address)
+        );
       },
     },
     accounts: options.accounts,

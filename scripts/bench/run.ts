@@ -25,6 +25,7 @@ import {
 import { lighthouseFigure } from './lighthouse';
 import { libraryLoadFigure, libraryScanFigure } from './library';
 import { demoMemoryFigure, scanMemoryFigure } from './memory';
+import { subsonicFigure } from './subsonic';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
 import { ratio } from './stats';
@@ -80,6 +81,12 @@ const FIGURES: readonly FigureSpec[] = [
     what: 'home and search over a 20,000-song library',
     needs: [],
     run: (ctx) => libraryLoadFigure(ctx),
+  },
+  {
+    id: 'P11',
+    what: 'the Subsonic face over a 20,000-song library',
+    needs: [],
+    run: (ctx) => subsonicFigure(ctx),
   },
   {
     id: 'M1',

@@ -19,7 +19,7 @@ export class MemoryUserData implements UserDataStore {
   private starsOf(user: string, kind: StarKind) {
     const key = `${user}|${kind}`;
     let found = this.stars.get(key);
-    if (!found) this.stars.set(key, (found = new Map()));
+    if (!found) this.stars.set(key, (found = new Map<string, number>()));
     return found;
   }
 
@@ -51,7 +51,10 @@ export class MemoryUserData implements UserDataStore {
     }
     const plays = this.playRecords.get(user) ?? new Map<string, PlayRecord>();
     const record = plays.get(songId);
-    plays.set(songId, { count: (record?.count ?? 0) + 1, lastPlayed: Math.max(at, record?.lastPlayed ?? 0) });
+    plays.set(songId, {
+      count: (record?.count ?? 0) + 1,
+      lastPlayed: Math.max(at, record?.lastPlayed ?? 0),
+    });
     this.playRecords.set(user, plays);
   }
 

@@ -43,7 +43,10 @@ const CALLBACK = /^[A-Za-z_$][\w$]{0,63}(?:\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
  * The format a request asks for; a bad JSONP callback falls back to JSON with the failure, as
  * a callback that is not a name must never be written into script.
  */
-export function formatOf(f: string | undefined, callback: string | undefined): Format | SubsonicFailure {
+export function formatOf(
+  f: string | undefined,
+  callback: string | undefined,
+): Format | SubsonicFailure {
   if (f === 'json') return { kind: 'json' };
   if (f === 'jsonp') {
     if (callback === undefined || callback === '') return missing('callback');

@@ -76,7 +76,10 @@ export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFace
         // Open on loopback means open to this machine's own clients, not to any page a
         // browser here visits, nor to a name pointed at this machine.
         const { origin, host } = request.headers;
-        if (!access.hostAllowed(host) || (origin !== undefined && !access.originAllowed(origin, host))) {
+        if (
+          !access.hostAllowed(host) ||
+          (origin !== undefined && !access.originAllowed(origin, host))
+        ) {
           throw new SubsonicFailure(
             CODES.notAllowed,
             'Without accounts, only this machine and allowed origins may use this server.',
@@ -85,7 +88,10 @@ export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFace
       }
       if (!method) {
         reply.code(404);
-        return send(format, renderFailure(format, new SubsonicFailure(CODES.notFound, 'No such method.')));
+        return send(
+          format,
+          renderFailure(format, new SubsonicFailure(CODES.notFound, 'No such method.')),
+        );
       }
       const base = baseUrl();
       let kept: Catalog | undefined;
@@ -117,7 +123,7 @@ export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFace
     }
   };
 
-  void app.register(async (scope) => {
+  void app.register((scope, _options, registered) => {
     // The protocol's form posts carry the same parameters as a query; other bodies are ignored.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -128,5 +134,6 @@ export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFace
       done(null, undefined),
     );
     scope.route({ method: ['GET', 'HEAD', 'POST'], url: '/rest/*', handler: answer });
+    registered();
   });
 }

@@ -37,8 +37,10 @@ const LARGEST_LIST = 500;
 /** A listener counts as playing a song this long after saying so. */
 const NOW_PLAYING_MS = 30 * 60 * 1000;
 
-const byName = <T>(name: (item: T) => string) => (a: T, b: T) =>
-  foldText(name(a)).localeCompare(foldText(name(b)), 'en');
+const byName =
+  <T>(name: (item: T) => string) =>
+  (a: T, b: T) =>
+    foldText(name(a)).localeCompare(foldText(name(b)), 'en');
 
 function shuffled<T>(items: readonly T[]): T[] {
   const copy = [...items];
@@ -162,7 +164,9 @@ function albumList(call: Call): AlbumEntry[] {
     }
     case 'byGenre': {
       const genre = foldText(params.required('genre'));
-      return all.filter((album) => album.record.songs.some((song) => foldText(song.genre) === genre));
+      return all.filter((album) =>
+        album.record.songs.some((song) => foldText(song.genre) === genre),
+      );
     }
     default:
       throw new SubsonicFailure(CODES.generic, `Unknown list type "${type}".`);
@@ -184,7 +188,10 @@ function yearsAllow(call: Call, song: SongRecord): boolean {
 
 /** What a client asks for "everything" with: nothing, quotes around nothing, or a lone star. */
 function searchText(query: string): string {
-  return query.replace(/^"(.*)"$/, '$1').replace(/\*+$/, '').trim();
+  return query
+    .replace(/^"(.*)"$/, '$1')
+    .replace(/\*+$/, '')
+    .trim();
 }
 
 function search3(call: Call): Body {
@@ -212,9 +219,13 @@ function search3(call: Call): Body {
       },
     };
   }
-  const found = JSON.parse(call.source.searchJson(text, call.base).toString('utf8')) as Partial<SearchResults>;
+  const found = JSON.parse(
+    call.source.searchJson(text, call.base).toString('utf8'),
+  ) as Partial<SearchResults>;
   const artists = (found.artists ?? [])
-    .map((record) => catalog.artist(record.url) ?? { name: record.name, url: record.url, albums: [] })
+    .map(
+      (record) => catalog.artist(record.url) ?? { name: record.name, url: record.url, albums: [] },
+    )
     .filter((artist) => artist.url !== '');
   const foundAlbums = (found.albums ?? [])
     .map((album: AlbumSummary) => catalog.album(album.id))
@@ -401,7 +412,9 @@ const ownSongIds = (call: Call, ids: string[]) => ids.map((id) => String(songOf(
 function stations(call: Call): Record<string, unknown>[] {
   const addresses = new Set(call.source.stationAddresses());
   if (addresses.size === 0) return [];
-  const home = JSON.parse(call.source.homeJson(call.base)) as { songs?: Record<string, SongRecord[]> };
+  const home = JSON.parse(call.source.homeJson(call.base)) as {
+    songs?: Record<string, SongRecord[]>;
+  };
   const seen = new Set<string>();
   const found: Record<string, unknown>[] = [];
   for (const section of Object.values(home.songs ?? {})) {
@@ -427,8 +440,12 @@ export const METHODS: Readonly<Record<string, Method>> = {
   getOpenSubsonicExtensions: () => ({
     openSubsonicExtensions: EXTENSIONS.map((name) => ({ name, versions: [1] })),
   }),
-  getMusicFolders: () => ({ musicFolders: { musicFolder: [{ id: MUSIC_FOLDER_ID, name: 'Music' }] } }),
-  getScanStatus: (call) => ({ scanStatus: { scanning: false, count: call.catalog().songs.length } }),
+  getMusicFolders: () => ({
+    musicFolders: { musicFolder: [{ id: MUSIC_FOLDER_ID, name: 'Music' }] },
+  }),
+  getScanStatus: (call) => ({
+    scanStatus: { scanning: false, count: call.catalog().songs.length },
+  }),
   getIndexes: (call) => ({
     indexes: {
       lastModified: call.source.version(),
@@ -500,7 +517,8 @@ export const METHODS: Readonly<Record<string, Method>> = {
     const all = call
       .catalog()
       .songs.filter(
-        (song) => (folded === undefined || foldText(song.genre) === folded) && yearsAllow(call, song),
+        (song) =>
+          (folded === undefined || foldText(song.genre) === folded) && yearsAllow(call, song),
       );
     return { randomSongs: { song: songs(call, shuffled(all).slice(0, size)) } };
   },
@@ -508,7 +526,11 @@ export const METHODS: Readonly<Record<string, Method>> = {
     genres: {
       genre: call
         .catalog()
-        .genres.map((genre) => ({ value: genre.name, songCount: genre.songCount, albumCount: genre.albumCount })),
+        .genres.map((genre) => ({
+          value: genre.name,
+          songCount: genre.songCount,
+          albumCount: genre.albumCount,
+        })),
     },
   }),
   getSongsByGenre: (call) => {

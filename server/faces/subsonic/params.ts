@@ -41,7 +41,9 @@ export class Params {
 
   optionalInt(name: string): number | undefined {
     const text = this.get(name);
-    return text === undefined || text === '' ? undefined : this.int(name, 0, Number.MIN_SAFE_INTEGER);
+    return text === undefined || text === ''
+      ? undefined
+      : this.int(name, 0, Number.MIN_SAFE_INTEGER);
   }
 
   bool(name: string): boolean | undefined {

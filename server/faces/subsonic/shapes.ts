@@ -38,7 +38,11 @@ function suffixOf(name: string): string {
   return dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
-export function songShape(song: SongRecord, catalog: Catalog, marks: Marks): Record<string, unknown> {
+export function songShape(
+  song: SongRecord,
+  catalog: Catalog,
+  marks: Marks,
+): Record<string, unknown> {
   const id = String(song.id);
   const album = song.albumId ? catalog.album(song.albumId) : catalog.albumOf(id);
   const file = audioNameOf(song.previewUrl) ?? '';

@@ -57,7 +57,12 @@ afterAll(async () => {
 });
 
 const ok = <T extends { status: string }>(answer: T): T => {
-  expect(answer).toMatchObject({ status: 'ok', version: '1.16.1', openSubsonic: true, type: 'orvel' });
+  expect(answer).toMatchObject({
+    status: 'ok',
+    version: '1.16.1',
+    openSubsonic: true,
+    type: 'orvel',
+  });
   return answer;
 };
 
@@ -80,10 +85,12 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
 
   it('walks artists, albums and songs by their ids, which carry their kinds', async () => {
     const { index } = ok(await api().getArtists()).artists;
-    const artists = index.flatMap((group) => group.artist ?? []);
+    const artists = (index ?? []).flatMap((group) => group.artist ?? []);
     expect(artists.length).toBeGreaterThan(1);
     const names = artists.map((artist) => artist.name);
-    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
+    expect(names).toEqual(
+      [...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })),
+    );
     for (const artist of artists.slice(0, 3)) {
       expect(artist.id).toMatch(/^ar-/);
       const full = ok(await api().getArtist({ id: artist.id })).artist;
@@ -105,7 +112,7 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
       expect(songs.child?.map((child) => child.id)).toEqual(album.song?.map((one) => one.id));
     }
     const indexes = ok(await api().getIndexes()).indexes;
-    expect(indexes.index?.flatMap((group) => group.artist.map((one) => one.id))).toEqual(
+    expect(indexes.index?.flatMap((group) => (group.artist ?? []).map((one) => one.id))).toEqual(
       artists.map((artist) => artist.id),
     );
   });
@@ -116,11 +123,17 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
     const all = await list('alphabeticalByName');
     expect(all.length).toBeGreaterThan(1);
     const names = all.map((album) => album.name);
-    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
+    expect(names).toEqual(
+      [...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })),
+    );
     const byArtist = (await list('alphabeticalByArtist')).map((album) => album.artist ?? '');
-    expect(byArtist).toEqual([...byArtist].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
+    expect(byArtist).toEqual(
+      [...byArtist].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })),
+    );
     for (const type of ['newest', 'random'] as const) {
-      expect((await list(type)).map((album) => album.id).sort()).toEqual(all.map((album) => album.id).sort());
+      expect((await list(type)).map((album) => album.id).sort()).toEqual(
+        all.map((album) => album.id).sort(),
+      );
     }
     const paged = ok(await api().getAlbumList2({ type: 'alphabeticalByName', size: 1, offset: 1 }));
     expect(paged.albumList2.album?.map((album) => album.id)).toEqual([all[1]?.id]);
@@ -150,12 +163,17 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
     const everything = ok(
       await api().search3({ query: '', songCount: 500, albumCount: 500, artistCount: 500 }),
     ).searchResult3;
-    const albums = ok(await api().getAlbumList2({ type: 'newest', size: 500 })).albumList2.album ?? [];
+    const albums =
+      ok(await api().getAlbumList2({ type: 'newest', size: 500 })).albumList2.album ?? [];
     expect(everything.album).toHaveLength(albums.length);
     const songCount = albums.reduce((sum, album) => sum + album.songCount, 0);
     expect(everything.song).toHaveLength(songCount);
-    const second = ok(await api().search3({ query: '""', songCount: 2, songOffset: 1 })).searchResult3;
-    expect(second.song?.map((song) => song.id)).toEqual(everything.song?.slice(1, 3).map((song) => song.id));
+    const second = ok(
+      await api().search3({ query: '""', songCount: 2, songOffset: 1 }),
+    ).searchResult3;
+    expect(second.song?.map((song) => song.id)).toEqual(
+      everything.song?.slice(1, 3).map((song) => song.id),
+    );
     const song = everything.song?.[0];
     const prefix = (song?.title ?? '').split(/\s+/)[0]?.slice(0, 3).toUpperCase() ?? '';
     const found = ok(await api().search3({ query: prefix })).searchResult3;
@@ -169,7 +187,9 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
     expect(whole.headers.get('access-control-allow-origin')).toBe('*');
     const bytes = Buffer.from(await whole.arrayBuffer());
     expect(bytes.length).toBeGreaterThan(100);
-    const download = Buffer.from(await (await api().download({ id: song?.id ?? '' })).arrayBuffer());
+    const download = Buffer.from(
+      await (await api().download({ id: song?.id ?? '' })).arrayBuffer(),
+    );
     expect(download.equals(bytes)).toBe(true);
     const url = new URL((await api().custom('stream', { id: song?.id })).url);
     const part = await get(url.toString(), { range: 'bytes=10-19' });
@@ -178,9 +198,9 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
   });
 
   it('draws covers at the size asked, as JPEG, never larger than asked', async () => {
-    const album = (ok(await api().getAlbumList2({ type: 'newest', size: 500 })).albumList2.album ?? []).find(
-      (one) => one.coverArt,
-    );
+    const album = (
+      ok(await api().getAlbumList2({ type: 'newest', size: 500 })).albumList2.album ?? []
+    ).find((one) => one.coverArt);
     for (const id of [album?.coverArt ?? '', album?.id ?? '']) {
       const answer = await api().getCoverArt({ id, size: 64 });
       expect(answer.status).toBe(200);
@@ -191,8 +211,8 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
   });
 
   it('keeps stars, ratings and plays per listener, and lists them', async () => {
-    const [first, second] = ok(await api().getAlbumList2({ type: 'alphabeticalByName', size: 2 }))
-      .albumList2.album ?? [];
+    const [first, second] =
+      ok(await api().getAlbumList2({ type: 'alphabeticalByName', size: 2 })).albumList2.album ?? [];
     const album = ok(await api().getAlbum({ id: first?.id ?? '' })).album;
     const song = album.song?.[0];
     ok(await api().star({ id: song?.id, albumId: second?.id, artistId: album.artistId }));
@@ -249,8 +269,8 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
 
   it('answers lyrics as an empty list, and the stations', async () => {
     const song = ok(await api().getRandomSongs({ size: 1 })).randomSongs.song?.[0];
-    const lyrics = ok(await api().getLyricsBySongId({ id: song?.id ?? '' })).lyricsList;
-    expect(lyrics.structuredLyrics ?? []).toEqual([]);
+    const lyrics = ok(await api().getLyricsBySongId({ id: song?.id ?? '' })).lyricsList as unknown;
+    expect(lyrics).toEqual({ structuredLyrics: [] });
     const stations = ok(await api().getInternetRadioStations()).internetRadioStations;
     const names = (stations.internetRadioStation ?? []).map((station) => station.name);
     // The folder's two station lists; the demo has none.
@@ -272,7 +292,8 @@ describe('over the music folder', () => {
       await api().deletePlaylist({ id: summer?.id ?? '' }),
       await api().createPlaylist({ playlistId: summer?.id ?? '', songId: [] }),
     ];
-    for (const answer of refused) expect(answer).toMatchObject({ status: 'failed', error: { code: 50 } });
+    for (const answer of refused)
+      expect(answer).toMatchObject({ status: 'failed', error: { code: 50 } });
   });
 
   it('finds titles whatever their accents and case', async () => {
@@ -300,10 +321,15 @@ describe('the protocol’s forms', () => {
       'subsonic-response': { searchResult3: { song: { id: string; title: string }[] } };
     }>()['subsonic-response'];
     const titles = [...search.text.matchAll(/<song [^>]*title="([^"]*)"/g)].map((match) =>
-      (match[1] ?? '').replace(/&amp;/g, '&').replace(/&apos;/g, "'").replace(/&quot;/g, '"'),
+      (match[1] ?? '')
+        .replace(/&amp;/g, '&')
+        .replace(/&apos;/g, "'")
+        .replace(/&quot;/g, '"'),
     );
     expect(titles).toEqual(json.searchResult3.song.map((song) => song.title));
-    expect(search.text).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<subsonic-response xmlns="http:\/\/subsonic.org\/restapi" status="ok" version="1.16.1" type="orvel" serverVersion="[^"]+" openSubsonic="true">/);
+    expect(search.text).toMatch(
+      /^<\?xml version="1.0" encoding="UTF-8"\?>\n<subsonic-response xmlns="http:\/\/subsonic.org\/restapi" status="ok" version="1.16.1" type="orvel" serverVersion="[^"]+" openSubsonic="true">/,
+    );
     const failed = await raw('getAlbum?id=%3Cal-%26%22');
     expect(failed.text).toContain('<error code="70" message="Album not found."/>');
     expect(failed.text).toContain('status="failed"');
@@ -372,7 +398,9 @@ describe('the protocol’s forms', () => {
 
   it('takes both spellings of a method and answers HEAD', async () => {
     for (const name of ['ping', 'ping.view']) {
-      expect((await raw(`${name}?f=json`)).json()).toMatchObject({ 'subsonic-response': { status: 'ok' } });
+      expect((await raw(`${name}?f=json`)).json()).toMatchObject({
+        'subsonic-response': { status: 'ok' },
+      });
     }
     expect((await send(`${servers.demo.url}/rest/ping`, 'HEAD')).status).toBe(200);
   });
