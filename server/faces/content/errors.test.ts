@@ -24,6 +24,7 @@ function brokenSource(): MusicSource {
     album: fail('album'),
     song: fail('song'),
     albums: fail('albums'),
+    libraryContents: fail('library'),
     searchJson: fail('search'),
     audioFile: () => Promise.reject(new Error('broken source: audio')),
     coverFile: fail('cover'),
