@@ -6,9 +6,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { AccountStore, UserDataStore } from './accounts/types';
+import type { AccountStore, SessionStore, UserDataStore } from './accounts/types';
 import { Access, isLoopbackAddress } from './faces/content/access';
 import { buildContentServer, listeningUrl, type ContentFaceOptions } from './faces/content/face';
+import { gatedBy, registerSignIn, type GateOptions } from './faces/signin/gate';
 import { registerSubsonicFace } from './faces/subsonic/face';
 import { DEFAULT_CATALOGUE, type Catalogue } from './sources/demo/catalogue';
 import { DemoSource } from './sources/demo/source';
@@ -25,8 +26,10 @@ export interface ServerOptions extends ContentFaceOptions {
   mediaCacheDir?: string;
   /** Render all the demo's clips and covers in the background once the server is ready. */
   warmMediaCache?: boolean;
-  /** Who may sign in; with none, a loopback server is open as before. */
-  accounts?: AccountStore;
+  /** The accounts: with one, the content API and media need a credential. */
+  accounts?: AccountStore & SessionStore;
+  /** Listening where others reach it: credentials are needed even with no account. */
+  offLoopback?: boolean;
   /** Each listener's stars, ratings, plays and playlists. */
   userData?: UserDataStore;
 }
@@ -41,6 +44,7 @@ function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstanc
     access: new Access(app, options),
     listener: {
       loopbackOnly: () => {
+        if (options.offLoopback) return false;
         const address = app.server.address();
         return (
           typeof address === 'object' && address !== null && isLoopbackAddress(address.address)
@@ -57,6 +61,18 @@ export const DEFAULT_MEDIA_CACHE_DIR = path.join(__dirname, '.cache');
 
 /** The content server, ready to listen or to take injected requests. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  if (!options.accounts) return buildFace(options);
+  const gate: GateOptions = {
+    accounts: options.accounts,
+    offLoopback: options.offLoopback,
+    secureCookies: options.publicUrl?.startsWith('https:'),
+  };
+  const app = buildFace({ ...options, gated: gatedBy(gate) });
+  registerSignIn(app, gate);
+  return app;
+}
+
+function buildFace(options: ServerOptions): FastifyInstance {
   if (options.source) return buildFaces(options.source, options);
   const built: { app?: FastifyInstance } = {};
   const demo = new DemoSource({

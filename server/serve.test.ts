@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { DEFAULT_DATA_DIR } from './accounts/open';
 import { DEFAULT_MEDIA_CACHE_DIR } from './app';
 import { readServerSettings, REPO_ROOT } from './serve';
 
@@ -14,6 +15,8 @@ describe('server settings', () => {
       largeCatalogue: undefined,
       allowedOrigins: [],
       allowedHosts: [],
+      dataDir: DEFAULT_DATA_DIR,
+      keyFile: undefined,
     });
   });
 

@@ -4,6 +4,12 @@ import { setFlagsFromString } from 'node:v8';
 
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
+import {
+  checkDataPlaces,
+  DEFAULT_DATA_DIR,
+  openUserStores,
+  type UserStores,
+} from './accounts/open';
 import { buildServer, DEFAULT_MEDIA_CACHE_DIR, listeningUrl, type ServerOptions } from './app';
 import { originOf } from './faces/content/access';
 import { buildLargeCatalogue, parseLargeCatalogue } from './sources/demo/catalogue';
@@ -28,6 +34,10 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Host names the server answers under beyond its own; "*" for any. */
   allowedHosts: string[];
+  /** Accounts and what each listener keeps; never inside the media cache or a served folder. */
+  dataDir: string;
+  /** The key passwords are sealed with; by default in the data folder. */
+  keyFile?: string;
 }
 
 /** A comma-separated list setting, blanks dropped. */
@@ -48,7 +58,7 @@ export function readSetting(env: Environment, name: string): string | undefined 
 
 /**
  * PORT, HOST, PUBLIC_URL, ALLOWED_ORIGINS, ALLOWED_HOSTS, WEB_ROOT, MEDIA_CACHE_DIR,
- * LARGE_CATALOGUE and MUSIC_DIR (or --music DIR), checked.
+ * LARGE_CATALOGUE, MUSIC_DIR (or --music DIR), DATA_DIR and DATA_KEY_FILE, checked.
  */
 export function readServerSettings(
   env: Environment = process.env,
@@ -59,6 +69,7 @@ export function readServerSettings(
   if (!/^\d+$/.test(portText) || port > 65535)
     throw new Error(`PORT must be a port number, got "${portText}"`);
   const host = readSetting(env, 'HOST') ?? DEFAULT_HOST;
+  const keyFile = readSetting(env, 'DATA_KEY_FILE');
   const publicUrl = readSetting(env, 'PUBLIC_URL');
   if (publicUrl !== undefined && !/^https?:\/\/[^/]/.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) address, got "${publicUrl}"`);
@@ -88,7 +99,28 @@ export function readServerSettings(
     mediaCacheDir: path.resolve(readSetting(env, 'MEDIA_CACHE_DIR') ?? DEFAULT_MEDIA_CACHE_DIR),
     largeCatalogue: readSetting(env, 'LARGE_CATALOGUE'),
     musicDir: musicFolderSetting(argv, readSetting(env, 'MUSIC_DIR')),
+    dataDir: path.resolve(readSetting(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
+    keyFile: keyFile === undefined ? undefined : path.resolve(keyFile),
   };
+}
+
+/** Whether a listening address is reached from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+/** Refuses a data folder that could be wiped or served, before anything is written there. */
+export function checkServerDataPlaces(settings: ServerSettings): void {
+  checkDataPlaces({
+    dataDir: settings.dataDir,
+    keyFile: settings.keyFile,
+    mediaCacheDir: settings.mediaCacheDir,
+    served: [
+      { name: 'MUSIC_DIR', folder: settings.musicDir },
+      { name: 'WEB_ROOT', folder: settings.webRoot },
+    ],
+  });
 }
 
 export interface StartOptions {
@@ -114,7 +146,34 @@ export async function startServer({
   serveWebApp = true,
   logger = { level: 'info' },
 }: StartOptions = {}): Promise<RunningServer> {
+  checkServerDataPlaces(settings);
+  const offLoopback = !isLoopbackHost(settings.host);
+  const users = openUserStores({ dataDir: settings.dataDir, keyFile: settings.keyFile });
+  try {
+    if (offLoopback && !users.accounts.hasAccounts()) {
+      throw new Error(
+        `Listening on ${settings.host} lets other machines reach the server, and it has no account yet, so anyone could read the whole music folder. ` +
+          'Add one first with "npm run user -- add NAME" (it asks for a password), or listen on loopback only (HOST=127.0.0.1).',
+      );
+    }
+    return await listen(settings, serveWebApp, logger, users, offLoopback);
+  } catch (error) {
+    users.close();
+    throw error;
+  }
+}
+
+async function listen(
+  settings: ServerSettings,
+  serveWebApp: boolean,
+  logger: FastifyServerOptions['logger'],
+  users: UserStores,
+  offLoopback: boolean,
+): Promise<RunningServer> {
   const options: ServerOptions = {
+    accounts: users.accounts,
+    userData: users.userData,
+    offLoopback,
     publicUrl: settings.publicUrl,
     allowedOrigins: settings.allowedOrigins,
     allowedHosts: settings.allowedHosts,
@@ -152,6 +211,10 @@ export async function startServer({
   }
   const app = buildServer(options);
   built.app = app;
+  app.addHook('onClose', (_instance, done) => {
+    users.close();
+    done();
+  });
   if (music) {
     app.addHook('onClose', () => music.close());
     // The index on disk answers at once; the scan brings it up to date in the background.

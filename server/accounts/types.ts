@@ -45,6 +45,15 @@ export interface AccountStore {
   list(): Account[];
 }
 
+/** Sign-in sessions of the web app, kept by a hash of their token. */
+export interface SessionStore {
+  /** A new session for the account; the token is given once, only its hash is kept. */
+  startSession(name: string): { token: string; expires: number };
+  /** The account a live session token belongs to. */
+  sessionAccount(token: string): Account | undefined;
+  endSession(token: string): void;
+}
+
 export type StarKind = 'song' | 'album' | 'artist';
 
 export interface PlayRecord {
@@ -93,7 +102,13 @@ export interface UserDataStore {
   setRating(user: string, id: string, rating: number): void;
   rating(user: string, id: string): number | undefined;
   /** A submission counts a play; without it the song is what the user plays now. */
-  scrobble(user: string, songId: string, at: number, submission: boolean, playerName?: string): void;
+  scrobble(
+    user: string,
+    songId: string,
+    at: number,
+    submission: boolean,
+    playerName?: string,
+  ): void;
   plays(user: string, songId: string): PlayRecord | undefined;
   /** Song ids by play count, most first; and by last played, newest first. */
   mostPlayed(user: string, limit: number): string[];

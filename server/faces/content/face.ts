@@ -48,6 +48,8 @@ export interface ContentFaceOptions extends AccessOptions {
    * stay before it is cut; requests being answered get that long to finish.
    */
   closeGraceMs?: number;
+  /** Whether requests need a credential now: the fast path then leaves them to the hooks. */
+  gated?: () => boolean;
 }
 
 const DEFAULT_CLOSE_GRACE_MS = 2000;
@@ -157,7 +159,11 @@ export function buildContentServer(
   const quickAnswer = (request: IncomingMessage, response: ServerResponse): boolean => {
     const { method, url } = request;
     // Anything that needs a check of who asks goes the long way.
-    if (request.headers.origin !== undefined || !access.hostAllowed(request.headers.host)) {
+    if (
+      request.headers.origin !== undefined ||
+      !access.hostAllowed(request.headers.host) ||
+      options.gated?.()
+    ) {
       return false;
     }
     try {
