@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccountStore, UserDataStore } from '../../accounts/types';
+import { libraryView, type LibraryView } from '../../sources/libraryView';
 import type { MusicSource } from '../../sources/source';
 import type { Access } from '../content/access';
 import { redactedUrl } from '../content/logs';
@@ -19,7 +20,6 @@ import {
   type Format,
 } from './answer';
 import { signIn, type Listener } from './auth';
-import { catalogKeeper, type Catalog } from './catalog';
 import { CoverSizes } from './covers';
 import { METHODS, SENT, type Call } from './methods';
 import { Params } from './params';
@@ -55,7 +55,6 @@ function marksOf(store: UserDataStore | undefined, user: string): Marks {
 
 export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFaceOptions): void {
   const { source, baseUrl, access, listener, accounts, userData } = options;
-  const catalog = catalogKeeper(source);
   const covers = new CoverSizes(source);
 
   const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
@@ -94,14 +93,14 @@ export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFace
         );
       }
       const base = baseUrl();
-      let kept: Catalog | undefined;
+      let kept: LibraryView | undefined;
       const call: Call = {
         params,
         user: user.name,
         admin: user.admin,
         source,
         base,
-        catalog: () => (kept ??= catalog(base)),
+        view: () => (kept ??= libraryView(source, base)),
         marks: marksOf(userData, user.name),
         userData,
         accounts,

@@ -1,14 +1,19 @@
 /** The protocol's methods, by name. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { AlbumSummary, SearchResults, SongRecord } from '../../../wire/content';
+import type {
+  AlbumSummary,
+  ArtistSummary,
+  PlaylistSummary,
+  SearchResults,
+  SongRecord,
+} from '../../../wire/content';
 import type { AccountStore, StarKind, StoredPlaylist, UserDataStore } from '../../accounts/types';
-import { foldText } from '../../index/text';
-import type { MusicSource, SourcePlaylist } from '../../sources/source';
+import type { LibraryView } from '../../sources/libraryView';
+import type { MusicSource } from '../../sources/source';
 import { sendMedia } from '../content/media';
 
 import { CODES, missing, notFound, SubsonicFailure, type Body } from './answer';
-import type { AlbumEntry, ArtistEntry, Catalog } from './catalog';
 import type { CoverSizes } from './covers';
 import { idOf, MUSIC_FOLDER_ID, ownId, parseId } from './ids';
 import type { Params } from './params';
@@ -22,7 +27,8 @@ export interface Call {
   admin: boolean;
   source: MusicSource;
   base: string;
-  catalog: () => Catalog;
+  /** The library's lists, made once per version of the source. */
+  view: () => LibraryView;
   marks: Marks;
   userData?: UserDataStore;
   accounts?: AccountStore;
@@ -34,13 +40,9 @@ export interface Call {
 type Method = (call: Call) => Body | typeof SENT | Promise<Body | typeof SENT>;
 
 const LARGEST_LIST = 500;
+const EVERYTHING = Number.MAX_SAFE_INTEGER;
 /** A listener counts as playing a song this long after saying so. */
 const NOW_PLAYING_MS = 30 * 60 * 1000;
-
-const byName =
-  <T>(name: (item: T) => string) =>
-  (a: T, b: T) =>
-    foldText(name(a)).localeCompare(foldText(name(b)), 'en');
 
 function shuffled<T>(items: readonly T[]): T[] {
   const copy = [...items];
@@ -50,6 +52,8 @@ function shuffled<T>(items: readonly T[]): T[] {
   }
   return copy;
 }
+
+const present = <T>(item: T | undefined): item is T => item !== undefined;
 
 function store(call: Call): UserDataStore {
   if (!call.userData) {
@@ -65,122 +69,121 @@ const songOf = (call: Call, id: string): SongRecord => {
   return song;
 };
 
-const albumOf = (call: Call, id: string): AlbumEntry => {
+const albumOf = (call: Call, id: string): AlbumSummary => {
   const own = ownId(id, 'album');
-  const album = own === undefined ? undefined : call.catalog().album(own);
+  const album = own === undefined ? undefined : call.view().albumSummary(own);
   if (!album) throw notFound('Album');
   return album;
 };
 
-const artistOf = (call: Call, id: string): ArtistEntry => {
+const artistOf = (call: Call, id: string): ArtistSummary => {
   const own = ownId(id, 'artist');
-  const artist = own === undefined ? undefined : call.catalog().artist(own);
+  const artist = own === undefined ? undefined : call.view().artistSummary(own);
   if (!artist) throw notFound('Artist');
   return artist;
 };
 
 const songs = (call: Call, records: readonly SongRecord[]) =>
-  records.map((song) => songShape(song, call.catalog(), call.marks));
+  records.map((song) => songShape(song, call.view(), call.marks));
 
-const albums = (call: Call, entries: readonly AlbumEntry[]) =>
+const albums = (call: Call, entries: readonly AlbumSummary[]) =>
   entries.map((album) => albumShape(album, call.marks));
 
-/** Newest albums first: the newest year, then the source's own order. */
-const newest = (a: AlbumEntry, b: AlbumEntry) => a.rank - b.rank;
+const allArtists = (view: LibraryView) => view.artistsPage(0, EVERYTHING).artists;
+
+/** The artist's own albums, newest first. */
+const albumsOfArtist = (call: Call, artist: ArtistSummary) =>
+  call.view().artistParts(artist.url, artist.name).albums;
 
 /** Artists grouped by their initial, as both index methods send them. */
 function indexOf(call: Call, withAlbums: boolean) {
-  const groups = new Map<string, Record<string, unknown>[]>();
-  for (const artist of call.catalog().artists) {
-    const first = foldText(artist.name).charAt(0).toUpperCase();
-    const letter = /\p{L}/u.test(first) ? first : '#';
-    const group = groups.get(letter) ?? [];
-    group.push(
-      withAlbums
-        ? artistShape(artist, call.marks)
-        : { id: idOf('artist', artist.url), name: artist.name, albumCount: artist.albums.length },
-    );
-    groups.set(letter, group);
-  }
-  return [...groups.entries()].map(([name, artist]) => ({ name, artist }));
-}
-
-function albumList(call: Call): AlbumEntry[] {
-  const { params } = call;
-  const type = params.required('type');
-  const all = call.catalog().albums;
-  const ofSongs = (ids: string[]) => {
-    const seen = new Set<string>();
-    const found: AlbumEntry[] = [];
-    for (const id of ids) {
-      const album = call.catalog().albumOf(id);
-      if (album && !seen.has(album.record.id)) {
-        seen.add(album.record.id);
-        found.push(album);
-      }
-    }
-    return found;
-  };
-  switch (type) {
-    case 'newest':
-      return [...all].sort(newest);
-    case 'random':
-      return shuffled(all);
-    case 'alphabeticalByName':
-      return [...all].sort(byName((album) => album.record.name));
-    case 'alphabeticalByArtist':
-      return [...all].sort(
-        (a, b) =>
-          byName<AlbumEntry>((album) => album.record.artist.name)(a, b) ||
-          byName<AlbumEntry>((album) => album.record.name)(a, b),
-      );
-    case 'frequent':
-      return ofSongs(store(call).mostPlayed(call.user, 10_000));
-    case 'recent':
-      return ofSongs(store(call).recentlyPlayed(call.user, 10_000));
-    case 'starred':
-      return store(call)
-        .starred(call.user, 'album')
-        .map((star) => call.catalog().album(star.id))
-        .filter((album): album is AlbumEntry => album !== undefined);
-    case 'highest':
-      return all
-        .map((album) => ({ album, rating: call.marks.rating(idOf('album', album.record.id)) ?? 0 }))
-        .filter((rated) => rated.rating > 0)
-        .sort((a, b) => b.rating - a.rating)
-        .map((rated) => rated.album);
-    case 'byYear': {
-      const from = params.optionalInt('fromYear');
-      const to = params.optionalInt('toYear');
-      if (from === undefined) throw missing('fromYear');
-      if (to === undefined) throw missing('toYear');
-      const [low, high] = from <= to ? [from, to] : [to, from];
-      return all
-        .filter((album) => {
-          const year = album.record.year;
-          return year !== undefined && year >= low && year <= high;
-        })
-        .sort((a, b) => ((a.record.year ?? 0) - (b.record.year ?? 0)) * (from <= to ? 1 : -1));
-    }
-    case 'byGenre': {
-      const genre = foldText(params.required('genre'));
-      return all.filter((album) =>
-        album.record.songs.some((song) => foldText(song.genre) === genre),
-      );
-    }
-    default:
-      throw new SubsonicFailure(CODES.generic, `Unknown list type "${type}".`);
-  }
+  const view = call.view();
+  const { artists, letters } = view.artistsPage(0, EVERYTHING);
+  return letters.map(({ letter, offset }, i) => ({
+    name: letter,
+    artist: artists
+      .slice(offset, letters[i + 1]?.offset ?? artists.length)
+      .map((artist) =>
+        withAlbums
+          ? artistShape(artist, call.marks)
+          : { id: idOf('artist', artist.url), name: artist.name, albumCount: artist.albumCount },
+      ),
+  }));
 }
 
 function page<T>(items: readonly T[], offset: number, size: number): T[] {
   return items.slice(offset, offset + size);
 }
 
+/** A page of the albums a list type names. */
+function albumList(call: Call, offset: number, size: number): AlbumSummary[] {
+  const { params } = call;
+  const type = params.required('type');
+  const view = call.view();
+  const sorted = (sort: 'name' | 'artist' | 'added', genre?: string) =>
+    view.albumsPage({ offset, limit: size, sort, genre }).albums;
+  const ofSongs = (ids: string[]) => {
+    const seen = new Set<string>();
+    const found: AlbumSummary[] = [];
+    for (const id of ids) {
+      const albumId = view.songById(id)?.albumId;
+      const album = albumId === undefined ? undefined : view.albumSummary(albumId);
+      if (album && !seen.has(album.id)) {
+        seen.add(album.id);
+        found.push(album);
+      }
+    }
+    return page(found, offset, size);
+  };
+  switch (type) {
+    case 'newest':
+      return sorted('added');
+    case 'random':
+      return view.randomAlbums(size);
+    case 'alphabeticalByName':
+      return sorted('name');
+    case 'alphabeticalByArtist':
+      return sorted('artist');
+    case 'frequent':
+      return ofSongs(store(call).mostPlayed(call.user, 10_000));
+    case 'recent':
+      return ofSongs(store(call).recentlyPlayed(call.user, 10_000));
+    case 'starred': {
+      const starred = store(call).starred(call.user, 'album');
+      return page(starred.map((star) => view.albumSummary(star.id)).filter(present), offset, size);
+    }
+    case 'highest': {
+      const all = view.albumsPage({ offset: 0, limit: EVERYTHING, sort: 'name' }).albums;
+      const rated = all
+        .map((album) => ({ album, rating: call.marks.rating(idOf('album', album.id)) ?? 0 }))
+        .filter((one) => one.rating > 0)
+        .sort((a, b) => b.rating - a.rating);
+      return page(
+        rated.map((one) => one.album),
+        offset,
+        size,
+      );
+    }
+    case 'byYear': {
+      const from = params.optionalInt('fromYear');
+      const to = params.optionalInt('toYear');
+      if (from === undefined) throw missing('fromYear');
+      if (to === undefined) throw missing('toYear');
+      return view.albumsByYears(from, to, offset, size).albums;
+    }
+    case 'byGenre':
+      return sorted('name', params.required('genre'));
+    default:
+      throw new SubsonicFailure(CODES.generic, `Unknown list type "${type}".`);
+  }
+}
+
 function yearsAllow(call: Call, song: SongRecord): boolean {
   const from = call.params.optionalInt('fromYear');
   const to = call.params.optionalInt('toYear');
-  const year = song.year ?? call.catalog().albumOf(String(song.id))?.record.year;
+  const albumId = song.albumId;
+  const year =
+    song.year ?? (albumId === undefined ? undefined : call.view().albumSummary(albumId)?.year);
   if (from !== undefined && (year === undefined || year < from)) return false;
   if (to !== undefined && (year === undefined || year > to)) return false;
   return true;
@@ -207,15 +210,25 @@ function search3(call: Call): Body {
     song: params.int('songOffset', 0),
   };
   const text = searchText(params.get('query') ?? '');
-  const catalog = call.catalog();
+  const view = call.view();
   if (text === '') {
+    // Everything, in stable orders, for clients that copy the whole library page by page.
+    const artists = view.artistsPage(offsets.artist, counts.artist).artists;
+    const { albums: found } = view.albumsPage({
+      offset: offsets.album,
+      limit: counts.album,
+      sort: 'name',
+    });
+    const { songs: tracks } = view.songsPage({
+      offset: offsets.song,
+      limit: counts.song,
+      sort: 'name',
+    });
     return {
       searchResult3: {
-        artist: page(catalog.artists, offsets.artist, counts.artist).map((artist) =>
-          artistShape(artist, call.marks),
-        ),
-        album: albums(call, page(catalog.albums, offsets.album, counts.album)),
-        song: songs(call, page(catalog.songs, offsets.song, counts.song)),
+        artist: artists.map((artist) => artistShape(artist, call.marks)),
+        album: albums(call, found),
+        song: songs(call, tracks),
       },
     };
   }
@@ -223,19 +236,14 @@ function search3(call: Call): Body {
     call.source.searchJson(text, call.base).toString('utf8'),
   ) as Partial<SearchResults>;
   const artists = (found.artists ?? [])
-    .map(
-      (record) => catalog.artist(record.url) ?? { name: record.name, url: record.url, albums: [] },
-    )
-    .filter((artist) => artist.url !== '');
-  const foundAlbums = (found.albums ?? [])
-    .map((album: AlbumSummary) => catalog.album(album.id))
-    .filter((album): album is AlbumEntry => album !== undefined);
+    .map((record) => view.artistSummary(record.url))
+    .filter(present);
   return {
     searchResult3: {
       artist: page(artists, offsets.artist, counts.artist).map((artist) =>
         artistShape(artist, call.marks),
       ),
-      album: albums(call, page(foundAlbums, offsets.album, counts.album)),
+      album: albums(call, page(found.albums ?? [], offsets.album, counts.album)),
       song: songs(call, page(found.songs ?? [], offsets.song, counts.song)),
     },
   };
@@ -257,7 +265,7 @@ async function coverArt(call: Call): Promise<typeof SENT> {
   let name: string | undefined;
   if (parsed?.kind === 'cover') name = parsed.own;
   else if (parsed?.kind === 'song') name = coverNameOf(songOf(call, id).coverUrl);
-  else if (parsed?.kind === 'album') name = coverNameOf(albumOf(call, id).record.coverUrl);
+  else if (parsed?.kind === 'album') name = coverNameOf(albumOf(call, id).coverUrl);
   else if (parsed?.kind === 'artist') name = coverNameOf(artistOf(call, id).coverUrl);
   const size = call.params.optionalInt('size');
   const cover = name === undefined ? undefined : await call.covers.cover(name, size);
@@ -282,7 +290,7 @@ function starTargets(call: Call): Record<StarKind, string[]> {
   const add = (id: string) => {
     const parsed = parseId(id);
     if (parsed?.kind === 'song') targets.song.push(String(songOf(call, id).id));
-    else if (parsed?.kind === 'album') targets.album.push(albumOf(call, id).record.id);
+    else if (parsed?.kind === 'album') targets.album.push(albumOf(call, id).id);
     else if (parsed?.kind === 'artist') targets.artist.push(artistOf(call, id).url);
     else throw notFound('Item');
   };
@@ -295,18 +303,18 @@ function starTargets(call: Call): Record<StarKind, string[]> {
 
 function starred(call: Call): Body {
   const data = store(call);
-  const catalog = call.catalog();
+  const view = call.view();
   const ids = (kind: StarKind) => data.starred(call.user, kind).map((star) => star.id);
   return {
     artist: ids('artist')
-      .map((url) => catalog.artist(url))
-      .filter((artist): artist is ArtistEntry => artist !== undefined)
+      .map((url) => view.artistSummary(url))
+      .filter(present)
       .map((artist) => artistShape(artist, call.marks)),
     album: albums(
       call,
       ids('album')
-        .map((id) => catalog.album(id))
-        .filter((album): album is AlbumEntry => album !== undefined),
+        .map((id) => view.albumSummary(id))
+        .filter(present),
     ),
     song: songs(
       call,
@@ -333,9 +341,12 @@ interface PlaylistView {
 
 const FOLDER_DATE = Date.UTC(2000, 0, 1);
 
-function folderPlaylist(playlist: SourcePlaylist, call: Call): PlaylistView {
+function folderPlaylist(
+  playlist: { id: string; name: string; songs: SongRecord[] },
+  call: Call,
+): PlaylistView {
   return {
-    id: idOf('folderPlaylist', playlist.name),
+    id: idOf('folderPlaylist', playlist.id),
     name: playlist.name,
     comment: '',
     owner: call.user,
@@ -344,6 +355,17 @@ function folderPlaylist(playlist: SourcePlaylist, call: Call): PlaylistView {
     songs: playlist.songs,
     created: FOLDER_DATE,
     changed: FOLDER_DATE,
+  };
+}
+
+/** A folder playlist in a list: its summary has the counts, the songs are not needed. */
+function folderSummary(playlist: PlaylistSummary, call: Call): Body {
+  const cover = coverNameOf(playlist.coverUrl);
+  return {
+    ...playlistShape(folderPlaylist({ ...playlist, songs: [] }, call), call, false),
+    songCount: playlist.songCount,
+    duration: Math.round(playlist.duration),
+    coverArt: cover ? idOf('cover', cover) : undefined,
   };
 }
 
@@ -386,8 +408,8 @@ function playlistShape(view: PlaylistView, call: Call, withSongs: boolean): Body
 function playlistOf(call: Call, id: string): { view: PlaylistView; stored?: StoredPlaylist } {
   const parsed = parseId(id);
   if (parsed?.kind === 'folderPlaylist') {
-    const found = call.source.playlists(call.base).find((one) => one.name === parsed.own);
-    if (found) return { view: folderPlaylist(found, call) };
+    const found = call.view().playlistContent(parsed.own, 0, EVERYTHING);
+    if (found) return { view: folderPlaylist({ ...found.playlist, songs: found.songs }, call) };
   } else if (parsed?.kind === 'playlist' && call.userData) {
     const stored = call.userData.playlist(parsed.own);
     if (stored && (stored.owner === call.user || stored.public)) {
@@ -444,7 +466,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
     musicFolders: { musicFolder: [{ id: MUSIC_FOLDER_ID, name: 'Music' }] },
   }),
   getScanStatus: (call) => ({
-    scanStatus: { scanning: false, count: call.catalog().songs.length },
+    scanStatus: { scanning: false, count: call.view().songCount() },
   }),
   getIndexes: (call) => ({
     indexes: {
@@ -456,16 +478,15 @@ export const METHODS: Readonly<Record<string, Method>> = {
   getArtists: (call) => ({ artists: { ignoredArticles: '', index: indexOf(call, true) } }),
   getArtist: (call) => {
     const artist = artistOf(call, call.params.required('id'));
-    return {
-      artist: artistShape(artist, call.marks, albums(call, [...artist.albums].sort(newest))),
-    };
+    return { artist: artistShape(artist, call.marks, albums(call, albumsOfArtist(call, artist))) };
   },
   getAlbum: (call) => {
     const album = albumOf(call, call.params.required('id'));
-    return { album: albumShape(album, call.marks, songs(call, album.record.songs)) };
+    const tracks = call.view().songsOfAlbum(album.id) ?? [];
+    return { album: albumShape(album, call.marks, songs(call, tracks)) };
   },
   getSong: (call) => ({
-    song: songShape(songOf(call, call.params.required('id')), call.catalog(), call.marks),
+    song: songShape(songOf(call, call.params.required('id')), call.view(), call.marks),
   }),
   getMusicDirectory: (call) => {
     const id = call.params.required('id');
@@ -475,7 +496,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
         directory: {
           id,
           name: 'Music',
-          child: call.catalog().artists.map((artist) => ({
+          child: allArtists(call.view()).map((artist) => ({
             id: idOf('artist', artist.url),
             parent: id,
             isDir: true,
@@ -492,9 +513,10 @@ export const METHODS: Readonly<Record<string, Method>> = {
           id,
           name: artist.name,
           parent: String(MUSIC_FOLDER_ID),
-          child: [...artist.albums]
-            .sort(newest)
-            .map((album) => ({ ...albumShape(album, call.marks), parent: id })),
+          child: albumsOfArtist(call, artist).map((album) => ({
+            ...albumShape(album, call.marks),
+            parent: id,
+          })),
         },
       };
     }
@@ -502,9 +524,9 @@ export const METHODS: Readonly<Record<string, Method>> = {
     return {
       directory: {
         id,
-        name: album.record.name,
-        parent: idOf('artist', album.record.artist.url),
-        child: songs(call, album.record.songs),
+        name: album.name,
+        parent: idOf('artist', album.artist.url),
+        child: songs(call, call.view().songsOfAlbum(album.id) ?? []),
       },
     };
   },
@@ -513,19 +535,20 @@ export const METHODS: Readonly<Record<string, Method>> = {
   getRandomSongs: (call) => {
     const size = call.params.int('size', 10, 0, LARGEST_LIST);
     const genre = call.params.get('genre');
-    const folded = genre === undefined ? undefined : foldText(genre);
-    const all = call
-      .catalog()
-      .songs.filter(
-        (song) =>
-          (folded === undefined || foldText(song.genre) === folded) && yearsAllow(call, song),
-      );
+    const view = call.view();
+    if (genre === undefined && !call.params.has('fromYear') && !call.params.has('toYear')) {
+      return { randomSongs: { song: songs(call, view.randomSongs(size)) } };
+    }
+    const all = view
+      .songsPage({ offset: 0, limit: EVERYTHING, sort: 'name', genre })
+      .songs.filter((song) => yearsAllow(call, song));
     return { randomSongs: { song: songs(call, shuffled(all).slice(0, size)) } };
   },
   getGenres: (call) => ({
     genres: {
       genre: call
-        .catalog()
+        .view()
+        .genresPage(0, EVERYTHING)
         .genres.map((genre) => ({
           value: genre.name,
           songCount: genre.songCount,
@@ -534,11 +557,11 @@ export const METHODS: Readonly<Record<string, Method>> = {
     },
   }),
   getSongsByGenre: (call) => {
-    const genre = foldText(call.params.required('genre'));
+    const genre = call.params.required('genre');
     const count = call.params.int('count', 10, 0, LARGEST_LIST);
     const offset = call.params.int('offset', 0);
-    const all = call.catalog().songs.filter((song) => foldText(song.genre) === genre);
-    return { songsByGenre: { song: songs(call, page(all, offset, count)) } };
+    const found = call.view().songsPage({ offset, limit: count, sort: 'artist', genre });
+    return { songsByGenre: { song: songs(call, found.songs) } };
   },
   search3,
   stream,
@@ -599,7 +622,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
         if (!song) return [];
         return [
           {
-            ...songShape(song, call.catalog(), call.marks),
+            ...songShape(song, call.view(), call.marks),
             username: playing.user,
             minutesAgo: Math.floor((now - playing.since) / 60_000),
             playerId: 0,
@@ -614,9 +637,12 @@ export const METHODS: Readonly<Record<string, Method>> = {
     return {
       playlists: {
         playlist: [
-          ...call.source.playlists(call.base).map((one) => folderPlaylist(one, call)),
-          ...own.map((one) => storedPlaylist(one, call)),
-        ].map((view) => playlistShape(view, call, false)),
+          ...call
+            .view()
+            .playlistsPage(0, EVERYTHING)
+            .playlists.map((one) => folderSummary(one, call)),
+          ...own.map((one) => playlistShape(storedPlaylist(one, call), call, false)),
+        ],
       },
     };
   },
@@ -706,5 +732,5 @@ export const METHODS: Readonly<Record<string, Method>> = {
 function listPage(call: Call): Record<string, unknown>[] {
   const size = call.params.int('size', 10, 0, LARGEST_LIST);
   const offset = call.params.int('offset', 0);
-  return albums(call, page(albumList(call), offset, size));
+  return albums(call, albumList(call, offset, size));
 }

@@ -1,8 +1,8 @@
 /** The source's records in the protocol's shapes (songs as "Child", albums and artists as ID3). */
-import type { SongRecord } from '../../../wire/content';
+import type { AlbumSummary, ArtistSummary, SongRecord } from '../../../wire/content';
+import type { LibraryView } from '../../sources/libraryView';
 import { typeOfName } from '../content/sendFile';
 
-import type { AlbumEntry, ArtistEntry, Catalog } from './catalog';
 import { idOf } from './ids';
 
 /** What one listener has marked on a record. */
@@ -39,25 +39,28 @@ function suffixOf(name: string): string {
 }
 
 export function songShape(
-  song: SongRecord,
-  catalog: Catalog,
+  given: SongRecord,
+  view: LibraryView,
   marks: Marks,
 ): Record<string, unknown> {
-  const id = String(song.id);
-  const album = song.albumId ? catalog.album(song.albumId) : catalog.albumOf(id);
+  const id = String(given.id);
+  // Search answers and home lists leave out what the library's own record has.
+  const song = view.songById(id) ?? given;
+  const albumId = song.albumId;
+  const album = albumId === undefined ? undefined : view.albumSummary(albumId);
   const file = audioNameOf(song.previewUrl) ?? '';
   const plays = marks.plays(id);
   const artist = song.artists.map((one) => one.name).join(', ');
   return {
     id: idOf('song', id),
-    parent: album ? idOf('album', album.record.id) : undefined,
+    parent: album ? idOf('album', album.id) : undefined,
     isDir: false,
     title: song.name,
-    album: album?.record.name,
+    album: album?.name,
     artist,
     track: song.track,
     discNumber: song.disc,
-    year: song.year ?? album?.record.year,
+    year: song.year ?? album?.year,
     genre: song.genre || undefined,
     coverArt: coverId(song.coverUrl),
     duration: song.duration === undefined ? undefined : Math.round(song.duration),
@@ -66,7 +69,7 @@ export function songShape(
     isVideo: false,
     type: 'music',
     mediaType: 'song',
-    albumId: album ? idOf('album', album.record.id) : undefined,
+    albumId: album ? idOf('album', album.id) : undefined,
     artistId: song.artists[0] ? idOf('artist', song.artists[0].url) : undefined,
     starred: iso(marks.starred('song', id)),
     userRating: marks.rating(idOf('song', id)),
@@ -74,22 +77,17 @@ export function songShape(
     played: iso(plays?.lastPlayed),
     displayArtist: artist,
     artists: song.artists.map((one) => ({ id: idOf('artist', one.url), name: one.name })),
-    albumArtists: album
-      ? [{ id: idOf('artist', album.record.artist.url), name: album.record.artist.name }]
-      : [],
-    displayAlbumArtist: album?.record.artist.name,
+    albumArtists: album ? [{ id: idOf('artist', album.artist.url), name: album.artist.name }] : [],
+    displayAlbumArtist: album?.artist.name,
     genres: song.genre ? [{ name: song.genre }] : [],
   };
 }
 
 export function albumShape(
-  album: AlbumEntry,
+  record: AlbumSummary,
   marks: Marks,
   songs?: Record<string, unknown>[],
 ): Record<string, unknown> {
-  const { record } = album;
-  const plays = record.songs.map((song) => marks.plays(String(song.id)));
-  const played = Math.max(0, ...plays.map((play) => play?.lastPlayed ?? 0));
   return {
     id: idOf('album', record.id),
     name: record.name,
@@ -100,24 +98,22 @@ export function albumShape(
     artist: record.artist.name,
     artistId: idOf('artist', record.artist.url),
     coverArt: coverId(record.coverUrl),
-    songCount: album.songCount,
-    duration: Math.round(album.duration),
-    playCount: plays.reduce((sum, play) => sum + (play?.count ?? 0), 0),
-    played: played > 0 ? iso(played) : undefined,
-    created: iso(Date.UTC(2000, 0, 1)),
+    songCount: record.songCount,
+    duration: Math.round(record.duration),
+    created: iso(record.added),
     year: record.year,
-    genre: album.genre || undefined,
+    genre: record.genre || undefined,
     starred: iso(marks.starred('album', record.id)),
     userRating: marks.rating(idOf('album', record.id)),
     artists: [{ id: idOf('artist', record.artist.url), name: record.artist.name }],
     displayArtist: record.artist.name,
-    genres: album.genre ? [{ name: album.genre }] : [],
+    genres: record.genre ? [{ name: record.genre }] : [],
     song: songs,
   };
 }
 
 export function artistShape(
-  artist: ArtistEntry,
+  artist: ArtistSummary,
   marks: Marks,
   albums?: Record<string, unknown>[],
 ): Record<string, unknown> {
@@ -125,7 +121,7 @@ export function artistShape(
     id: idOf('artist', artist.url),
     name: artist.name,
     coverArt: coverId(artist.coverUrl),
-    albumCount: artist.albums.length,
+    albumCount: artist.albumCount,
     starred: iso(marks.starred('artist', artist.url)),
     album: albums,
   };
