@@ -98,6 +98,7 @@ export function registerSubsonicFace(app: FastifyInstance, options: SubsonicFace
         params,
         user: user.name,
         admin: user.admin,
+        open: user.open,
         source,
         base,
         view: () => (kept ??= libraryView(source, base)),

@@ -25,6 +25,8 @@ export interface Call {
   params: Params;
   user: string;
   admin: boolean;
+  /** Signed in as nobody: the server has no account and is open on loopback. */
+  open: boolean;
   source: MusicSource;
   base: string;
   /** The library's lists, made once per version of the source. */
@@ -54,6 +56,17 @@ function shuffled<T>(items: readonly T[]): T[] {
 }
 
 const present = <T>(item: T | undefined): item is T => item !== undefined;
+
+/** The store to change a listener's data in: only an account has data of its own. */
+function kept(call: Call): UserDataStore {
+  if (call.open) {
+    throw new SubsonicFailure(
+      CODES.notAllowed,
+      'Stars, ratings, plays and playlists are kept per account: add one with "npm run user -- add NAME".',
+    );
+  }
+  return store(call);
+}
 
 function store(call: Call): UserDataStore {
   if (!call.userData) {
@@ -570,14 +583,14 @@ export const METHODS: Readonly<Record<string, Method>> = {
   star: (call) => {
     const targets = starTargets(call);
     for (const kind of ['song', 'album', 'artist'] as const) {
-      if (targets[kind].length > 0) store(call).star(call.user, kind, targets[kind]);
+      if (targets[kind].length > 0) kept(call).star(call.user, kind, targets[kind]);
     }
     return {};
   },
   unstar: (call) => {
     const targets = starTargets(call);
     for (const kind of ['song', 'album', 'artist'] as const) {
-      if (targets[kind].length > 0) store(call).unstar(call.user, kind, targets[kind]);
+      if (targets[kind].length > 0) kept(call).unstar(call.user, kind, targets[kind]);
     }
     return {};
   },
@@ -595,7 +608,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
     else if (parsed?.kind === 'album') albumOf(call, id);
     else if (parsed?.kind === 'artist') artistOf(call, id);
     else throw notFound('Item');
-    store(call).setRating(call.user, id, rating);
+    kept(call).setRating(call.user, id, rating);
     return {};
   },
   scrobble: (call) => {
@@ -608,7 +621,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
     checked.forEach((songId, index) => {
       const time = Number(times[index]);
       const at = Number.isFinite(time) && time > 0 ? time : Date.now();
-      store(call).scrobble(call.user, songId, at, submission, player);
+      kept(call).scrobble(call.user, songId, at, submission, player);
     });
     return {};
   },
@@ -650,7 +663,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
     playlist: playlistShape(playlistOf(call, call.params.required('id')).view, call, true),
   }),
   createPlaylist: (call) => {
-    const data = store(call);
+    const data = kept(call);
     const songIds = ownSongIds(call, call.params.list('songId'));
     const existing = call.params.get('playlistId');
     let id: string;
@@ -676,7 +689,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
       .list('songIndexToRemove')
       .map(Number)
       .filter((index) => Number.isInteger(index) && index >= 0 && index < stored.songIds.length);
-    store(call).updatePlaylist(call.user, stored.id, {
+    kept(call).updatePlaylist(call.user, stored.id, {
       ...(name !== undefined ? { name } : {}),
       ...(comment !== undefined ? { comment } : {}),
       ...(isPublic !== undefined ? { public: isPublic } : {}),
@@ -687,7 +700,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
   },
   deletePlaylist: (call) => {
     const stored = ownPlaylist(call, call.params.required('id'));
-    store(call).deletePlaylist(call.user, stored.id);
+    kept(call).deletePlaylist(call.user, stored.id);
     return {};
   },
   getLyricsBySongId: (call) => {

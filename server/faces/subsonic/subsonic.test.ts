@@ -7,10 +7,10 @@ import sharp from 'sharp';
 import SubsonicAPI from 'subsonic-api';
 
 import { STATION_NAME } from '../../../scripts/testLibrary/build';
+import { openUserStores, type UserStores } from '../../accounts/open';
 import { buildServer, listeningUrl } from '../../app';
 import type { MusicLibrary } from '../../sources/folder/library';
 import { FolderSource } from '../../sources/folder/source';
-import { MemoryUserData } from '../../testing/memoryUserData';
 import { get, makeTestLibrary, openLibrary, send } from '../../testing/testFolder';
 
 interface Served {
@@ -23,13 +23,23 @@ interface Served {
 let fixture: ReturnType<typeof makeTestLibrary>;
 let library: MusicLibrary;
 let cache: string;
-const servers: Record<'demo' | 'folder', Served> = {} as never;
+const stores: UserStores[] = [];
+const USER = 'someone';
+const PASSWORD = 'any thing';
+/** Each server has its account and its listeners' data in a database of its own. */
+const users = (withAccount: boolean) => {
+  const opened = openUserStores({ dataDir: path.join(cache, `data-${stores.length}`) });
+  stores.push(opened);
+  if (withAccount) opened.accounts.add(USER, PASSWORD, { admin: true });
+  return { accounts: opened.accounts, userData: opened.userData };
+};
+/** With an account each; `open` has none, as a server on loopback starts. */
+const servers: Record<'demo' | 'folder' | 'open', Served> = {} as never;
 
 async function serve(app: FastifyInstance): Promise<Served> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = listeningUrl(app);
-  // With no account on loopback, any name signs in; the client still signs every request.
-  const auth = { username: 'someone', password: 'anything' };
+  const auth = { username: USER, password: PASSWORD };
   return {
     app,
     url,
@@ -43,14 +53,14 @@ beforeAll(async () => {
   library = openLibrary(fixture.folder, path.join(fixture.work, 'cache'));
   await library.scan();
   cache = mkdtempSync(path.join(os.tmpdir(), 'orvel-subsonic-'));
-  servers.folder = await serve(
-    buildServer({ source: new FolderSource(library), userData: new MemoryUserData() }),
-  );
-  servers.demo = await serve(buildServer({ mediaCacheDir: cache, userData: new MemoryUserData() }));
+  servers.folder = await serve(buildServer({ source: new FolderSource(library), ...users(true) }));
+  servers.demo = await serve(buildServer({ mediaCacheDir: cache, ...users(true) }));
+  servers.open = await serve(buildServer({ mediaCacheDir: cache, ...users(false) }));
 });
 
 afterAll(async () => {
   await Promise.all(Object.values(servers).map((served) => served.app.close()));
+  stores.forEach((opened) => opened.close());
   await library.close();
   fixture.cleanUp();
   rmSync(cache, { recursive: true, force: true });
@@ -79,8 +89,8 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
       'songLyrics',
     ]);
     expect(ok(await api().getMusicFolders()).musicFolders.musicFolder).toHaveLength(1);
-    const user = ok(await api().getUser({ username: 'local' })).user;
-    expect(user).toMatchObject({ username: 'local', streamRole: true });
+    const user = ok(await api().getUser({ username: USER })).user;
+    expect(user).toMatchObject({ username: USER, streamRole: true, adminRole: true });
   });
 
   it('walks artists, albums and songs by their ids, which carry their kinds', async () => {
@@ -311,8 +321,12 @@ describe('over the music folder', () => {
 });
 
 describe('the protocol’s forms', () => {
+  const signed = `u=${USER}&p=${encodeURIComponent(PASSWORD)}`;
   const raw = (pathAndQuery: string, headers?: Record<string, string>) =>
-    get(`${servers.demo.url}/rest/${pathAndQuery}`, headers);
+    get(
+      `${servers.demo.url}/rest/${pathAndQuery}${pathAndQuery.includes('?') ? '&' : '?'}${signed}`,
+      headers,
+    );
 
   it('answers XML by default, escaped, and parses back to the JSON answer', async () => {
     const search = await raw('search3.view?query=&songCount=2&albumCount=1&artistCount=1');
@@ -402,7 +416,36 @@ describe('the protocol’s forms', () => {
         'subsonic-response': { status: 'ok' },
       });
     }
-    expect((await send(`${servers.demo.url}/rest/ping`, 'HEAD')).status).toBe(200);
+    expect((await send(`${servers.demo.url}/rest/ping?${signed}`, 'HEAD')).status).toBe(200);
+  });
+});
+
+describe('a server with no account, on loopback', () => {
+  const raw = (pathAndQuery: string, headers?: Record<string, string>) =>
+    get(`${servers.open.url}/rest/${pathAndQuery}`, headers);
+
+  it('lets this machine’s players in without credentials, under one local name', async () => {
+    expect((await raw('getUser?f=json')).json()).toMatchObject({
+      'subsonic-response': { status: 'ok', user: { username: 'local' } },
+    });
+    const albums = ok(await servers.open.api.getAlbumList2({ type: 'newest', size: 1 }));
+    expect(albums.albumList2.album).toHaveLength(1);
+  });
+
+  it('keeps no listener data, and says how to add an account', async () => {
+    const song = ok(await servers.open.api.getRandomSongs({ size: 1 })).randomSongs.song?.[0];
+    const writes = [
+      await servers.open.api.star({ id: song?.id }),
+      await servers.open.api.setRating({ id: song?.id ?? '', rating: 3 }),
+      await servers.open.api.scrobble({ id: song?.id ?? '' }),
+      await servers.open.api.createPlaylist({ name: 'Mine', songId: [song?.id ?? ''] }),
+    ];
+    for (const answer of writes) {
+      expect(answer).toMatchObject({ status: 'failed', error: { code: 50 } });
+      expect(answer.status === 'failed' && answer.error.message).toContain('npm run user -- add');
+    }
+    expect(ok(await servers.open.api.getStarred2()).starred2.song ?? []).toEqual([]);
+    expect(ok(await servers.open.api.getPlaylists()).playlists.playlist ?? []).toEqual([]);
   });
 
   it('refuses pages of other origins and other host names while it has no account', async () => {
