@@ -344,6 +344,9 @@ describe('the protocol’s forms', () => {
     expect(search.text).toMatch(
       /^<\?xml version="1.0" encoding="UTF-8"\?>\n<subsonic-response xmlns="http:\/\/subsonic.org\/restapi" status="ok" version="1.16.1" type="orvel" serverVersion="[^"]+" openSubsonic="true">/,
     );
+    const artists = await raw('getArtists');
+    expect(artists.text).toContain('name="Nour &amp; The Night"');
+    expect(artists.text).not.toMatch(/="[^"]*[<&](?!amp;|lt;|gt;|quot;|apos;|#)/);
     const failed = await raw('getAlbum?id=%3Cal-%26%22');
     expect(failed.text).toContain('<error code="70" message="Album not found."/>');
     expect(failed.text).toContain('status="failed"');
