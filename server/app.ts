@@ -10,7 +10,7 @@ import type { AccountStore, SessionStore, UserDataStore } from './accounts/types
 import { Access, isLoopbackAddress } from './faces/content/access';
 import { buildContentServer, listeningUrl, type ContentFaceOptions } from './faces/content/face';
 import { gatedBy, registerSignIn, type GateOptions } from './faces/signin/gate';
-import { registerSubsonicFace } from './faces/subsonic/face';
+import { SubsonicFace } from './faces/subsonic/face';
 import { DEFAULT_CATALOGUE, type Catalogue } from './sources/demo/catalogue';
 import { DemoSource } from './sources/demo/source';
 import type { MusicSource } from './sources/source';
@@ -36,16 +36,20 @@ export interface ServerOptions extends ContentFaceOptions {
 
 /** Both faces over one source, on one server. */
 function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstance {
-  const app = buildContentServer(source, options);
+  const built: { app?: FastifyInstance; access?: Access } = {};
+  const server = (): FastifyInstance => {
+    if (!built.app) throw new Error('The server is not built yet');
+    return built.app;
+  };
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  registerSubsonicFace(app, {
+  const subsonic = new SubsonicFace({
     source,
-    baseUrl: () => (publicUrl ??= listeningUrl(app)),
-    access: new Access(app, options),
+    baseUrl: () => (publicUrl ??= listeningUrl(server())),
+    access: () => (built.access ??= new Access(server(), options)),
     listener: {
       loopbackOnly: () => {
         if (options.offLoopback) return false;
-        const address = app.server.address();
+        const address = server().server.address();
         return (
           typeof address === 'object' && address !== null && isLoopbackAddress(address.address)
         );
@@ -54,6 +58,15 @@ function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstanc
     accounts: options.accounts,
     userData: options.userData,
   });
+  const app = buildContentServer(source, {
+    ...options,
+    quickAnswers: [
+      ...(options.quickAnswers ?? []),
+      (request, response) => subsonic.quickAnswer(server(), request, response),
+    ],
+  });
+  built.app = app;
+  subsonic.register(app);
   return app;
 }
 

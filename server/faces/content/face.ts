@@ -50,6 +50,11 @@ export interface ContentFaceOptions extends AccessOptions {
   closeGraceMs?: number;
   /** Whether requests need a credential now: the fast path then leaves them to the hooks. */
   gated?: () => boolean;
+  /**
+   * Other faces' answers that skip the framework: each takes a request it answers in full,
+   * checks included, and says so; the first to take it answers.
+   */
+  quickAnswers?: readonly ((request: IncomingMessage, response: ServerResponse) => boolean)[];
 }
 
 const DEFAULT_CLOSE_GRACE_MS = 2000;
@@ -157,6 +162,7 @@ export function buildContentServer(
     },
   });
   const quickAnswer = (request: IncomingMessage, response: ServerResponse): boolean => {
+    for (const answer of options.quickAnswers ?? []) if (answer(request, response)) return true;
     const { method, url } = request;
     // Anything that needs a check of who asks goes the long way.
     if (

@@ -5,7 +5,6 @@ import type {
   AlbumSummary,
   ArtistSummary,
   PlaylistSummary,
-  SearchResults,
   SongRecord,
 } from '../../../wire/content';
 import type { AccountStore, StarKind, StoredPlaylist, UserDataStore } from '../../accounts/types';
@@ -35,8 +34,13 @@ export interface Call {
   userData?: UserDataStore;
   accounts?: AccountStore;
   covers: CoverSizes;
-  request: FastifyRequest;
-  reply: FastifyReply;
+  /** The framework's request and reply, for the methods that answer with a file. */
+  media?: { request: FastifyRequest; reply: FastifyReply };
+}
+
+function mediaOf(call: Call): { request: FastifyRequest; reply: FastifyReply } {
+  if (!call.media) throw new SubsonicFailure(CODES.generic, 'This method sends a file.');
+  return call.media;
 }
 
 type Method = (call: Call) => Body | typeof SENT | Promise<Body | typeof SENT>;
@@ -245,19 +249,15 @@ function search3(call: Call): Body {
       },
     };
   }
-  const found = JSON.parse(
-    call.source.searchJson(text, call.base).toString('utf8'),
-  ) as Partial<SearchResults>;
-  const artists = (found.artists ?? [])
-    .map((record) => view.artistSummary(record.url))
-    .filter(present);
+  const found = call.source.search(text, call.base);
+  const artists = found.artists.map((record) => view.artistSummary(record.url)).filter(present);
   return {
     searchResult3: {
       artist: page(artists, offsets.artist, counts.artist).map((artist) =>
         artistShape(artist, call.marks),
       ),
-      album: albums(call, page(found.albums ?? [], offsets.album, counts.album)),
-      song: songs(call, page(found.songs ?? [], offsets.song, counts.song)),
+      album: albums(call, page(found.albums, offsets.album, counts.album)),
+      song: songs(call, page(found.songs, offsets.song, counts.song)),
     },
   };
 }
@@ -268,7 +268,8 @@ async function stream(call: Call): Promise<typeof SENT> {
   const name = audioNameOf(song.previewUrl);
   const media = name === undefined ? undefined : await call.source.audioFile(name);
   if (!media) throw notFound('Audio file');
-  await sendMedia(call.request, call.reply, media);
+  const { request, reply } = mediaOf(call);
+  await sendMedia(request, reply, media);
   return SENT;
 }
 
@@ -283,16 +284,17 @@ async function coverArt(call: Call): Promise<typeof SENT> {
   const size = call.params.optionalInt('size');
   const cover = name === undefined ? undefined : await call.covers.cover(name, size);
   if (!cover) throw notFound('Cover');
+  const { request, reply } = mediaOf(call);
   if ('media' in cover) {
-    await sendMedia(call.request, call.reply, cover.media);
+    await sendMedia(request, reply, cover.media);
     return SENT;
   }
-  await call.reply
+  await reply
     .code(200)
     .header('cache-control', 'public, max-age=86400')
     .header('content-length', cover.sized.body.length)
     .type(cover.sized.type)
-    .send(call.request.method === 'HEAD' ? undefined : cover.sized.body);
+    .send(request.method === 'HEAD' ? undefined : cover.sized.body);
   return SENT;
 }
 
