@@ -5,6 +5,7 @@ import type {
   AlbumSummary,
   ArtistSummary,
   PlaylistSummary,
+  SearchResults,
   SongRecord,
 } from '../../../wire/content';
 import type { AccountStore, StarKind, StoredPlaylist, UserDataStore } from '../../accounts/types';
@@ -249,7 +250,10 @@ function search3(call: Call): Body {
       },
     };
   }
-  const found = call.source.search(text, call.base);
+  // The source's own answer, whose bytes it keeps per record: far quicker than records made anew.
+  const found = JSON.parse(
+    call.source.searchJson(text, call.base).toString('utf8'),
+  ) as SearchResults;
   const artists = found.artists.map((record) => view.artistSummary(record.url)).filter(present);
   return {
     searchResult3: {
