@@ -1,4 +1,4 @@
-import type { AlbumRecord, ArtistContent, SearchResults, SongRecord } from '../../wire/content';
+import type { AlbumRecord, ArtistContent, SongRecord } from '../../wire/content';
 
 import type { LibrarySupplier } from './libraryView';
 
@@ -58,8 +58,6 @@ export interface MusicSource extends LibrarySupplier {
   albums(base: string): AlbumRecord[];
   /** The answer of a search, as UTF-8 JSON. */
   searchJson(query: string, base: string): Buffer;
-  /** The same answer as records, for faces that send it in another shape. */
-  search(query: string, base: string): SearchResults;
   audioFile(name: string): Promise<MediaAnswer | undefined>;
   coverFile(name: string): Promise<MediaAnswer | undefined>;
   /** The stations' stream addresses, which the app's page must be allowed to play. */

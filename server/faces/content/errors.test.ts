@@ -26,7 +26,6 @@ function brokenSource(): MusicSource {
     albums: fail('albums'),
     libraryContents: fail('library'),
     searchJson: fail('search'),
-    search: fail('search'),
     audioFile: () => Promise.reject(new Error('broken source: audio')),
     coverFile: fail('cover'),
     stationAddresses: fail('stations'),

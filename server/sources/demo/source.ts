@@ -1,4 +1,4 @@
-import type { AlbumRecord, ArtistContent, SearchResults, SongRecord } from '../../../wire/content';
+import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
 import { libraryView, type SourceLibrary } from '../libraryView';
 import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
 
@@ -69,10 +69,6 @@ export class DemoSource implements MusicSource {
 
   searchJson(query: string, base: string): Buffer {
     return Buffer.from(JSON.stringify(this.finder.search(query, base)));
-  }
-
-  search(query: string, base: string): SearchResults {
-    return this.finder.search(query, base);
   }
 
   audioFile(name: string): Promise<MediaAnswer | undefined> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { AlbumRecord, ArtistContent, SearchResults, SongRecord } from '../../../wire/content';
+import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
 import { isDamage } from '../../index/store';
 import { rasterCover, songCoverSvg } from '../covers';
 import { libraryView, type SourceLibrary } from '../libraryView';
@@ -82,10 +82,6 @@ export class FolderSource implements MusicSource {
 
   searchJson(query: string, base: string): Buffer {
     return this.read(() => this.library.search.answer(query, base));
-  }
-
-  search(query: string, base: string): SearchResults {
-    return this.read(() => this.library.search.search(query, base));
   }
 
   async audioFile(name: string): Promise<MediaAnswer | undefined> {
