@@ -36,7 +36,11 @@ export interface ServerOptions extends ContentFaceOptions {
 
 /** Both faces over one source, on one server. */
 function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstance {
-  const built: { app?: FastifyInstance; access?: Access } = {};
+  const built: {
+    app?: FastifyInstance;
+    access?: Access;
+    loopback?: { is: boolean };
+  } = {};
   const server = (): FastifyInstance => {
     if (!built.app) throw new Error('The server is not built yet');
     return built.app;
@@ -47,12 +51,15 @@ function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstanc
     baseUrl: () => (publicUrl ??= listeningUrl(server())),
     access: () => (built.access ??= new Access(server(), options)),
     listener: {
+      // Asked on every request of a server with no account: a listener keeps its address.
       loopbackOnly: () => {
         if (options.offLoopback) return false;
-        const address = server().server.address();
-        return (
-          typeof address === 'object' && address !== null && isLoopbackAddress(address.address)
-        );
+        if (!built.loopback) {
+          const address = server().server.address();
+          if (typeof address !== 'object' || address === null) return false;
+          built.loopback = { is: isLoopbackAddress(address.address) };
+        }
+        return built.loopback.is;
       },
     },
     accounts: options.accounts,

@@ -75,12 +75,53 @@ export interface Rendered {
   text: string;
 }
 
+/**
+ * A part of answers written once in each form and put in as it is: the same song in list
+ * after list is not written again each time.
+ */
+export class Written {
+  private json: string | undefined;
+  private readonly xml = new Map<string, string>();
+
+  constructor(readonly value: Body) {}
+
+  jsonText(): string {
+    return (this.json ??= JSON.stringify(this.value));
+  }
+
+  /** As an element of this name. */
+  xmlText(name: string): string {
+    let text = this.xml.get(name);
+    if (text === undefined) {
+      const out: string[] = [];
+      element(name, this.value, out);
+      text = out.join('');
+      this.xml.set(name, text);
+    }
+    return text;
+  }
+}
+
+/** JSON.stringify, with the parts already written put in as they are. */
+function jsonOf(value: unknown): string {
+  if (value instanceof Written) return value.jsonText();
+  if (Array.isArray(value)) return `[${value.map(jsonOf).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const parts: string[] = [];
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== undefined) parts.push(`${JSON.stringify(key)}:${jsonOf(item)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 export function render(format: Format, body: Body, status: 'ok' | 'failed' = 'ok'): Rendered {
   const whole = { ...envelope(status), ...body };
   if (format.kind === 'xml') {
     return { type: 'application/xml; charset=utf-8', text: xmlDocument(whole) };
   }
-  const json = JSON.stringify({ 'subsonic-response': whole });
+  const json = jsonOf({ 'subsonic-response': whole });
   if (format.kind === 'json') return { type: 'application/json; charset=utf-8', text: json };
   // U+2028 and U+2029 end a line in older script engines, which would break the call.
   const safe = json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
@@ -120,6 +161,10 @@ function isScalar(value: unknown): value is string | number | boolean {
  * elements, lists are the element repeated, and `value` is an element's text.
  */
 function element(name: string, value: unknown, out: string[]): void {
+  if (value instanceof Written) {
+    out.push(value.xmlText(name));
+    return;
+  }
   if (Array.isArray(value)) {
     for (const item of value) element(name, item, out);
     return;

@@ -13,14 +13,7 @@ import type { Access } from '../content/access';
 import { EVERY_ANSWER, OPEN_CORS } from '../content/headers';
 import { redactedUrl } from '../content/logs';
 
-import {
-  CODES,
-  formatOf,
-  render,
-  renderFailure,
-  SubsonicFailure,
-  type Rendered,
-} from './answer';
+import { CODES, formatOf, render, renderFailure, SubsonicFailure, type Rendered } from './answer';
 import { signIn, type Listener } from './auth';
 import { CoverSizes } from './covers';
 import { MarksKeeper } from './marks';
@@ -196,4 +189,3 @@ export class SubsonicFace {
     });
   }
 }
-

@@ -1,6 +1,6 @@
 import type { StarKind, UserDataStore } from '../../accounts/types';
 
-import type { Marks } from './shapes';
+import { NO_MARKS, type Marks } from './shapes';
 
 /** A listener's marks are read again this soon only after a change through this server. */
 const KEPT_MS = 1000;
@@ -11,12 +11,6 @@ interface Kept {
   ratings: Map<string, number | undefined>;
   plays: Map<string, { count: number; lastPlayed: number } | undefined>;
 }
-
-const NONE: Marks = {
-  starred: () => undefined,
-  rating: () => undefined,
-  plays: () => undefined,
-};
 
 /**
  * Each listener's stars, ratings and plays as the answers show them, read from the store once
@@ -34,7 +28,7 @@ export class MarksKeeper {
   /** Nobody signed in keeps nothing: no need to ask. */
   of(user: string, open: boolean): Marks {
     const store = this.store;
-    if (open || !store) return NONE;
+    if (open || !store) return NO_MARKS;
     const kept = this.entry(user);
     return {
       starred(kind, id) {

@@ -17,7 +17,18 @@ import { CODES, missing, notFound, SubsonicFailure, type Body } from './answer';
 import type { CoverSizes } from './covers';
 import { idOf, MUSIC_FOLDER_ID, ownId, parseId } from './ids';
 import type { Params } from './params';
-import { albumShape, artistShape, audioNameOf, coverNameOf, songShape, type Marks } from './shapes';
+import {
+  albumEntry,
+  albumFolderShape,
+  albumShape,
+  artistEntry,
+  artistShape,
+  songEntry,
+  audioNameOf,
+  coverNameOf,
+  songShape,
+  type Marks,
+} from './shapes';
 
 export const SENT = Symbol('sent');
 
@@ -102,10 +113,13 @@ const artistOf = (call: Call, id: string): ArtistSummary => {
 };
 
 const songs = (call: Call, records: readonly SongRecord[]) =>
-  records.map((song) => songShape(song, call.view(), call.marks));
+  records.map((song) => songEntry(song, call.view(), call.marks));
 
 const albums = (call: Call, entries: readonly AlbumSummary[]) =>
-  entries.map((album) => albumShape(album, call.marks));
+  entries.map((album) => albumEntry(album, call.view(), call.marks));
+
+const artists = (call: Call, entries: readonly ArtistSummary[]) =>
+  entries.map((artist) => artistEntry(artist, call.view(), call.marks));
 
 const allArtists = (view: LibraryView) => view.artistsPage(0, EVERYTHING).artists;
 
@@ -116,17 +130,20 @@ const albumsOfArtist = (call: Call, artist: ArtistSummary) =>
 /** Artists grouped by their initial, as both index methods send them. */
 function indexOf(call: Call, withAlbums: boolean) {
   const view = call.view();
-  const { artists, letters } = view.artistsPage(0, EVERYTHING);
-  return letters.map(({ letter, offset }, i) => ({
-    name: letter,
-    artist: artists
-      .slice(offset, letters[i + 1]?.offset ?? artists.length)
-      .map((artist) =>
-        withAlbums
-          ? artistShape(artist, call.marks)
-          : { id: idOf('artist', artist.url), name: artist.name, albumCount: artist.albumCount },
-      ),
-  }));
+  const { artists: all, letters } = view.artistsPage(0, EVERYTHING);
+  return letters.map(({ letter, offset }, i) => {
+    const group = all.slice(offset, letters[i + 1]?.offset ?? all.length);
+    return {
+      name: letter,
+      artist: withAlbums
+        ? artists(call, group)
+        : group.map((artist) => ({
+            id: idOf('artist', artist.url),
+            name: artist.name,
+            albumCount: artist.albumCount,
+          })),
+    };
+  });
 }
 
 function page<T>(items: readonly T[], offset: number, size: number): T[] {
@@ -231,7 +248,7 @@ function search3(call: Call): Body {
   const view = call.view();
   if (text === '') {
     // Everything, in stable orders, for clients that copy the whole library page by page.
-    const artists = view.artistsPage(offsets.artist, counts.artist).artists;
+    const everyone = view.artistsPage(offsets.artist, counts.artist).artists;
     const { albums: found } = view.albumsPage({
       offset: offsets.album,
       limit: counts.album,
@@ -244,7 +261,7 @@ function search3(call: Call): Body {
     });
     return {
       searchResult3: {
-        artist: artists.map((artist) => artistShape(artist, call.marks)),
+        artist: artists(call, everyone),
         album: albums(call, found),
         song: songs(call, tracks),
       },
@@ -254,12 +271,10 @@ function search3(call: Call): Body {
   const found = JSON.parse(
     call.source.searchJson(text, call.base).toString('utf8'),
   ) as SearchResults;
-  const artists = found.artists.map((record) => view.artistSummary(record.url)).filter(present);
+  const credited = found.artists.map((record) => view.artistSummary(record.url)).filter(present);
   return {
     searchResult3: {
-      artist: page(artists, offsets.artist, counts.artist).map((artist) =>
-        artistShape(artist, call.marks),
-      ),
+      artist: artists(call, page(credited, offsets.artist, counts.artist)),
       album: albums(call, page(found.albums, offsets.album, counts.album)),
       song: songs(call, page(found.songs, offsets.song, counts.song)),
     },
@@ -328,7 +343,7 @@ function starred(call: Call): Body {
     artist: ids('artist')
       .map((url) => view.artistSummary(url))
       .filter(present)
-      .map((artist) => artistShape(artist, call.marks)),
+      .map((artist) => artistEntry(artist, view, call.marks)),
     album: albums(
       call,
       ids('album')
@@ -532,10 +547,9 @@ export const METHODS: Readonly<Record<string, Method>> = {
           id,
           name: artist.name,
           parent: String(MUSIC_FOLDER_ID),
-          child: albumsOfArtist(call, artist).map((album) => ({
-            ...albumShape(album, call.marks),
-            parent: id,
-          })),
+          child: albumsOfArtist(call, artist).map((album) =>
+            albumFolderShape(album, call.marks, id),
+          ),
         },
       };
     }
@@ -549,7 +563,18 @@ export const METHODS: Readonly<Record<string, Method>> = {
       },
     };
   },
-  getAlbumList: (call) => ({ albumList: { album: listPage(call) } }),
+  getAlbumList: (call) => {
+    const size = call.params.int('size', 10, 0, LARGEST_LIST);
+    const offset = call.params.int('offset', 0);
+    const found = albumList(call, offset, size);
+    return {
+      albumList: {
+        album: found.map((album) =>
+          albumFolderShape(album, call.marks, idOf('artist', album.artist.url)),
+        ),
+      },
+    };
+  },
   getAlbumList2: (call) => ({ albumList2: { album: listPage(call) } }),
   getRandomSongs: (call) => {
     const size = call.params.int('size', 10, 0, LARGEST_LIST);
@@ -748,7 +773,7 @@ export const METHODS: Readonly<Record<string, Method>> = {
   },
 };
 
-function listPage(call: Call): Record<string, unknown>[] {
+function listPage(call: Call): unknown[] {
   const size = call.params.int('size', 10, 0, LARGEST_LIST);
   const offset = call.params.int('offset', 0);
   return albums(call, albumList(call, offset, size));

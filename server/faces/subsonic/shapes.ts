@@ -3,6 +3,7 @@ import type { AlbumSummary, ArtistSummary, SongRecord } from '../../../wire/cont
 import type { LibraryView } from '../../sources/libraryView';
 import { typeOfName } from '../content/sendFile';
 
+import { Written, type Body } from './answer';
 import { idOf } from './ids';
 
 /** What one listener has marked on a record. */
@@ -11,6 +12,13 @@ export interface Marks {
   rating(id: string): number | undefined;
   plays(songId: string): { count: number; lastPlayed: number } | undefined;
 }
+
+/** A listener who has marked nothing, or nobody signed in. */
+export const NO_MARKS: Marks = {
+  starred: () => undefined,
+  rating: () => undefined,
+  plays: () => undefined,
+};
 
 const iso = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms).toISOString());
 
@@ -86,15 +94,11 @@ export function songShape(
 export function albumShape(
   record: AlbumSummary,
   marks: Marks,
-  songs?: Record<string, unknown>[],
+  songs?: readonly unknown[],
 ): Record<string, unknown> {
   return {
     id: idOf('album', record.id),
     name: record.name,
-    // The older lists name albums by title.
-    title: record.name,
-    album: record.name,
-    isDir: true,
     artist: record.artist.name,
     artistId: idOf('artist', record.artist.url),
     coverArt: coverId(record.coverUrl),
@@ -112,10 +116,21 @@ export function albumShape(
   };
 }
 
+/** An album as the folder-style lists show it, as a directory with a title. */
+export function albumFolderShape(record: AlbumSummary, marks: Marks, parent: string) {
+  return {
+    ...albumShape(record, marks),
+    title: record.name,
+    album: record.name,
+    isDir: true,
+    parent,
+  };
+}
+
 export function artistShape(
   artist: ArtistSummary,
   marks: Marks,
-  albums?: Record<string, unknown>[],
+  albums?: readonly unknown[],
 ): Record<string, unknown> {
   return {
     id: idOf('artist', artist.url),
@@ -125,4 +140,51 @@ export function artistShape(
     starred: iso(marks.starred('artist', artist.url)),
     album: albums,
   };
+}
+
+/** Entries without marks are the same for everyone: kept per view (a version and a base). */
+const written = new WeakMap<LibraryView, Map<string, Written>>();
+const WRITTEN_KEPT = 20_000;
+
+function keptEntry(view: LibraryView, key: string, make: () => Body): Written {
+  let entries = written.get(view);
+  if (!entries) {
+    entries = new Map();
+    written.set(view, entries);
+  }
+  let entry = entries.get(key);
+  if (!entry) {
+    if (entries.size >= WRITTEN_KEPT) entries.clear();
+    entry = new Written(make());
+    entries.set(key, entry);
+  }
+  return entry;
+}
+
+/** A song in a list. */
+export function songEntry(song: SongRecord, view: LibraryView, marks: Marks): Written {
+  const id = String(song.id);
+  const marked =
+    marks.starred('song', id) !== undefined ||
+    marks.rating(idOf('song', id)) !== undefined ||
+    marks.plays(id) !== undefined;
+  if (marked) return new Written(songShape(song, view, marks));
+  return keptEntry(view, `s${id}`, () => songShape(song, view, NO_MARKS));
+}
+
+/** An album in a list, without its songs. */
+export function albumEntry(album: AlbumSummary, view: LibraryView, marks: Marks): Written {
+  const marked =
+    marks.starred('album', album.id) !== undefined ||
+    marks.rating(idOf('album', album.id)) !== undefined;
+  if (marked) return new Written(albumShape(album, marks));
+  return keptEntry(view, `a${album.id}`, () => albumShape(album, NO_MARKS));
+}
+
+/** An artist in a list, without albums. */
+export function artistEntry(artist: ArtistSummary, view: LibraryView, marks: Marks): Written {
+  if (marks.starred('artist', artist.url) !== undefined) {
+    return new Written(artistShape(artist, marks));
+  }
+  return keptEntry(view, `r${artist.url}`, () => artistShape(artist, NO_MARKS));
 }
