@@ -64,7 +64,7 @@ test('home shows the music folder in the five sections, each filled by its rule'
     expect(drawn, `the cards of "${title}"`).toEqual(expected.slice(0, drawn.length));
   }
 
-  await test.step('covers: the embedded picture, the folder picture, or the app’s own', async () => {
+  await test.step('covers: the embedded picture, the folder picture, or the album’s drawn one', async () => {
     const newReleases = homeSection(page, 'New Releases');
     const card = (label: string) => newReleases.getByRole('button', { name: label, exact: true });
     for (const label of ['Café Lumière, Chanson Pop', 'Harmattan, Highlife']) {
@@ -72,8 +72,9 @@ test('home shows the music folder in the five sections, each filled by its rule'
       expect(picture.src, label).toMatch(/\/media\/library\/covers\/\d+-[\w-]+\.jpg$/);
       expect(picture.width, label).toBe(600);
     }
+    // A song without artwork shows the picture drawn for its album.
     const coverless = await drawnPicture(card('Quiet Window').locator('img'));
-    expect(coverless.src).not.toMatch(/\/media\/library\/covers\//);
-    expect(coverless.width).toBeGreaterThan(0);
+    expect(coverless.src).toMatch(/\/media\/library\/covers\/album-[0-9a-f]{16}\.webp$/);
+    expect(coverless.width).toBe(640);
   });
 });

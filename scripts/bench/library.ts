@@ -1,7 +1,7 @@
 /**
- * P7 and P8: the music library. P7 scans a generated 20,000-file folder, first into an empty
- * index and then again with nothing changed; P8 loads a server over that index against the
- * demo catalogue's server.
+ * P7, P8 and P9: the music library. P7 scans a generated 20,000-file folder, first into an
+ * empty index and then again with nothing changed; P8 loads a server over that index against
+ * the demo catalogue's server; P9 loads its albums and songs lists.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, utimesSync } from 'node:fs';
@@ -315,6 +315,117 @@ export async function libraryServerFigure(
   }
 }
 
+const PAGE = 100;
+const SORTS = ['name', 'artist', 'year', 'added'] as const;
+
+async function fetchJson<T>(url: string): Promise<{ ms: number; body: T }> {
+  const started = performance.now();
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+  const body = (await answer.json()) as T;
+  return { ms: performance.now() - started, body };
+}
+
+/**
+ * Every page of a list in every sort, as a listener scrolling the library asks for them: more
+ * pages than the server keeps answers for, so most are made afresh.
+ */
+function everyPage(route: string, total: number): string[] {
+  const paths: string[] = [];
+  for (let offset = 0; offset < total; offset += PAGE) {
+    for (const sort of SORTS) paths.push(`${route}?offset=${offset}&limit=${PAGE}&sort=${sort}`);
+  }
+  return paths;
+}
+
+/** P9: p99 of the albums and songs pages over the library against the demo's home feed. */
+export async function libraryListsFigure(
+  { workDir, samples }: LibraryBenchOptions,
+  folder: string,
+  cacheDir: string,
+): Promise<FigureResult> {
+  const noWebApp = path.join(workDir, 'no-web-app');
+  const library = await startServer(
+    { MUSIC_DIR: folder, MEDIA_CACHE_DIR: cacheDir, WEB_ROOT: noWebApp },
+    'Music library:',
+  );
+  const demo = await startServer(
+    { MEDIA_CACHE_DIR: path.join(workDir, 'demo-cache'), WEB_ROOT: noWebApp },
+    'Audio clips ready',
+  );
+  try {
+    // The first list asked for after a scan sorts the whole library once.
+    const first = await fetchJson<{ total: number }>(`${library.url}/api/albums?limit=${PAGE}`);
+    const songs = await fetchJson<{ total: number }>(`${library.url}/api/songs?limit=1`);
+    if (songs.body.total !== LIBRARY_FILES) {
+      throw new Error(`The songs list holds ${songs.body.total} of ${LIBRARY_FILES} songs`);
+    }
+    const paths = {
+      albums: everyPage('/api/albums', first.body.total),
+      songs: everyPage('/api/songs', songs.body.total),
+    };
+    const demoHome = `${demo.url}/api/home_screen`;
+    const durationMs = Math.max(250, Math.round(10_000 / samples));
+    const pages = (list: readonly string[], ms: number) =>
+      runLoad({ url: library.url, connections: LOAD_CONNECTIONS, durationMs: ms, paths: list });
+    const home = (ms: number) =>
+      runLoad({ url: demoHome, connections: LOAD_CONNECTIONS, durationMs: ms });
+    await Promise.all([pages(paths.albums, 1000), home(1000)]);
+    await pages(paths.songs, 1000);
+    const albums = await alternate<LoadResult>(
+      samples,
+      () => pages(paths.albums, durationMs),
+      () => home(durationMs),
+    );
+    const songPages = await alternate<LoadResult>(
+      samples,
+      () => pages(paths.songs, durationMs),
+      () => home(durationMs),
+    );
+    const p99 = (results: LoadResult[]) => results.map((result) => result.latencyMs.p99);
+    const errors = (results: LoadResult[]) =>
+      results.reduce((sum, result) => sum + result.errors, 0);
+    if (errors(albums.a) + errors(songPages.a) > 0) {
+      throw new Error('Some pages of the lists failed under load');
+    }
+    return {
+      rows: [
+        row(
+          'P9 lists',
+          `/api/albums p99, every page of every sort, ${LIBRARY_FILES} songs (base: demo home)`,
+          'ms',
+          p99(albums.a),
+          p99(albums.b),
+        ),
+        row(
+          'P9 lists',
+          `/api/songs p99, every page of every sort, ${LIBRARY_FILES} songs (base: demo home)`,
+          'ms',
+          p99(songPages.a),
+          p99(songPages.b),
+        ),
+      ],
+      details: {
+        connections: LOAD_CONNECTIONS,
+        windowMs: durationMs,
+        pageSize: PAGE,
+        albumPaths: paths.albums.length,
+        songPaths: paths.songs.length,
+        albums: first.body.total,
+        firstListAnswerMs: Math.round(first.ms),
+        /** With every page asked for kept. */
+        libraryServerMiB: Math.round(residentMiB(library.process)),
+        requests: {
+          albums: albums.a.reduce((sum, result) => sum + result.requests, 0),
+          songs: songPages.a.reduce((sum, result) => sum + result.requests, 0),
+        },
+      },
+    };
+  } finally {
+    await Promise.all([library.stop(), demo.stop()]);
+  }
+}
+
 /** Both figures over one generated library. */
 const made = new Map<string, Promise<{ folder: string; cacheDir: string }>>();
 
@@ -333,6 +444,11 @@ export function largeLibrary(workDir: string): Promise<{ folder: string; cacheDi
 export async function libraryScanFigure(options: LibraryBenchOptions): Promise<FigureResult> {
   const { folder, cacheDir } = await largeLibrary(options.workDir);
   return scanFigure(options, folder, cacheDir);
+}
+
+export async function libraryListsLoadFigure(options: LibraryBenchOptions): Promise<FigureResult> {
+  const { folder, cacheDir } = await largeLibrary(options.workDir);
+  return libraryListsFigure(options, folder, cacheDir);
 }
 
 export async function libraryLoadFigure(options: LibraryBenchOptions): Promise<FigureResult> {

@@ -23,7 +23,7 @@ import {
   type Row,
 } from './figures';
 import { lighthouseFigure } from './lighthouse';
-import { libraryLoadFigure, libraryScanFigure } from './library';
+import { libraryListsLoadFigure, libraryLoadFigure, libraryScanFigure } from './library';
 import { demoMemoryFigure, scanMemoryFigure } from './memory';
 import { subsonicFigure } from './subsonic';
 import { writeBaselinePages } from './pages';
@@ -81,6 +81,13 @@ const FIGURES: readonly FigureSpec[] = [
     what: 'home and search over a 20,000-song library',
     needs: [],
     run: (ctx) => libraryLoadFigure(ctx),
+  },
+  {
+    id: 'P9',
+    what: 'the albums and songs lists over a 20,000-song library',
+    needs: [],
+    alone: true,
+    run: (ctx) => libraryListsLoadFigure(ctx),
   },
   {
     id: 'P11',

@@ -94,7 +94,7 @@ const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 
 
 /** Undated last, else the newest first. */
 const newestYear = (a: number | undefined, b: number | undefined): number =>
-  (b ?? -Infinity) - (a ?? -Infinity);
+  a === b ? 0 : a === undefined ? 1 : b === undefined ? -1 : b - a;
 
 /** Every query word the start of some word: the search's own rule. */
 function matchesWords(words: readonly string[], query: readonly string[]): boolean {
@@ -150,8 +150,9 @@ export class LibraryView {
   private readonly albumSongs: number[][];
   private readonly albumOrders: Orders;
   private readonly songOrders: Orders;
-  /** Dated albums from the oldest year, for ranges of years. */
+  /** Dated albums from the oldest year, and from the newest, for ranges of years. */
   private readonly byYear: Int32Array;
+  private readonly byYearNewest: Int32Array;
   private readonly albumWords: string[][];
   private readonly artists: ArtistSummary[] = [];
   private readonly artistByUrl = new Map<string, ArtistEntry>();
@@ -160,6 +161,9 @@ export class LibraryView {
   private readonly genreByKey = new Map<string, GenreEntry>();
   private readonly playlists: PlaylistEntry[];
   private readonly playlistById = new Map<string, PlaylistEntry>();
+  /** Each record's JSON, made when first sent: a page is then its records' text joined. */
+  private readonly songJson: (string | undefined)[] = [];
+  private readonly albumJson: (string | undefined)[] = [];
 
   constructor(library: SourceLibrary) {
     const { songs } = library;
@@ -238,9 +242,9 @@ export class LibraryView {
         (a, b) => (albumAdded[b] ?? 0) - (albumAdded[a] ?? 0) || byAlbumName(a, b),
       ),
     };
-    this.byYear = this.albumOrders.year
-      .filter((i) => album(i).year !== undefined)
-      .reverse()
+    this.byYearNewest = this.albumOrders.year.filter((i) => album(i).year !== undefined);
+    this.byYear = this.byYearNewest
+      .slice()
       .sort((a, b) => (album(a).year ?? 0) - (album(b).year ?? 0) || byAlbumName(a, b));
 
     // Songs on an album sort with it, in its order; songs on none after the albums.
@@ -465,6 +469,28 @@ export class LibraryView {
     return { total: order.length, offset, songs: slice(order, offset, limit, this.song) };
   }
 
+  /** `albumsPage` as JSON text, joined from each album's own text. */
+  albumsPageJson({ offset, limit, sort, genre }: SortedQuery): string {
+    const order = genre === undefined ? this.albumOrders[sort] : this.genreOf(genre)?.albums[sort];
+    const parts = slice(order ?? [], offset, limit, (i) => {
+      const made = this.albumJson[i] ?? JSON.stringify(this.album(i));
+      this.albumJson[i] = made;
+      return made;
+    });
+    return `{"total":${order?.length ?? 0},"offset":${offset},"albums":[${parts.join(',')}]}`;
+  }
+
+  /** `songsPage` as JSON text, joined from each song's own text. */
+  songsPageJson({ offset, limit, sort, genre }: SortedQuery): string {
+    const order = genre === undefined ? this.songOrders[sort] : this.genreOf(genre)?.songs[sort];
+    const parts = slice(order ?? [], offset, limit, (i) => {
+      const made = this.songJson[i] ?? JSON.stringify(this.song(i));
+      this.songJson[i] = made;
+      return made;
+    });
+    return `{"total":${order?.length ?? 0},"offset":${offset},"songs":[${parts.join(',')}]}`;
+  }
+
   /** Artists A to Z, and where each initial starts in the whole list. */
   artistsPage(offset: number, limit: number): ArtistsPage {
     return {
@@ -529,20 +555,26 @@ export class LibraryView {
     offset: number,
     limit: number,
   ): { total: number; albums: AlbumSummary[] } {
-    const [low, high] = from <= to ? [from, to] : [to, from];
-    const first = this.firstYearAtLeast(low);
-    const end = this.firstYearAtLeast(high + 1);
-    let range = this.byYear.subarray(first, end);
-    if (from > to) range = range.slice().reverse();
+    const newestFirst = from > to;
+    const order = newestFirst ? this.byYearNewest : this.byYear;
+    // Where the range starts and ends: the first album past each bound, in the order's own way.
+    const before = (bound: number) => (i: number) => {
+      const year = this.album(i).year ?? 0;
+      return newestFirst ? year > bound : year < bound;
+    };
+    const first = this.firstNot(order, before(from));
+    const end = this.firstNot(order, newestFirst ? before(to - 1) : before(to + 1));
+    const range = order.subarray(first, Math.max(first, end));
     return { total: range.length, albums: slice(range, offset, limit, this.album) };
   }
 
-  private firstYearAtLeast(year: number): number {
+  /** The first place in `order` where `holds` stops holding (it holds for a prefix). */
+  private firstNot(order: Int32Array, holds: (i: number) => boolean): number {
     let low = 0;
-    let high = this.byYear.length;
+    let high = order.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if ((this.album(this.byYear[middle] as number).year ?? 0) < year) low = middle + 1;
+      if (holds(order[middle] as number)) low = middle + 1;
       else high = middle;
     }
     return low;

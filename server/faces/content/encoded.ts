@@ -21,24 +21,59 @@ export interface EncodedBody {
 }
 
 /**
- * How hard to compress: `best` for answers made once and sent many times; `quick` for answers
- * made on request among many (pages of a list), where brotli's best would cost more than the
- * bytes it saves.
+ * How hard to compress: `best` for answers made once and sent many times, compressed at once;
+ * `quick` for answers made on request among many (pages of a list), compressed only when a
+ * client takes a coding, with settings that cost about what sending the bytes does.
  */
 export type Effort = 'best' | 'quick';
 
+const tagOf = (identity: Buffer): string =>
+  `"${createHash('sha1').update(identity).digest('base64url').slice(0, 22)}"`;
+
+/** Whether a body is sent compressed to clients that take it. */
+const compressible = (body: EncodedBody): boolean =>
+  body.identity.length >= SMALLEST_WORTH_COMPRESSING;
+
+/** Compressed on first demand, then kept. */
+class QuickBody implements EncodedBody {
+  readonly etag: string;
+  private brotli: Buffer | undefined;
+  private gzipped: Buffer | undefined;
+
+  constructor(readonly identity: Buffer) {
+    this.etag = tagOf(identity);
+  }
+
+  get br(): Buffer {
+    this.brotli ??= brotliCompressSync(this.identity, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
+      },
+    });
+    return this.brotli;
+  }
+
+  get gzip(): Buffer {
+    this.gzipped ??= gzipSync(this.identity, { level: 4 });
+    return this.gzipped;
+  }
+}
+
 export function encodeBody(text: string, effort: Effort = 'best'): EncodedBody {
   const identity = Buffer.from(text, 'utf8');
-  const etag = `"${createHash('sha1').update(identity).digest('base64url').slice(0, 22)}"`;
+  if (effort === 'quick' && identity.length >= SMALLEST_WORTH_COMPRESSING) {
+    return new QuickBody(identity);
+  }
+  const etag = tagOf(identity);
   if (identity.length < SMALLEST_WORTH_COMPRESSING) return { identity, etag };
   const br = brotliCompressSync(identity, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]:
-        effort === 'quick' ? 4 : identity.length <= BEST_QUALITY_UP_TO ? 11 : 6,
+      [constants.BROTLI_PARAM_QUALITY]: identity.length <= BEST_QUALITY_UP_TO ? 11 : 6,
       [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
     },
   });
-  const gzip = gzipSync(identity, { level: effort === 'quick' ? 4 : 9 });
+  const gzip = gzipSync(identity, { level: 9 });
   return { identity, br, gzip, etag };
 }
 
@@ -113,7 +148,7 @@ function representation(
     const payload = (coding && body[coding]) ?? body.identity;
     const etag = coding ? `${body.etag.slice(0, -1)}-${coding}"` : body.etag;
     const notModified: Record<string, string> = { ...common, 'cache-control': 'no-cache', etag };
-    if (body.br) notModified.vary = 'Accept-Encoding';
+    if (compressible(body)) notModified.vary = 'Accept-Encoding';
     const headers: Record<string, string> = {
       ...notModified,
       'content-type': 'application/json; charset=utf-8',
@@ -131,7 +166,7 @@ function choose(
   body: EncodedBody,
   common: Common,
 ): { answer: Representation; fresh: boolean } {
-  const coding = body.br ? preferredCoding(headers['accept-encoding']) : undefined;
+  const coding = compressible(body) ? preferredCoding(headers['accept-encoding']) : undefined;
   const answer = representation(body, coding, common);
   const ifNoneMatch = headers['if-none-match'];
   return { answer, fresh: ifNoneMatch !== undefined && matchesTag(ifNoneMatch, answer.etag) };

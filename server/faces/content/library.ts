@@ -20,6 +20,13 @@ const badRequest = (message: string) => ({ statusCode: 400, error: 'Bad Request'
 const WHOLE = /^\d{1,9}$/;
 const HAS_TEXT = /\S/u;
 
+/**
+ * Pages of songs are many and large (about 45 kB per hundred songs): kept up to a budget, which
+ * holds every page of every sort of a 20,000-song library at the default size.
+ */
+const SONG_PAGES_KEPT = { answers: 4096, bytes: 48 * 1024 * 1024 };
+const PAGES_KEPT = { answers: 256, bytes: 16 * 1024 * 1024 };
+
 class BadQuery extends Error {}
 
 type Query = Record<string, string | string[] | undefined>;
@@ -92,9 +99,13 @@ export function registerLibraryRoutes(
     path: string,
     missing: string,
     /** The key the answer is kept by, and how to make it; undefined when there is none. */
-    parse: (query: Query) => { key: string; make: (view: LibraryView) => object | undefined },
+    parse: (query: Query) => {
+      key: string;
+      make: (view: LibraryView) => object | string | undefined;
+    },
+    keep: { answers: number; bytes: number } = PAGES_KEPT,
   ): void => {
-    const kept = new KeptAnswers(source, baseUrl);
+    const kept = new KeptAnswers(source, baseUrl, keep.answers, keep.bytes);
     app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
       let parsed: ReturnType<typeof parse>;
       try {
@@ -121,12 +132,17 @@ export function registerLibraryRoutes(
   };
   route('/api/albums', '', (query) => {
     const { key, ...asked } = sorted(query);
-    return { key, make: (view) => view.albumsPage(asked) };
+    return { key, make: (view) => view.albumsPageJson(asked) };
   });
-  route('/api/songs', '', (query) => {
-    const { key, ...asked } = sorted(query);
-    return { key, make: (view) => view.songsPage(asked) };
-  });
+  route(
+    '/api/songs',
+    '',
+    (query) => {
+      const { key, ...asked } = sorted(query);
+      return { key, make: (view) => view.songsPageJson(asked) };
+    },
+    SONG_PAGES_KEPT,
+  );
   route('/api/artists', '', (query) => {
     const { offset, limit } = paging(query);
     return { key: `${offset}|${limit}`, make: (view) => view.artistsPage(offset, limit) };

@@ -3,14 +3,20 @@ import type { LibraryAlbum, LibrarySong, LibrarySupplier, SourceLibrary } from '
 import { SONG_SCREEN } from '../records';
 
 import type { ArtistRow, LibraryIndex } from './libraryIndex';
-import { albumIdOf, isDrawnCover, type FolderRecords } from './records';
+import { isDrawnCover, type FolderRecords } from './records';
 import type { FolderSections } from './sections';
+
+/** Where a song stands on its album, for the album's first song: disc, then track. */
+const placeOf = (track: TrackRow): number => (track.disc_no ?? 1e6) * 1e7 + (track.track_no ?? 1e6);
 
 /**
  * The whole folder as the library's lists are made from it: every song and album, read in a
  * few statements rather than one per song, and the playlists.
  */
 export class FolderContents implements LibrarySupplier {
+  /** The base the lists were last made for, to make them again after a scan. */
+  lastBase: string | undefined;
+
   constructor(
     private readonly index: LibraryIndex,
     private readonly records: FolderRecords,
@@ -22,12 +28,9 @@ export class FolderContents implements LibrarySupplier {
   }
 
   libraryContents(base: string): SourceLibrary {
-    const tracks = this.index
-      .sql(
-        `SELECT * FROM tracks
-         ORDER BY album_artist, album, disc_no NULLS LAST, track_no NULLS LAST, title, id`,
-      )
-      .all() as TrackRow[];
+    this.lastBase = base;
+    // In the index's own order: the view puts each album's songs in disc and track order.
+    const tracks = this.index.sql('SELECT * FROM tracks').all() as TrackRow[];
     const credits = new Map<number, ArtistRow[]>();
     const rows = this.index
       .sql(
@@ -44,14 +47,8 @@ export class FolderContents implements LibrarySupplier {
       list.push({ id: row.id, name: row.name });
     }
     const songs: LibrarySong[] = [];
-    const albums: LibraryAlbum[] = [];
-    // The tracks come album by album: each run of one album id is an album.
-    let current: (LibraryAlbum & { first: TrackRow }) | undefined;
-    const close = () => {
-      if (!current) return;
-      const { first, ...album } = current;
-      albums.push({ ...album, artist: this.sections.albumArtist(first.album_artist, first) });
-    };
+    const albums = new Map<string, LibraryAlbum & { first: TrackRow }>();
+    const covers = new Map<string, { track: TrackRow; real: boolean }>();
     for (const track of tracks) {
       const record = this.records.detailed(
         track,
@@ -61,27 +58,33 @@ export class FolderContents implements LibrarySupplier {
         credits.get(track.id) ?? [],
       );
       songs.push({ record, added: track.added });
-      const id = albumIdOf(track);
-      if (current?.id !== id) {
-        close();
-        current = {
+      const id = record.albumId ?? '';
+      let album = albums.get(id);
+      if (!album) {
+        album = {
           id,
           name: track.album,
           artist: { name: track.album_artist, url: '' },
           first: track,
         };
+        albums.set(id, album);
       }
-      if (track.year !== null && (current.year === undefined || track.year > current.year)) {
-        current.year = track.year;
+      if (track.year !== null && (album.year === undefined || track.year > album.year)) {
+        album.year = track.year;
       }
-      if (
-        current.coverUrl === undefined ||
-        (isDrawnCover(current.coverUrl) && !isDrawnCover(record.coverUrl))
-      ) {
-        current.coverUrl = record.coverUrl;
+      if (placeOf(track) < placeOf(album.first)) album.first = track;
+      // The first song's own artwork, else the album's drawn picture.
+      const real = !isDrawnCover(record.coverUrl);
+      const chosen = covers.get(id);
+      if (!chosen || (real && (!chosen.real || placeOf(track) < placeOf(chosen.track)))) {
+        covers.set(id, { track, real });
+        album.coverUrl = record.coverUrl;
       }
     }
-    close();
-    return { albums, songs, playlists: this.sections.playlists(base) };
+    const listed = [...albums.values()].map(({ first, ...album }) => ({
+      ...album,
+      artist: this.sections.albumArtist(first.album_artist, first),
+    }));
+    return { albums: listed, songs, playlists: this.sections.playlists(base) };
   }
 }

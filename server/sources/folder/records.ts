@@ -19,9 +19,21 @@ interface AlbumKey {
   album: string;
 }
 
+const albumIds = new Map<string, string>();
+const ALBUM_IDS_KEPT = 50_000;
+
 /** Stable across scans: the album's artist and name, as the tags give them. */
-export const albumIdOf = (key: AlbumKey): string =>
-  `al-${createHash('sha1').update(`${key.album_artist}\n${key.album}`).digest('hex').slice(0, 16)}`;
+export function albumIdOf(key: AlbumKey): string {
+  const text = `${key.album_artist}\n${key.album}`;
+  let id = albumIds.get(text);
+  if (id === undefined) {
+    id = `al-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+    // Asked for every song of every list: kept, up to a bound for folders of many albums.
+    if (albumIds.size >= ALBUM_IDS_KEPT) albumIds.clear();
+    albumIds.set(text, id);
+  }
+  return id;
+}
 
 /** The name of the picture drawn for an album without artwork. */
 export const DRAWN_COVER = /^album-([0-9a-f]{16})\.webp$/;

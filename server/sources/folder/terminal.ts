@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { ScanProgress, ScanResult } from '../../index/scanner';
+import { libraryView } from '../libraryView';
 
 import { collectGarbage } from './collect';
 import { MusicLibrary } from './library';
@@ -137,6 +138,17 @@ export function openMusicLibrary(
         .catch((error: unknown) =>
           log()?.warn({ err: error }, 'The search terms could not be built'),
         );
+      // The library's lists, sorted again now rather than by the first request that needs them.
+      const base = library.contents.lastBase;
+      if (base !== undefined) {
+        setImmediate(() => {
+          try {
+            libraryView(library.contents, base);
+          } catch (error) {
+            log()?.warn({ err: error }, 'The library lists could not be made');
+          }
+        });
+      }
       if (drawn) {
         process.stdout.write(
           `\rScanning ${progressBar({ done: result.found, found: result.found })}\n`,
