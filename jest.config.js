@@ -2,6 +2,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|sonner-native|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|reselect|react-native-svg|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|react-native-responsive-fontsize))',
 ];
 
+// The Subsonic client the server's tests drive it with ships as ES modules only.
+const nodeTransformIgnorePatterns = [
+  transformIgnorePatterns[0].replace('node_modules/(?!(', 'node_modules/(?!(subsonic-api|'),
+];
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** @type {import('jest').Config} */
@@ -37,7 +42,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns,
+      transformIgnorePatterns: nodeTransformIgnorePatterns,
       moduleNameMapper,
     },
   ],

@@ -6,9 +6,11 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { AccountStore, SessionStore } from './accounts/types';
-import { buildContentServer, type ContentFaceOptions } from './faces/content/face';
+import type { AccountStore, SessionStore, UserDataStore } from './accounts/types';
+import { Access, isLoopbackAddress } from './faces/content/access';
+import { buildContentServer, listeningUrl, type ContentFaceOptions } from './faces/content/face';
 import { gatedBy, registerSignIn, type GateOptions } from './faces/signin/gate';
+import { SubsonicFace } from './faces/subsonic/face';
 import { DEFAULT_CATALOGUE, type Catalogue } from './sources/demo/catalogue';
 import { DemoSource } from './sources/demo/source';
 import type { MusicSource } from './sources/source';
@@ -28,6 +30,51 @@ export interface ServerOptions extends ContentFaceOptions {
   accounts?: AccountStore & SessionStore;
   /** Listening where others reach it: credentials are needed even with no account. */
   offLoopback?: boolean;
+  /** Each listener's stars, ratings, plays and playlists. */
+  userData?: UserDataStore;
+}
+
+/** Both faces over one source, on one server. */
+function buildFaces(source: MusicSource, options: ServerOptions): FastifyInstance {
+  const built: {
+    app?: FastifyInstance;
+    access?: Access;
+    loopback?: { is: boolean };
+  } = {};
+  const server = (): FastifyInstance => {
+    if (!built.app) throw new Error('The server is not built yet');
+    return built.app;
+  };
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const subsonic = new SubsonicFace({
+    source,
+    baseUrl: () => (publicUrl ??= listeningUrl(server())),
+    access: () => (built.access ??= new Access(server(), options)),
+    listener: {
+      // Asked on every request of a server with no account: a listener keeps its address.
+      loopbackOnly: () => {
+        if (options.offLoopback) return false;
+        if (!built.loopback) {
+          const address = server().server.address();
+          if (typeof address !== 'object' || address === null) return false;
+          built.loopback = { is: isLoopbackAddress(address.address) };
+        }
+        return built.loopback.is;
+      },
+    },
+    accounts: options.accounts,
+    userData: options.userData,
+  });
+  const app = buildContentServer(source, {
+    ...options,
+    quickAnswers: [
+      ...(options.quickAnswers ?? []),
+      (request, response) => subsonic.quickAnswer(server(), request, response),
+    ],
+  });
+  built.app = app;
+  subsonic.register(app);
+  return app;
 }
 
 export const DEFAULT_MEDIA_CACHE_DIR = path.join(__dirname, '.cache');
@@ -46,14 +93,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 }
 
 function buildFace(options: ServerOptions): FastifyInstance {
-  if (options.source) return buildContentServer(options.source, options);
+  if (options.source) return buildFaces(options.source, options);
   const built: { app?: FastifyInstance } = {};
   const demo = new DemoSource({
     catalogue: options.catalogue ?? DEFAULT_CATALOGUE,
     cacheDir: options.mediaCacheDir ?? DEFAULT_MEDIA_CACHE_DIR,
     log: () => built.app?.log,
   });
-  const app = buildContentServer(demo, options);
+  const app = buildFaces(demo, options);
   built.app = app;
   app.addHook('onClose', () => demo.close());
   if (options.warmMediaCache) {

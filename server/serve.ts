@@ -179,6 +179,7 @@ async function listen(
 ): Promise<RunningServer> {
   const options: ServerOptions = {
     accounts: users.accounts,
+    userData: users.userData,
     offLoopback,
     publicUrl: settings.publicUrl,
     allowedOrigins: settings.allowedOrigins,

@@ -26,6 +26,7 @@ import { lighthouseFigure } from './lighthouse';
 import { libraryListsLoadFigure, libraryLoadFigure, libraryScanFigure } from './library';
 import { libraryScrollFigure } from './libraryScroll';
 import { demoMemoryFigure, scanMemoryFigure } from './memory';
+import { subsonicFigure } from './subsonic';
 import { writeBaselinePages } from './pages';
 import { startContentServer, type ChildServer } from './servers';
 import { ratio } from './stats';
@@ -88,6 +89,12 @@ const FIGURES: readonly FigureSpec[] = [
     needs: [],
     alone: true,
     run: (ctx) => libraryListsLoadFigure(ctx),
+  },
+  {
+    id: 'P11',
+    what: 'the Subsonic face over a 20,000-song library',
+    needs: [],
+    run: (ctx) => subsonicFigure(ctx),
   },
   {
     id: 'M1',

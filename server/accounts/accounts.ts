@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -111,6 +111,12 @@ export class SqliteAccountStore implements AccountStore, SessionStore {
   private readonly q: ReturnType<typeof prepare>;
   /** Compared against when the user is unknown, so that both take the same path. */
   private readonly decoy = randomToken();
+  /**
+   * Passwords as last unsealed, by account, with the sealed bytes they came from: a token is
+   * checked on every request, and opening the seal each time was most of a signed request's
+   * cost. A row changed by anyone (a new password from the command line) no longer matches.
+   */
+  private readonly opened = new Map<string, { sealed: Buffer; password: string }>();
 
   constructor(
     private readonly db: Database.Database,
@@ -149,6 +155,7 @@ export class SqliteAccountStore implements AccountStore, SessionStore {
   }
 
   remove(name: string): boolean {
+    this.opened.delete(name);
     const removed = this.q.remove.run(name).changes > 0;
     this.known = undefined;
     return removed;
@@ -228,6 +235,19 @@ export class SqliteAccountStore implements AccountStore, SessionStore {
     return failure;
   }
 
+  private passwordOf(row: AccountRow): string | undefined {
+    const kept = this.opened.get(row.name);
+    if (kept && kept.sealed.equals(row.secret)) return kept.password;
+    const password = unseal(this.options.key(), row.secret, row.name);
+    if (password === undefined) {
+      this.opened.delete(row.name);
+      return undefined;
+    }
+    // Bounded by the accounts there are; a removed one goes with the next look at it.
+    this.opened.set(row.name, { sealed: Buffer.from(row.secret), password });
+    return password;
+  }
+
   private check(method: Method): Account | undefined {
     if (method.kind === 'key') {
       const hash = sha256(method.key);
@@ -238,15 +258,10 @@ export class SqliteAccountStore implements AccountStore, SessionStore {
       return row ? toAccount(row) : undefined;
     }
     const row = this.q.get.get(method.user);
-    const password = row ? unseal(this.options.key(), row.secret, row.name) : undefined;
+    const password = row ? this.passwordOf(row) : undefined;
     // An unknown user costs the same comparison as a known one.
     const known = password ?? this.decoy;
-    const expected =
-      method.kind === 'password'
-        ? known
-        : createHash('md5')
-            .update(known + method.salt, 'utf8')
-            .digest('hex');
+    const expected = method.kind === 'password' ? known : hash('md5', known + method.salt, 'hex');
     const given = method.kind === 'password' ? method.password : method.token;
     const same = sameSecret(given, expected);
     return row && password !== undefined && same ? toAccount(row) : undefined;

@@ -1,10 +1,4 @@
-import {
-  createCipheriv,
-  createDecipheriv,
-  createHash,
-  randomBytes,
-  timingSafeEqual,
-} from 'node:crypto';
+import { createCipheriv, createDecipheriv, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import {
   chmodSync,
   linkSync,
@@ -89,7 +83,8 @@ export function unseal(key: Buffer, sealed: Buffer, context: string): string | u
 }
 
 export function sha256(text: string | Buffer): Buffer {
-  return createHash('sha256').update(text).digest();
+  // The one-shot form: checked on every signed request, and a hash object each costs more.
+  return hash('sha256', text, 'buffer');
 }
 
 /** Compares two secrets in time that depends on neither: both are hashed to the same length. */

@@ -128,6 +128,11 @@ export class Access {
   }
 }
 
+/** An address of this machine's loopback interface. */
+export function isLoopbackAddress(address: string): boolean {
+  return LOOPBACK_PEER.test(address);
+}
+
 /** A client on this machine, talking to the server itself rather than through a proxy. */
 export function isLocalClient(remoteAddress: string | undefined, headers: IncomingHttpHeaders) {
   return (

@@ -128,6 +128,28 @@ describe.each([
       expect((await get(`${url}/app.js`)).status).toBe(200);
     },
   );
+
+  // The Subsonic face answers in its own protocol: a failure is its code 0, never a dropped
+  // connection, and it is logged like the others.
+  test.each([
+    ['GET', '/rest/getAlbumList2.view?type=newest&f=json'],
+    ['GET', '/rest/search3.view?query=zo&f=json'],
+    ['GET', '/rest/getSong?id=so-1&f=json'],
+    ['GET', '/rest/stream?id=so-1&f=json'],
+    ['POST', '/rest/getArtists.view?f=json'],
+  ])('%s %s is answered with the protocol’s error 0', async (method, target) => {
+    const before = lines.length;
+    const answer = await send(`${url}${target}`, method);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.json()).toMatchObject({
+      'subsonic-response': { status: 'failed', error: { code: 0 } },
+    });
+    const logged = lines.slice(before).filter((line) => line.level >= 50);
+    expect(logged.map((line) => line.err?.message)).toContainEqual(
+      expect.stringMatching(/^broken source: /),
+    );
+  });
 });
 
 describe('the folder source over an index that fails under it', () => {

@@ -20,7 +20,11 @@ import {
   EVERY_ANSWER,
   FAST_PATH_HEADERS,
   fastSearchHeaders,
+  OPEN_CORS,
+  OPEN_CORS_PREFLIGHT,
+  OPEN_METHODS,
 } from './headers';
+import { redactedUrl, redactingLogger } from './logs';
 import { registerMediaRoutes } from './media';
 import { plainSearchQuery, registerContentRoutes } from './routes';
 import { sendOpenedFile, typeOfName } from './sendFile';
@@ -46,6 +50,11 @@ export interface ContentFaceOptions extends AccessOptions {
   closeGraceMs?: number;
   /** Whether requests need a credential now: the fast path then leaves them to the hooks. */
   gated?: () => boolean;
+  /**
+   * Other faces' answers that skip the framework: each takes a request it answers in full,
+   * checks included, and says so; the first to take it answers.
+   */
+  quickAnswers?: readonly ((request: IncomingMessage, response: ServerResponse) => boolean)[];
 }
 
 const DEFAULT_CLOSE_GRACE_MS = 2000;
@@ -152,7 +161,7 @@ export function buildContentServer(
   // the server's time under load.
   const requestLogs = wantsRequestLogs(options.logger);
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger) ?? false,
     logController: new LogController({ disableRequestLogging: !requestLogs }),
     serverFactory: (handler) => {
       const server = createServer((request, response) => {
@@ -169,6 +178,7 @@ export function buildContentServer(
     },
   });
   const quickAnswer = (request: IncomingMessage, response: ServerResponse): boolean => {
+    for (const answer of options.quickAnswers ?? []) if (answer(request, response)) return true;
     const { method, url } = request;
     // Anything that needs a check of who asks goes the long way.
     if (
@@ -211,7 +221,7 @@ export function buildContentServer(
       const message = error instanceof Error ? error.message : httpErrorName(status);
       return reply.code(status).send({ statusCode: status, error: httpErrorName(status), message });
     }
-    request.log.error({ err: error, url: request.url }, 'Request failed');
+    request.log.error({ err: error, url: redactedUrl(request.url) }, 'Request failed');
     return reply.code(500).send({
       statusCode: 500,
       error: 'Internal Server Error',
@@ -227,6 +237,7 @@ export function buildContentServer(
     reply.headers(EVERY_ANSWER);
     const pathname = request.raw.url?.split('?')[0] ?? '';
     const ownRules = OWN_RULES.test(pathname);
+    if (ownRules) reply.headers(OPEN_CORS);
     const { host, origin } = request.headers;
     // A name this server does not listen under: a page that had its name pointed here.
     if (!ownRules && !access.hostAllowed(host)) {
@@ -253,6 +264,13 @@ export function buildContentServer(
       return;
     }
     if (ownRules) {
+      if (request.method === 'OPTIONS') {
+        const asked = request.headers['access-control-request-headers'];
+        reply.code(204).headers(OPEN_CORS_PREFLIGHT).header('allow', OPEN_METHODS);
+        if (asked) reply.header('access-control-allow-headers', asked);
+        reply.send();
+        return;
+      }
       done();
       return;
     }

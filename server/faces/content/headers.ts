@@ -40,3 +40,21 @@ export function fastSearchHeaders(length: number): Readonly<Record<string, strin
   }
   return headers;
 }
+
+/**
+ * The Subsonic face's answers may be read by a page of any origin (players in a browser): its
+ * credentials travel in the request itself, never in a cookie, so nothing rides along unasked.
+ * Every answer carries them, errors, streams and covers included.
+ */
+export const OPEN_CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'Content-Range, Accept-Ranges, Content-Length, Content-Type',
+} as const;
+
+/** What a preflight to the Subsonic face is told. */
+export const OPEN_CORS_PREFLIGHT = {
+  ...OPEN_CORS,
+  'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+  'access-control-max-age': '600',
+} as const;
+export const OPEN_METHODS = 'GET, HEAD, POST, OPTIONS';

@@ -30,7 +30,7 @@ function sendBody(
     .send(body.subarray(start, end + 1));
 }
 
-async function sendMedia(
+export async function sendMedia(
   request: FastifyRequest,
   reply: FastifyReply,
   media: MediaAnswer,
