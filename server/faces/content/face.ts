@@ -69,14 +69,23 @@ const ROUTED =
 const APP_ROUTE = /^(?:\/(?:[A-Za-z0-9_-]|%[0-9A-F]{2})+)*\/?$/;
 const RESERVED = /^\/(?:api|media)(?:\/|$)/;
 /** An escape that decodes to another escape, a dot or a separator: never in an id the app writes. */
-const HIDDEN_PIECE = /%[0-9A-Fa-f]{2}|[./\\]|[\u0000-\u001f\u007f]/;
+const HIDDEN_PIECE = /%[0-9A-Fa-f]{2}|[./\\]/;
+
+const hasControl = (text: string): boolean =>
+  [...text].some((letter) => {
+    const code = letter.charCodeAt(0);
+    return code < 0x20 || code === 0x7f;
+  });
 
 /** A path of the app's own: plain segments, and escapes only of text an id may hold. */
 function isAppRoute(pathname: string): boolean {
   if (!APP_ROUTE.test(pathname)) return false;
   if (!pathname.includes('%')) return true;
   try {
-    return pathname.split('/').every((segment) => !HIDDEN_PIECE.test(decodeURIComponent(segment)));
+    return pathname.split('/').every((segment) => {
+      const text = decodeURIComponent(segment);
+      return !HIDDEN_PIECE.test(text) && !hasControl(text);
+    });
   } catch {
     return false;
   }
