@@ -13,6 +13,7 @@ import { NAVIGATION_THEME } from '@/navigation/navigationTheme';
 import { getNavigationLinking } from '@/navigation/navigationLinking';
 import type { RootStackParamList, RouteName } from '@/navigation/routeNames';
 import {
+  PAGES_BY_ID,
   ROUTES,
   isBottomStackRoute,
   shouldShowAppHeader,
@@ -29,8 +30,8 @@ const Stack = createAppStackNavigator<RootStackParamList>();
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
 
-// Each artist is a page of its own in the stack: another artist's page goes on top, never in
-// place of the one shown.
+// Each artist, album and playlist is a page of its own in the stack: another one's page goes on
+// top, never in place of the one shown.
 const pageId = ({ params }: { params?: object }): string | undefined => {
   const id = (params as { id?: unknown } | undefined)?.id;
   return typeof id === 'string' ? id : undefined;
@@ -96,7 +97,7 @@ export function AppStack() {
                   key={route.name}
                   name={route.name}
                   component={route.component}
-                  getId={route.name === 'media_collection_screen' ? pageId : undefined}
+                  getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
                 />
               ))}
             </Stack.Navigator>

@@ -10,6 +10,8 @@ import { PlayerSheet } from '@/player/sheet';
 
 export { contentApi } from '@/services/contentCache';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
+export { AlbumScreen } from '@/screens/album/AlbumScreen';
+export { PlaylistScreen } from '@/screens/playlist/PlaylistScreen';
 export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
 export { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';

@@ -27,6 +27,8 @@ const MyMusicScreen = lateScreen((parts) => parts.MyMusicScreen);
 const RadioScreen = lateScreen((parts) => parts.RadioScreen);
 const MoreScreen = lateScreen((parts) => parts.MoreScreen);
 const MediaCollectionScreen = lateScreen((parts) => parts.MediaCollectionScreen);
+const AlbumScreen = lateScreen((parts) => parts.AlbumScreen);
+const PlaylistScreen = lateScreen((parts) => parts.PlaylistScreen);
 
 export type RouteIcon = ComponentType<SvgProps>;
 
@@ -113,6 +115,20 @@ export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<
     component: MediaCollectionScreen,
     layout: BARE_LAYOUT,
   },
+  album: {
+    name: 'album',
+    label: undefined,
+    icon: undefined,
+    component: AlbumScreen,
+    layout: BARE_LAYOUT,
+  },
+  playlist: {
+    name: 'playlist',
+    label: undefined,
+    icon: undefined,
+    component: PlaylistScreen,
+    layout: BARE_LAYOUT,
+  },
   // A shared song's address; it gives way to the song's page at once.
   song: {
     name: 'song',
@@ -166,7 +182,19 @@ export const BOTTOM_STACK_ROUTES: readonly TabRouteName[] = getBottomBarRoutes()
 );
 
 // The bar-less routes reached from inside the tabs or from an address.
-export const INTERNAL_ROUTES: readonly InternalRouteName[] = ['media_collection_screen', 'song'];
+export const INTERNAL_ROUTES: readonly InternalRouteName[] = [
+  'media_collection_screen',
+  'album',
+  'playlist',
+  'song',
+];
+
+/** The pages named by an id: each id is an entry of its own in the stack. */
+export const PAGES_BY_ID: ReadonlySet<RouteName> = new Set([
+  'media_collection_screen',
+  'album',
+  'playlist',
+]);
 
 export const ROUTE_LABELS: readonly (TranslationKey | undefined)[] = ROUTES.map(
   (entry) => entry.label,

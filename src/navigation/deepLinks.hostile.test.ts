@@ -13,6 +13,9 @@ const piece = fc.oneof(
     'artist',
     'artist/',
     'song/',
+    'album/',
+    'playlist/',
+    'albums',
     'artist-2',
     '%41',
     '%2d',
@@ -43,7 +46,8 @@ const address = fc.oneof(
   fc.array(piece, { maxLength: 8 }).map((pieces) => DEEP_LINK_PREFIX + pieces.join('')),
   fc.array(piece, { maxLength: 8 }).map((pieces) => pieces.join('')),
 );
-const LINKABLE: readonly string[] = [...TAB_ROUTE_NAMES, 'media_collection_screen', 'song'];
+const PAGES: readonly string[] = ['media_collection_screen', 'album', 'playlist', 'song'];
+const LINKABLE: readonly string[] = [...TAB_ROUTE_NAMES, ...PAGES];
 const ONBOARDING = ['select_language', 'on_boarding', 'vibe_selection'];
 
 test('any address opens a tab or a page, only as the app writes its address', () => {
@@ -81,7 +85,7 @@ test('the navigator is handed a tab alone, or a page above home, never onboardin
         expect(TAB_ROUTE_NAMES).toContain(first?.name);
       } else {
         expect(first).toEqual({ name: 'home' });
-        expect(['media_collection_screen', 'song']).toContain(page.name);
+        expect(PAGES).toContain(page.name);
         const params = (page.params ?? {}) as Record<string, unknown>;
         expect(Object.keys(params).every((key) => key === 'id' || key === 'song')).toBe(true);
         expect(Object.values(params).every((value) => typeof value === 'string')).toBe(true);

@@ -37,7 +37,14 @@ describe('resolveDeepLink', () => {
     'orvel-music://home/artist/a/b',
     'orvel-music://home/song/%ZZ',
     'orvel-music://home/song/%00',
-    'orvel-music://home/album/1',
+    'orvel-music://home/album',
+    'orvel-music://home/album/',
+    'orvel-music://home/albums/1',
+    'orvel-music://home/album/1/2',
+    'orvel-music://home/album/%2e%2e',
+    'orvel-music://home/playlist/%ZZ',
+    'orvel-music://home/playlist/pl%2d1',
+    'orvel-music://home/Playlist/1',
     // Unknown names, including the ones an object lookup would find.
     'orvel-music://home/settings',
     'orvel-music://home/Search',
@@ -73,6 +80,7 @@ describe('resolveDeepLink', () => {
     ['a tab behind a run of slashes', `orvel-music://home/${'/'.repeat(100_000)}search`],
     ['a repeated path', `orvel-music://home/${'search/'.repeat(50_000)}`],
     ["an artist id past the server's limit", `orvel-music://home/artist/${'a'.repeat(301)}`],
+    ['an album id past the limit', `orvel-music://home/album/${'a'.repeat(301)}`],
   ])('very long input (%s) falls back to home', (_label, url) => {
     expect(resolveDeepLink(url)).toEqual({ name: 'home' });
     expect(resolveDeepLinkPath(url.slice(DEEP_LINK_PREFIX.length))).toEqual({ name: 'home' });

@@ -15,7 +15,7 @@ type RootState = PartialState<NavigationState<RootStackParamList>>;
  * was opened from outside lands on home rather than out of the app.
  */
 export function stateOfTarget(target: LinkTarget): RootState {
-  if (target.name === 'media_collection_screen' || target.name === 'song') {
+  if ('params' in target) {
     return { index: 1, routes: [{ name: 'home' }, { name: target.name, params: target.params }] };
   }
   return { routes: [{ name: target.name }] };
@@ -49,7 +49,9 @@ export function targetOfRoute(route: RouteLike | undefined): LinkTarget {
         params: isText(params.song) ? { id: params.id, song: params.song } : { id: params.id },
       };
     case 'song':
-      return isText(params.id) ? { name: 'song', params: { id: params.id } } : HOME_TARGET;
+    case 'album':
+    case 'playlist':
+      return isText(params.id) ? { name: route.name, params: { id: params.id } } : HOME_TARGET;
     default:
       return HOME_TARGET;
   }

@@ -8,6 +8,8 @@ export const ROUTE_NAMES = [
   'radio',
   'more',
   'media_collection_screen',
+  'album',
+  'playlist',
   'song',
 ] as const;
 
@@ -20,8 +22,8 @@ export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
 export type InternalRouteName = Exclude<RouteName, TabRouteName>;
 
-/** The pages named by an id; an album or playlist page joins them. */
-export type PageRouteName = 'media_collection_screen' | 'song';
+/** The pages named by an id. */
+export type PageRouteName = 'media_collection_screen' | 'album' | 'playlist' | 'song';
 
 export interface ArtistPageParams {
   /** The artist reference's `url` value, as the content server names the artist. */
@@ -35,6 +37,10 @@ export type RootStackParamList = {
   [Name in Exclude<RouteName, PageRouteName>]: undefined;
 } & {
   media_collection_screen: ArtistPageParams;
+  /** An album page: the album's id as the content server names it. */
+  album: { id: string };
+  /** A playlist page: the playlist's id as the content server names it. */
+  playlist: { id: string };
   /** A shared song's address: it looks the song up and gives way to the page it belongs to. */
   song: { id: string };
 };

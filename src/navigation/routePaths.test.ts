@@ -27,6 +27,11 @@ const ROUND_TRIPS: [LinkTarget, string][] = [
   [{ name: 'song', params: { id: '17' } }, '/song/17'],
   [{ name: 'song', params: { id: 'a/b' } }, '/song/a%2Fb'],
   [{ name: 'song', params: { id: 'ümlaut' } }, '/song/%C3%BCmlaut'],
+  [{ name: 'album', params: { id: 'al-7' } }, '/album/al-7'],
+  [{ name: 'album', params: { id: SPECIAL } }, '/album/Nour%20%26%20The%20Night%3F%20%231%20live'],
+  [{ name: 'album', params: { id: '../a/b' } }, '/album/..%2Fa%2Fb'],
+  [{ name: 'playlist', params: { id: 'Road Trip.m3u8' } }, '/playlist/Road%20Trip.m3u8'],
+  [{ name: 'playlist', params: { id: 'موسيقى' } }, `/playlist/${encodeURIComponent('موسيقى')}`],
 ];
 
 describe('each page has one address', () => {
@@ -57,6 +62,15 @@ describe('each page has one address', () => {
     ['/artist/artist-2?x=1', { name: 'media_collection_screen', params: { id: 'artist-2' } }],
     ['/artist/artist-2?song=%2e', { name: 'media_collection_screen', params: { id: 'artist-2' } }],
     ['/search?song=1', { name: 'search' }],
+    // The mark of a row is the artist page's alone.
+    ['/album/al-7?song=3', { name: 'album', params: { id: 'al-7' } }],
+    ['/playlist/p1/', { name: 'playlist', params: { id: 'p1' } }],
+    ['/album/%2e%2e', { name: 'home' }],
+    ['/album/al%2d7', { name: 'home' }],
+    ['/album/a/b', { name: 'home' }],
+    ['/playlist/', { name: 'home' }],
+    ['/playlist/%00', { name: 'home' }],
+    [`/album/${'x'.repeat(301)}`, { name: 'home' }],
   ] as [string, LinkTarget][])('%s opens %j', (path, target) => {
     expect(targetOfPath(path)).toEqual(target);
   });

@@ -11,6 +11,8 @@ import type {
 export type LinkTarget =
   | { name: TabRouteName }
   | { name: 'media_collection_screen'; params: ArtistPageParams }
+  | { name: 'album'; params: RootStackParamList['album'] }
+  | { name: 'playlist'; params: RootStackParamList['playlist'] }
   | { name: 'song'; params: RootStackParamList['song'] };
 
 export const TAB_PATHS: Readonly<Record<TabRouteName, string>> = {
@@ -21,10 +23,12 @@ export const TAB_PATHS: Readonly<Record<TabRouteName, string>> = {
   more: 'more',
 };
 
-// Pages named by an id: the first segment of the path, then the id. An album or playlist page is
-// one more entry here and in `LinkTarget`.
+// Pages named by an id: the first segment of the path, then the id. Another such page is one
+// more entry here and in `LinkTarget`.
 export const PAGE_PATHS: Readonly<Record<PageRouteName, string>> = {
   media_collection_screen: 'artist',
+  album: 'album',
+  playlist: 'playlist',
   song: 'song',
 };
 
@@ -56,7 +60,7 @@ export function decodeId(segment: string): string | undefined {
   return encodeId(id) === segment ? id : undefined;
 }
 
-/** The path of a page: "/", "/search", "/artist/<id>", "/artist/<id>?song=<id>". */
+/** The path of a page: "/", "/search", "/artist/<id>", "/artist/<id>?song=<id>", "/album/<id>". */
 export function pathOf(target: LinkTarget): string {
   if (target.name === 'media_collection_screen') {
     const { id, song } = target.params;
@@ -64,6 +68,9 @@ export function pathOf(target: LinkTarget): string {
     return song === undefined ? base : `${base}?song=${encodeId(song)}`;
   }
   if (target.name === 'song') return songPath(target.params.id);
+  if (target.name === 'album' || target.name === 'playlist') {
+    return `/${PAGE_PATHS[target.name]}/${encodeId(target.params.id)}`;
+  }
   return `/${TAB_PATHS[target.name]}`;
 }
 
@@ -105,5 +112,7 @@ export function targetOfPath(path: string): LinkTarget {
     return { name: 'media_collection_screen', params: song === undefined ? { id } : { id, song } };
   }
   if (kind === PAGE_PATHS.song) return { name: 'song', params: { id } };
+  if (kind === PAGE_PATHS.album) return { name: 'album', params: { id } };
+  if (kind === PAGE_PATHS.playlist) return { name: 'playlist', params: { id } };
   return HOME_TARGET;
 }

@@ -40,3 +40,8 @@ export type AlbumRecord = AsReceived<Wire.AlbumRecord>;
 export type AlbumContent = AsReceived<Wire.AlbumContent>;
 
 export type SongContent = AsReceived<Wire.SongContent>;
+
+/** An album as cards and lists show it, as received. */
+export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
+
+export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;
