@@ -1,6 +1,6 @@
 // Phones (and the unit tests) have the content cache in the store from the start; the web's face
 // of the same names waits for the late chunk instead (contentApi.web.ts).
-import { contentApi } from './contentCache';
+import { contentApi, type PlaylistPageArg } from './contentCache';
 
 export { contentApi } from './contentCache';
 export { HOME_PATH, MAX_SEARCH_QUERY_LENGTH } from './contentKeys';
@@ -26,3 +26,14 @@ export const loadSearch = (query: string) =>
 
 /** An artist's content, kept while the handle is not unsubscribed. */
 export const watchArtist = (id: string) => contentApi.endpoints.artist.initiate(id);
+
+/** Asks for an album once; a press on a card whose answer failed asks again. */
+export const loadAlbum = (id: string) =>
+  contentApi.endpoints.album.initiate(id, { subscribe: false });
+
+/** An album's content, kept while the handle is not unsubscribed. */
+export const watchAlbum = (id: string) => contentApi.endpoints.album.initiate(id);
+
+/** One page of a playlist, kept while the handle is not unsubscribed. */
+export const watchPlaylistPage = (page: PlaylistPageArg) =>
+  contentApi.endpoints.playlist.initiate(page);

@@ -2,7 +2,7 @@
 // launch's home answer is read by launchHome.ts; anything else waits for the cache.
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { ContentCacheApi } from './contentCache';
+import type { ContentCacheApi, PlaylistPageArg } from './contentCache';
 import type { ContentCacheAccess, ContentExtra } from './contentKeys';
 import { askLaunchHome } from './launchHome';
 
@@ -81,3 +81,11 @@ export const loadSearch = (query: string) =>
   viaCache((api) => api.endpoints.search.initiate(query, { subscribe: false }));
 
 export const watchArtist = (id: string) => viaCache((api) => api.endpoints.artist.initiate(id));
+
+export const loadAlbum = (id: string) =>
+  viaCache((api) => api.endpoints.album.initiate(id, { subscribe: false }));
+
+export const watchAlbum = (id: string) => viaCache((api) => api.endpoints.album.initiate(id));
+
+export const watchPlaylistPage = (page: PlaylistPageArg) =>
+  viaCache((api) => api.endpoints.playlist.initiate(page));

@@ -7,7 +7,21 @@ import type { HttpRequestOptions } from './http';
 import { joinUrl } from './http';
 import { CONTENT_CACHE, contentKey, HOME_PATH, type ContentExtra } from './contentKeys';
 import { takePageHomeRequest } from './pageHomeRequest';
-import type { ArtistContent, HomeContent, SearchResults, SongRecord } from './types';
+import type {
+  AlbumContent,
+  ArtistContent,
+  HomeContent,
+  PlaylistContent,
+  SearchResults,
+  SongRecord,
+} from './types';
+
+/** A page of a playlist; the fields in this order, as they make the page's key. */
+export interface PlaylistPageArg {
+  id: string;
+  offset: number;
+  limit: number;
+}
 
 type Answer<T> = { data: T } | { error: ContentError };
 
@@ -85,6 +99,23 @@ export const contentApi = createApi({
             ? { data: results }
             : badBody('The search answer is not a record with lists of songs and artists.');
         }),
+    }),
+    album: build.query<AlbumContent, string>({
+      queryFn: (id, { extra, signal }) =>
+        ask(extra, '/api/album', { params: { id }, signal }, (body) =>
+          isRecord(body) && isRecord(body.album)
+            ? { data: body }
+            : badBody('The album answer is not a record with an album.'),
+        ),
+    }),
+    // One page of a playlist's songs per key: a long playlist comes a page at a time.
+    playlist: build.query<PlaylistContent, PlaylistPageArg>({
+      queryFn: ({ id, offset, limit }, { extra, signal }) =>
+        ask(extra, '/api/playlist', { params: { id, offset: String(offset), limit: String(limit) }, signal }, (body) =>
+          isRecord(body) && isRecord(body.playlist)
+            ? { data: body }
+            : badBody('The playlist answer is not a record with a playlist.'),
+        ),
     }),
     song: build.query<SongRecord, string>({
       queryFn: (id, { extra, signal }) =>

@@ -19,7 +19,13 @@ type Received<V> = V extends Wire.SongRecord[]
       ? AlbumRecord
       : V extends Wire.SongRecord
         ? SongRecord
-        : V;
+        : V extends Wire.AlbumSummary[]
+          ? AlbumSummary[]
+          : V extends Wire.ArtistSummary
+            ? ArtistSummary
+            : V extends Wire.PlaylistSummary
+              ? PlaylistSummary
+              : V;
 
 /** A song as the content server sends it; only these fields are read. */
 export type SongRecord = { [K in keyof Wire.SongRecord]?: Wire.SongRecord[K] } & {
@@ -44,4 +50,8 @@ export type SongContent = AsReceived<Wire.SongContent>;
 /** An album as cards and lists show it, as received. */
 export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
 
+export type ArtistSummary = AsReceived<Wire.ArtistSummary>;
+
 export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;
+
+export type PlaylistContent = AsReceived<Wire.PlaylistContent>;
