@@ -30,6 +30,7 @@ export interface CollectionPageProps {
   markedKey?: string;
   above?: ReactNode;
   below?: ReactNode;
+  onNearEnd?: () => void;
   testID: string;
 }
 
@@ -48,6 +49,7 @@ export function CollectionPage({
   markedKey,
   above,
   below,
+  onNearEnd,
   testID,
 }: CollectionPageProps) {
   const { theme } = useTheme();
@@ -99,6 +101,7 @@ export function CollectionPage({
             actions={actions}
             above={above}
             below={below}
+            onNearEnd={onNearEnd}
             markedIndex={markedIndex}
             actionBarSticky={animation.actionBarSticky}
             actionBarHeight={actionBarHeight}

@@ -33,6 +33,7 @@ function MediaListView({
   actions,
   above,
   below,
+  onNearEnd,
   actionBarSticky,
   actionBarHeight,
   screenHeaderHeight,
@@ -137,6 +138,8 @@ function MediaListView({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      onEndReached={onNearEnd}
+      onEndReachedThreshold={2}
       ListFooterComponentStyle={styles.footer}
       contentContainerStyle={contentStyle}
       onScroll={onScroll}

@@ -10,6 +10,7 @@ import { SCREEN_HEIGHT } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
+import { EndSentinel } from './EndSentinel';
 import {
   Footer,
   keyOf,
@@ -28,6 +29,7 @@ function MediaListView({
   actions,
   above,
   below,
+  onNearEnd,
   actionBarSticky,
   actionBarHeight,
   screenHeaderHeight,
@@ -112,6 +114,7 @@ function MediaListView({
           />
         </View>
       )}
+      <EndSentinel onNear={onNearEnd} count={mediaList.length} />
       {below}
       <View style={styles.footer}>
         <Footer />

@@ -27,6 +27,8 @@ export interface MediaListProps {
   above?: ReactNode;
   /** Drawn after the rows (albums the artist appears on). */
   below?: ReactNode;
+  /** Called as the list's end comes near, for a list that comes a page at a time. */
+  onNearEnd?: () => void;
   actionBarSticky: SharedValue<boolean>;
   actionBarHeight: number;
   screenHeaderHeight: number;
