@@ -205,7 +205,14 @@ describe('artist content', () => {
 
   test('an artist with no songs and no featured answers two empty lists', async () => {
     const response = await send(app, { method: 'GET', url: '/api/artist?url=ode-halvorsen' });
-    expect(response.json()).toEqual({ songs: [], featured: [] });
+    // The album of theirs and its song are still theirs.
+    expect(response.json()).toMatchObject({
+      songs: [],
+      featured: [],
+      artist: { name: 'Ode Halvorsen', url: 'ode-halvorsen', songCount: 1, albumCount: 1 },
+      albums: [{ id: 'ode-north', name: 'Northbound' }],
+      appearsOn: [],
+    });
   });
 
   test.each([

@@ -1,5 +1,5 @@
 /** Small audio files of our own, with tags written here: WAV with LIST/INFO, MP3 with ID3v2.3. */
-import { createRandom } from '../../server/sources/demo/random';
+import { createRandom } from '../../server/sources/random';
 
 export const SAMPLE_RATE = 22050;
 

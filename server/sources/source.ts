@@ -1,5 +1,7 @@
 import type { AlbumRecord, ArtistContent, SongRecord } from '../../wire/content';
 
+import type { LibrarySupplier } from './libraryView';
+
 /** A media file as a face sends it: bytes held in memory, or a file on disk. */
 export type MediaAnswer =
   | {
@@ -25,6 +27,8 @@ export type MediaAnswer =
 
 /** A playlist of songs in the source (stations are not among them). */
 export interface SourcePlaylist {
+  /** Stable while the playlist stays where it is. */
+  id: string;
   name: string;
   songs: SongRecord[];
 }
@@ -33,7 +37,7 @@ export interface SourcePlaylist {
  * Where music comes from: the demo catalogue or a music folder. Faces (the content API, later
  * others) are written over this alone; records carry media addresses under `base`.
  */
-export interface MusicSource {
+export interface MusicSource extends LibrarySupplier {
   /** Where this source's media routes live, e.g. "/media". */
   readonly mediaRoot: string;
   /**

@@ -11,12 +11,21 @@ import type { ZodMiniType } from 'zod/mini';
 
 import {
   albumContent,
+  albumsPage,
   artistContent,
+  artistsPage,
   errorAnswer,
+  genreContent,
+  genresPage,
   homeContent,
+  LIBRARY_SORTS,
   MAX_ID_LENGTH,
+  MAX_PAGE_LIMIT,
+  playlistContent,
+  playlistsPage,
   searchResults,
   songContent,
+  songsPage,
   type HomeContent,
   type SongRecord,
 } from '../../../wire/content';
@@ -145,6 +154,146 @@ describe.each(['demo', 'folder'] as const)('the answers over the %s source', (na
       expect(quick.body.equals(framework.body)).toBe(true);
     }
   });
+});
+
+describe.each(['demo', 'folder'] as const)('the library lists over the %s source', (name) => {
+  const server = () => servers[name];
+
+  test('match the wire schemas: every list, sort, genre and playlist', async () => {
+    for (const sort of LIBRARY_SORTS) {
+      const albums = checked(await server().get(`/api/albums?sort=${sort}`), albumsPage, sort);
+      expect(albums.albums.length).toBe(Math.min(albums.total, 100));
+      const songs = checked(
+        await server().get(`/api/songs?sort=${sort}&offset=1&limit=3`),
+        songsPage,
+        sort,
+      );
+      expect({ offset: songs.offset, count: songs.songs.length }).toEqual({ offset: 1, count: 3 });
+      expect(songs.songs.every((song) => song.duration !== undefined)).toBe(true);
+    }
+    const artists = checked(await server().get('/api/artists?limit=2'), artistsPage, 'artists');
+    expect(artists.artists).toHaveLength(2);
+    const genres = checked(
+      await server().get(`/api/genres?limit=${MAX_PAGE_LIMIT}`),
+      genresPage,
+      'genres',
+    );
+    expect(genres.genres.length).toBeGreaterThan(1);
+    for (const genre of genres.genres) {
+      const content = checked(
+        await server().get(`/api/genre?name=${query(genre.name.toUpperCase())}`),
+        genreContent,
+        genre.name,
+      );
+      expect(content.genre).toEqual(genre);
+      const filtered = checked(
+        await server().get(`/api/albums?genre=${query(genre.name)}&limit=${MAX_PAGE_LIMIT}`),
+        albumsPage,
+        genre.name,
+      );
+      expect(filtered.total).toBe(genre.albumCount);
+    }
+    const playlists = checked(await server().get('/api/playlists'), playlistsPage, 'playlists');
+    expect(playlists.playlists.length).toBe(name === 'folder' ? 1 : 0);
+    for (const playlist of playlists.playlists) {
+      const content = checked(
+        await server().get(`/api/playlist?id=${query(playlist.id)}&limit=1`),
+        playlistContent,
+        playlist.name,
+      );
+      expect(content).toMatchObject({ total: playlist.songCount, playlist });
+      expect(content.songs).toHaveLength(1);
+    }
+  });
+
+  test.each([
+    ['/api/albums?limit=501', 400, /limit/],
+    ['/api/albums?limit=0', 400, /limit/],
+    ['/api/songs?offset=-1', 400, /offset/],
+    ['/api/songs?offset=1.5', 400, /offset/],
+    ['/api/songs?limit=ten', 400, /limit/],
+    ['/api/songs?limit=1e2', 400, /limit/],
+    ['/api/albums?sort=newest', 400, /sort must be one of name, artist, year, added/],
+    ['/api/songs?sort=', 400, /sort/],
+    ['/api/albums?genre=%20', 400, /genre/],
+    ['/api/albums?offset=1&offset=2', 400, /offset is given more than once/],
+    ['/api/artists?limit=-5', 400, /limit/],
+    ['/api/genres?offset=x', 400, /offset/],
+    ['/api/playlists?limit=1000', 400, /limit/],
+    ['/api/genre', 400, /name is required/],
+    ['/api/genre?name=', 400, /name/],
+    [`/api/genre?name=${'g'.repeat(MAX_ID_LENGTH + 1)}`, 400, /name/],
+    ['/api/genre?name=Chanson%20Pop&limit=501', 400, /limit/],
+    ['/api/playlist', 400, /id is required/],
+    ['/api/playlist?id=pl-0&offset=-1', 400, /offset/],
+    ['/api/genre?name=no-such-genre', 404, /No genre/],
+    ['/api/playlist?id=no-such-playlist', 404, /No playlist/],
+  ])('%s is answered %i with a JSON error that says why', async (target, status, why) => {
+    const answer = await server().get(target);
+    expect({ target, status: answer.status }).toEqual({ target, status });
+    const body = errorAnswer.parse(JSON.parse(answer.text));
+    expect(body.statusCode).toBe(status);
+    expect(body.message).toMatch(why);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test('a page past the end is empty, with the whole count', async () => {
+    const answer = checked(await server().get('/api/albums?offset=100000'), albumsPage, 'past');
+    expect(answer.albums).toEqual([]);
+    expect(answer.total).toBeGreaterThan(0);
+  });
+
+  test('a page is compressed, tagged and answered 304 when the client has it', async () => {
+    const first = await server().get('/api/songs?limit=200', { 'accept-encoding': 'br' });
+    expect(first.headers['content-encoding']).toBe('br');
+    const etag = String(first.headers.etag);
+    const again = await server().get('/api/songs?limit=200', {
+      'accept-encoding': 'br',
+      'if-none-match': etag,
+    });
+    expect(again.status).toBe(304);
+    expect((await server().get('/api/songs?limit=200&sort=added')).headers.etag).not.toBe(etag);
+  });
+
+  test('the artist page names its artist, and search finds albums and genres', async () => {
+    const home = checked(await server().get('/api/home_screen'), homeContent, 'home');
+    const [record] = Object.values(home.songs).flat();
+    const page = checked(
+      await server().get(`/api/artist?url=${query(record?.url ?? '')}`),
+      artistContent,
+      'artist',
+    );
+    expect(page.artist.url).toBe(record?.url);
+    expect(page.artist.name).toBe(record?.artists[0]?.name);
+    const album = name === 'folder' ? 'lumiere' : 'GLASS harb';
+    const found = checked(
+      await server().get(`/api/search?q=${query(album)}`),
+      searchResults,
+      album,
+    );
+    expect(found.albums.map((a) => a.name)).toEqual([
+      name === 'folder' ? 'Lumière Noire' : 'Glass Harbour',
+    ]);
+    const genre = name === 'folder' ? 'chanson' : 'dream';
+    const genres = checked(await server().get(`/api/search?q=${genre}`), searchResults, genre);
+    expect(genres.genres.map((g) => g.name)).toEqual(
+      name === 'folder' ? ['Chanson Pop'] : ['Dream Pop', 'Radio · Dream Pop'],
+    );
+  });
+});
+
+test('home has recently added albums after New Releases over a folder, none over the demo', async () => {
+  const folderHome = checked(await servers.folder.get('/api/home_screen'), homeContent, 'home');
+  expect(folderHome.albumSections?.map((section) => [section.name, section.after])).toEqual([
+    ['Recently added albums', 'New Releases'],
+  ]);
+  const recent = folderHome.albumSections?.[0]?.albums ?? [];
+  expect(recent.length).toBeGreaterThan(1);
+  expect(recent.every((album, i) => i === 0 || (recent[i - 1]?.added ?? 0) >= album.added)).toBe(
+    true,
+  );
+  const demoHome = checked(await servers.demo.get('/api/home_screen'), homeContent, 'home');
+  expect(demoHome.albumSections).toBeUndefined();
 });
 
 test('the song answer names the id as the source has it: a number in the demo', async () => {

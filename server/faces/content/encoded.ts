@@ -20,17 +20,25 @@ export interface EncodedBody {
   readonly etag: string;
 }
 
-export function encodeBody(text: string): EncodedBody {
+/**
+ * How hard to compress: `best` for answers made once and sent many times; `quick` for answers
+ * made on request among many (pages of a list), where brotli's best would cost more than the
+ * bytes it saves.
+ */
+export type Effort = 'best' | 'quick';
+
+export function encodeBody(text: string, effort: Effort = 'best'): EncodedBody {
   const identity = Buffer.from(text, 'utf8');
   const etag = `"${createHash('sha1').update(identity).digest('base64url').slice(0, 22)}"`;
   if (identity.length < SMALLEST_WORTH_COMPRESSING) return { identity, etag };
   const br = brotliCompressSync(identity, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: identity.length <= BEST_QUALITY_UP_TO ? 11 : 6,
+      [constants.BROTLI_PARAM_QUALITY]:
+        effort === 'quick' ? 4 : identity.length <= BEST_QUALITY_UP_TO ? 11 : 6,
       [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
     },
   });
-  const gzip = gzipSync(identity, { level: 9 });
+  const gzip = gzipSync(identity, { level: effort === 'quick' ? 4 : 9 });
   return { identity, br, gzip, etag };
 }
 

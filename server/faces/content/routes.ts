@@ -6,12 +6,12 @@ import type { MusicSource } from '../../sources/source';
 import { isLocalClient } from './access';
 import { encodeBody, sendEncodedJson, type EncodedBody } from './encoded';
 import { SEARCH_HEADERS } from './headers';
+import { KeptAnswers } from './keptAnswers';
+import { notFound, registerLibraryRoutes } from './library';
 
 /** Characters that `encodeURIComponent` and `URLSearchParams` leave as they are, and escapes. */
 const PLAIN_QUERY = /^\/api\/search\?q=([A-Za-z0-9%+*._~!'()-]*)$/;
 const HAS_TEXT = /\S/u;
-/** Answers by id kept at most, per kind: a bound for sources with many artists and albums. */
-const KEPT_ANSWERS = 256;
 
 /**
  * The query of a search request that carries `q` alone, in the plain encoding clients write,
@@ -40,47 +40,8 @@ const oneText = (name: string, maxLength: number) => ({
 });
 
 /**
- * Encoded answers by id, kept while the source's version and the base stay the same; unknown
- * ids are never kept.
- */
-class KeptAnswers {
-  private readonly bodies = new Map<string, EncodedBody>();
-  private key: string | undefined;
-
-  constructor(
-    private readonly source: MusicSource,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  answer(id: string, make: (base: string) => object | undefined): EncodedBody | undefined {
-    const base = this.baseUrl();
-    const key = `${this.source.version()}|${base}`;
-    if (this.key !== key) {
-      this.bodies.clear();
-      this.key = key;
-    }
-    let body = this.bodies.get(id);
-    if (body) {
-      // Most recently asked last, so the oldest goes first.
-      this.bodies.delete(id);
-    } else {
-      const answer = make(base);
-      if (answer === undefined) return undefined;
-      body = encodeBody(JSON.stringify(answer));
-      if (this.bodies.size >= KEPT_ANSWERS) {
-        const oldest = this.bodies.keys().next().value;
-        if (oldest !== undefined) this.bodies.delete(oldest);
-      }
-    }
-    this.bodies.set(id, body);
-    return body;
-  }
-}
-
-const notFound = (message: string) => ({ statusCode: 404, error: 'Not Found', message });
-
-/**
- * The content API over a source: home, artist, album, song, search and the scan report.
+ * The content API over a source: home, artist, album, song, search, the library's lists and
+ * the scan report.
  * Answers the search's JSON for a query, and the home's encoded body, for the server's own
  * quick paths.
  */
@@ -137,6 +98,8 @@ export function registerContentRoutes(
     { schema: oneText('q', MAX_QUERY_LENGTH) },
     async (request, reply) => reply.headers(SEARCH_HEADERS).send(search(request.query.q)),
   );
+
+  registerLibraryRoutes(app, source, baseUrl);
 
   app.get('/api/library/status', async (request, reply) => {
     // Skipped files are named by their paths on this machine: for its own user only.

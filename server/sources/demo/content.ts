@@ -1,5 +1,7 @@
 import type { AlbumRecord, ArtistContent, HomeContent, SongRecord } from '../../../wire/content';
-import { ALBUM_SCREEN, SONG_SCREEN, withAlbum } from '../records';
+import { artistPictureSvg, songCoverSvg } from '../covers';
+import type { LibraryAlbum, LibrarySong, SourceLibrary } from '../libraryView';
+import { ALBUM_SCREEN, SONG_SCREEN, withDetails, type SongDetails } from '../records';
 
 import type {
   Catalogue,
@@ -8,7 +10,7 @@ import type {
   CatalogueSong,
   SongId,
 } from './catalogue';
-import { artistPictureSvg, songCoverSvg } from './covers';
+import { clipSampleCount, SAMPLE_RATE } from './synth';
 
 interface MediaItem {
   seed: string;
@@ -20,6 +22,8 @@ interface MediaItem {
 export const MEDIA_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
 const HOME_SCREEN = 'Home';
+/** The demo's songs all came in at once. */
+export const DEMO_ADDED = Date.UTC(2026, 0, 1);
 const ARTIST_SCREEN = 'Artist';
 
 const songKey = (id: SongId): string => String(id);
@@ -41,6 +45,8 @@ export class ContentLibrary {
   private readonly covers = new Map<string, MediaItem>();
   private readonly coverSvgs = new Map<string, string>();
   private homeJson: { base: string; json: string } | undefined;
+  private readonly placeOnAlbum = new Map<SongId, { disc: number; track: number }>();
+  private readonly durations = new Map<SongId, number>();
 
   constructor(private readonly catalogue: Catalogue) {
     for (const artist of catalogue.artists) {
@@ -81,6 +87,11 @@ export class ContentLibrary {
         if (other) throw new Error(`Song ${id} is on both ${other.id} and ${album.id}`);
         this.albumOfSong.set(id, album);
       }
+      album.discs.forEach((songs, disc) =>
+        songs.forEach((id, track) =>
+          this.placeOnAlbum.set(id, { disc: disc + 1, track: track + 1 }),
+        ),
+      );
     }
     for (const section of catalogue.sections) {
       if ('songs' in section) section.songs.forEach((id) => this.songOf(id));
@@ -109,12 +120,17 @@ export class ContentLibrary {
     return { songs };
   }
 
-  artistContent(url: string, base: string): ArtistContent | undefined {
+  /** The artist's own lists; the source adds the library's parts. */
+  artistSongs(
+    url: string,
+    base: string,
+  ): (Pick<ArtistContent, 'songs' | 'featured'> & { name: string }) | undefined {
     const artist = this.artistsByUrl.get(url);
     if (!artist) return undefined;
     const records = (ids: SongId[], sectionName: string) =>
       ids.map((id) => this.songRecord(this.songOf(id), base, ARTIST_SCREEN, sectionName));
     return {
+      name: artist.name,
       songs: records(artist.songs, 'songs'),
       featured: records(artist.featured, 'featured'),
     };
@@ -123,12 +139,39 @@ export class ContentLibrary {
   song(id: string, base: string): SongRecord | undefined {
     const entry = this.songsByText.get(id);
     if (!entry) return undefined;
-    return withAlbum(
-      this.songRecord(entry, base, SONG_SCREEN, 'song'),
-      SONG_SCREEN,
-      'song',
-      this.albumOfSong.get(entry.id)?.id,
-    );
+    return withDetails(this.songRecord(entry, base, SONG_SCREEN, 'song'), this.details(entry));
+  }
+
+  /** Where the song is on its album, and its clip's length. */
+  private details(entry: CatalogueSong): SongDetails {
+    const album = this.albumOfSong.get(entry.id);
+    const place = this.placeOnAlbum.get(entry.id);
+    let duration = this.durations.get(entry.id);
+    if (duration === undefined) {
+      const samples = clipSampleCount(`song-${songKey(entry.id)}`);
+      duration = Math.round((samples / SAMPLE_RATE) * 1000) / 1000;
+      this.durations.set(entry.id, duration);
+    }
+    return {
+      albumId: album?.id,
+      duration,
+      track: place?.track,
+      disc: place?.disc,
+      year: album?.year,
+    };
+  }
+
+  /** Every album and song, for the library's lists. */
+  libraryContents(base: string): SourceLibrary {
+    const albums: LibraryAlbum[] = this.catalogue.albums.map((album) => {
+      const { songs: _songs, ...rest } = this.albumRecord(album, base);
+      return rest;
+    });
+    const songs: LibrarySong[] = this.catalogue.songs.map((entry) => ({
+      record: withDetails(this.songRecord(entry, base, SONG_SCREEN, 'song'), this.details(entry)),
+      added: DEMO_ADDED,
+    }));
+    return { albums, songs, playlists: [] };
   }
 
   album(id: string, base: string): AlbumRecord | undefined {
@@ -213,16 +256,10 @@ export class ContentLibrary {
 
   private albumRecord(album: CatalogueAlbum, base: string): AlbumRecord {
     const artist = this.artistOf(album.artist);
-    const songs = album.discs
-      .flat()
-      .map((id) =>
-        withAlbum(
-          this.songRecord(this.songOf(id), base, ALBUM_SCREEN, 'songs'),
-          ALBUM_SCREEN,
-          'songs',
-          album.id,
-        ),
-      );
+    const songs = album.discs.flat().map((id) => {
+      const entry = this.songOf(id);
+      return withDetails(this.songRecord(entry, base, ALBUM_SCREEN, 'songs'), this.details(entry));
+    });
     // The album's picture is its first song's that has one.
     const coverUrl = songs.find((song) => song.coverUrl !== undefined)?.coverUrl;
     return {

@@ -1,7 +1,7 @@
 import type { MediaAnswer } from '../source';
 
 import type { ContentLibrary } from './content';
-import { isWholeWebp } from './covers';
+import { isWholeWebp } from '../covers';
 import { describeFailure, MediaCache, type CacheFiles, type CachedMedia } from './mediaCache';
 import { readMp3Layout } from './mp3';
 import { clipSampleCount, SAMPLE_RATE } from './synth';

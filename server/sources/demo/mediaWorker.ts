@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { runInThisContext } from 'node:vm';
 
-import { rasterCover } from './covers';
+import { rasterCover } from '../covers';
 import { SAMPLE_RATE, synthesizeSamples } from './synth';
 import type { MediaJob, MediaReply } from './workers';
 

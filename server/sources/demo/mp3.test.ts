@@ -1,6 +1,6 @@
 import { childPids, isRunning } from '../../testing/processes';
 
-import { isWholeWebp, songCoverSvg } from './covers';
+import { isWholeWebp, songCoverSvg } from '../covers';
 import { CLIP_KBPS, readMp3Layout } from './mp3';
 import { SAMPLE_RATE, synthesizeSamples } from './synth';
 import { MediaWorkers } from './workers';

@@ -1,5 +1,6 @@
 import type { SearchResults, SongRecord } from '../../../wire/content';
 import { foldText, wordsOf } from '../../index/text';
+import { libraryView, type LibrarySupplier } from '../libraryView';
 import { forSearch, SEARCH_LIMITS } from '../records';
 
 import type { ContentLibrary } from './content';
@@ -24,12 +25,17 @@ function matches(entry: Entry, query: string[]): boolean {
 export class DemoSearch {
   private built: { base: string; songs: Entry[]; artists: Entry[] } | undefined;
 
-  constructor(private readonly library: ContentLibrary) {}
+  constructor(
+    private readonly library: ContentLibrary,
+    /** Albums and genres are found in the library's view of it. */
+    private readonly supplier: LibrarySupplier,
+  ) {}
 
   search(query: string, base: string): SearchResults {
     const words = wordsOf(query);
-    if (words.length === 0) return { songs: [], artists: [] };
+    if (words.length === 0) return { songs: [], artists: [], albums: [], genres: [] };
     const { songs, artists } = this.entries(base);
+    const view = libraryView(this.supplier, base);
     return {
       songs: songs
         .filter((entry) => matches(entry, words))
@@ -39,6 +45,8 @@ export class DemoSearch {
         .filter((entry) => matches(entry, words))
         .slice(0, SEARCH_LIMITS.artists)
         .map((entry) => forSearch(entry.record, 'artists')),
+      albums: view.findAlbums(words, SEARCH_LIMITS.albums),
+      genres: view.findGenres(words, SEARCH_LIMITS.genres),
     };
   }
 
@@ -58,7 +66,7 @@ export class DemoSearch {
       }
     }
     for (const url of artists.keys()) {
-      const page = this.library.artistContent(url, base);
+      const page = this.library.artistSongs(url, base);
       page?.songs.forEach(addSong);
       page?.featured.forEach(addSong);
     }

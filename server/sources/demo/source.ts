@@ -1,4 +1,5 @@
 import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
+import { libraryView, type SourceLibrary } from '../libraryView';
 import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
 
 import type { Catalogue } from './catalogue';
@@ -25,7 +26,7 @@ export class DemoSource implements MusicSource {
 
   constructor(options: DemoSourceOptions) {
     this.library = new ContentLibrary(options.catalogue);
-    this.finder = new DemoSearch(this.library);
+    this.finder = new DemoSearch(this.library, this);
     this.media = new DemoMedia({
       library: this.library,
       cacheDir: options.cacheDir,
@@ -44,7 +45,14 @@ export class DemoSource implements MusicSource {
   }
 
   artistContent(url: string, base: string): ArtistContent | undefined {
-    return this.library.artistContent(url, base);
+    const own = this.library.artistSongs(url, base);
+    if (!own) return undefined;
+    const { name, ...lists } = own;
+    return { ...lists, ...libraryView(this, base).artistParts(url, name) };
+  }
+
+  libraryContents(base: string): SourceLibrary {
+    return this.library.libraryContents(base);
   }
 
   album(id: string, base: string): AlbumRecord | undefined {

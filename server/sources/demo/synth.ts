@@ -1,4 +1,4 @@
-import { createRandom, type Random } from './random';
+import { createRandom, type Random } from '../random';
 
 /** Mono at this rate, encoded as MP3, plays in Chromium, Android and iOS alike. */
 export const SAMPLE_RATE = 22050;

@@ -17,7 +17,9 @@ import {
   openStore,
   type SkippedRow,
 } from '../../index/store';
+import { libraryView } from '../libraryView';
 
+import { FolderContents } from './contents';
 import { FolderFiles } from './files';
 import { LibraryIndex } from './libraryIndex';
 import { CoverCache } from './pictures';
@@ -77,6 +79,8 @@ export class MusicLibrary {
   readonly search: FolderSearch;
   readonly files: FolderFiles;
   readonly records: FolderRecords;
+  /** What the library's lists are made from (`libraryView`). */
+  readonly contents: FolderContents;
   readonly covers: CoverCache;
   private readonly indexFile: string;
   private scanning: Promise<ScanResult> | undefined;
@@ -112,7 +116,9 @@ export class MusicLibrary {
     this.index = new LibraryIndex(this.folder, opened.store);
     this.records = new FolderRecords(this.index);
     this.sections = new FolderSections(this.index, this.records, options.today);
-    this.search = new FolderSearch(this.index, this.records);
+    this.contents = new FolderContents(this.index, this.records, this.sections);
+    const contents = this.contents;
+    this.search = new FolderSearch(this.index, this.records, (base) => libraryView(contents, base));
     this.covers = new CoverCache(path.join(dir, 'covers'));
     this.files = new FolderFiles(this.index, this.records, this.covers);
   }

@@ -146,7 +146,10 @@ describe('a large embedded picture', () => {
       const track = library.index.track(1);
       expect(track?.title).toBe('Big Picture');
       expect(track?.picture).toBe(0);
-      expect(track && library.records.coverUrl(track, server.url)).toBeUndefined();
+      // The album's drawn picture stands in for it.
+      expect(track && library.records.coverUrl(track, server.url)).toMatch(
+        /\/media\/library\/covers\/album-[0-9a-f]{16}\.webp$/,
+      );
       expect(await tags.readEmbeddedPicture(path.join(library.folder, 'song.mp3'))).toBeUndefined();
     } finally {
       await close();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { SongRecord } from '../../../wire/content';
 import type { TrackRow } from '../../index/store';
 import { readEmbeddedPicture } from '../../index/tags';
+import { withDetails } from '../records';
 
 import type { ArtistRow, LibraryIndex } from './libraryIndex';
 import { readImage } from './pictures';
@@ -12,6 +13,23 @@ export type CoverSource = { key: string; load: () => Promise<Buffer | undefined>
 
 export const artistUrl = (id: number): string => `artist-${id}`;
 export const ARTIST_URL = /^artist-(\d{1,12})$/;
+
+interface AlbumKey {
+  album_artist: string;
+  album: string;
+}
+
+/** Stable across scans: the album's artist and name, as the tags give them. */
+export const albumIdOf = (key: AlbumKey): string =>
+  `al-${createHash('sha1').update(`${key.album_artist}\n${key.album}`).digest('hex').slice(0, 16)}`;
+
+/** The name of the picture drawn for an album without artwork. */
+export const DRAWN_COVER = /^album-([0-9a-f]{16})\.webp$/;
+const drawnCoverName = (albumId: string): string => `album-${albumId.slice(3)}.webp`;
+
+/** Whether a cover address is of a drawn picture: an album's own artwork comes first. */
+export const isDrawnCover = (url: string | undefined): boolean =>
+  url !== undefined && DRAWN_COVER.test(url.slice(url.lastIndexOf('/') + 1));
 
 /** The folder's rows as the content API's records, with media addresses under a base. */
 export class FolderRecords {
@@ -43,9 +61,12 @@ export class FolderRecords {
     };
   }
 
-  coverUrl(track: TrackRow, base: string): string | undefined {
+  /** The song's own picture, else the one drawn for its album. */
+  coverUrl(track: TrackRow, base: string): string {
     const source = this.coverSource(track);
-    return source ? `${base}/media/library/covers/${track.uid}-${source.key}.jpg` : undefined;
+    return source
+      ? `${base}/media/library/covers/${track.uid}-${source.key}.jpg`
+      : `${base}/media/library/covers/${drawnCoverName(albumIdOf(track))}`;
   }
 
   private audioUrl(track: TrackRow, base: string): string {
@@ -53,8 +74,18 @@ export class FolderRecords {
     return `${base}/media/library/audio/${track.uid}${extension}`;
   }
 
-  song(track: TrackRow, base: string, screenName: string, sectionName: string): SongRecord {
-    const artists = this.index.artistsOf(track.id).map((artist) => ({
+  /**
+   * The song's record. `credits` are its artists in order, when the caller has read them
+   * already (the library's lists read them all at once).
+   */
+  song(
+    track: TrackRow,
+    base: string,
+    screenName: string,
+    sectionName: string,
+    credits?: ArtistRow[],
+  ): SongRecord {
+    const artists = (credits ?? this.index.artistsOf(track.id)).map((artist) => ({
       name: artist.name,
       url: artistUrl(artist.id),
     }));
@@ -68,8 +99,24 @@ export class FolderRecords {
       screenName,
       sectionName,
     };
-    const coverUrl = this.coverUrl(track, base);
-    return coverUrl ? { ...record, coverUrl } : record;
+    return { ...record, coverUrl: this.coverUrl(track, base) };
+  }
+
+  /** The record as the album page and the library's lists send it: with album and place. */
+  detailed(
+    track: TrackRow,
+    base: string,
+    screenName: string,
+    sectionName: string,
+    credits?: ArtistRow[],
+  ): SongRecord {
+    return withDetails(this.song(track, base, screenName, sectionName, credits), {
+      albumId: albumIdOf(track),
+      duration: track.duration === null ? undefined : Math.round(track.duration * 1000) / 1000,
+      track: track.track_no ?? undefined,
+      disc: track.disc_no ?? undefined,
+      year: track.year ?? undefined,
+    });
   }
 
   artist(
@@ -91,8 +138,7 @@ export class FolderRecords {
       screenName,
       sectionName,
     };
-    const coverUrl = this.coverUrl(first, base);
-    return coverUrl ? { ...record, coverUrl } : record;
+    return { ...record, coverUrl: this.coverUrl(first, base) };
   }
 
   /** One song stands for the artist: one with a picture where there is one. */

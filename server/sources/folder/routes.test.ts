@@ -69,7 +69,11 @@ describe('files of the music folder', () => {
       expect(cover.headers['content-type']).toBe('image/jpeg');
       expect([...cover.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     }
-    expect((await idOf('Quiet Window')).coverUrl).toBeUndefined();
+    // A song without a picture has its album's drawn one.
+    const drawn = await server.get(local((await idOf('Quiet Window')).coverUrl));
+    expect(drawn.status).toBe(200);
+    expect(drawn.headers['content-type']).toBe('image/webp');
+    expect(drawn.body.toString('ascii', 8, 12)).toBe('WEBP');
   });
 
   it('never indexes or serves a link that leads out of the folder', async () => {

@@ -2,6 +2,7 @@ import type { SearchResults, SongRecord } from '../../../wire/content';
 import { TermIndex } from '../../index/termIndex';
 import { textHash, wordsOf } from '../../index/text';
 import type { TrackRow } from '../../index/store';
+import type { LibraryView } from '../libraryView';
 import { forSearch, SEARCH_LIMITS } from '../records';
 
 import type { LibraryIndex } from './libraryIndex';
@@ -11,11 +12,11 @@ const ANSWER_CACHE_SIZE = 256;
 /** Matches looked at for titles that hold every word. */
 const SEARCH_CANDIDATES = 200;
 const HOME_SCREEN = 'Home';
-const NO_RESULTS = JSON.stringify({ songs: [], artists: [] });
+const NO_RESULTS = JSON.stringify({ songs: [], artists: [], albums: [], genres: [] });
 const SONGS_OPEN = Buffer.from('{"songs":[');
 const ARTISTS_OPEN = Buffer.from('],"artists":[');
 const COMMA = 0x2c;
-const CLOSE = Buffer.from(']}');
+const NO_GROUPS = '],"albums":[],"genres":[]}';
 const ARENA_SIZE = 1 << 20;
 
 /**
@@ -97,7 +98,18 @@ export class FolderSearch {
   constructor(
     private readonly index: LibraryIndex,
     private readonly records: FolderRecords,
+    /** Where albums and genres are found; none without it. */
+    private readonly view?: (base: string) => LibraryView,
   ) {}
+
+  /** The albums and genres found, as the answer's end: from the artists' closing bracket. */
+  private groupsJson(words: readonly string[], base: string): string {
+    const view = this.view?.(base);
+    if (!view) return NO_GROUPS;
+    const albums = JSON.stringify(view.findAlbums(words, SEARCH_LIMITS.albums));
+    const genres = JSON.stringify(view.findGenres(words, SEARCH_LIMITS.genres));
+    return `],"albums":${albums},"genres":${genres}}`;
+  }
 
   private state(): ScanState {
     if (this.scanState?.version !== this.index.version) {
@@ -236,7 +248,8 @@ export class FolderSearch {
 
   search(query: string, base: string): SearchResults {
     const words = wordsOf(query);
-    if (words.length === 0) return { songs: [], artists: [] };
+    if (words.length === 0) return { songs: [], artists: [], albums: [], genres: [] };
+    const view = this.view?.(base);
     const found = this.found(words);
     return {
       songs: this.index
@@ -245,6 +258,8 @@ export class FolderSearch {
       artists: found.artists
         .map((id) => this.searchArtist(id, base))
         .filter((record): record is SongRecord => record !== undefined),
+      albums: view?.findAlbums(words, SEARCH_LIMITS.albums) ?? [],
+      genres: view?.findGenres(words, SEARCH_LIMITS.genres) ?? [],
     };
   }
 
@@ -256,11 +271,12 @@ export class FolderSearch {
       state.recordJson = { base, songs: [], artists: [] };
     }
     const { songs, artists } = state.recordJson;
+    const close = Buffer.from(this.groupsJson(words, base));
     const found = this.found(words);
     const length =
       SONGS_OPEN.length +
       ARTISTS_OPEN.length +
-      CLOSE.length +
+      close.length +
       recordsLength(found.songs, songs, (id) => {
         const track = this.index.track(id);
         return track && this.searchSong(track, base);
@@ -271,8 +287,8 @@ export class FolderSearch {
     let at = joinRecords(answer, SONGS_OPEN.length, found.songs, songs);
     answer.set(ARTISTS_OPEN, at);
     at = joinRecords(answer, at + ARTISTS_OPEN.length, found.artists, artists);
-    answer.set(CLOSE, at);
-    return answer.subarray(0, at + CLOSE.length);
+    answer.set(close, at);
+    return answer.subarray(0, at + close.length);
   }
 
   /**

@@ -92,12 +92,11 @@ describe('home sections', () => {
       'Unsorted Artist',
       'فرقة القمر',
     ]);
-    expect(artists.map((artist) => artist.coverUrl !== undefined)).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    // Artists with no picture of theirs stand with their album's drawn one.
+    expect(
+      artists.map((artist) => /\/album-[0-9a-f]{16}\.webp$/.test(artist.coverUrl ?? '')),
+    ).toEqual([false, false, true, true]);
+    expect(artists.every((artist) => artist.coverUrl !== undefined)).toBe(true);
   });
 
   it('leaves out Summer Music and the radios when the folder has no such playlists', async () => {

@@ -1,15 +1,21 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 
-import type { AlbumRecord, ArtistContent, HomeContent, SongRecord } from '../../../wire/content';
+import type {
+  AlbumRecord,
+  AlbumSection,
+  ArtistContent,
+  HomeContent,
+  SongRecord,
+} from '../../../wire/content';
 import type { TrackRow } from '../../index/store';
 import { dailyRank, foldText } from '../../index/text';
-import { ALBUM_SCREEN, withAlbum } from '../records';
+import { ALBUM_SCREEN } from '../records';
 import type { SourcePlaylist } from '../source';
 
 import type { ArtistRow, LibraryIndex } from './libraryIndex';
 import { parsePlaylist, resolveEntry, stationsOf } from './playlists';
-import { ARTIST_URL, artistUrl, type FolderRecords } from './records';
+import { albumIdOf, ARTIST_URL, artistUrl, isDrawnCover, type FolderRecords } from './records';
 
 export const SECTIONS = {
   newReleases: 'New Releases',
@@ -25,6 +31,8 @@ const FEATURED_PER_GENRE = 4;
 const HOME_SCREEN = 'Home';
 const ARTIST_SCREEN = 'Artist';
 const PLAYLIST = /\.m3u8?$/i;
+/** Playlists the library lists, stations aside. */
+const ANY_PLAYLIST = /\.(?:m3u8?|pls)$/i;
 
 const utcDay = (): string => new Date().toISOString().slice(0, 10);
 
@@ -33,9 +41,9 @@ interface AlbumKey {
   album: string;
 }
 
-/** Stable across scans: the album's artist and name, as the tags give them. */
-const albumIdOf = (key: AlbumKey): string =>
-  `al-${createHash('sha1').update(`${key.album_artist}\n${key.album}`).digest('hex').slice(0, 16)}`;
+/** Stable while the file stays where it is. */
+const playlistIdOf = (file: string): string =>
+  `pl-${createHash('sha1').update(file).digest('hex').slice(0, 16)}`;
 
 /** The home sections, the artist pages and the albums of the folder. */
 export class FolderSections {
@@ -49,11 +57,16 @@ export class FolderSections {
     private readonly today: () => string = utcDay,
   ) {}
 
-  /** Kept until a scan or a new day changes it. */
-  homeContentJson(base: string): string {
+  /** Kept until a scan or a new day changes it; `albumSections` are added when given. */
+  homeContentJson(base: string, albumSections?: () => AlbumSection[]): string {
     const key = `${base}|${this.index.version}|${this.today()}`;
     if (this.homeJson?.key !== key) {
-      this.homeJson = { key, json: JSON.stringify(this.homeContent(base)) };
+      const sections = albumSections?.() ?? [];
+      const home = this.homeContent(base);
+      this.homeJson = {
+        key,
+        json: JSON.stringify(sections.length > 0 ? { ...home, albumSections: sections } : home),
+      };
     }
     return this.homeJson.json;
   }
@@ -165,14 +178,15 @@ export class FolderSections {
     return playlist ? this.playlistTracks(playlist) : [];
   }
 
-  /** The folder's .m3u and .m3u8 playlists that name songs of it, by file name. */
+  /** The folder's .m3u, .m3u8 and .pls playlists that name songs of it, by file name. */
   playlists(base: string): SourcePlaylist[] {
     return this.playlistRows()
-      .filter((row) => PLAYLIST.test(row.path))
+      .filter((row) => ANY_PLAYLIST.test(row.path))
       .map((row) => ({
+        id: playlistIdOf(row.path),
         name: path.basename(row.path, path.extname(row.path)),
         songs: this.playlistTracks(row).map((track) =>
-          this.records.song(track, base, 'Playlist', 'songs'),
+          this.records.detailed(track, base, 'Playlist', 'songs'),
         ),
       }))
       .filter((playlist) => playlist.songs.length > 0);
@@ -204,15 +218,20 @@ export class FolderSections {
     return records;
   }
 
-  artistContent(url: string, base: string): ArtistContent | undefined {
+  /** The artist's songs and songs with others; the source adds the library's parts. */
+  artistSongs(
+    url: string,
+    base: string,
+  ): (Pick<ArtistContent, 'songs' | 'featured'> & { name: string }) | undefined {
     const match = ARTIST_URL.exec(url);
     if (!match) return undefined;
     const id = Number(match[1]);
-    const exists = this.index.sql('SELECT 1 FROM artists WHERE id = ?').get(id);
-    if (!exists) return undefined;
+    const name = this.index.sql('SELECT name FROM artists WHERE id = ?').pluck().get(id);
+    if (typeof name !== 'string') return undefined;
     const records = (tracks: TrackRow[], section: string) =>
       tracks.map((track) => this.records.song(track, base, ARTIST_SCREEN, section));
     return {
+      name,
       songs: records(this.artistTracks(id), 'songs'),
       featured: records(this.artistTracks(id, true), 'featured'),
     };
@@ -248,6 +267,11 @@ export class FolderSections {
     return this.albumKeys.byId;
   }
 
+  /** The album artist and name an album id stands for. */
+  albumKey(id: string): AlbumKey | undefined {
+    return this.albumsById().get(id);
+  }
+
   albumIdOf(track: TrackRow): string {
     return albumIdOf(track);
   }
@@ -268,11 +292,12 @@ export class FolderSections {
          ORDER BY disc_no NULLS LAST, track_no NULLS LAST, title, id`,
       )
       .all(key.album_artist, key.album) as TrackRow[];
-    const songs = tracks.map((track) =>
-      withAlbum(this.records.song(track, base, ALBUM_SCREEN, 'songs'), ALBUM_SCREEN, 'songs', id),
-    );
+    const songs = tracks.map((track) => this.records.detailed(track, base, ALBUM_SCREEN, 'songs'));
     const years = tracks.map((track) => track.year).filter((year) => year !== null);
-    const coverUrl = songs.find((song) => song.coverUrl !== undefined)?.coverUrl;
+    // Artwork of its own first, else the drawn picture.
+    const coverUrl =
+      songs.find((song) => song.coverUrl !== undefined && !isDrawnCover(song.coverUrl))?.coverUrl ??
+      songs[0]?.coverUrl;
     return {
       id,
       name: key.album,
@@ -284,7 +309,7 @@ export class FolderSections {
   }
 
   /** The album artist's own page where the folder has one, else the first track's artist. */
-  private albumArtist(name: string, first: TrackRow | undefined): { name: string; url: string } {
+  albumArtist(name: string, first: TrackRow | undefined): { name: string; url: string } {
     const id = this.index.sql('SELECT id FROM artists WHERE key = ?').pluck().get(foldText(name));
     if (typeof id === 'number') return { name, url: artistUrl(id) };
     const credited = first && this.index.artistsOf(first.id)[0];

@@ -2,10 +2,13 @@ import path from 'node:path';
 
 import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
 import { isDamage } from '../../index/store';
-import { SONG_SCREEN, withAlbum } from '../records';
+import { rasterCover, songCoverSvg } from '../covers';
+import { libraryView, type SourceLibrary } from '../libraryView';
+import { SONG_SCREEN } from '../records';
 import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
 
 import type { LibraryStatus, MusicLibrary } from './library';
+import { DRAWN_COVER } from './records';
 
 /** The scan report as anyone but the machine's own user sees it. */
 type ReportWithoutPaths = Omit<LibraryStatus, 'skipped'> & { skippedFiles: number };
@@ -14,6 +17,8 @@ const ONE_DAY_MS = 86400 * 1000;
 const AUDIO_FILE = /^(\d{1,16})\.[a-z0-9]{2,5}$/;
 const COVER_FILE = /^(\d{1,16})-([a-z0-9-]{1,64})\.jpg$/;
 const SONG_ID = /^\d{1,16}$/;
+/** Drawn album pictures kept in memory, the last asked for: a few kilobytes each. */
+const DRAWN_KEPT = 256;
 
 /**
  * A music folder as a music source. A request that finds the index damaged fails (the face
@@ -21,6 +26,7 @@ const SONG_ID = /^\d{1,16}$/;
  */
 export class FolderSource implements MusicSource {
   readonly mediaRoot = '/media/library';
+  private readonly drawn = new Map<string, Promise<Buffer>>();
 
   constructor(readonly library: MusicLibrary) {}
 
@@ -38,11 +44,24 @@ export class FolderSource implements MusicSource {
   }
 
   homeJson(base: string): string {
-    return this.read(() => this.library.sections.homeContentJson(base));
+    return this.read(() =>
+      this.library.sections.homeContentJson(base, () =>
+        libraryView(this.library.contents, base).recentAlbums(),
+      ),
+    );
   }
 
   artistContent(url: string, base: string): ArtistContent | undefined {
-    return this.read(() => this.library.sections.artistContent(url, base));
+    return this.read(() => {
+      const own = this.library.sections.artistSongs(url, base);
+      if (!own) return undefined;
+      const { name, ...lists } = own;
+      return { ...lists, ...libraryView(this.library.contents, base).artistParts(url, name) };
+    });
+  }
+
+  libraryContents(base: string): SourceLibrary {
+    return this.read(() => this.library.contents.libraryContents(base));
   }
 
   album(id: string, base: string): AlbumRecord | undefined {
@@ -57,12 +76,7 @@ export class FolderSource implements MusicSource {
     return this.read(() => {
       const track = SONG_ID.test(id) ? this.library.index.trackByUid(Number(id)) : undefined;
       if (!track) return undefined;
-      return withAlbum(
-        this.library.records.song(track, base, SONG_SCREEN, 'song'),
-        SONG_SCREEN,
-        'song',
-        this.library.sections.albumIdOf(track),
-      );
+      return this.library.records.detailed(track, base, SONG_SCREEN, 'song');
     });
   }
 
@@ -89,6 +103,8 @@ export class FolderSource implements MusicSource {
   }
 
   async coverFile(name: string): Promise<MediaAnswer | undefined> {
+    const drawn = DRAWN_COVER.exec(name);
+    if (drawn) return this.drawnCover(`al-${drawn[1] ?? ''}`);
     const match = COVER_FILE.exec(name);
     const row = match && this.rowOf(match[1]);
     const cover = row && (await this.library.files.coverFile(row, match[2] ?? ''));
@@ -102,6 +118,26 @@ export class FolderSource implements MusicSource {
       maxAgeMs: ONE_DAY_MS,
       immutable: true,
     };
+  }
+
+  /** The picture drawn for an album without artwork: its initials over its own colours. */
+  private async drawnCover(albumId: string): Promise<MediaAnswer | undefined> {
+    const key = this.read(() => this.library.sections.albumKey(albumId));
+    if (!key) return undefined;
+    const cacheKey = `${albumId}|${key.album}`;
+    let picture = this.drawn.get(cacheKey);
+    if (picture) {
+      this.drawn.delete(cacheKey);
+    } else {
+      picture = rasterCover(songCoverSvg(albumId, key.album || key.album_artist));
+      picture.catch(() => this.drawn.delete(cacheKey));
+      if (this.drawn.size >= DRAWN_KEPT) {
+        const oldest = this.drawn.keys().next().value;
+        if (oldest !== undefined) this.drawn.delete(oldest);
+      }
+    }
+    this.drawn.set(cacheKey, picture);
+    return { kind: 'bytes', body: await picture, type: 'image/webp', maxAge: 86400, ranges: false };
   }
 
   /** The index's row of a song id in an address. */
