@@ -103,19 +103,23 @@ function MediaListView({
         <View style={slotStyle}>
           <ActionBar actionBarSticky={actionBarSticky} actions={actions} />
         </View>
-        {above ? <View onLayout={measureAbove}>{above}</View> : null}
+        {above ? (
+          <View style={styles.rows} onLayout={measureAbove}>
+            {above}
+          </View>
+        ) : null}
       </>
     ),
-    [cover, slotStyle, actionBarSticky, actions, above, measureAbove],
+    [cover, slotStyle, actionBarSticky, actions, above, measureAbove, styles],
   );
   const footer = useMemo(
     () => (
       <>
-        {below}
+        {below ? <View style={styles.rows}>{below}</View> : null}
         <Footer />
       </>
     ),
-    [below],
+    [below, styles],
   );
   const empty = useMemo(
     () => (

@@ -98,7 +98,11 @@ function MediaListView({
       <View style={slotStyle}>
         <ActionBar actionBarSticky={actionBarSticky} actions={actions} />
       </View>
-      {aboveShown ? <View onLayout={measureAbove}>{above}</View> : null}
+      {aboveShown ? (
+        <View style={styles.rows} onLayout={measureAbove}>
+          {above}
+        </View>
+      ) : null}
       {mediaList.length === 0 ? (
         <View style={styles.empty}>
           <Typography textAlign="center">{t('mediaCollection.empty')}</Typography>
@@ -115,7 +119,7 @@ function MediaListView({
         </View>
       )}
       <EndSentinel onNear={onNearEnd} count={mediaList.length} />
-      {below}
+      {below ? <View style={styles.rows}>{below}</View> : null}
       <View style={styles.footer}>
         <Footer />
       </View>
