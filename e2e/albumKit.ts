@@ -35,6 +35,6 @@ export const fetchAlbum = (request: APIRequestContext, id: string) =>
 export const songRow = (scope: Page | Locator, song: SongEntry): Locator =>
   scope.getByRole('button', { name: `${song.name}, ${song.artists[0]?.name ?? ''}`, exact: true });
 
-/** The page's Play (or Pause) button in the list's action bar. */
-export const pagePlay = (page: Page): Locator =>
-  page.getByTestId('action-bar-in-list').getByTestId('page-play');
+/** The page's Play (or Pause) button in the list's action bar (pages below stay mounted). */
+export const pagePlay = (screen: Locator): Locator =>
+  screen.getByTestId('action-bar-in-list').getByTestId('page-play');

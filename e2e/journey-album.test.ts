@@ -42,13 +42,13 @@ test("an album card on the artist's page opens the album, which plays from its m
   const albumPage = page.getByTestId('album-screen');
   await expect(albumPage.getByTestId('page-cover-overlay')).toContainText(album.name);
   await expect(albumPage.getByRole('link', { name: album.artist.name })).toBeVisible();
-  await expect(pagePlay(page)).toHaveAccessibleName('Play');
+  await expect(pagePlay(albumPage)).toHaveAccessibleName('Play');
 
   await songRow(albumPage, song).click();
   await expectNowPlaying(page, song);
   await expect(miniPlayer(page)).toBeVisible();
   await expect(albumPage.locator('[aria-current="true"]')).toContainText(song.name);
-  await expect(pagePlay(page)).toHaveAccessibleName('Pause');
+  await expect(pagePlay(albumPage)).toHaveAccessibleName('Pause');
 
   await openSheet(page);
   expect(await sheetLines(page)).toMatchObject({ from: 'PLAYING FROM Album', origin: album.name });
@@ -57,8 +57,8 @@ test("an album card on the artist's page opens the album, which plays from its m
   await page.getByRole('button', { name: 'Close player' }).click();
 
   await test.step('Pause on the page pauses its list', async () => {
-    await pagePlay(page).click();
-    await expect(pagePlay(page)).toHaveAccessibleName('Play');
+    await pagePlay(albumPage).click();
+    await expect(pagePlay(albumPage)).toHaveAccessibleName('Play');
   });
 
   await test.step('a reload opens the album again, and back goes to the artist', async () => {
