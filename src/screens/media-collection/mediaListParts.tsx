@@ -90,7 +90,7 @@ export const MediaTrackRow = memo(function MediaTrackRow({
   return (
     <View
       style={[styles.cell, marked && styles.marked, playing && styles.playing]}
-      testID={playing ? 'playing-track' : marked ? 'marked-track' : undefined}
+      testID={marked ? 'marked-track' : playing ? 'playing-track' : undefined}
       accessibilityState={marked || playing ? { selected: true } : undefined}
       aria-current={playing ? 'true' : undefined}
     >
