@@ -48,13 +48,23 @@ async function openTime(page: Page): Promise<number> {
   return drawn - down;
 }
 
-/** The albums with a first song, each with the name of that song's row. */
+/** The albums on their artist's page with a first song, each with the name of that row. */
 async function albumsOf(url: string): Promise<{ album: AlbumEntry; firstRow: string }[]> {
   const listing = (await (await fetch(`${url}/api/albums?limit=500`)).json()) as {
     albums: AlbumEntry[];
   };
   const albums = [];
   for (const album of listing.albums) {
+    // Only albums a card of their artist's own page opens.
+    const artistPage = (await (
+      await fetch(`${url}/api/artist?url=${encodeURIComponent(album.artist.url)}`)
+    ).json()) as { albums?: { id: string }[] };
+    if (!artistPage.albums?.some((own) => own.id === album.id)) continue;
+    // The round opens the artist's page at its address: one the page policy refuses is left out.
+    const address = await fetch(`${url}/artist/${encodeURIComponent(album.artist.url)}`, {
+      headers: { accept: 'text/html' },
+    });
+    if (address.status !== 200) continue;
     const answer = (await (
       await fetch(`${url}/api/album?id=${encodeURIComponent(album.id)}`)
     ).json()) as {
@@ -87,7 +97,10 @@ export async function albumPageFigure(ctx: BenchContext): Promise<FigureResult> 
     await appPage.goto(`${ctx.app.url}/artist/${encodeURIComponent(album.artist.url)}`);
     const card = appPage
       .getByTestId('media-collection-screen')
-      .locator(`[data-testid="album-card"][aria-label^=${cssText(`${album.name},`)}]`)
+      // The card's second line is the year, when the album has one.
+      .locator(
+        `[data-testid="album-card"]:is([aria-label=${cssText(album.name)}], [aria-label^=${cssText(`${album.name},`)}])`,
+      )
       .first();
     await card.waitFor();
     await watchOpen(appPage, `[data-testid="album-screen"] [aria-label=${cssText(firstRow)}]`);
