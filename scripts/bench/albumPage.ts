@@ -79,7 +79,7 @@ async function albumsOf(url: string): Promise<{ album: AlbumEntry; firstRow: str
 const cssText = (text: string) => JSON.stringify(text);
 
 /**
- * P9: a tap on an album card of the artist's page to the album page's first song row drawn,
+ * P4A: a tap on an album card of the artist's page to the album page's first song row drawn,
  * beside a bare page whose button fetches the same album answer and draws its rows. Each round
  * opens its page afresh (untimed), so neither has the answer before the tap.
  */
@@ -124,7 +124,7 @@ export async function albumPageFigure(ctx: BenchContext): Promise<FigureResult> 
   return {
     rows: [
       {
-        figure: 'P9 album page',
+        figure: 'P4A album page',
         metric: 'tap → first song row drawn',
         unit: 'ms',
         app: summarize(a),

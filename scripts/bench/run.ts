@@ -125,7 +125,7 @@ const FIGURES: readonly FigureSpec[] = [
     run: (ctx) => tapFigure(ctx),
   },
   {
-    id: 'P9',
+    id: 'P4A',
     what: 'opening an album page',
     needs: ['browser'],
     run: (ctx) => albumPageFigure(ctx),
