@@ -14,7 +14,6 @@ import { selectArtistView } from '@/services/contentState';
 import type { HttpClient } from '@/services/http';
 import type { ArtistContent, SongRecord } from '@/services/types';
 import { contentResponse, fakeServices, renderWithProviders } from '@/test-utils';
-import { getProperSize } from '@/ui/theme';
 
 import { ActionBar } from './ActionBar';
 import { MediaCollectionScreen } from './MediaCollectionScreen';
