@@ -3,9 +3,15 @@ import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 
-import { loadArtist, loadSearch, watchArtist } from './contentApi';
-import { artistShown, searchAsked, selectArtistView, type ContentView } from './contentState';
-import type { ArtistContent } from './types';
+import { loadArtist, loadLyrics, loadSearch, watchArtist, watchLyrics } from './contentApi';
+import {
+  artistShown,
+  searchAsked,
+  selectArtistView,
+  selectLyricsView,
+  type ContentView,
+} from './contentState';
+import type { ArtistContent, Lyrics } from './types';
 
 // The store's dispatch as the cache's thunks need it; the ground's typed dispatch knows no thunks.
 type ContentDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
@@ -47,4 +53,27 @@ export function askSearch(dispatch: unknown, query: string) {
   const contentDispatch = dispatch as ContentDispatch;
   contentDispatch(searchAsked(query));
   return contentDispatch(loadSearch(query));
+}
+
+export interface SongLyrics extends ContentView<Lyrics> {
+  /** Whether the server said the song has none (its 404), rather than failed. */
+  missing: boolean;
+  retry: () => void;
+}
+
+/** A song's lyrics, asked for while a view shows them; nothing for a track without an id. */
+export function useSongLyrics(id: string | undefined): SongLyrics {
+  const dispatch = useAppDispatch() as ContentDispatch;
+  const key = id ?? '';
+  useEffect(() => {
+    if (key === '') return undefined;
+    const subscription = dispatch(watchLyrics(key));
+    return () => subscription.unsubscribe?.();
+  }, [dispatch, key]);
+  const view = useAppSelector((state) => selectLyricsView(state, key));
+  const retry = useCallback(() => {
+    if (key !== '') void dispatch(loadLyrics(key));
+  }, [dispatch, key]);
+  const missing = key === '' || (view.error?.kind === 'http' && view.error.status === 404);
+  return { ...view, missing, retry };
 }

@@ -7,7 +7,7 @@ import type { ContentError } from './contentError';
 import { isRecord } from './contentError';
 import { CONTENT_CACHE, contentKey } from './contentKeys';
 import type { LaunchHomeState } from './launchHome';
-import type { AlbumSection, ArtistContent, HomeRecords, SearchResults } from './types';
+import type { AlbumSection, ArtistContent, HomeRecords, Lyrics, SearchResults } from './types';
 
 /**
  * Which answers the app shows: the artist page on screen and the search field's latest query.
@@ -231,3 +231,14 @@ export const selectSearchView = createSelector(
   (query, loading, results, error) => ({ query, loading, results, error }),
 );
 
+
+/** A song's lyrics as the lyrics view shows them. */
+export const selectLyricsView = createSelector(
+  [
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.status,
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.data,
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.error,
+  ],
+  (status, data, error): ContentView<Lyrics> =>
+    viewOf({ status: status ?? 'uninitialized', data, error }),
+);

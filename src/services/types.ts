@@ -90,3 +90,8 @@ export type SongContent = AsReceived<Wire.SongContent>;
 export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
 
 export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;
+
+export type LyricsLine = Wire.LyricsLine;
+
+/** A song's lyrics once checked: synced lines in the order of their start (ms), or plain text. */
+export type Lyrics = Wire.Lyrics;

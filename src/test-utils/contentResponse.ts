@@ -12,13 +12,14 @@ export interface FakeAnswers {
   artist?: (url: string) => Promise<HttpResponse>;
   search?: (query: string, signal?: AbortSignal) => Promise<HttpResponse>;
   song?: (id: string) => Promise<HttpResponse>;
+  lyrics?: (id: string) => Promise<HttpResponse>;
 }
 
 /**
  * A content client that answers each path from the given functions; unset ones never answer.
  * The page's early home request is no concern of it: the client is asked as if there were none.
  */
-export function fakeServices({ home, artist, search, song }: FakeAnswers): HttpClient {
+export function fakeServices({ home, artist, search, song, lyrics }: FakeAnswers): HttpClient {
   const never = () => new Promise<HttpResponse>(() => undefined);
   return {
     defaults: { baseURL: undefined },
@@ -28,6 +29,7 @@ export function fakeServices({ home, artist, search, song }: FakeAnswers): HttpC
       if (path === '/api/artist') return artist ? artist(params.url ?? '') : never();
       if (path === '/api/search') return search ? search(params.q ?? '', options?.signal) : never();
       if (path === '/api/song') return song ? song(params.id ?? '') : never();
+      if (path === '/api/lyrics') return lyrics ? lyrics(params.id ?? '') : never();
       return Promise.reject(new Error(`no answer for ${path}`));
     },
   };
