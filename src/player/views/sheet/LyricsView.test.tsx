@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { HttpError } from '@/services/httpError';
 import { contentResponse, fakeServices } from '@/test-utils/contentResponse';
@@ -45,10 +45,13 @@ async function openLyrics(...answers: (() => Promise<unknown>)[]) {
 }
 
 const lines = () => screen.getAllByTestId('lyrics-line');
+const labels = () => lines().map((line) => String(line.props.accessibilityLabel));
 const currentLine = () =>
   lines()
-    .filter((line) => line.props.accessibilityState?.selected === true)
+    .filter((line) => (line.props.accessibilityState as { selected?: boolean })?.selected === true)
     .map((line) => String(line.props.accessibilityLabel));
+const styleOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>);
 
 describe('synced lyrics', () => {
   test('the current line follows the position; the lines around it are dimmed', async () => {
@@ -68,8 +71,7 @@ describe('synced lyrics', () => {
       act(() => sheet.engine.advance(seconds));
       await waitFor(() => expect(currentLine()).toEqual([expected]), PROGRESS_WAIT);
     }
-    const opacity = (text: string) =>
-      StyleSheet.flatten(screen.getByText(text).props.style).opacity ?? 1;
+    const opacity = (text: string) => styleOf(text).opacity ?? 1;
     expect(opacity('Last line')).toBe(1);
     expect(opacity('First line')).toBeLessThan(1);
   });
@@ -98,7 +100,7 @@ describe('synced lyrics', () => {
         ],
       }),
     );
-    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const style = styleOf;
     expect(await screen.findByText('يا قمر الليل')).toBeOnTheScreen();
     expect(style('يا قمر الليل')).toMatchObject({ writingDirection: 'rtl', textAlign: 'right' });
     expect(style('Qamar')).toMatchObject({ writingDirection: 'ltr', textAlign: 'left' });
@@ -113,7 +115,7 @@ describe('synced lyrics', () => {
       }),
     );
     await screen.findByText('later');
-    expect(lines().map((line) => line.props.accessibilityLabel)).toEqual(['♪', 'later']);
+    expect(labels()).toEqual(['♪', 'later']);
   });
 });
 
