@@ -67,16 +67,15 @@ test.describe('synced lyrics', () => {
     await expect(currentLine(view)).toHaveAccessibleName(late.text);
     await expect(currentLine(view)).toBeInViewport();
 
-    // The lines before it are dimmed; the marked one is not.
-    const opacity = async (text: string) =>
-      Number(
-        await view
-          .getByText(text, { exact: true })
-          .first()
-          .evaluate((node) => getComputedStyle(node).opacity),
-      );
-    expect(await opacity(late.text)).toBe(1);
-    expect(await opacity(first.text)).toBeLessThan(1);
+    // The lines before and after it are dimmed; the marked one is not.
+    const colour = (text: string) =>
+      view
+        .getByText(text, { exact: true })
+        .first()
+        .evaluate((node) => getComputedStyle(node).color);
+    const marked = await colour(late.text);
+    expect(await colour(first.text)).not.toBe(marked);
+    expect(await colour(lines.at(-1)?.text ?? '')).toBe(await colour(first.text));
 
     await view.getByRole('button', { name: 'Close lyrics' }).click();
     await expect(view).toHaveCount(0);

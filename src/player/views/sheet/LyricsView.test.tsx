@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { HttpError } from '@/services/httpError';
+import { colors } from '@/ui/theme';
 import { contentResponse, fakeServices } from '@/test-utils/contentResponse';
 import { PROGRESS_WAIT, renderPlayerSheet } from '@/test-utils/playerSheetTestKit';
 
@@ -71,9 +72,10 @@ describe('synced lyrics', () => {
       act(() => sheet.engine.advance(seconds));
       await waitFor(() => expect(currentLine()).toEqual([expected]), PROGRESS_WAIT);
     }
-    const opacity = (text: string) => styleOf(text).opacity ?? 1;
-    expect(opacity('Last line')).toBe(1);
-    expect(opacity('First line')).toBeLessThan(1);
+    expect(styleOf('Last line').color).toBe(colors.sunGlow);
+    for (const text of ['First line', 'Second line']) {
+      expect(styleOf(text).color).toBe(colors.spanishGray);
+    }
   });
 
   test('a tap on a line seeks to its start, and it becomes the current line', async () => {

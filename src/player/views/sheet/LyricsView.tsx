@@ -70,9 +70,9 @@ const Line = memo(function Line({ line, index, place, direction, onSeek, onPlace
       <Typography
         size={22}
         weight={current ? 700 : 600}
-        color={current ? colors.sunGlow : undefined}
-        // On the text: the pressable animates an opacity of its own.
-        style={[directionStyle(direction), !current && styles.dimmed]}
+        // Dimmed by colour rather than opacity, which would fall below readable contrast.
+        color={current ? colors.sunGlow : colors.spanishGray}
+        style={directionStyle(direction)}
         textAlign={direction === 'rtl' ? 'right' : 'left'}
       >
         {text}
@@ -236,7 +236,6 @@ const getStyles = makeThemedStyles((_theme, tokens) =>
     body: { flex: 1 },
     lines: { paddingVertical: SPACING.s24, gap: SPACING.s12 },
     line: { alignSelf: 'stretch', paddingVertical: SPACING.s4 },
-    dimmed: { opacity: 0.45 },
     message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.s16 },
   }),
 );
