@@ -1,4 +1,4 @@
-import type { AlbumRecord, ArtistContent, SongRecord } from '../../wire/content';
+import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../wire/content';
 
 import type { LibrarySupplier } from './libraryView';
 
@@ -54,6 +54,8 @@ export interface MusicSource extends LibrarySupplier {
   album(id: string, base: string): AlbumRecord | undefined;
   /** Song ids may be numbers: `id` is compared as text. */
   song(id: string, base: string): SongRecord | undefined;
+  /** A song's lyrics, synced or plain; undefined for a song without any, or no song. */
+  lyrics(id: string): Lyrics | undefined;
   /** Every album, in the source's own order. */
   albums(base: string): AlbumRecord[];
   /** The answer of a search, as UTF-8 JSON. */

@@ -34,6 +34,8 @@ export {
 } from './state/useListPlayback';
 export { usePlayerNavigation, type PlayerNavigation } from './state/usePlayerNavigation';
 export { useProgress, useTrackProgress, type TrackProgress } from './state/useTrackProgress';
+// The current track's lyrics over the sheet: `open` from any menu that offers "Lyrics".
+export { useLyricsShown, useLyricsView, type LyricsViewControls } from './state/lyricsView';
 
 // The views.
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';

@@ -84,6 +84,11 @@ export const loadSearch = (query: string) =>
 
 export const watchArtist = (id: string) => viaCache((api) => api.endpoints.artist.initiate(id));
 
+export const watchLyrics = (id: string) => viaCache((api) => api.endpoints.lyrics.initiate(id));
+
+export const loadLyrics = (id: string) =>
+  viaCache((api) => api.endpoints.lyrics.initiate(id, { subscribe: false }));
+
 export const watchListPage = (list: LibraryListName, args: ListArgs) =>
   viaCache((api) => api.endpoints[list].initiate(args));
 

@@ -12,6 +12,7 @@ import type {
   AlbumSection,
   ArtistContent,
   HomeRecords,
+  Lyrics,
   PlaylistContent,
   SearchResults,
 } from './types';
@@ -259,3 +260,14 @@ export const selectSearchView = createSelector(
   (query, loading, results, error) => ({ query, loading, results, error }),
 );
 
+
+/** A song's lyrics as the lyrics view shows them. */
+export const selectLyricsView = createSelector(
+  [
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.status,
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.data,
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.error,
+  ],
+  (status, data, error): ContentView<Lyrics> =>
+    viewOf({ status: status ?? 'uninitialized', data, error }),
+);

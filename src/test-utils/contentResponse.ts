@@ -14,6 +14,7 @@ export interface FakeAnswers {
   song?: (id: string) => Promise<HttpResponse>;
   album?: (id: string) => Promise<HttpResponse>;
   playlist?: (params: Record<string, string>) => Promise<HttpResponse>;
+  lyrics?: (id: string) => Promise<HttpResponse>;
 }
 
 /**
@@ -27,6 +28,7 @@ export function fakeServices({
   song,
   album,
   playlist,
+  lyrics,
 }: FakeAnswers): HttpClient {
   const never = () => new Promise<HttpResponse>(() => undefined);
   return {
@@ -39,6 +41,7 @@ export function fakeServices({
       if (path === '/api/song') return song ? song(params.id ?? '') : never();
       if (path === '/api/album') return album ? album(params.id ?? '') : never();
       if (path === '/api/playlist') return playlist ? playlist(params) : never();
+      if (path === '/api/lyrics') return lyrics ? lyrics(params.id ?? '') : never();
       return Promise.reject(new Error(`no answer for ${path}`));
     },
   };

@@ -60,7 +60,7 @@ export interface ContentFaceOptions extends AccessOptions {
 const DEFAULT_CLOSE_GRACE_MS = 2000;
 /** API and media paths that have a GET route; other methods on them get 405. */
 const ROUTED =
-  /^\/(?:api\/(?:home_screen|artists?|albums?|songs?|search|genres?|playlists?|library\/status)|media\/(?:library\/)?(?:audio|covers)\/[^/]+)$/;
+  /^\/(?:api\/(?:home_screen|artists?|albums?|songs?|lyrics|search|genres?|playlists?|library\/status)|media\/(?:library\/)?(?:audio|covers)\/[^/]+)$/;
 
 /**
  * App routes have plain segments, or escapes where an id needs them (a genre's name, "Nu Disco",

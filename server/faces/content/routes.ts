@@ -93,6 +93,8 @@ export function registerContentRoutes(
     return song && { song };
   });
 
+  byId('/api/lyrics', 'id', 'No lyrics for that song.', (id) => source.lyrics(id));
+
   app.get<{ Querystring: { q: string } }>(
     '/api/search',
     { schema: oneText('q', MAX_QUERY_LENGTH) },

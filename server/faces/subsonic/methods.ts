@@ -735,8 +735,28 @@ export const METHODS: Readonly<Record<string, Method>> = {
     return {};
   },
   getLyricsBySongId: (call) => {
-    songOf(call, call.params.required('id'));
-    return { lyricsList: { structuredLyrics: [] } };
+    const id = call.params.required('id');
+    const song = songOf(call, id);
+    const lyrics = call.source.lyrics(ownId(id, 'song') ?? '');
+    if (!lyrics) return { lyricsList: { structuredLyrics: [] } };
+    return {
+      lyricsList: {
+        structuredLyrics: [
+          {
+            displayArtist: song.artists.map((artist) => artist.name).join(', '),
+            displayTitle: song.name,
+            // Neither .lrc files nor our index say the language.
+            lang: 'und',
+            // Applied to the times already.
+            offset: 0,
+            synced: lyrics.synced,
+            line: lyrics.synced
+              ? lyrics.lines.map((line) => ({ start: line.start, value: line.text }))
+              : lyrics.text.split('\n').map((value) => ({ value })),
+          },
+        ],
+      },
+    };
   },
   getInternetRadioStations: (call) => ({
     internetRadioStations: { internetRadioStation: stations(call) },

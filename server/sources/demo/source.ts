@@ -1,9 +1,10 @@
-import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
+import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../../wire/content';
 import { libraryView, type SourceLibrary } from '../libraryView';
 import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
 
 import type { Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
+import { demoLyrics } from './lyrics';
 import { DemoMedia, type MediaLog } from './media';
 import type { CacheFiles } from './mediaCache';
 import { DemoSearch } from './search';
@@ -65,6 +66,10 @@ export class DemoSource implements MusicSource {
 
   song(id: string, base: string): SongRecord | undefined {
     return this.library.song(id, base);
+  }
+
+  lyrics(id: string): Lyrics | undefined {
+    return this.library.song(id, '') ? demoLyrics(id) : undefined;
   }
 
   searchJson(query: string, base: string): Buffer {

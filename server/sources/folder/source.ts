@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
+import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../../wire/content';
 import { isDamage } from '../../index/store';
 import { rasterCover, songCoverSvg } from '../covers';
 import { libraryView, type SourceLibrary } from '../libraryView';
@@ -77,6 +77,13 @@ export class FolderSource implements MusicSource {
       const track = SONG_ID.test(id) ? this.library.index.trackByUid(Number(id)) : undefined;
       if (!track) return undefined;
       return this.library.records.detailed(track, base, SONG_SCREEN, 'song');
+    });
+  }
+
+  lyrics(id: string): Lyrics | undefined {
+    return this.read(() => {
+      const track = SONG_ID.test(id) ? this.library.index.trackByUid(Number(id)) : undefined;
+      return track && this.library.index.lyricsOf(track);
     });
   }
 

@@ -100,7 +100,6 @@ export const en = {
     queue: 'Queue',
     share: 'Share',
     toPlaylist: 'To Playlist',
-    comingSoonLyrics: 'Lyrics are not here yet.',
     comingSoonPlaylist: 'Playlists are not here yet.',
     untitled: 'Untitled',
     removeFromQueue: 'Remove {{title}} from the queue',
@@ -175,6 +174,13 @@ export const en = {
     empty: 'No radios right now. Try again later.',
     subtitle: 'Stations picked for you. Tap one to start it; the others follow in its queue.',
     failed: 'The radios could not be loaded.',
+  },
+  lyrics: {
+    none: 'No lyrics for this song',
+    failed: 'The lyrics could not be loaded.',
+    close: 'Close lyrics',
+    loading: 'Loading lyrics',
+    playFrom: 'Play from {{time}}',
   },
   queue: {
     title: 'Queue',

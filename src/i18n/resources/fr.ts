@@ -101,7 +101,6 @@ const fr = {
     queue: 'File',
     share: 'Partager',
     toPlaylist: 'En playlist',
-    comingSoonLyrics: 'Les paroles ne sont pas encore disponibles.',
     comingSoonPlaylist: 'Les playlists ne sont pas encore disponibles.',
     untitled: 'Sans titre',
     removeFromQueue: 'Retirer {{title}} de la file d\u2019attente',
@@ -180,6 +179,13 @@ const fr = {
     subtitle:
       'Des stations choisies pour vous. Touchez-en une pour la lancer\u00a0; les autres suivent dans sa file d\u2019attente.',
     failed: 'Impossible de charger les radios.',
+  },
+  lyrics: {
+    none: 'Pas de paroles pour cette chanson',
+    failed: 'Les paroles n’ont pas pu être chargées.',
+    close: 'Fermer les paroles',
+    loading: 'Chargement des paroles',
+    playFrom: 'Lire à partir de {{time}}',
   },
   queue: {
     title: 'File d\u2019attente',

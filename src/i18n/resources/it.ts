@@ -101,7 +101,6 @@ const it = {
     queue: 'Coda',
     share: 'Condividi',
     toPlaylist: 'In playlist',
-    comingSoonLyrics: 'I testi non sono ancora disponibili.',
     comingSoonPlaylist: 'Le playlist non sono ancora disponibili.',
     untitled: 'Senza titolo',
     removeFromQueue: 'Rimuovi {{title}} dalla coda',
@@ -177,6 +176,13 @@ const it = {
     empty: 'Nessuna radio al momento. Riprova più tardi.',
     subtitle: 'Stazioni scelte per te. Toccane una per avviarla; le altre la seguono in coda.',
     failed: 'Impossibile caricare le radio.',
+  },
+  lyrics: {
+    none: 'Nessun testo per questo brano',
+    failed: 'Non è stato possibile caricare il testo.',
+    close: 'Chiudi il testo',
+    loading: 'Caricamento del testo',
+    playFrom: 'Riproduci da {{time}}',
   },
   queue: {
     title: 'Coda',

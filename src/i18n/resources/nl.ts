@@ -100,7 +100,6 @@ const nl = {
     queue: 'Wachtrij',
     share: 'Delen',
     toPlaylist: 'Naar playlist',
-    comingSoonLyrics: 'Songteksten zijn er nog niet.',
     comingSoonPlaylist: 'Afspeellijsten zijn er nog niet.',
     untitled: 'Zonder titel',
     removeFromQueue: '{{title}} uit de wachtrij verwijderen',
@@ -176,6 +175,13 @@ const nl = {
     subtitle:
       'Zenders voor jou gekozen. Tik op een zender om hem te starten; de rest volgt in de wachtrij.',
     failed: 'De radio\u2019s konden niet worden geladen.',
+  },
+  lyrics: {
+    none: 'Geen songtekst voor dit nummer',
+    failed: 'De songtekst kon niet worden geladen.',
+    close: 'Songtekst sluiten',
+    loading: 'Songtekst laden',
+    playFrom: 'Afspelen vanaf {{time}}',
   },
   queue: {
     title: 'Wachtrij',

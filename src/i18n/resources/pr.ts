@@ -101,7 +101,6 @@ const pr = {
     queue: 'Fila',
     share: 'Partilhar',
     toPlaylist: 'Para playlist',
-    comingSoonLyrics: 'As letras ainda não estão disponíveis.',
     comingSoonPlaylist: 'As playlists ainda não estão disponíveis.',
     untitled: 'Sem título',
     removeFromQueue: 'Remover {{title}} da fila',
@@ -177,6 +176,13 @@ const pr = {
     empty: 'Sem rádios de momento. Tente mais tarde.',
     subtitle: 'Estações escolhidas para si. Toque numa para a iniciar; as outras seguem na fila.',
     failed: 'Não foi possível carregar as rádios.',
+  },
+  lyrics: {
+    none: 'Sem letra para esta música',
+    failed: 'Não foi possível carregar a letra.',
+    close: 'Fechar a letra',
+    loading: 'Carregando a letra',
+    playFrom: 'Tocar a partir de {{time}}',
   },
   queue: {
     title: 'Fila',

@@ -99,7 +99,6 @@ const tr = {
     queue: 'Sıra',
     share: 'Paylaş',
     toPlaylist: 'Listeye ekle',
-    comingSoonLyrics: 'Şarkı sözleri henüz burada değil.',
     comingSoonPlaylist: 'Çalma listeleri henüz burada değil.',
     untitled: 'Adsız',
     removeFromQueue: '{{title}} şarkısını sıradan kaldır',
@@ -174,6 +173,13 @@ const tr = {
     subtitle:
       'Senin için seçilen istasyonlar. Başlatmak için birine dokun; diğerleri sırada onu izler.',
     failed: 'Radyolar yüklenemedi.',
+  },
+  lyrics: {
+    none: 'Bu şarkının sözleri yok',
+    failed: 'Şarkı sözleri yüklenemedi.',
+    close: 'Sözleri kapat',
+    loading: 'Sözler yükleniyor',
+    playFrom: '{{time}} itibarıyla çal',
   },
   queue: {
     title: 'Sıra',

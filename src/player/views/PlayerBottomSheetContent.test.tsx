@@ -167,7 +167,8 @@ describe('the play and pause button', () => {
 });
 
 describe('the track actions', () => {
-  test('the menu does nothing; lyrics and playlists say they are coming soon', async () => {
+  // Lyrics opens the lyrics view (sheet/LyricsView.test.tsx).
+  test('the menu does nothing; playlists say they are coming soon', async () => {
     const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
     // The toast host's animations do not run under the test renderer; the call is the boundary.
     const shown = jest.spyOn(toast, 'info').mockImplementation(() => 'toast-id');
@@ -176,13 +177,13 @@ describe('the track actions', () => {
     const before = sheet.store.getState();
     const calls = sheet.engine.calls.length;
 
-    for (const name of ['More options', 'Lyrics', 'To Playlist']) {
+    for (const name of ['More options', 'To Playlist']) {
       const button = screen.getByRole('button', { name });
       expect(button).toBeEnabled();
       await sheet.user.press(button);
     }
 
-    expect(shown.mock.calls.map(([title]) => title)).toEqual(['Coming soon', 'Coming soon']);
+    expect(shown.mock.calls.map(([title]) => title)).toEqual(['Coming soon']);
     expect(sheet.store.getState()).toBe(before);
     expect(sheet.engine.calls).toHaveLength(calls);
     expect(dismiss).not.toHaveBeenCalled();

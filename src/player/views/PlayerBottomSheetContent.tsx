@@ -13,8 +13,10 @@ import {
   useRepeat,
   useShuffle,
 } from '../state/PlayerContext';
+import { useLyricsShown } from '../state/lyricsView';
 import {
   ActionRow,
+  LyricsView,
   ProgressTimes,
   QueueList,
   REPEAT_CYCLE,
@@ -45,6 +47,7 @@ function PlayerBottomSheetContentView() {
     usePlayerCommands();
   const shuffle = useShuffle();
   const repeat = useRepeat();
+  const lyricsShown = useLyricsShown();
   // The queue takes the cover's place, so the transport stays under the thumb.
   const [queueShown, setQueueShown] = useState(false);
   const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
@@ -81,6 +84,7 @@ function PlayerBottomSheetContentView() {
         onPause={handlePause}
       />
       <ActionRow track={currentTrack} queueShown={queueShown} onToggleQueue={toggleQueue} />
+      {lyricsShown ? <LyricsView /> : null}
     </SafeAreaView>
   );
 }

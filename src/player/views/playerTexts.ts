@@ -11,7 +11,6 @@ export function playerTexts(t: AppTranslation['t']) {
     lyrics: t('player.lyrics'),
     toPlaylist: t('player.toPlaylist'),
     comingSoon: t('common.comingSoon'),
-    comingSoonLyrics: t('player.comingSoonLyrics'),
     comingSoonPlaylist: t('player.comingSoonPlaylist'),
     queueTitle: t('queue.title'),
     queueEmpty: t('queue.empty'),

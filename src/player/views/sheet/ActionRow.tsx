@@ -9,6 +9,7 @@ import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import type { Track } from '../../model/types';
+import { useLyricsView } from '../../state/lyricsView';
 import { LikeButton } from '../LikeButton';
 import { currentPlayerTexts, usePlayerTexts } from '../playerTexts';
 import { shareTrack } from '../shareTrack';
@@ -53,12 +54,8 @@ const Action = memo(function Action({
   );
 });
 
-// Lyrics and playlists have no screens yet; the buttons say so rather than do nothing.
+// Playlists have no screen yet; the button says so rather than do nothing.
 // A toast takes the texts of the language in force when it is raised.
-const showLyricsSoon = () => {
-  const texts = currentPlayerTexts();
-  toast.info(texts.comingSoon, { description: texts.comingSoonLyrics });
-};
 const showPlaylistSoon = () => {
   const texts = currentPlayerTexts();
   toast.info(texts.comingSoon, { description: texts.comingSoonPlaylist });
@@ -68,12 +65,13 @@ function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
   const { theme } = useTheme();
   const texts = usePlayerTexts();
   const styles = getStyles(theme);
+  const { open: openLyrics } = useLyricsView();
   const share = useCallback(() => {
     if (track) void shareTrack(track);
   }, [track]);
   return (
     <View style={styles.actions}>
-      <Action label={texts.lyrics} Icon={LyricsIcon} onPress={showLyricsSoon} />
+      <Action label={texts.lyrics} Icon={LyricsIcon} onPress={openLyrics} />
       <Action
         label={texts.queue}
         Icon={QueueIcon}
