@@ -88,9 +88,9 @@ test.describe('synced lyrics', () => {
     const catalogue = await fetchCatalogue(request);
     const withNone = catalogue.section(SECTION).find((entry) => entry.name === 'Static Bloom');
     if (!withNone) throw new Error('no "Static Bloom" in New Releases');
-    expect((await request.get('/api/lyrics', { params: { id: String(withNone.id) } })).status()).toBe(
-      404,
-    );
+    expect(
+      (await request.get('/api/lyrics', { params: { id: String(withNone.id) } })).status(),
+    ).toBe(404);
 
     await watchMedia(page);
     await openAsOnboarded(page);

@@ -33,7 +33,9 @@ test('a folder song with an .lrc file beside it shows its lines, and a tap on on
   await watchMedia(page);
   await openAsOnboarded(page);
   await page.getByRole('tab', { name: 'Search' }).click();
-  await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('cafe lum', { delay: 40 });
+  await page
+    .getByRole('searchbox', { name: 'Search' })
+    .pressSequentially('cafe lum', { delay: 40 });
   const row = page.getByRole('button', { name: 'Café Lumière, Zoé Marchetti', exact: true });
   await row.click();
   await expectNowPlaying(page, song);
@@ -42,7 +44,9 @@ test('a folder song with an .lrc file beside it shows its lines, and a tap on on
   await sheet.getByRole('button', { name: 'Lyrics', exact: true }).click();
   const view = page.getByTestId('lyrics-view');
   // Both times of the repeated line are lines of their own.
-  await expect(view.getByRole('button', { name: 'Le matin sur la rivière', exact: true })).toHaveCount(2);
+  await expect(
+    view.getByRole('button', { name: 'Le matin sur la rivière', exact: true }),
+  ).toHaveCount(2);
   await view.getByRole('button', { name: seekTarget.text, exact: true }).click();
   await expect
     .poll(async () => (await currentMedia(page))?.time ?? 0, quick('the song jumps to the line'))

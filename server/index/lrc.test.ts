@@ -96,16 +96,27 @@ describe('SYLT frames', () => {
         { start: 9, text: 'two' },
       ],
     ],
-    ['times in MPEG frames are not followed', frame(3, 1, [Buffer.from('\0a\0'), time(1)]), undefined],
-    ['a text cut short of its time', frame(3, 2, [Buffer.from('\0a\0'), Buffer.from([0, 1])]), undefined],
+    [
+      'times in MPEG frames are not followed',
+      frame(3, 1, [Buffer.from('\0a\0'), time(1)]),
+      undefined,
+    ],
+    [
+      'a text cut short of its time',
+      frame(3, 2, [Buffer.from('\0a\0'), Buffer.from([0, 1])]),
+      undefined,
+    ],
   ])('%s', (_what, body, expected) => {
     expect(syltLines(body)).toEqual(expected);
   });
 
   test('lines of our own are put in order, and all-blank ones are none', () => {
-    expect(syncedLyrics([{ start: 900.4, text: ' b ' }, { start: 100, text: 'a' }])).toEqual(
-      lines([100, 'a'], [900, 'b']),
-    );
+    expect(
+      syncedLyrics([
+        { start: 900.4, text: ' b ' },
+        { start: 100, text: 'a' },
+      ]),
+    ).toEqual(lines([100, 'a'], [900, 'b']));
     expect(syncedLyrics([{ start: 1, text: ' ' }])).toBeUndefined();
   });
 });

@@ -13,7 +13,8 @@ const msOf = (minutes: string, seconds: string, fraction: string | undefined): n
   // ".5" is half a second, ".05" and ".050" are 50 ms.
   (fraction === undefined ? 0 : Math.round(Number(`0.${fraction}`) * 1000));
 
-const cleanText = (text: string): string => text.replace(WORD_TIMES, '').replace(/\s+/g, ' ').trim();
+const cleanText = (text: string): string =>
+  text.replace(WORD_TIMES, '').replace(/\s+/g, ' ').trim();
 
 /**
  * Lyrics from an LRC text: lines with their start (ms, the `offset` tag applied) when any line is

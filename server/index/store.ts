@@ -234,7 +234,9 @@ export class LibraryStore {
     const result = new Map<string, FileStamp & { skipped: boolean }>();
     // A row read without its lyrics matches no file's stamp, so the scan reads it again.
     for (const row of this.db
-      .prepare('SELECT path, size, CASE WHEN read_lyrics = 1 THEN mtime ELSE -1 END AS mtime FROM tracks')
+      .prepare(
+        'SELECT path, size, CASE WHEN read_lyrics = 1 THEN mtime ELSE -1 END AS mtime FROM tracks',
+      )
       .all() as {
       path: string;
       size: number;

@@ -7,13 +7,7 @@ import type { HttpRequestOptions } from './http';
 import { joinUrl } from './http';
 import { CONTENT_CACHE, contentKey, HOME_PATH, type ContentExtra } from './contentKeys';
 import { takePageHomeRequest } from './pageHomeRequest';
-import {
-  genrePageOf,
-  listPageOf,
-  pageParams,
-  type GenreArgs,
-  type ListArgs,
-} from './libraryPages';
+import { genrePageOf, listPageOf, pageParams, type GenreArgs, type ListArgs } from './libraryPages';
 import type {
   AlbumContent,
   AlbumSummary,
@@ -167,10 +161,14 @@ export const contentApi = createApi({
     // One page of a playlist's songs per key: a long playlist comes a page at a time.
     playlist: build.query<PlaylistContent, PlaylistPageArg>({
       queryFn: ({ id, offset, limit }, { extra, signal }) =>
-        ask(extra, '/api/playlist', { params: { id, offset: String(offset), limit: String(limit) }, signal }, (body) =>
-          isRecord(body) && isRecord(body.playlist)
-            ? { data: body }
-            : badBody('The playlist answer is not a record with a playlist.'),
+        ask(
+          extra,
+          '/api/playlist',
+          { params: { id, offset: String(offset), limit: String(limit) }, signal },
+          (body) =>
+            isRecord(body) && isRecord(body.playlist)
+              ? { data: body }
+              : badBody('The playlist answer is not a record with a playlist.'),
         ),
     }),
     song: build.query<SongRecord, string>({
@@ -185,7 +183,9 @@ export const contentApi = createApi({
       queryFn: (id, { extra, signal }) =>
         ask(extra, '/api/lyrics', { params: { id }, signal }, (body) => {
           const lyrics = lyricsOf(body);
-          return lyrics ? { data: lyrics } : badBody('The lyrics answer is neither lines nor text.');
+          return lyrics
+            ? { data: lyrics }
+            : badBody('The lyrics answer is neither lines nor text.');
         }),
     }),
     albums: build.query<ListPage<AlbumSummary>, ListArgs>({

@@ -260,7 +260,6 @@ export const selectSearchView = createSelector(
   (query, loading, results, error) => ({ query, loading, results, error }),
 );
 
-
 /** A song's lyrics as the lyrics view shows them. */
 export const selectLyricsView = createSelector(
   [

@@ -168,7 +168,12 @@ const LibraryLink = memo(function LibraryLink({ list }: { list: LibraryList }) {
   const navigation = useAppNavigation();
   const open = useCallback(() => navigation.navigate('library', { list }), [navigation, list]);
   return (
-    <Button style={styles.link} onPress={open} accessibilityLabel={texts.lists[list]} testID={`my-music-link-${list}`}>
+    <Button
+      style={styles.link}
+      onPress={open}
+      accessibilityLabel={texts.lists[list]}
+      testID={`my-music-link-${list}`}
+    >
       <Typography size={16} weight={600}>
         {texts.lists[list]}
       </Typography>

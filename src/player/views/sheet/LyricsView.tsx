@@ -108,7 +108,10 @@ function SyncedLines({ lines, direction }: { lines: readonly LyricsLine[]; direc
     if (Date.now() - scrolledByHand.current < FOLLOW_PAUSE_MS) return;
     const y = places.current[Math.max(current, 0)];
     if (y === undefined) return;
-    scroller.current?.scrollTo({ y: Math.max(0, y - height.current * CURRENT_LINE_AT), animated: true });
+    scroller.current?.scrollTo({
+      y: Math.max(0, y - height.current * CURRENT_LINE_AT),
+      animated: true,
+    });
   }, [current]);
 
   return (
@@ -199,7 +202,11 @@ function LyricsViewView() {
     <View style={styles.root} testID="lyrics-view" accessibilityViewIsModal>
       <View style={styles.header}>
         <Button style={styles.close} onPress={close} accessibilityLabel={t('lyrics.close')}>
-          <ChevronDownIcon width={SPACING.s24} height={SPACING.s24} color={colors.controlsIconColor} />
+          <ChevronDownIcon
+            width={SPACING.s24}
+            height={SPACING.s24}
+            color={colors.controlsIconColor}
+          />
         </Button>
         <View style={styles.titles}>
           <Typography size={16} weight={700} textAlign="center" numberOfLines={1}>
@@ -231,7 +238,12 @@ const getStyles = makeThemedStyles((_theme, tokens) =>
       paddingVertical: SPACING.s12,
     },
     header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s12 },
-    close: { width: SPACING.s44, height: SPACING.s44, alignItems: 'center', justifyContent: 'center' },
+    close: {
+      width: SPACING.s44,
+      height: SPACING.s44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     titles: { flex: 1 },
     body: { flex: 1 },
     lines: { paddingVertical: SPACING.s24, gap: SPACING.s12 },
