@@ -94,7 +94,7 @@ describe('shuffle and repeat', () => {
     expect(drawn.one).not.toBe('');
   });
 
-  test('shuffle lights its icon and leaves the queue in its order, in the store and the service', async () => {
+  test('shuffle lights its icon and puts the queue in the order that plays; off returns to the list', async () => {
     const sheet = renderPlayerSheet();
     await sheet.start('Featured for You', 1);
     const order = HOME_RECORDS['Featured for You']?.map((song) => song.id);
@@ -107,13 +107,17 @@ describe('shuffle and repeat', () => {
     expect(sheet.service.getSnapshot().shuffle).toBe(true);
     expect(shuffle()).toBeChecked();
     expect(iconColour(shuffle())).toBe(colors.sunGlow);
-    expect(sheet.service.getSnapshot().queue.map((track) => track.id)).toEqual(order);
-    expect((await sheet.service.getQueue()).map((track) => track.id)).toEqual(order);
-    expect(sheet.service.getSnapshot().index).toBe(1);
+    const shuffled = sheet.service.getSnapshot().queue.map((track) => track.id);
+    expect(shuffled[0]).toBe(order?.[1]);
+    expect([...shuffled].sort()).toEqual([...(order ?? [])].sort());
+    expect((await sheet.service.getQueue()).map((track) => track.id)).toEqual(shuffled);
+    expect(sheet.service.getSnapshot().index).toBe(0);
 
     await sheet.user.press(shuffle());
     expect(sheet.service.getSnapshot().shuffle).toBe(false);
     expect(iconColour(shuffle())).toBe(colors.controlsIconColor);
+    expect(sheet.service.getSnapshot().queue.map((track) => track.id)).toEqual(order);
+    expect(sheet.service.getSnapshot().index).toBe(1);
   });
 });
 
