@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -82,7 +83,7 @@ export function AppStack() {
 
   return (
     <View style={styles.root}>
-      <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null}>
+      <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null} queueStore={AsyncStorage}>
         <NavigationContainer
           ref={navigationRef}
           linking={getNavigationLinking(isOnBoarded)}

@@ -1,11 +1,13 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 
+import type { KeyValueStore } from '@/core/store/guardedPersistence';
 import { useAppDispatch } from '@/core/store/hooks';
 
 import { AudioPlaybackService } from './audio';
 import type { PlaybackService } from './audio/types';
 import { PlayerContext } from './state/PlayerContext';
 import { connectPlayer, createPlayerRuntime } from './state/playerRuntime';
+import { rememberQueue } from './state/queueMemory';
 
 export { PLAYBACK_ERROR_WARNING } from './state/playerRuntime';
 
@@ -18,6 +20,8 @@ export interface PlayerProviderProps {
    * '@/player/sheet', or the app's loader of it (the sheet's code arrives after the first screen).
    */
   sheet?: ReactNode;
+  /** Where the queue is kept across reloads (the app's device store); none keeps nothing. */
+  queueStore?: KeyValueStore;
 }
 
 /**
@@ -28,10 +32,15 @@ export function PlayerProvider({
   children,
   service = AudioPlaybackService,
   sheet = null,
+  queueStore,
 }: PlayerProviderProps) {
   const dispatch = useAppDispatch();
   const runtime = useMemo(() => createPlayerRuntime(service), [service]);
   useEffect(() => connectPlayer(runtime, dispatch), [runtime, dispatch]);
+  useEffect(
+    () => (queueStore ? rememberQueue(runtime.service, queueStore) : undefined),
+    [runtime, queueStore],
+  );
 
   return (
     <PlayerContext.Provider value={runtime}>

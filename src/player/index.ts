@@ -90,3 +90,6 @@ export { playerViewGate } from './state/viewGate';
 // The audio service the app sets up at start.
 export { AudioPlaybackService } from './audio';
 export type { Capability, PlayerSnapshot, SetupOptions, UpdateOptions } from './audio/types';
+
+// The queue across reloads, under a key of its own.
+export { QUEUE_STORAGE_KEY, readSavedQueue } from './state/queueMemory';

@@ -1,4 +1,4 @@
-import type { PlayerTrack, RepeatMode } from '../model/types';
+import type { PlayerTrack, RepeatMode, Track } from '../model/types';
 import { audioModeFrom, engineConfigFrom } from './engineOptions';
 import { createFakeAudioService, type FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import {
@@ -682,7 +682,7 @@ describe('autoplay', () => {
       source: { screenName: 'S', sectionName: 'x' },
     }));
 
-  test.each<[string, RepeatMode, boolean, string[] | Error, string | undefined]>([
+  test.each<[string, RepeatMode, boolean, Track[] | Error, string | undefined]>([
     ['carries on with new songs when the queue ends', 'off', true, more('b', 'x'), 'x'],
     ['never with repeat all', 'all', true, more('x'), 'a'],
     ['not when turned off', 'off', false, more('x'), undefined],
