@@ -648,8 +648,8 @@ describe('a saved queue', () => {
       shuffle: true,
       repeat: 'all',
       isPlaying: false,
-      track: expect.objectContaining({ id: 'b' }),
     });
+    expect(fresh.service.getSnapshot().track?.id).toBe('b');
     expect(fresh.engine.count('play')).toBe(0);
     expect((await fresh.service.getProgress()).position).toBe(12);
     await fresh.service.requestPlay();

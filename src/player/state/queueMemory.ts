@@ -37,7 +37,7 @@ function readTrack(value: unknown): Track | undefined {
   const source = readSource(value.source);
   if (!validId || typeof url !== 'string' || !source) return undefined;
   return {
-    id: id as Track['id'],
+    id,
     title: text(value.title),
     artist: text(value.artist),
     artwork: text(value.artwork) ?? '',
