@@ -20,7 +20,9 @@ import {
   isBottomStackRoute,
   shouldShowAppHeader,
   shouldShowBottomBar,
+  shouldShowPageMiniPlayer,
 } from './routesConfig';
+import { PageMiniPlayer, StackArea } from './PageMiniPlayer';
 import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
@@ -69,6 +71,7 @@ export function AppStack() {
   useLayoutEffect(removeStaticShell, []);
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
+  const pageMiniPlayer = shouldShowPageMiniPlayer(activeRoute);
   const followFocusedRoute = useCallback(() => {
     // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
     // own, brought back by the browser's back to an entry from before its end (the language and
@@ -94,7 +97,7 @@ export function AppStack() {
           {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
             <MainStackHeader title={headerTitle} />
           ) : null}
-          <View style={styles.root} role="main">
+          <StackArea page={pageMiniPlayer}>
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
               {ROUTES.map((route) => (
                 <Stack.Screen
@@ -105,11 +108,12 @@ export function AppStack() {
                 />
               ))}
             </Stack.Navigator>
-          </View>
+          </StackArea>
           <KeyboardShortcuts navigation={navigationRef} />
           {shouldShowBottomBar(activeRoute) ? (
             <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
           ) : null}
+          {pageMiniPlayer ? <PageMiniPlayer /> : null}
         </NavigationContainer>
       </PlayerProvider>
     </View>
