@@ -106,3 +106,29 @@ export type { Capability, PlayerSnapshot, SetupOptions, UpdateOptions } from './
 
 // The queue across reloads, under a key of its own.
 export { QUEUE_STORAGE_KEY, readSavedQueue } from './state/queueMemory';
+
+// The listener's own playlists, under a key of their own, behind the playlist store.
+export {
+  newPlaylistId,
+  OWN_PLAYLIST_PREFIX,
+  playlistCreated,
+  playlistDeleted,
+  playlistName,
+  playlistRenamed,
+  playlistRestored,
+  playlistsInitialState,
+  playlistsReducer,
+  selectOwnPlaylist,
+  selectOwnPlaylists,
+  songMoved,
+  songRemoved,
+  songsAdded,
+  type OwnPlaylist,
+  type PlaylistsState,
+} from './state/playlistsSlice';
+export {
+  createPlaylistsPersistence,
+  PLAYLISTS_STORAGE_KEY,
+  readPersistedPlaylists,
+} from './state/playlistsPersistence';
+export { createLocalPlaylistStore, type PlaylistStore } from './state/playlistStore';

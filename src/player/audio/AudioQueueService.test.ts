@@ -558,37 +558,43 @@ describe('play next and add to queue', () => {
   test.each<[string, boolean, 'playNext' | 'addToQueue', string[]]>([
     ['play next, in list order', false, 'playNext', ['a', 'b', 'x', 'y', 'c']],
     ['add to queue, in list order', false, 'addToQueue', ['a', 'b', 'c', 'x', 'y']],
-  ])('%s: what plays goes on and the new songs come where promised', async (_c, _s, command, order) => {
-    const { service, engine } = await playing(['a', 'b', 'c'], 1);
-    const loads = engine.count('load');
-    await service[command](songs('x', 'y'));
-    expect(ids(service)).toEqual(order);
-    expect(service.getSnapshot()).toMatchObject({ index: 1, state: 'playing' });
-    expect(engine.count('load')).toBe(loads);
-    engine.finishCurrent();
-    await settle();
-    expect(service.getSnapshot().track?.id).toBe(order[2]);
-  });
+  ])(
+    '%s: what plays goes on and the new songs come where promised',
+    async (_c, _s, command, order) => {
+      const { service, engine } = await playing(['a', 'b', 'c'], 1);
+      const loads = engine.count('load');
+      await service[command](songs('x', 'y'));
+      expect(ids(service)).toEqual(order);
+      expect(service.getSnapshot()).toMatchObject({ index: 1, state: 'playing' });
+      expect(engine.count('load')).toBe(loads);
+      engine.finishCurrent();
+      await settle();
+      expect(service.getSnapshot().track?.id).toBe(order[2]);
+    },
+  );
 
   test.each<['playNext' | 'addToQueue', (order: string[]) => string[]]>([
     ['playNext', (shuffled) => [shuffled[0] as string, 'x', ...shuffled.slice(1)]],
     ['addToQueue', (shuffled) => [...shuffled, 'x']],
-  ])('%s under shuffle keeps its promise, and shuffle off puts it in the list', async (command, expected) => {
-    const { service, engine } = await playing(['a', 'b', 'c', 'd'], 1, { random: () => 0.3 });
-    await service.setShuffle(true);
-    const shuffled = ids(service) as string[];
-    await service[command](songs('x'));
-    expect(ids(service)).toEqual(expected(shuffled));
-    engine.finishCurrent();
-    await settle();
-    expect(service.getSnapshot().track?.id).toBe(expected(shuffled)[1]);
-    const heard = service.getSnapshot().track?.id;
-    await service.setShuffle(false);
-    // Next goes in after the song it followed in the list; the end stays the end.
-    const list = command === 'playNext' ? ['a', 'b', 'x', 'c', 'd'] : ['a', 'b', 'c', 'd', 'x'];
-    expect(ids(service)).toEqual(list);
-    expect(service.getSnapshot().track?.id).toBe(heard);
-  });
+  ])(
+    '%s under shuffle keeps its promise, and shuffle off puts it in the list',
+    async (command, expected) => {
+      const { service, engine } = await playing(['a', 'b', 'c', 'd'], 1, { random: () => 0.3 });
+      await service.setShuffle(true);
+      const shuffled = ids(service) as string[];
+      await service[command](songs('x'));
+      expect(ids(service)).toEqual(expected(shuffled));
+      engine.finishCurrent();
+      await settle();
+      expect(service.getSnapshot().track?.id).toBe(expected(shuffled)[1]);
+      const heard = service.getSnapshot().track?.id;
+      await service.setShuffle(false);
+      // Next goes in after the song it followed in the list; the end stays the end.
+      const list = command === 'playNext' ? ['a', 'b', 'x', 'c', 'd'] : ['a', 'b', 'c', 'd', 'x'];
+      expect(ids(service)).toEqual(list);
+      expect(service.getSnapshot().track?.id).toBe(heard);
+    },
+  );
 
   test('a song added after the queue ran out with repeat off plays next', async () => {
     const { service, engine } = await playing(['a']);

@@ -1,9 +1,4 @@
-import {
-  getNavigationTarget,
-  shuffleQueue,
-  type Direction,
-  type Random,
-} from '../model/queue';
+import { getNavigationTarget, shuffleQueue, type Direction, type Random } from '../model/queue';
 import { DEFAULT_TRACK_SOURCE } from '../model/trackModel';
 import type { RepeatMode, PlayerTrack, Track, TrackSource } from '../model/types';
 import { isWebAddress } from '@/core/webAddress';
@@ -591,9 +586,7 @@ export class AudioQueueService implements PlaybackService {
       // The queue may stand in the new list even when a later step failed.
       const current = ticket === this.latestStart;
       const list = this.listOrder ?? this.queue;
-      const standsAt = this.listOrder
-        ? this.activeTrack() === track
-        : this.activeIndex === index;
+      const standsAt = this.listOrder ? this.activeTrack() === track : this.activeIndex === index;
       if (current && list.length === tracks.length && standsAt) {
         if (!this.listOrder) this.adopt(tracks, origin);
         this.tellStarted();

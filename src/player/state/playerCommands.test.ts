@@ -165,7 +165,13 @@ describe('next and previous', () => {
     ['previous at the start, repeat all', 'previous', 0, { repeat: 'all' }, last],
     // Under shuffle the queue is in the order that plays, the started track first.
     ['next with shuffle', 'next', 2, { shuffle: true, random: 0.1 }, 1],
-    ['previous with shuffle at its first', 'previous', 2, { shuffle: true, random: 0.99 }, undefined],
+    [
+      'previous with shuffle at its first',
+      'previous',
+      2,
+      { shuffle: true, random: 0.99 },
+      undefined,
+    ],
     ['previous with shuffle, repeat all', 'previous', 2, { shuffle: true, repeat: 'all' }, last],
   ])('%s', async (_case, direction, from, settings, target) => {
     const { commands, player, service, engine } = setupController({

@@ -49,7 +49,10 @@ describe('reading the saved queue', () => {
     ['a place outside the queue', JSON.stringify({ ...good, index: 3 })],
     ['a song without an address', JSON.stringify({ ...good, queue: [song('a'), { id: 'b' }] })],
     ['an unknown repeat mode', JSON.stringify({ ...good, repeat: 'twice' })],
-    ['a list order of other songs', JSON.stringify({ ...good, shuffle: true, listOrder: [song('a')] })],
+    [
+      'a list order of other songs',
+      JSON.stringify({ ...good, shuffle: true, listOrder: [song('a')] }),
+    ],
     ['no origin', JSON.stringify({ ...good, origin: 'home' })],
     ['an array', '[]'],
   ])('%s reads as no queue', (_case, raw) => {

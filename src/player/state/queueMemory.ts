@@ -78,7 +78,8 @@ export function readSavedQueue(raw: string | null): SavedQueue | undefined {
     queue,
     listOrder,
     index,
-    position: typeof position === 'number' && Number.isFinite(position) && position > 0 ? position : 0,
+    position:
+      typeof position === 'number' && Number.isFinite(position) && position > 0 ? position : 0,
     origin,
     shuffle: shuffle && listOrder !== null,
     repeat: repeat as RepeatMode,
@@ -92,7 +93,10 @@ export function writeSavedQueue(saved: SavedQueue | null): string {
   let listOrder = saved.listOrder;
   if (queue.length > QUEUE_SAVE_LIMIT) {
     // Kept around what plays; the list's order cannot be cut the same way, so it goes.
-    const from = Math.max(0, Math.min(index - QUEUE_SAVE_LIMIT / 2, queue.length - QUEUE_SAVE_LIMIT));
+    const from = Math.max(
+      0,
+      Math.min(index - QUEUE_SAVE_LIMIT / 2, queue.length - QUEUE_SAVE_LIMIT),
+    );
     queue = queue.slice(from, from + QUEUE_SAVE_LIMIT);
     index -= from;
     listOrder = null;
@@ -143,7 +147,8 @@ export function rememberQueue(service: PlaybackService, store: KeyValueStore): U
       const saved = readSavedQueue(raw);
       if (stopped) return;
       if (saved && service.getSnapshot().queue.length === 0) await service.restore(saved);
-      if (!saved && raw !== null) console.warn('The saved queue could not be read; starting empty.');
+      if (!saved && raw !== null)
+        console.warn('The saved queue could not be read; starting empty.');
       // A broken entry stays until there is something to write in its place.
       lastText = saved || raw === null ? writeSavedQueue(service.saved()) : writeSavedQueue(null);
     })
