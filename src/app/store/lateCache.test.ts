@@ -40,6 +40,7 @@ const { contentApi } =
 const homeBody = { songs: { 'New Releases': [] } };
 const START_SLICES = [
   'library',
+  'playlists',
   'librarySort',
   'theme',
   'launchHome',
