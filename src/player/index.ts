@@ -132,3 +132,20 @@ export {
   readPersistedPlaylists,
 } from './state/playlistsPersistence';
 export { createLocalPlaylistStore, type PlaylistStore } from './state/playlistStore';
+export {
+  PlaylistStoreContext,
+  useOwnPlaylist,
+  useOwnPlaylists,
+  usePlaylistStore,
+} from './state/usePlaylists';
+export { PlaylistNameForm, type PlaylistNameFormProps } from './views/PlaylistNameForm';
+
+// Listening choices (autoplay), under a key of their own.
+export {
+  createListeningPersistence,
+  LISTENING_STORAGE_KEY,
+  listeningReducer,
+  readPersistedListening,
+  selectAutoplay,
+  setAutoplay,
+} from './state/listeningSlice';

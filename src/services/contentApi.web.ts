@@ -87,7 +87,8 @@ export const watchArtist = (id: string) => viaCache((api) => api.endpoints.artis
 export const watchListPage = (list: LibraryListName, args: ListArgs) =>
   viaCache((api) => api.endpoints[list].initiate(args));
 
-export const watchGenre = (args: GenreArgs) => viaCache((api) => api.endpoints.genre.initiate(args));
+export const watchGenre = (args: GenreArgs) =>
+  viaCache((api) => api.endpoints.genre.initiate(args));
 
 export const loadAlbum = (id: string) =>
   viaCache((api) => api.endpoints.album.initiate(id, { subscribe: false }));
@@ -96,3 +97,9 @@ export const watchAlbum = (id: string) => viaCache((api) => api.endpoints.album.
 
 export const watchPlaylistPage = (page: PlaylistPageArg) =>
   viaCache((api) => api.endpoints.playlist.initiate(page));
+
+/** One page of the songs of a genre, for songs like the ones that played. */
+export const loadGenreSongs = (genre: string) =>
+  viaCache((api) =>
+    api.endpoints.songs.initiate({ offset: 0, limit: 50, genre }, { subscribe: false }),
+  );

@@ -41,6 +41,7 @@ const homeBody = { songs: { 'New Releases': [] } };
 const START_SLICES = [
   'library',
   'playlists',
+  'listening',
   'librarySort',
   'theme',
   'launchHome',

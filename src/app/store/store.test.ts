@@ -12,6 +12,7 @@ import { translationReducer } from '@/core/store/translationSlice';
 const SLICES = [
   'library',
   'playlists',
+  'listening',
   'librarySort',
   'theme',
   'launchHome',

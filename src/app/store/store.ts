@@ -13,8 +13,10 @@ import {
 import type { AppState as ViewState } from '@/core/store/appState';
 import {
   createLibraryPersistence,
+  createListeningPersistence,
   createPlaylistsPersistence,
   libraryReducer,
+  listeningReducer,
   playerViewGate,
   playlistsReducer,
 } from '@/player';
@@ -48,6 +50,7 @@ function combine(keyValueStore?: KeyValueStore) {
   return combineSlices({
     library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
     playlists: persistReducer(createPlaylistsPersistence(keyValueStore), playlistsReducer),
+    listening: persistReducer(createListeningPersistence(keyValueStore), listeningReducer),
     librarySort: persistReducer(createLibrarySortPersistence(keyValueStore), librarySortReducer),
     theme: themeReducer,
     launchHome: launchHomeReducer,

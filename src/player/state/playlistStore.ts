@@ -22,8 +22,8 @@ import {
  * outcome and never rejects.
  */
 export interface PlaylistStore {
-  getPlaylists(): readonly OwnPlaylist[];
-  subscribe(listener: () => void): Unsubscribe;
+  readonly getPlaylists: () => readonly OwnPlaylist[];
+  readonly subscribe: (listener: () => void) => Unsubscribe;
   /** The new playlist's id; undefined for an empty name. */
   create(name: string): Promise<string | undefined>;
   rename(id: string, name: string): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
 } from '../state/PlayerContext';
 import {
   ActionRow,
+  AddToPlaylist,
   ProgressTimes,
   QueueList,
   REPEAT_CYCLE,
@@ -46,10 +47,20 @@ function PlayerBottomSheetContentView() {
   const shuffle = useShuffle();
   const repeat = useRepeat();
   // The queue takes the cover's place, so the transport stays under the thumb.
-  const [queueShown, setQueueShown] = useState(false);
-  const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
+  const [panel, setPanel] = useState<'cover' | 'queue' | 'playlists'>('cover');
+  const queueShown = panel === 'queue';
+  const toggleQueue = useCallback(
+    () => setPanel((shown) => (shown === 'queue' ? 'cover' : 'queue')),
+    [],
+  );
+  const togglePlaylists = useCallback(
+    () => setPanel((shown) => (shown === 'playlists' ? 'cover' : 'playlists')),
+    [],
+  );
+  const closePanel = useCallback(() => setPanel('cover'), []);
+  const currentTracks = useMemo(() => (currentTrack ? [currentTrack] : []), [currentTrack]);
   const { height } = useWindowDimensions();
-  const titleShown = !queueShown || height >= SHORT_SCREEN_HEIGHT;
+  const titleShown = panel === 'cover' || height >= SHORT_SCREEN_HEIGHT;
 
   // The commands report their own failures; a press has nothing to wait for.
   const handleShuffle = useCallback(() => toggleShuffle(), [toggleShuffle]);
@@ -62,7 +73,9 @@ function PlayerBottomSheetContentView() {
   return (
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
       <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
-      {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
+      {panel === 'queue' ? <QueueList /> : null}
+      {panel === 'playlists' ? <AddToPlaylist tracks={currentTracks} onDone={closePanel} /> : null}
+      {panel === 'cover' ? <SheetCover artwork={currentTrack?.artwork} /> : null}
       {titleShown ? (
         <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
       ) : null}
@@ -80,7 +93,13 @@ function PlayerBottomSheetContentView() {
         onPlay={handlePlay}
         onPause={handlePause}
       />
-      <ActionRow track={currentTrack} queueShown={queueShown} onToggleQueue={toggleQueue} />
+      <ActionRow
+        track={currentTrack}
+        queueShown={queueShown}
+        onToggleQueue={toggleQueue}
+        playlistsShown={panel === 'playlists'}
+        onTogglePlaylists={togglePlaylists}
+      />
     </SafeAreaView>
   );
 }

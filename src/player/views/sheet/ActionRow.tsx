@@ -13,10 +13,14 @@ import { LikeButton } from '../LikeButton';
 import { currentPlayerTexts, usePlayerTexts } from '../playerTexts';
 import { shareTrack } from '../shareTrack';
 
+const noAction = () => undefined;
+
 export interface ActionRowProps {
   track: Track | null;
   queueShown: boolean;
   onToggleQueue: () => void;
+  playlistsShown?: boolean;
+  onTogglePlaylists?: () => void;
 }
 
 interface ActionProps {
@@ -53,18 +57,20 @@ const Action = memo(function Action({
   );
 });
 
-// Lyrics and playlists have no screens yet; the buttons say so rather than do nothing.
+// Lyrics have no screen yet; the button says so rather than do nothing.
 // A toast takes the texts of the language in force when it is raised.
 const showLyricsSoon = () => {
   const texts = currentPlayerTexts();
   toast.info(texts.comingSoon, { description: texts.comingSoonLyrics });
 };
-const showPlaylistSoon = () => {
-  const texts = currentPlayerTexts();
-  toast.info(texts.comingSoon, { description: texts.comingSoonPlaylist });
-};
 
-function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
+function ActionRowView({
+  track,
+  queueShown,
+  onToggleQueue,
+  playlistsShown = false,
+  onTogglePlaylists,
+}: ActionRowProps) {
   const { theme } = useTheme();
   const texts = usePlayerTexts();
   const styles = getStyles(theme);
@@ -83,7 +89,13 @@ function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
       />
       <LikeButton track={track} size={SPACING.s22} style={styles.actionButton} withLabel />
       <Action label={texts.share} Icon={ShareIcon} onPress={share} />
-      <Action label={texts.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
+      <Action
+        label={texts.toPlaylist}
+        Icon={ToPlaylistIcon}
+        onPress={onTogglePlaylists ?? noAction}
+        active={playlistsShown}
+        expanded={playlistsShown}
+      />
     </View>
   );
 }

@@ -26,6 +26,8 @@ const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
   [ALBUM_SCREEN_NAME]: 'player.fromAlbum',
   [PLAYLIST_SCREEN_NAME]: 'player.fromPlaylist',
   [SEARCH_SCREEN_NAME]: 'tabs.search',
+  AUTOPLAY: 'ownPlaylists.autoplay',
+  QUEUE: 'player.queue',
 };
 
 export interface SheetHeaderProps {
