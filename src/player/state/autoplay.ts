@@ -35,22 +35,25 @@ export function createAutoplaySource(
       Promise.all(genres.map((genre) => content.genreSongs(genre).catch(() => []))),
     ]);
     const seen = new Set(ids);
-    const pick = (lists: (readonly SongRecord[])[]) => {
+    const pick = (lists: (readonly SongRecord[])[], limit: number) => {
       const all = lists.flat();
       for (let i = all.length - 1; i > 0; i -= 1) {
         const j = Math.floor(random() * (i + 1));
         [all[i], all[j]] = [all[j] as SongRecord, all[i] as SongRecord];
       }
-      return all.filter((record) => {
+      const kept: SongRecord[] = [];
+      for (const record of all) {
+        if (kept.length >= limit) break;
         const id = record.id === undefined ? undefined : String(record.id);
-        if (id === undefined || seen.has(id) || !record.previewUrl) return false;
+        if (id === undefined || seen.has(id) || !record.previewUrl) continue;
         seen.add(id);
-        return true;
-      });
+        kept.push(record);
+      }
+      return kept;
     };
     const half = Math.ceil(AUTOPLAY_BATCH / 2);
-    const fromArtists = pick(byArtist).slice(0, half);
-    const fromGenres = pick(byGenre).slice(0, AUTOPLAY_BATCH - fromArtists.length);
+    const fromArtists = pick(byArtist, half);
+    const fromGenres = pick(byGenre, AUTOPLAY_BATCH - fromArtists.length);
     return QueueNormalizer.fromApi([...fromArtists, ...fromGenres]).map((track) => ({
       ...track,
       source: { ...AUTOPLAY_SOURCE },

@@ -171,7 +171,7 @@ describe('the play and pause button', () => {
 });
 
 describe('the track actions', () => {
-  test('the menu does nothing; lyrics and playlists say they are coming soon', async () => {
+  test('the menu does nothing; lyrics say they are coming soon; To Playlist opens the playlists', async () => {
     const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
     // The toast host's animations do not run under the test renderer; the call is the boundary.
     const shown = jest.spyOn(toast, 'info').mockImplementation(() => 'toast-id');
@@ -186,7 +186,9 @@ describe('the track actions', () => {
       await sheet.user.press(button);
     }
 
-    expect(shown.mock.calls.map(([title]) => title)).toEqual(['Coming soon', 'Coming soon']);
+    expect(shown.mock.calls.map(([title]) => title)).toEqual(['Coming soon']);
+    expect(screen.getByTestId('add-to-playlist')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'To Playlist' })).toBeExpanded();
     expect(sheet.store.getState()).toBe(before);
     expect(sheet.engine.calls).toHaveLength(calls);
     expect(dismiss).not.toHaveBeenCalled();
