@@ -149,3 +149,10 @@ export {
   selectAutoplay,
   setAutoplay,
 } from './state/listeningSlice';
+export {
+  SongMenu,
+  SongMenuButton,
+  SongMenuPlacesContext,
+  type SongMenuPlaces,
+  type SongMenuProps,
+} from './views/SongMenu';

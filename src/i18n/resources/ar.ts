@@ -205,6 +205,8 @@ const ar = {
     unavailable: 'المشاركة غير متاحة هنا',
   },
   ownPlaylists: {
+    goToAlbum: 'الانتقال إلى الألبوم',
+    goToArtist: 'الانتقال إلى الفنان',
     title: 'قوائم التشغيل الخاصة بك',
     create: 'قائمة تشغيل جديدة',
     nameLabel: 'اسم قائمة التشغيل',

@@ -195,6 +195,8 @@ export const en = {
     unavailable: 'Sharing is not available here',
   },
   ownPlaylists: {
+    goToAlbum: 'Go to album',
+    goToArtist: 'Go to artist',
     title: 'Your playlists',
     create: 'New playlist',
     nameLabel: 'Playlist name',

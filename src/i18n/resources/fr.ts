@@ -200,6 +200,8 @@ const fr = {
     unavailable: 'Le partage n\u2019est pas disponible ici',
   },
   ownPlaylists: {
+    goToAlbum: "Aller à l'album",
+    goToArtist: "Aller à l'artiste",
     title: 'Vos playlists',
     create: 'Nouvelle playlist',
     nameLabel: 'Nom de la playlist',

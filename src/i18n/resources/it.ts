@@ -197,6 +197,8 @@ const it = {
     unavailable: 'Qui non si può condividere',
   },
   ownPlaylists: {
+    goToAlbum: "Vai all'album",
+    goToArtist: "Vai all'artista",
     title: 'Le tue playlist',
     create: 'Nuova playlist',
     nameLabel: 'Nome della playlist',

@@ -196,6 +196,8 @@ const nl = {
     unavailable: 'Delen is hier niet mogelijk',
   },
   ownPlaylists: {
+    goToAlbum: 'Naar album',
+    goToArtist: 'Naar artiest',
     title: 'Jouw playlists',
     create: 'Nieuwe playlist',
     nameLabel: 'Naam van de playlist',

@@ -197,6 +197,8 @@ const pr = {
     unavailable: 'Não é possível partilhar aqui',
   },
   ownPlaylists: {
+    goToAlbum: 'Ir para o álbum',
+    goToArtist: 'Ir para o artista',
     title: 'Suas playlists',
     create: 'Nova playlist',
     nameLabel: 'Nome da playlist',

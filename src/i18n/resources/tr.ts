@@ -194,6 +194,8 @@ const tr = {
     unavailable: 'Burada paylaşım kullanılamıyor',
   },
   ownPlaylists: {
+    goToAlbum: 'Albüme git',
+    goToArtist: 'Sanatçıya git',
     title: 'Çalma listelerin',
     create: 'Yeni çalma listesi',
     nameLabel: 'Çalma listesi adı',

@@ -24,6 +24,7 @@ import {
   SheetTrackTitle,
   TransportRow,
 } from './sheet';
+import { SongMenu } from './SongMenu';
 import { ProgressBar } from './ProgressBar';
 
 const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
@@ -58,6 +59,9 @@ function PlayerBottomSheetContentView() {
     [],
   );
   const closePanel = useCallback(() => setPanel('cover'), []);
+  const [menuShown, setMenuShown] = useState(false);
+  const openMenu = useCallback(() => setMenuShown(true), []);
+  const closeMenu = useCallback(() => setMenuShown(false), []);
   const currentTracks = useMemo(() => (currentTrack ? [currentTrack] : []), [currentTrack]);
   const { height } = useWindowDimensions();
   const titleShown = panel === 'cover' || height >= SHORT_SCREEN_HEIGHT;
@@ -72,7 +76,12 @@ function PlayerBottomSheetContentView() {
 
   return (
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
-      <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
+      <SheetHeader
+        source={origin ?? currentTrack?.source}
+        onClose={closePlayer}
+        onMore={openMenu}
+      />
+      {menuShown ? <SongMenu track={currentTrack} visible onClose={closeMenu} /> : null}
       {panel === 'queue' ? <QueueList /> : null}
       {panel === 'playlists' ? <AddToPlaylist tracks={currentTracks} onDone={closePanel} /> : null}
       {panel === 'cover' ? <SheetCover artwork={currentTrack?.artwork} /> : null}

@@ -59,7 +59,7 @@ const Action = memo(function Action({
 
 // Lyrics have no screen yet; the button says so rather than do nothing.
 // A toast takes the texts of the language in force when it is raised.
-const showLyricsSoon = () => {
+export const showLyricsSoon = () => {
   const texts = currentPlayerTexts();
   toast.info(texts.comingSoon, { description: texts.comingSoonLyrics });
 };
