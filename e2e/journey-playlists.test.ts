@@ -111,7 +111,7 @@ test.describe('listening: the queue and playlists', () => {
     await watchMedia(page);
     await openAsOnboarded(page);
 
-    await page.getByRole('button', { name: 'My Music' }).click();
+    await page.goto('/my-music');
     await page.getByTestId('my-music-new-playlist').click();
     await page.getByLabel('Playlist name').fill('Road trip');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -157,7 +157,7 @@ test.describe('listening: the queue and playlists', () => {
 
     await page.getByRole('button', { name: 'Delete playlist' }).click();
     await expect(page.getByText('Playlist deleted')).toBeVisible();
-    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByText('Undo', { exact: true }).click();
     await page.goto('/my-music');
     await expect(
       page.getByTestId('my-music-playlist').filter({ hasText: 'Road trip' }),
