@@ -112,6 +112,16 @@ test.describe('listening', () => {
     const last = radios.length - 1;
     const radio = (index: number) => catalogue.song('Radios For You', index);
     await watchMedia(page);
+    // This queue is to run out: autoplay off, as the listener can set it in More.
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'persist:listening',
+        JSON.stringify({
+          autoplay: 'false',
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+    });
     await openAsOnboarded(page);
 
     await (await songCard(page, 'Radios For You', radio(last - 1))).click();

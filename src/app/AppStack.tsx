@@ -1,8 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlayerProvider } from '@/player';
+import { PlayerProvider, SongMenuPlacesContext, type SongMenuPlaces } from '@/player';
 
 import { createAppStackNavigator } from './appStackNavigator';
 import { BottomNavigator } from './BottomNavigator';
@@ -51,6 +52,13 @@ export function AppStack() {
   // listener home's header and tab bar until the navigator is ready.
   const [activeRoute, setActiveRoute] = useState<RouteName>(initialRouteName);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const songMenuPlaces = useMemo<SongMenuPlaces>(
+    () => ({
+      goToAlbum: (id) => navigationRef.navigate('album', { id }),
+      goToArtist: (id) => navigationRef.navigate('media_collection_screen', { id }),
+    }),
+    [navigationRef],
+  );
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
   // The late parts (the player sheet, the toasts, the other screens) load in the background once
@@ -85,36 +93,38 @@ export function AppStack() {
 
   return (
     <View style={styles.root}>
-      <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={getNavigationLinking(isOnBoarded)}
-          theme={NAVIGATION_THEME}
-          onReady={followFocusedRoute}
-          onStateChange={followFocusedRoute}
-        >
-          {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-            <MainStackHeader title={headerTitle} />
-          ) : null}
-          <StackArea page={pageMiniPlayer}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-              {ROUTES.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </StackArea>
-          <KeyboardShortcuts navigation={navigationRef} />
-          {shouldShowBottomBar(activeRoute) ? (
-            <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
-          ) : null}
-          {pageMiniPlayer ? <PageMiniPlayer /> : null}
-        </NavigationContainer>
-      </PlayerProvider>
+      <SongMenuPlacesContext.Provider value={songMenuPlaces}>
+        <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null} queueStore={AsyncStorage}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={getNavigationLinking(isOnBoarded)}
+            theme={NAVIGATION_THEME}
+            onReady={followFocusedRoute}
+            onStateChange={followFocusedRoute}
+          >
+            {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+              <MainStackHeader title={headerTitle} />
+            ) : null}
+            <StackArea page={pageMiniPlayer}>
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+                {ROUTES.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </StackArea>
+            <KeyboardShortcuts navigation={navigationRef} />
+            {shouldShowBottomBar(activeRoute) ? (
+              <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
+            ) : null}
+            {pageMiniPlayer ? <PageMiniPlayer /> : null}
+          </NavigationContainer>
+        </PlayerProvider>
+      </SongMenuPlacesContext.Provider>
     </View>
   );
 }

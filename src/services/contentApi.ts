@@ -53,3 +53,7 @@ export const watchAlbum = (id: string) => contentApi.endpoints.album.initiate(id
 /** One page of a playlist, kept while the handle is not unsubscribed. */
 export const watchPlaylistPage = (page: PlaylistPageArg) =>
   contentApi.endpoints.playlist.initiate(page);
+
+/** One page of the songs of a genre, for songs like the ones that played. */
+export const loadGenreSongs = (genre: string) =>
+  contentApi.endpoints.songs.initiate({ offset: 0, limit: 50, genre }, { subscribe: false });

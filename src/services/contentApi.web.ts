@@ -102,3 +102,9 @@ export const watchAlbum = (id: string) => viaCache((api) => api.endpoints.album.
 
 export const watchPlaylistPage = (page: PlaylistPageArg) =>
   viaCache((api) => api.endpoints.playlist.initiate(page));
+
+/** One page of the songs of a genre, for songs like the ones that played. */
+export const loadGenreSongs = (genre: string) =>
+  viaCache((api) =>
+    api.endpoints.songs.initiate({ offset: 0, limit: 50, genre }, { subscribe: false }),
+  );

@@ -37,6 +37,10 @@ export interface PlayerControls {
   seek: (seconds: number) => Promise<void>;
   jumpTo: (index: number) => Promise<void>;
   removeFromQueue: (index: number) => Promise<void>;
+  /** Songs right after the current one; what plays goes on. */
+  playNext: (tracks: readonly Track[]) => Promise<void>;
+  /** Songs at the end of the queue; what plays goes on. */
+  addToQueue: (tracks: readonly Track[]) => Promise<void>;
   toggleShuffle: () => void;
   setRepeat: (mode: RepeatMode) => void;
   openPlayer: () => void;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { useLyricsShown } from '../state/lyricsView';
 import {
   ActionRow,
   LyricsView,
+  AddToPlaylist,
   ProgressTimes,
   QueueList,
   REPEAT_CYCLE,
@@ -25,6 +26,7 @@ import {
   SheetTrackTitle,
   TransportRow,
 } from './sheet';
+import { SongMenu } from './SongMenu';
 import { ProgressBar } from './ProgressBar';
 
 const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
@@ -49,10 +51,23 @@ function PlayerBottomSheetContentView() {
   const repeat = useRepeat();
   const lyricsShown = useLyricsShown();
   // The queue takes the cover's place, so the transport stays under the thumb.
-  const [queueShown, setQueueShown] = useState(false);
-  const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
+  const [panel, setPanel] = useState<'cover' | 'queue' | 'playlists'>('cover');
+  const queueShown = panel === 'queue';
+  const toggleQueue = useCallback(
+    () => setPanel((shown) => (shown === 'queue' ? 'cover' : 'queue')),
+    [],
+  );
+  const togglePlaylists = useCallback(
+    () => setPanel((shown) => (shown === 'playlists' ? 'cover' : 'playlists')),
+    [],
+  );
+  const closePanel = useCallback(() => setPanel('cover'), []);
+  const [menuShown, setMenuShown] = useState(false);
+  const openMenu = useCallback(() => setMenuShown(true), []);
+  const closeMenu = useCallback(() => setMenuShown(false), []);
+  const currentTracks = useMemo(() => (currentTrack ? [currentTrack] : []), [currentTrack]);
   const { height } = useWindowDimensions();
-  const titleShown = !queueShown || height >= SHORT_SCREEN_HEIGHT;
+  const titleShown = panel === 'cover' || height >= SHORT_SCREEN_HEIGHT;
 
   // The commands report their own failures; a press has nothing to wait for.
   const handleShuffle = useCallback(() => toggleShuffle(), [toggleShuffle]);
@@ -64,8 +79,15 @@ function PlayerBottomSheetContentView() {
 
   return (
     <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
-      <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
-      {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
+      <SheetHeader
+        source={origin ?? currentTrack?.source}
+        onClose={closePlayer}
+        onMore={openMenu}
+      />
+      {menuShown ? <SongMenu track={currentTrack} visible onClose={closeMenu} /> : null}
+      {panel === 'queue' ? <QueueList /> : null}
+      {panel === 'playlists' ? <AddToPlaylist tracks={currentTracks} onDone={closePanel} /> : null}
+      {panel === 'cover' ? <SheetCover artwork={currentTrack?.artwork} /> : null}
       {titleShown ? (
         <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
       ) : null}
@@ -83,7 +105,13 @@ function PlayerBottomSheetContentView() {
         onPlay={handlePlay}
         onPause={handlePause}
       />
-      <ActionRow track={currentTrack} queueShown={queueShown} onToggleQueue={toggleQueue} />
+      <ActionRow
+        track={currentTrack}
+        queueShown={queueShown}
+        onToggleQueue={toggleQueue}
+        playlistsShown={panel === 'playlists'}
+        onTogglePlaylists={togglePlaylists}
+      />
       {lyricsShown ? <LyricsView /> : null}
     </SafeAreaView>
   );

@@ -20,6 +20,11 @@ export function playerTexts(t: AppTranslation['t']) {
     repeat: { off: t('queue.repeatOff'), all: t('queue.repeatAll'), one: t('queue.repeatOne') },
     removeFromQueue: (title: string) => t('player.removeFromQueue', { title }),
     untitled: t('player.untitled'),
+    autoplayOn: t('ownPlaylists.autoplayOn'),
+    playNext: t('ownPlaylists.playNext'),
+    addToQueue: t('ownPlaylists.addToQueue'),
+    queuedNext: t('ownPlaylists.queuedNext'),
+    queuedLast: t('ownPlaylists.queuedLast'),
     // The app's name is the same in every language.
     shareTitle: 'Orvel Music',
     /** The shared text: the song, and what the link opens. */

@@ -2,9 +2,10 @@ import Constants from 'expo-constants';
 import { memo, useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectLanguage, selectPreferences } from '@/core/store/userSlice';
-import { useDirectionalFlip } from '@/i18n';
+import { useAppTranslation, useDirectionalFlip } from '@/i18n';
+import { selectAutoplay, setAutoplay } from '@/player';
 import { useAppNavigation } from '@/navigation';
 import { AVAILABLE_APP_LANGUAGES } from '@/screens/onboarding/appLanguages';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
@@ -62,6 +63,39 @@ function InfoRow({ title, value }: { title: string; value: string }) {
   );
 }
 
+/** Autoplay on or off: a switch, read out as one. */
+function AutoplayRow() {
+  const { theme } = useTheme();
+  const styles = getStyles(theme);
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const autoplay = useAppSelector(selectAutoplay);
+  const toggle = useCallback(() => dispatch(setAutoplay(!autoplay)), [dispatch, autoplay]);
+  return (
+    <Button
+      style={styles.row}
+      onPress={toggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: autoplay }}
+      aria-checked={autoplay}
+      accessibilityLabel={t('ownPlaylists.autoplay')}
+      testID="more-autoplay"
+    >
+      <View style={styles.rowTexts}>
+        <Typography size={16} weight={600}>
+          {t('ownPlaylists.autoplay')}
+        </Typography>
+        <Typography size={12} color={colors.spanishGray}>
+          {t('ownPlaylists.autoplayDetail')}
+        </Typography>
+      </View>
+      <Typography size={14} color={autoplay ? colors.sunGlow : colors.spanishGray}>
+        {autoplay ? '●' : '○'}
+      </Typography>
+    </Button>
+  );
+}
+
 /** The listener's settings, reached again after onboarding, and what this build talks to. */
 export function MoreScreen() {
   const { theme } = useTheme();
@@ -92,6 +126,7 @@ export function MoreScreen() {
           value={texts.preferencesDetail(choices)}
           onPress={openPreferences}
         />
+        <AutoplayRow />
       </View>
       <Typography size={20} weight={700} accessibilityRole="header">
         {texts.about}

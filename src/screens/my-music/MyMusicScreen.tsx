@@ -31,6 +31,7 @@ import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { useMyMusicTexts } from './myMusicTexts';
+import { OwnPlaylistsSection } from './OwnPlaylistsSection';
 
 const LIKED_ORIGIN: MusicCardOrigin = {
   screenName: MY_MUSIC_SCREEN,
@@ -238,6 +239,7 @@ export function MyMusicScreen() {
       <ScrollView contentContainerStyle={styles.emptyContent}>
         <View style={styles.emptyLinks}>
           <LibraryLinks />
+          <OwnPlaylistsSection />
         </View>
         <EmptyLibrary />
       </ScrollView>
@@ -247,6 +249,7 @@ export function MyMusicScreen() {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="my-music-screen">
       <LibraryLinks />
+      <OwnPlaylistsSection />
       <LibrarySection
         title={texts.liked}
         entries={liked}

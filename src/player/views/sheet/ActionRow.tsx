@@ -1,6 +1,5 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { toast } from 'sonner-native';
 
 import { useTheme } from '@/core/store/hooks';
 import { LyricsIcon, QueueIcon, ShareIcon, ToPlaylistIcon, type IconProps } from '@/ui/icons';
@@ -11,13 +10,17 @@ import { Typography } from '@/ui/typography';
 import type { Track } from '../../model/types';
 import { useLyricsView } from '../../state/lyricsView';
 import { LikeButton } from '../LikeButton';
-import { currentPlayerTexts, usePlayerTexts } from '../playerTexts';
+import { usePlayerTexts } from '../playerTexts';
 import { shareTrack } from '../shareTrack';
+
+const noAction = () => undefined;
 
 export interface ActionRowProps {
   track: Track | null;
   queueShown: boolean;
   onToggleQueue: () => void;
+  playlistsShown?: boolean;
+  onTogglePlaylists?: () => void;
 }
 
 interface ActionProps {
@@ -54,14 +57,13 @@ const Action = memo(function Action({
   );
 });
 
-// Playlists have no screen yet; the button says so rather than do nothing.
-// A toast takes the texts of the language in force when it is raised.
-const showPlaylistSoon = () => {
-  const texts = currentPlayerTexts();
-  toast.info(texts.comingSoon, { description: texts.comingSoonPlaylist });
-};
-
-function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
+function ActionRowView({
+  track,
+  queueShown,
+  onToggleQueue,
+  playlistsShown = false,
+  onTogglePlaylists,
+}: ActionRowProps) {
   const { theme } = useTheme();
   const texts = usePlayerTexts();
   const styles = getStyles(theme);
@@ -81,7 +83,13 @@ function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
       />
       <LikeButton track={track} size={SPACING.s22} style={styles.actionButton} withLabel />
       <Action label={texts.share} Icon={ShareIcon} onPress={share} />
-      <Action label={texts.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
+      <Action
+        label={texts.toPlaylist}
+        Icon={ToPlaylistIcon}
+        onPress={onTogglePlaylists ?? noAction}
+        active={playlistsShown}
+        expanded={playlistsShown}
+      />
     </View>
   );
 }

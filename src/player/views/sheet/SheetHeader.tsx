@@ -26,14 +26,18 @@ const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
   [ALBUM_SCREEN_NAME]: 'player.fromAlbum',
   [PLAYLIST_SCREEN_NAME]: 'player.fromPlaylist',
   [SEARCH_SCREEN_NAME]: 'tabs.search',
+  AUTOPLAY: 'ownPlaylists.autoplay',
+  QUEUE: 'player.queue',
 };
 
 export interface SheetHeaderProps {
   source: TrackSource | undefined;
   onClose: () => void;
+  /** Opens the current song's menu. */
+  onMore?: () => void;
 }
 
-function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
+function SheetHeaderView({ source, onClose, onMore }: SheetHeaderProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const { t } = useAppTranslation();
@@ -66,10 +70,9 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
           {sectionName}
         </Typography>
       </View>
-      {/* The track menu has no entries yet. */}
       <Button
         style={styles.headerButton}
-        onPress={NOTHING}
+        onPress={onMore ?? NOTHING}
         accessibilityLabel={t('common.moreOptions')}
       >
         <ThreeDotsIcon width={SPACING.s24} height={SPACING.s24} color={colors.controlsIconColor} />
