@@ -103,7 +103,6 @@ const ar = {
     queue: 'قائمة الانتظار',
     share: 'مشاركة',
     toPlaylist: 'إلى قائمة تشغيل',
-    comingSoonPlaylist: 'قوائم التشغيل غير متوفرة بعد.',
     untitled: 'بلا عنوان',
     removeFromQueue: 'إزالة {{title}} من قائمة الانتظار',
     sheet: 'المشغّل',

@@ -100,7 +100,6 @@ export const en = {
     queue: 'Queue',
     share: 'Share',
     toPlaylist: 'To Playlist',
-    comingSoonPlaylist: 'Playlists are not here yet.',
     untitled: 'Untitled',
     removeFromQueue: 'Remove {{title}} from the queue',
     sheet: 'Player',

@@ -101,7 +101,6 @@ const fr = {
     queue: 'File',
     share: 'Partager',
     toPlaylist: 'En playlist',
-    comingSoonPlaylist: 'Les playlists ne sont pas encore disponibles.',
     untitled: 'Sans titre',
     removeFromQueue: 'Retirer {{title}} de la file d\u2019attente',
     sheet: 'Lecteur',

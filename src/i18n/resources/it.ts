@@ -101,7 +101,6 @@ const it = {
     queue: 'Coda',
     share: 'Condividi',
     toPlaylist: 'In playlist',
-    comingSoonPlaylist: 'Le playlist non sono ancora disponibili.',
     untitled: 'Senza titolo',
     removeFromQueue: 'Rimuovi {{title}} dalla coda',
     sheet: 'Player',

@@ -100,7 +100,6 @@ const nl = {
     queue: 'Wachtrij',
     share: 'Delen',
     toPlaylist: 'Naar playlist',
-    comingSoonPlaylist: 'Afspeellijsten zijn er nog niet.',
     untitled: 'Zonder titel',
     removeFromQueue: '{{title}} uit de wachtrij verwijderen',
     sheet: 'Speler',

@@ -101,7 +101,6 @@ const pr = {
     queue: 'Fila',
     share: 'Partilhar',
     toPlaylist: 'Para playlist',
-    comingSoonPlaylist: 'As playlists ainda não estão disponíveis.',
     untitled: 'Sem título',
     removeFromQueue: 'Remover {{title}} da fila',
     sheet: 'Leitor',

@@ -99,7 +99,6 @@ const tr = {
     queue: 'Sıra',
     share: 'Paylaş',
     toPlaylist: 'Listeye ekle',
-    comingSoonPlaylist: 'Çalma listeleri henüz burada değil.',
     untitled: 'Adsız',
     removeFromQueue: '{{title}} şarkısını sıradan kaldır',
     sheet: 'Oynatıcı',

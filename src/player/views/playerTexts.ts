@@ -10,8 +10,6 @@ export function playerTexts(t: AppTranslation['t']) {
     share: t('player.share'),
     lyrics: t('player.lyrics'),
     toPlaylist: t('player.toPlaylist'),
-    comingSoon: t('common.comingSoon'),
-    comingSoonPlaylist: t('player.comingSoonPlaylist'),
     queueTitle: t('queue.title'),
     queueEmpty: t('queue.empty'),
     nowPlaying: t('queue.nowPlaying'),
