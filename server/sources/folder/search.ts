@@ -85,7 +85,7 @@ interface ScanState {
   /** Indexed by id: the ids are SQLite's rowids, from 1 up. */
   recordJson?: { base: string; songs: (Buffer | undefined)[]; artists: (Buffer | undefined)[] };
   /** Each track's id outside the index, by rowid ('' for none); whether an artist has a record. */
-  hitIds?: { songs: (string | undefined)[]; artists: (boolean | undefined)[] };
+  hitIds?: { songs: Map<number, string>; artists: Map<number, boolean> };
 }
 
 /** Search over the folder's index: FTS5 and the terms it holds, kept in memory per scan. */
@@ -271,25 +271,30 @@ export class FolderSearch {
     const words = wordsOf(query);
     if (words.length === 0) return { songs: [], artists: [], albums: [] };
     const state = this.state();
-    state.hitIds ??= { songs: [], artists: [] };
+    // Maps, not arrays: rowids are sparse, and a read past an array's end is slow.
+    state.hitIds ??= { songs: new Map(), artists: new Map() };
     const known = state.hitIds;
     const found = this.found(words);
     const songs: string[] = [];
     for (let i = 0; i < found.songs.length; i += 1) {
       const id = found.songs[i] as number;
-      let uid = known.songs[id];
+      let uid = known.songs.get(id);
       if (uid === undefined) {
         const track = this.index.track(id);
         uid = track ? String(track.uid) : '';
-        known.songs[id] = uid;
+        known.songs.set(id, uid);
       }
       if (uid !== '') songs.push(uid);
     }
     const artists: string[] = [];
     for (const id of found.artists) {
       // An artist with no song to stand for it has no record, and the answer leaves it out.
-      known.artists[id] ??= this.searchArtist(id, base) !== undefined;
-      if (known.artists[id]) artists.push(artistUrl(id));
+      let has = known.artists.get(id);
+      if (has === undefined) {
+        has = this.searchArtist(id, base) !== undefined;
+        known.artists.set(id, has);
+      }
+      if (has) artists.push(artistUrl(id));
     }
     const albums = this.view?.(base).findAlbums(words, SEARCH_LIMITS.albums) ?? [];
     return { songs, artists, albums: albums.map((album) => album.id) };
