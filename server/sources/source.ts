@@ -25,6 +25,16 @@ export type MediaAnswer =
       dotfiles?: 'allow' | 'deny';
     };
 
+/** What a search finds, by id: the hits of `searchJson`, in its order. */
+export interface SearchHits {
+  /** Song ids as text. */
+  songs: string[];
+  /** Artist urls. */
+  artists: string[];
+  /** Album ids. */
+  albums: string[];
+}
+
 /** A playlist of songs in the source (stations are not among them). */
 export interface SourcePlaylist {
   /** Stable while the playlist stays where it is. */
@@ -60,6 +70,8 @@ export interface MusicSource extends LibrarySupplier {
   albums(base: string): AlbumRecord[];
   /** The answer of a search, as UTF-8 JSON. */
   searchJson(query: string, base: string): Buffer;
+  /** The same search's songs, artists and albums as ids, for faces that draw their own records. */
+  searchHits(query: string, base: string): SearchHits;
   audioFile(name: string): Promise<MediaAnswer | undefined>;
   coverFile(name: string): Promise<MediaAnswer | undefined>;
   /** The stations' stream addresses, which the app's page must be allowed to play. */

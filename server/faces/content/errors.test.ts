@@ -27,6 +27,7 @@ function brokenSource(): MusicSource {
     albums: fail('albums'),
     libraryContents: fail('library'),
     searchJson: fail('search'),
+    searchHits: fail('search hits'),
     audioFile: () => Promise.reject(new Error('broken source: audio')),
     coverFile: fail('cover'),
     stationAddresses: fail('stations'),

@@ -1,6 +1,6 @@
 import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../../wire/content';
 import { libraryView, type SourceLibrary } from '../libraryView';
-import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
+import type { MediaAnswer, MusicSource, SearchHits, SourcePlaylist } from '../source';
 
 import type { Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
@@ -74,6 +74,10 @@ export class DemoSource implements MusicSource {
 
   searchJson(query: string, base: string): Buffer {
     return Buffer.from(JSON.stringify(this.finder.search(query, base)));
+  }
+
+  searchHits(query: string, base: string): SearchHits {
+    return this.finder.hits(query, base);
   }
 
   audioFile(name: string): Promise<MediaAnswer | undefined> {

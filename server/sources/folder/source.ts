@@ -5,7 +5,7 @@ import { isDamage } from '../../index/store';
 import { rasterCover, songCoverSvg } from '../covers';
 import { libraryView, type SourceLibrary } from '../libraryView';
 import { SONG_SCREEN } from '../records';
-import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
+import type { MediaAnswer, MusicSource, SearchHits, SourcePlaylist } from '../source';
 
 import type { LibraryStatus, MusicLibrary } from './library';
 import { DRAWN_COVER } from './records';
@@ -89,6 +89,10 @@ export class FolderSource implements MusicSource {
 
   searchJson(query: string, base: string): Buffer {
     return this.read(() => this.library.search.answer(query, base));
+  }
+
+  searchHits(query: string, base: string): SearchHits {
+    return this.read(() => this.library.search.hits(query, base));
   }
 
   async audioFile(name: string): Promise<MediaAnswer | undefined> {
