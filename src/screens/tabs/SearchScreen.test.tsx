@@ -112,7 +112,7 @@ afterEach(() => jest.useRealTimers());
 describe('the search screen', () => {
   test('typing searches once typing pauses, and shows songs as rows and artists as circles', async () => {
     const { user, requests, field, last } = renderSearch();
-    expect(field()).toHaveProp('placeholder', 'Songs, artists or albums');
+    expect(field()).toHaveProp('placeholder', 'Songs, artists, albums or genres');
 
     await user.type(field(), 'gla');
     await pause(SEARCH_DEBOUNCE_MS - 1);
