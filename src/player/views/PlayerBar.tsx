@@ -16,6 +16,7 @@ import { Typography } from '@/ui/typography';
 
 import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
 import { LikeButton } from './LikeButton';
+import { LiveBadge } from './LiveBadge';
 
 export interface PlayerBarProps {
   bottomNavigatorHeight: number;
@@ -56,9 +57,13 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
             <Typography size={14} weight={600} numberOfLines={1}>
               {currentTrack.title}
             </Typography>
-            <Typography size={12} numberOfLines={1}>
-              {currentTrack.artist}
-            </Typography>
+            {currentTrack.live ? (
+              <LiveBadge />
+            ) : (
+              <Typography size={12} numberOfLines={1}>
+                {currentTrack.artist}
+              </Typography>
+            )}
           </View>
         </View>
         <View style={styles.controls}>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import { useAppTranslation, type TranslationKey } from '@/i18n';
+import { sectionTitle, useAppTranslation, type TranslationKey } from '@/i18n';
 import { ChevronDownIcon, ThreeDotsIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
@@ -11,6 +11,7 @@ import { Typography } from '@/ui/typography';
 import {
   ARTIST_SCREEN_NAME,
   HOME_SCREEN_NAME,
+  RADIO_SCREEN_NAME,
   SEARCH_SCREEN_NAME,
   SEARCH_SONGS_TITLE,
 } from '../../model/origin';
@@ -22,6 +23,7 @@ const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
   [HOME_SCREEN_NAME]: 'tabs.home',
   [ARTIST_SCREEN_NAME]: 'player.fromArtist',
   [SEARCH_SCREEN_NAME]: 'tabs.search',
+  [RADIO_SCREEN_NAME]: 'tabs.radio',
 };
 
 export interface SheetHeaderProps {
@@ -35,11 +37,12 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
   const { t } = useAppTranslation();
   const screenKey = source ? SOURCE_NAMES[source.screenName] : undefined;
   const screenName = screenKey ? t(screenKey) : (source?.screenName ?? '');
-  // A section title is the server's, but for the search's own list of songs.
+  // A section title is the server's, but for the search's own list of songs and the sections the
+  // app names itself.
   const sectionName =
     source?.screenName === SEARCH_SCREEN_NAME && source.sectionName === SEARCH_SONGS_TITLE
       ? t('search.songs')
-      : (source?.sectionName ?? '');
+      : sectionTitle(source?.sectionName ?? '', t);
   return (
     <View style={styles.header}>
       <Button
