@@ -125,3 +125,17 @@ export function useGenrePage(name: string) {
   }, [dispatch, args]);
   return { ...view, retry };
 }
+
+/**
+ * The first page of a list, for a screen that shows only its start (the newest albums, a few
+ * genres to browse): asked for while the screen is there.
+ */
+export function useFirstPage<L extends LibraryListName>(list: L, base: ListBase) {
+  const { paged, loading, error, retry } = usePagedList(list, base);
+  const items = useAppSelector(
+    (state) => selectListView(state, list, paged.base).records?.items,
+  ) as LibraryItems[L][] | undefined;
+  return { items: items ?? EMPTY_ITEMS, loading, error, retry };
+}
+
+const EMPTY_ITEMS: never[] = [];

@@ -234,7 +234,12 @@ describe('the search screen', () => {
     await user.clear(field());
     await pause();
     await answer(late, GLAD);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // The empty field offers its start (genres, recent searches), and no result of either query.
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    for (const found of [...GLASS.songs, ...GLAD.songs]) {
+      expect(screen.queryByRole('button', { name: rowLabel(found) })).toBeNull();
+    }
+    expect(screen.getByTestId('search-start')).toBeOnTheScreen();
     expect(selectSearchView(store.getState())).toMatchObject({ query: '', results: null });
   });
 
