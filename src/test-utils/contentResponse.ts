@@ -30,7 +30,7 @@ export function fakeServices({ home, artist, search, song, list }: FakeAnswers):
       if (path === '/api/artist') return artist ? artist(params.url ?? '') : never();
       if (path === '/api/search') return search ? search(params.q ?? '', options?.signal) : never();
       if (path === '/api/song') return song ? song(params.id ?? '') : never();
-      if (list) return list(path, params as Record<string, string>);
+      if (list) return list(path, params);
       return Promise.reject(new Error(`no answer for ${path}`));
     },
   };

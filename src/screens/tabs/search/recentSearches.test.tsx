@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { contentResponse, fakeServices, renderWithProviders } from '@/test-utils';
 
@@ -82,8 +82,9 @@ describe('the search field while empty', () => {
     expect(screen.queryByText('Recent searches')).toBeNull();
 
     await user.type(field(), 'rain');
+    // The keyboard's search key.
     await act(async () => {
-      field().props.onSubmitEditing?.();
+      fireEvent(field(), 'submitEditing');
       await Promise.resolve();
     });
     await user.press(screen.getByRole('button', { name: 'Clear search' }));

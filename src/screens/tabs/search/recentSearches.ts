@@ -64,7 +64,7 @@ export function useRecentSearches(store: KeyValueStore = AsyncStorage): RecentSe
 
   useEffect(() => {
     let alive = true;
-    store
+    void store
       .getItem(RECENT_SEARCHES_KEY)
       .then((raw) => readRecentSearches(raw) ?? [])
       .catch(() => [])
