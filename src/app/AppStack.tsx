@@ -67,6 +67,12 @@ export function AppStack() {
   // holds two of the first screen's heading.
   useLayoutEffect(removeStaticShell, []);
 
+  const openWhatsNew = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('whats_new');
+  }, [navigationRef]);
+  const openProfile = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('profile');
+  }, [navigationRef]);
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
     // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
@@ -91,7 +97,11 @@ export function AppStack() {
           onStateChange={followFocusedRoute}
         >
           {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-            <MainStackHeader title={headerTitle} />
+            <MainStackHeader
+              title={headerTitle}
+              onOpenWhatsNew={openWhatsNew}
+              onOpenProfile={openProfile}
+            />
           ) : null}
           <View style={styles.root} role="main">
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
