@@ -58,20 +58,19 @@ export function liveStationStream(seed: string): Readable {
   const tune = tuneOf(seed);
   const bytesPerTick = Math.round((SAMPLE_RATE * TICK_MS) / 1000) * 2;
   let place = 0;
-  let timer: ReturnType<typeof setInterval> | undefined;
   const stream = new Readable({
     read() {
       // Sending is paced by the clock, not by reads.
     },
     destroy(error, callback) {
-      if (timer !== undefined) clearInterval(timer);
+      clearInterval(timer);
       callback(error);
     },
   });
   const burst = SAMPLE_RATE * BURST_SECONDS * 2;
   stream.push(Buffer.concat([endlessWavHeader(), loopOf(tune, 0, burst)]));
   place = burst;
-  timer = setInterval(() => {
+  const timer = setInterval(() => {
     stream.push(loopOf(tune, place, bytesPerTick));
     place = (place + bytesPerTick) % tune.length;
   }, TICK_MS);
