@@ -50,7 +50,7 @@ test.describe('every control does something', () => {
     await expect(screen.getByTestId('whats-new-albums').getByRole('button').first()).toBeVisible();
     await expect(screen.getByTestId('whats-new-songs').getByRole('button').first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/whats-new');
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
     // Seen: the dot is gone.
     await expect(page.getByTestId('whats-new-dot')).toHaveCount(0);
@@ -75,7 +75,7 @@ test.describe('every control does something', () => {
     await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     await page.goBack();
     await expect(profile).toBeVisible();
-    await profile.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Explore', exact: true })).toBeVisible();
   });
 
@@ -169,7 +169,6 @@ test.describe('every control does something', () => {
 
     // Kept on the device: there after a reload, and a tap searches again.
     await page.reload();
-    await tab(page, 'Search').click();
     await recent.getByRole('button', { name: 'sun', exact: true }).click();
     await expect(field).toHaveValue('sun');
     await expect(page.getByTestId('search-results')).toBeVisible();

@@ -1,8 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { toast } from 'sonner-native';
 
 import { i18n } from '@/i18n';
 import { playListOfSongs, RADIO_ORIGIN, homeOrigin } from '@/player';
+import { renderWithProviders } from '@/test-utils';
 import { song } from '@/test-utils/homeFixtures';
 import { PROGRESS_WAIT, renderPlayerSheet } from '@/test-utils/playerSheetTestKit';
 
@@ -102,10 +104,10 @@ describe('a station that cannot connect', () => {
     expect(kit.service.getSnapshot().isPlaying).toBe(false);
 
     refusing = false;
-    const action = options?.action as { label: string; onClick: () => void } | undefined;
-    expect(action?.label).toBe('Try again');
+    // The toast's action is drawn as the app's own button.
+    const action = renderWithProviders(<>{options?.action as ReactNode}</>);
     await act(async () => {
-      action?.onClick();
+      fireEvent.press(action.getByRole('button', { name: 'Try again' }));
       await Promise.resolve();
     });
     await waitFor(() => expect(kit.service.getSnapshot().isPlaying).toBe(true), PROGRESS_WAIT);
