@@ -127,12 +127,15 @@ export async function expectSongPlaying(page: Page, song: SongEntry): Promise<Me
 export const miniPlayer = (page: Page): Locator =>
   page.getByRole('button', { name: 'Open player' }).locator('xpath=..');
 
-/** The innermost block that holds the sheet's close button and its slider: the sheet. */
+/**
+ * The innermost block that holds the sheet's close button and its transport: the sheet (a live
+ * stream's sheet has no slider).
+ */
 export const playerSheet = (page: Page): Locator =>
   page
     .locator('div')
     .filter({ has: page.getByRole('button', { name: 'Close player' }) })
-    .filter({ has: page.getByLabel('Playback position') })
+    .filter({ has: page.getByRole('button', { name: 'Next track' }) })
     .last();
 
 /** The title the mini player shows: its first line. */
