@@ -57,13 +57,13 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
             <Typography size={14} weight={600} numberOfLines={1}>
               {currentTrack.title}
             </Typography>
-            {currentTrack.live ? (
-              <LiveBadge />
-            ) : (
-              <Typography size={12} numberOfLines={1}>
+            <View style={styles.second}>
+              {/* A stream has no length: LIVE says so, beside whoever it is by. */}
+              {currentTrack.live ? <LiveBadge /> : null}
+              <Typography size={12} numberOfLines={1} style={styles.artist}>
                 {currentTrack.artist}
               </Typography>
-            )}
+            </View>
           </View>
         </View>
         <View style={styles.controls}>
@@ -126,6 +126,8 @@ const getStyles = makeThemedStyles(() =>
       overflow: 'hidden',
     },
     texts: { flexShrink: 1, flexGrow: 1 },
+    second: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s6 },
+    artist: { flexShrink: 1 },
     controls: {
       flexDirection: 'row',
       alignItems: 'center',
