@@ -35,6 +35,8 @@ export const songRecord = z.strictObject({
   track: z.optional(z.number()),
   disc: z.optional(z.number()),
   year: z.optional(z.number()),
+  /** A station's endless stream: it has no length and cannot be sought in. */
+  live: z.optional(z.boolean()),
 });
 export type SongRecord = z.infer<typeof songRecord>;
 

@@ -1,3 +1,5 @@
+import type { Readable } from 'node:stream';
+
 import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../wire/content';
 
 import type { LibrarySupplier } from './libraryView';
@@ -12,6 +14,12 @@ export type MediaAnswer =
       maxAge: number;
       /** Answered with ranges, for seeking. */
       ranges: boolean;
+    }
+  | {
+      /** Endless: sent as it is made, never kept, no ranges (a station). */
+      kind: 'stream';
+      type: string;
+      open: () => Readable;
     }
   | {
       kind: 'file';

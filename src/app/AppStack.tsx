@@ -77,6 +77,12 @@ export function AppStack() {
   // holds two of the first screen's heading.
   useLayoutEffect(removeStaticShell, []);
 
+  const openWhatsNew = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('whats_new');
+  }, [navigationRef]);
+  const openProfile = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('profile');
+  }, [navigationRef]);
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const pageMiniPlayer = shouldShowPageMiniPlayer(activeRoute);
   const followFocusedRoute = useCallback(() => {
@@ -103,7 +109,11 @@ export function AppStack() {
             onStateChange={followFocusedRoute}
           >
             {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-              <MainStackHeader title={headerTitle} />
+              <MainStackHeader
+                title={headerTitle}
+                onOpenWhatsNew={openWhatsNew}
+                onOpenProfile={openProfile}
+              />
             ) : null}
             <StackArea page={pageMiniPlayer}>
               <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>

@@ -15,6 +15,8 @@ export interface FakeAnswers {
   album?: (id: string) => Promise<HttpResponse>;
   playlist?: (params: Record<string, string>) => Promise<HttpResponse>;
   lyrics?: (id: string) => Promise<HttpResponse>;
+  /** The library's lists (`/api/albums`, `/api/songs`, `/api/genres`, …) by path and query. */
+  list?: (path: string, params: Record<string, string>) => Promise<HttpResponse>;
 }
 
 /**
@@ -29,6 +31,7 @@ export function fakeServices({
   album,
   playlist,
   lyrics,
+  list,
 }: FakeAnswers): HttpClient {
   const never = () => new Promise<HttpResponse>(() => undefined);
   return {
@@ -42,6 +45,7 @@ export function fakeServices({
       if (path === '/api/album') return album ? album(params.id ?? '') : never();
       if (path === '/api/playlist') return playlist ? playlist(params) : never();
       if (path === '/api/lyrics') return lyrics ? lyrics(params.id ?? '') : never();
+      if (list) return list(path, params);
       return Promise.reject(new Error(`no answer for ${path}`));
     },
   };

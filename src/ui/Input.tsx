@@ -46,6 +46,7 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
   labelProps,
   inputStyle,
   errorProps,
+  onBlur: onFieldBlur,
   ...textInputProps
 }: InputProps<TValues, TName>) {
   const {
@@ -67,7 +68,10 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
         ref={ref}
         value={fieldText(value)}
         onChangeText={onChange}
-        onBlur={onBlur}
+        onBlur={(event) => {
+          onBlur();
+          onFieldBlur?.(event);
+        }}
         accessibilityLabel={label}
         placeholderTextColor={colors.controlsIconColor}
         {...textInputProps}

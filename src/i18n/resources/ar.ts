@@ -131,7 +131,7 @@ const ar = {
   },
   search: {
     title: 'بحث',
-    placeholder: 'أغانٍ أو فنانون أو ألبومات',
+    placeholder: 'أغانٍ أو فنانون أو ألبومات أو أنواع',
     noResults: 'لا توجد نتائج',
     failed: 'تعذّر البحث. تحقّق من اتصالك وأعد المحاولة.',
     retry: 'إعادة المحاولة',
@@ -260,6 +260,39 @@ const ar = {
     shortcutClose: 'إغلاق المشغل',
     keySpace: 'مسافة',
     keyShift: 'Shift',
+  },
+  sections: {
+    featured: 'مختارات لك',
+    newReleases: 'إصدارات جديدة',
+    radios: 'إذاعات لك',
+    summer: 'موسيقى الصيف',
+    artists: 'فنانون على ذوقك',
+  },
+  whatsNew: {
+    title: 'ما الجديد',
+    subtitle: 'ما أضيف منذ زيارتك الأخيرة',
+    albums: 'ألبومات جديدة',
+    songs: 'أغانٍ جديدة',
+    empty: 'لا جديد منذ زيارتك الأخيرة.',
+    failed: 'تعذّر تحميل الجديد.',
+    hasNew: 'ما الجديد: موسيقى جديدة منذ زيارتك الأخيرة',
+  },
+  profile: {
+    title: 'ملفك الشخصي',
+    server: 'تستمع عبر',
+  },
+  live: {
+    badge: 'مباشر',
+    label: 'بث مباشر',
+    stationFailed: 'تعذّر الاتصال بهذه المحطة',
+    stationFailedDetail: 'لم تستجب {{title}}. تحقق من اتصالك وحاول مرة أخرى.',
+  },
+  searchMore: {
+    clear: 'مسح البحث',
+    recent: 'عمليات البحث الأخيرة',
+    removeRecent: 'إزالة «{{query}}» من عمليات البحث الأخيرة',
+    browseGenres: 'تصفح الأنواع',
+    genresFailed: 'تعذّر تحميل الأنواع.',
   },
 } as const satisfies ResourceTree;
 

@@ -124,7 +124,7 @@ export const en = {
   },
   search: {
     title: 'Search',
-    placeholder: 'Songs, artists or albums',
+    placeholder: 'Songs, artists, albums or genres',
     noResults: 'No results',
     failed: 'Search didn\u2019t work. Check your connection and try again.',
     retry: 'Try again',
@@ -246,5 +246,38 @@ export const en = {
     shortcutClose: 'Close the player',
     keySpace: 'Space',
     keyShift: 'Shift',
+  },
+  sections: {
+    featured: 'Featured for You',
+    newReleases: 'New Releases',
+    radios: 'Radios For You',
+    summer: 'Summer Music',
+    artists: 'Artists based on your taste',
+  },
+  whatsNew: {
+    title: 'What’s new',
+    subtitle: 'Added since your last visit',
+    albums: 'New albums',
+    songs: 'New songs',
+    empty: 'Nothing new since your last visit.',
+    failed: 'What’s new could not be loaded.',
+    hasNew: 'What’s new: new music since your last visit',
+  },
+  profile: {
+    title: 'Your profile',
+    server: 'Listening on',
+  },
+  live: {
+    badge: 'LIVE',
+    label: 'Live stream',
+    stationFailed: 'This station cannot connect',
+    stationFailedDetail: '{{title}} did not answer. Check your connection and try again.',
+  },
+  searchMore: {
+    clear: 'Clear search',
+    recent: 'Recent searches',
+    removeRecent: 'Remove “{{query}}” from recent searches',
+    browseGenres: 'Browse genres',
+    genresFailed: 'The genres could not be loaded.',
   },
 } as const satisfies ResourceTree;

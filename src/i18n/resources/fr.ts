@@ -126,7 +126,7 @@ const fr = {
   },
   search: {
     title: 'Recherche',
-    placeholder: 'Titres, artistes ou albums',
+    placeholder: 'Titres, artistes, albums ou genres',
     noResults: 'Aucun résultat',
     failed: 'La recherche a échoué. Vérifiez votre connexion et réessayez.',
     retry: 'Réessayer',
@@ -252,6 +252,39 @@ const fr = {
     shortcutClose: 'Fermer le lecteur',
     keySpace: 'Espace',
     keyShift: 'Maj',
+  },
+  sections: {
+    featured: 'À la une pour vous',
+    newReleases: 'Nouveautés',
+    radios: 'Radios pour vous',
+    summer: 'Musique d’été',
+    artists: 'Artistes selon vos goûts',
+  },
+  whatsNew: {
+    title: 'Nouveautés',
+    subtitle: 'Ajouté depuis votre dernière visite',
+    albums: 'Nouveaux albums',
+    songs: 'Nouveaux titres',
+    empty: 'Rien de neuf depuis votre dernière visite.',
+    failed: 'Les nouveautés n’ont pas pu être chargées.',
+    hasNew: 'Nouveautés : de la musique ajoutée depuis votre dernière visite',
+  },
+  profile: {
+    title: 'Votre profil',
+    server: 'Écoute sur',
+  },
+  live: {
+    badge: 'EN DIRECT',
+    label: 'Flux en direct',
+    stationFailed: 'Cette station ne répond pas',
+    stationFailedDetail: '{{title}} n’a pas répondu. Vérifiez votre connexion et réessayez.',
+  },
+  searchMore: {
+    clear: 'Effacer la recherche',
+    recent: 'Recherches récentes',
+    removeRecent: 'Retirer « {{query}} » des recherches récentes',
+    browseGenres: 'Parcourir les genres',
+    genresFailed: 'Les genres n’ont pas pu être chargés.',
   },
 } as const satisfies ResourceTree;
 

@@ -126,7 +126,7 @@ const it = {
   },
   search: {
     title: 'Cerca',
-    placeholder: 'Brani, artisti o album',
+    placeholder: 'Brani, artisti, album o generi',
     noResults: 'Nessun risultato',
     failed: 'La ricerca non è riuscita. Controlla la connessione e riprova.',
     retry: 'Riprova',
@@ -249,6 +249,39 @@ const it = {
     shortcutClose: 'Chiudi il lettore',
     keySpace: 'Spazio',
     keyShift: 'Maiusc',
+  },
+  sections: {
+    featured: 'In evidenza per te',
+    newReleases: 'Nuove uscite',
+    radios: 'Radio per te',
+    summer: 'Musica d’estate',
+    artists: 'Artisti in base ai tuoi gusti',
+  },
+  whatsNew: {
+    title: 'Novità',
+    subtitle: 'Aggiunti dalla tua ultima visita',
+    albums: 'Nuovi album',
+    songs: 'Nuovi brani',
+    empty: 'Niente di nuovo dalla tua ultima visita.',
+    failed: 'Non è stato possibile caricare le novità.',
+    hasNew: 'Novità: nuova musica dalla tua ultima visita',
+  },
+  profile: {
+    title: 'Il tuo profilo',
+    server: 'In ascolto su',
+  },
+  live: {
+    badge: 'LIVE',
+    label: 'Diretta',
+    stationFailed: 'Questa stazione non si collega',
+    stationFailedDetail: '{{title}} non ha risposto. Controlla la connessione e riprova.',
+  },
+  searchMore: {
+    clear: 'Cancella la ricerca',
+    recent: 'Ricerche recenti',
+    removeRecent: 'Rimuovi «{{query}}» dalle ricerche recenti',
+    browseGenres: 'Sfoglia i generi',
+    genresFailed: 'Non è stato possibile caricare i generi.',
   },
 } as const satisfies ResourceTree;
 

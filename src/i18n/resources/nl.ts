@@ -124,7 +124,7 @@ const nl = {
   },
   search: {
     title: 'Zoeken',
-    placeholder: 'Nummers, artiesten of albums',
+    placeholder: 'Nummers, artiesten, albums of genres',
     noResults: 'Geen resultaten',
     failed: 'Zoeken is mislukt. Controleer je verbinding en probeer het opnieuw.',
     retry: 'Opnieuw proberen',
@@ -247,6 +247,40 @@ const nl = {
     shortcutClose: 'Speler sluiten',
     keySpace: 'Spatie',
     keyShift: 'Shift',
+  },
+  sections: {
+    featured: 'Uitgelicht voor jou',
+    newReleases: 'Nieuwe releases',
+    radios: 'Radio’s voor jou',
+    summer: 'Zomermuziek',
+    artists: 'Artiesten naar jouw smaak',
+  },
+  whatsNew: {
+    title: 'Wat is er nieuw',
+    subtitle: 'Toegevoegd sinds je laatste bezoek',
+    albums: 'Nieuwe albums',
+    songs: 'Nieuwe nummers',
+    empty: 'Niets nieuws sinds je laatste bezoek.',
+    failed: 'Het nieuws kon niet worden geladen.',
+    hasNew: 'Wat is er nieuw: nieuwe muziek sinds je laatste bezoek',
+  },
+  profile: {
+    title: 'Jouw profiel',
+    server: 'Luistert via',
+  },
+  live: {
+    badge: 'LIVE',
+    label: 'Livestream',
+    stationFailed: 'Deze zender maakt geen verbinding',
+    stationFailedDetail:
+      '{{title}} antwoordde niet. Controleer je verbinding en probeer het opnieuw.',
+  },
+  searchMore: {
+    clear: 'Zoekopdracht wissen',
+    recent: 'Recente zoekopdrachten',
+    removeRecent: '“{{query}}” uit recente zoekopdrachten halen',
+    browseGenres: 'Genres bekijken',
+    genresFailed: 'De genres konden niet worden geladen.',
   },
 } as const satisfies ResourceTree;
 

@@ -126,7 +126,7 @@ const pr = {
   },
   search: {
     title: 'Pesquisar',
-    placeholder: 'Músicas, artistas ou álbuns',
+    placeholder: 'Músicas, artistas, álbuns ou gêneros',
     noResults: 'Sem resultados',
     failed: 'A pesquisa falhou. Verifique a ligação e tente de novo.',
     retry: 'Tentar de novo',
@@ -249,6 +249,39 @@ const pr = {
     shortcutClose: 'Fechar o leitor',
     keySpace: 'Espaço',
     keyShift: 'Shift',
+  },
+  sections: {
+    featured: 'Destaques para você',
+    newReleases: 'Lançamentos',
+    radios: 'Rádios para você',
+    summer: 'Música de verão',
+    artists: 'Artistas do seu gosto',
+  },
+  whatsNew: {
+    title: 'Novidades',
+    subtitle: 'Adicionado desde a sua última visita',
+    albums: 'Novos álbuns',
+    songs: 'Novas músicas',
+    empty: 'Nada de novo desde a sua última visita.',
+    failed: 'Não foi possível carregar as novidades.',
+    hasNew: 'Novidades: música nova desde a sua última visita',
+  },
+  profile: {
+    title: 'Seu perfil',
+    server: 'Ouvindo em',
+  },
+  live: {
+    badge: 'AO VIVO',
+    label: 'Transmissão ao vivo',
+    stationFailed: 'Esta rádio não conecta',
+    stationFailedDetail: '{{title}} não respondeu. Verifique sua conexão e tente de novo.',
+  },
+  searchMore: {
+    clear: 'Limpar a busca',
+    recent: 'Buscas recentes',
+    removeRecent: 'Remover “{{query}}” das buscas recentes',
+    browseGenres: 'Explorar gêneros',
+    genresFailed: 'Não foi possível carregar os gêneros.',
   },
 } as const satisfies ResourceTree;
 

@@ -123,7 +123,7 @@ const tr = {
   },
   search: {
     title: 'Ara',
-    placeholder: 'Şarkı, sanatçı veya albüm',
+    placeholder: 'Şarkı, sanatçı, albüm veya tür',
     noResults: 'Sonuç yok',
     failed: 'Arama yapılamadı. Bağlantını kontrol edip tekrar dene.',
     retry: 'Tekrar dene',
@@ -245,6 +245,39 @@ const tr = {
     shortcutClose: 'Oynatıcıyı kapat',
     keySpace: 'Boşluk',
     keyShift: 'Shift',
+  },
+  sections: {
+    featured: 'Sizin için öne çıkanlar',
+    newReleases: 'Yeni çıkanlar',
+    radios: 'Sizin için radyolar',
+    summer: 'Yaz müziği',
+    artists: 'Zevkinize göre sanatçılar',
+  },
+  whatsNew: {
+    title: 'Yenilikler',
+    subtitle: 'Son ziyaretinizden beri eklenenler',
+    albums: 'Yeni albümler',
+    songs: 'Yeni şarkılar',
+    empty: 'Son ziyaretinizden beri yeni bir şey yok.',
+    failed: 'Yenilikler yüklenemedi.',
+    hasNew: 'Yenilikler: son ziyaretinizden beri yeni müzik',
+  },
+  profile: {
+    title: 'Profiliniz',
+    server: 'Dinlenen sunucu',
+  },
+  live: {
+    badge: 'CANLI',
+    label: 'Canlı yayın',
+    stationFailed: 'Bu istasyona bağlanılamıyor',
+    stationFailedDetail: '{{title}} yanıt vermedi. Bağlantınızı kontrol edip yeniden deneyin.',
+  },
+  searchMore: {
+    clear: 'Aramayı temizle',
+    recent: 'Son aramalar',
+    removeRecent: '“{{query}}” son aramalardan kaldır',
+    browseGenres: 'Türlere göz at',
+    genresFailed: 'Türler yüklenemedi.',
   },
 } as const satisfies ResourceTree;
 

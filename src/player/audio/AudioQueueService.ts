@@ -1055,11 +1055,15 @@ export class AudioQueueService implements PlaybackService {
     const { currentTime, duration, buffered } = this.engine.getStatus();
     // A live stream reports an endless (or unknown) length: it has none to show or seek in.
     const length = Number.isFinite(duration) && duration > 0 ? duration : 0;
+    const live = this.queue[this.loadedIndex]?.live === true || duration === Infinity;
     return {
       position: Number.isFinite(currentTime) && currentTime > 0 ? currentTime : 0,
-      duration: length,
+      duration: live ? 0 : length,
       buffered:
-        length > 0 && Number.isFinite(buffered) ? Math.min(Math.max(buffered, 0), length) : 0,
+        !live && length > 0 && Number.isFinite(buffered)
+          ? Math.min(Math.max(buffered, 0), length)
+          : 0,
+      ...(live ? { live: true } : {}),
     };
   }
 }

@@ -28,6 +28,8 @@ export interface Progress {
   position: number;
   duration: number;
   buffered: number;
+  /** The track is an endless stream: the server says so, or the engine finds no end to it. */
+  live?: boolean;
 }
 
 export interface PlaybackError {

@@ -36,6 +36,7 @@ function fromApi(record?: SongRecord | null): Track {
     url: textOr(song.previewUrl, ''),
     duration: 0,
     source: { ...DEFAULT_TRACK_SOURCE },
+    ...(song.live === true ? { live: true } : {}),
   };
 }
 

@@ -226,6 +226,15 @@ export function useQueueOrigin(): TrackSource | null {
 }
 
 /** One value picked from the shared progress: the view draws only when that value changes. */
+const pickLive = (progress: Progress) => progress.live === true;
+
+/** Whether what plays is an endless stream: the record says so, or the engine finds no end. */
+export function useIsLive(): boolean {
+  const track = useCurrentTrack();
+  const found = useProgressValue(pickLive);
+  return track?.live === true || found;
+}
+
 export function useProgressValue<T>(pick: (progress: Progress) => T): T {
   const { progress } = usePlayerRuntime();
   return useSyncExternalStore(progress.subscribe, () => pick(progress.getSnapshot()));

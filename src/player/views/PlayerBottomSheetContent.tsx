@@ -7,6 +7,7 @@ import { SPACING, makeThemedStyles } from '@/ui/theme';
 
 import {
   useCurrentTrack,
+  useIsLive,
   usePlaybackFlags,
   usePlayerCommands,
   useQueueOrigin,
@@ -44,6 +45,7 @@ function PlayerBottomSheetContentView() {
   const styles = getStyles(theme);
   const currentTrack = useCurrentTrack();
   const origin = useQueueOrigin();
+  const live = useIsLive();
   const { isPlaying, isLoading } = usePlaybackFlags();
   const { play, pause, next, previous, closePlayer, toggleShuffle, setRepeat } =
     usePlayerCommands();
@@ -91,8 +93,9 @@ function PlayerBottomSheetContentView() {
       {titleShown ? (
         <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
       ) : null}
-      <ProgressBar />
-      <ProgressTimes />
+      {/* A stream has no end to seek towards: its place says LIVE instead. */}
+      {live ? null : <ProgressBar />}
+      <ProgressTimes live={live} />
       <TransportRow
         shuffle={shuffle}
         repeat={repeat}

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { sectionTitle, useAppTranslation } from '@/i18n';
 import {
   HOME_SCREEN_NAME,
   homeOrigin,
@@ -87,6 +88,9 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const orientation = variant?.orientation;
+  const { t } = useAppTranslation();
+  // The app's own section names read in the listener's language; the server's others as written.
+  const shownTitle = sectionTitle(title, t);
   const type = variant?.type;
 
   // Cards take their origin from the section, never from the record.
@@ -137,7 +141,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     <PlayListContext.Provider value={playList}>
       <View testID={`home-section-${title}`} style={skipped}>
         <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
-          {title}
+          {shownTitle}
         </Typography>
         {orientation === 'HORIZONTAL' ? (
           <FlatList
