@@ -50,6 +50,9 @@ async function keepEntries(page: Page, type: string, field: 'id' | 'value') {
   return () => page.evaluate(() => (window as unknown as { kept: unknown[] }).kept);
 }
 
+// The stored listener below reads French: home names the server's sections in it.
+const FEATURED_IN_FRENCH = 'À la une pour vous';
+
 const HOME_SECTIONS = [
   'Featured for You',
   'New Releases',
@@ -116,13 +119,13 @@ test.describe('the app served by npm start', () => {
     await page.reload();
 
     // Restored as onboarded, the app opens on the home feed with the catalogue's sections.
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(homeRequests).toHaveLength(1);
     expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
 
     await page.reload();
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
   });
 
@@ -210,7 +213,7 @@ test.describe('the app served by npm start', () => {
     // The returning listener's first screen, the home feed, needs no other face either.
     await writeStoredUser(page, ONBOARDED_USER);
     await page.reload();
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
   });
 
@@ -313,7 +316,7 @@ test.describe('the app served by npm start', () => {
 
     await writeStoredUser(page, ONBOARDED_USER);
     await page.reload();
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     expect(await sawHomeChrome()).toBe(true);
     expect(await shiftsAfterLoad()).toEqual([]);
   });

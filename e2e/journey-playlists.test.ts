@@ -75,10 +75,12 @@ test.describe('listening: the queue and playlists', () => {
   });
 
   test('a reload mid-song opens paused at that song and second', async ({ page, request }) => {
-    const songs = (await fetchCatalogue(request)).section(SECTION);
+    // Songs, not radios: a live stream has no second to come back to.
+    const section = 'New Releases';
+    const songs = (await fetchCatalogue(request)).section(section);
     await watchMedia(page);
     await openAsOnboarded(page);
-    await (await songCard(page, SECTION, songs[1]!)).click();
+    await (await songCard(page, section, songs[1]!)).click();
     await expectNowPlaying(page, songs[1]!);
     await openSheet(page);
     await seekTo(page, 0.5);
