@@ -104,8 +104,10 @@ const FIRST_LAUNCH_SCRIPT = `
           // Nothing readable stored, or no storage: the app starts as on a first launch.
         }
         var stored = user !== null && typeof user === 'object';
-        if (stored && user.isOnBoarded !== false) return;
         var shell = document.getElementById('shell');
+        // The bar (or a wide window's rail) stands where the app will draw it: mirrored in Arabic.
+        if (stored && user.language === 'AR') shell.dir = 'rtl';
+        if (stored && user.isOnBoarded !== false) return;
         shell.className = 'shell-language';
         if (stored && typeof user.language === 'string' && user.language !== '') return;
         var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';

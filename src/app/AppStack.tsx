@@ -26,6 +26,7 @@ import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 
 import { loadLateParts, useLateParts } from './loadLateParts';
 import { removeStaticShell } from './staticShell';
+import { CONTENT_MAX_WIDTH, RAIL_WIDTH, useLayoutClass } from '@/ui/layoutClass';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
@@ -67,6 +68,12 @@ export function AppStack() {
   // holds two of the first screen's heading.
   useLayoutEffect(removeStaticShell, []);
 
+  const wide = useLayoutClass() === 'desktop';
+  const barShown = shouldShowBottomBar(activeRoute);
+  // On a wide window the screens share a centred column, beside the rail when it shows.
+  const room = wide && barShown ? styles.besideRail : styles.root;
+  const column = wide ? styles.column : styles.root;
+
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const followFocusedRoute = useCallback(() => {
     // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
@@ -90,23 +97,27 @@ export function AppStack() {
           onReady={followFocusedRoute}
           onStateChange={followFocusedRoute}
         >
-          {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-            <MainStackHeader title={headerTitle} />
-          ) : null}
-          <View style={styles.root} role="main">
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-              {ROUTES.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
-                />
-              ))}
-            </Stack.Navigator>
+          <View style={room}>
+            <View style={column}>
+              {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+                <MainStackHeader title={headerTitle} />
+              ) : null}
+              <View style={styles.root} role="main">
+                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+                  {ROUTES.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </View>
+            </View>
           </View>
           <KeyboardShortcuts navigation={navigationRef} />
-          {shouldShowBottomBar(activeRoute) ? (
+          {barShown ? (
             <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
           ) : null}
         </NavigationContainer>
@@ -117,4 +128,7 @@ export function AppStack() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // The column centres in the room the rail leaves.
+  besideRail: { flex: 1, paddingStart: RAIL_WIDTH },
 });

@@ -1,10 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerBar, useHasCurrentTrack } from '@/player';
 
 import { BarBackground } from '@/ui/BarBackground';
+import { RAIL_WIDTH, useLayoutClass } from '@/ui/layoutClass';
+import { SPACING } from '@/ui/theme';
 import { BottomNavigatorItem } from './BottomNavigatorItem';
 import { getBottomBarRoutes } from './routesConfig';
 import type { RouteName } from '@/navigation/routeNames';
@@ -24,12 +26,21 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
   const [tabs] = useState(getBottomBarRoutes);
   const barRef = useRef<View>(null);
   const measured = useRef(false);
+  const rail = useLayoutClass() === 'desktop';
 
   // Nothing here depends on the theme; the blur layer follows it by itself.
   const styles = useMemo(
     () => buildStyles(bottom, bottomNavigatorHeight),
     [bottom, bottomNavigatorHeight],
   );
+
+  // A rail takes no room under the screens; a window narrowed back to a bar measures it again.
+  useEffect(() => {
+    if (rail) {
+      measured.current = false;
+      dispatch(changeBottomNavigatorHeight(0));
+    }
+  }, [rail, dispatch]);
 
   // Once per creation: the shell makes a new navigator whenever a tab is focused again.
   const onLayout = useCallback(() => {
@@ -40,21 +51,40 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
     });
   }, [dispatch]);
 
+  const items = tabs.map((tab) => (
+    <BottomNavigatorItem
+      key={tab.name}
+      name={tab.name}
+      label={tab.label}
+      icon={tab.icon}
+      isActive={activeRoute === tab.name}
+      changeActiveRoute={changeActiveRoute}
+    />
+  ));
+
+  if (rail) {
+    return (
+      <View style={styles.root}>
+        {/* The mini player sits at the foot of the content column, beside the rail. */}
+        <View style={railStyles.column}>
+          {hasCurrentTrack ? <PlayerBar bottomNavigatorHeight={0} /> : null}
+        </View>
+        <View style={railStyles.rail} role="navigation" testID="side-rail">
+          <BarBackground style={StyleSheet.absoluteFill} />
+          <View accessibilityRole="tablist" aria-orientation="vertical" style={railStyles.tabs}>
+            {items}
+          </View>
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.root} role="navigation">
       {hasCurrentTrack ? <PlayerBar bottomNavigatorHeight={bottomNavigatorHeight} /> : null}
       <View ref={barRef} style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
         <BarBackground style={styles.blur} />
-        {tabs.map((tab) => (
-          <BottomNavigatorItem
-            key={tab.name}
-            name={tab.name}
-            label={tab.label}
-            icon={tab.icon}
-            isActive={activeRoute === tab.name}
-            changeActiveRoute={changeActiveRoute}
-          />
-        ))}
+        {items}
       </View>
     </View>
   );
@@ -79,3 +109,25 @@ function buildStyles(bottomInset: number, height: number) {
     blur: { position: 'absolute', top: 0, left: 0, right: 0, height },
   });
 }
+
+const railStyles = StyleSheet.create({
+  // Start and end follow the page's direction: the rail stands on the right in Arabic.
+  rail: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    width: RAIL_WIDTH,
+    overflow: 'hidden',
+    paddingTop: SPACING.s16,
+  },
+  tabs: { gap: SPACING.s8 },
+  column: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: RAIL_WIDTH,
+    end: 0,
+    pointerEvents: 'box-none',
+  },
+});

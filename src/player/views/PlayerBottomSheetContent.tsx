@@ -1,8 +1,9 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core/store/hooks';
+import { layoutClassOf } from '@/ui/layoutClass';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 
 import {
@@ -30,6 +31,7 @@ const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 // Below this height the open queue would show two rows: it takes the title's room too, since its
 // first row names the song that plays.
 const SHORT_SCREEN_HEIGHT = 700;
+const WIDE_MAX_WIDTH = 1120;
 
 /**
  * The full player: where it plays from, the cover (or the queue), the track, progress, transport
@@ -45,11 +47,14 @@ function PlayerBottomSheetContentView() {
     usePlayerCommands();
   const shuffle = useShuffle();
   const repeat = useRepeat();
-  // The queue takes the cover's place, so the transport stays under the thumb.
-  const [queueShown, setQueueShown] = useState(false);
-  const toggleQueue = useCallback(() => setQueueShown((shown) => !shown), []);
-  const { height } = useWindowDimensions();
-  const titleShown = !queueShown || height >= SHORT_SCREEN_HEIGHT;
+  // On a phone the queue takes the cover's place, so the transport stays under the thumb; a wide
+  // window shows it under the controls, beside the cover, until the listener hides it.
+  const [queueToggled, setQueueToggled] = useState(false);
+  const toggleQueue = useCallback(() => setQueueToggled((toggled) => !toggled), []);
+  const { width, height } = useWindowDimensions();
+  const wide = layoutClassOf(width) === 'desktop';
+  const queueShown = wide ? !queueToggled : queueToggled;
+  const titleShown = wide || !queueShown || height >= SHORT_SCREEN_HEIGHT;
 
   // The commands report their own failures; a press has nothing to wait for.
   const handleShuffle = useCallback(() => toggleShuffle(), [toggleShuffle]);
@@ -59,13 +64,11 @@ function PlayerBottomSheetContentView() {
   const handleNext = useCallback(() => void next(), [next]);
   const handlePrevious = useCallback(() => void previous(), [previous]);
 
-  return (
-    <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
-      <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
-      {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
-      {titleShown ? (
-        <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
-      ) : null}
+  const title = titleShown ? (
+    <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
+  ) : null;
+  const controls = (
+    <>
       <ProgressBar />
       <ProgressTimes />
       <TransportRow
@@ -81,6 +84,33 @@ function PlayerBottomSheetContentView() {
         onPause={handlePause}
       />
       <ActionRow track={currentTrack} queueShown={queueShown} onToggleQueue={toggleQueue} />
+    </>
+  );
+
+  if (wide) {
+    return (
+      <SafeAreaView style={[styles.root, styles.wideRoot]} edges={SAFE_EDGES}>
+        <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
+        <View style={styles.columns} testID="player-columns">
+          <View style={styles.coverColumn}>
+            <SheetCover artwork={currentTrack?.artwork} />
+          </View>
+          <View style={styles.controlsColumn}>
+            {title}
+            {controls}
+            {queueShown ? <QueueList /> : null}
+          </View>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
+      <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} />
+      {queueShown ? <QueueList /> : <SheetCover artwork={currentTrack?.artwork} />}
+      {title}
+      {controls}
     </SafeAreaView>
   );
 }
@@ -96,5 +126,16 @@ const getStyles = makeThemedStyles(() =>
       paddingHorizontal: SPACING.s24,
       paddingVertical: SPACING.s12,
     },
+    // The player of a wide window: no wider than a page, the cover beside the controls.
+    wideRoot: { width: '100%', maxWidth: WIDE_MAX_WIDTH, alignSelf: 'center' },
+    columns: {
+      flex: 1,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      gap: SPACING.s32,
+      minHeight: 0,
+    },
+    coverColumn: { flex: 1, minWidth: 0 },
+    controlsColumn: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: SPACING.s16 },
   }),
 );
