@@ -26,6 +26,7 @@ import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 
 import { loadLateParts, useLateParts } from './loadLateParts';
 import { removeStaticShell } from './staticShell';
+import { useStartTextAlign } from '@/i18n/direction';
 import { CONTENT_MAX_WIDTH, RAIL_WIDTH, useLayoutClass } from '@/ui/layoutClass';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -71,7 +72,9 @@ export function AppStack() {
   const wide = useLayoutClass() === 'desktop';
   const barShown = shouldShowBottomBar(activeRoute);
   // On a wide window the screens share a centred column, beside the rail when it shows.
-  const room = wide && barShown ? styles.besideRail : styles.root;
+  const side = useStartTextAlign();
+  const room =
+    wide && barShown ? (side === 'left' ? styles.railLeft : styles.railRight) : styles.root;
   const column = wide ? styles.column : styles.root;
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
@@ -130,5 +133,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   // The column centres in the room the rail leaves.
-  besideRail: { flex: 1, paddingStart: RAIL_WIDTH },
+  railLeft: { flex: 1, paddingLeft: RAIL_WIDTH },
+  railRight: { flex: 1, paddingRight: RAIL_WIDTH },
 });

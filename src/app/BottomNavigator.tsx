@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlayerBar, useHasCurrentTrack } from '@/player';
 
 import { BarBackground } from '@/ui/BarBackground';
+import { useStartTextAlign } from '@/i18n/direction';
 import { RAIL_WIDTH, useLayoutClass } from '@/ui/layoutClass';
 import { SPACING } from '@/ui/theme';
 import { BottomNavigatorItem } from './BottomNavigatorItem';
@@ -27,6 +28,8 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
   const barRef = useRef<View>(null);
   const measured = useRef(false);
   const rail = useLayoutClass() === 'desktop';
+  // The side rows start from: the rail stands on the right in Arabic.
+  const side = useStartTextAlign();
 
   // Nothing here depends on the theme; the blur layer follows it by itself.
   const styles = useMemo(
@@ -66,10 +69,14 @@ function BottomNavigatorView({ activeRoute, changeActiveRoute }: BottomNavigator
     return (
       <View style={styles.root}>
         {/* The mini player sits at the foot of the content column, beside the rail. */}
-        <View style={railStyles.column}>
+        <View style={side === 'left' ? railStyles.columnLeft : railStyles.columnRight}>
           {hasCurrentTrack ? <PlayerBar bottomNavigatorHeight={0} /> : null}
         </View>
-        <View style={railStyles.rail} role="navigation" testID="side-rail">
+        <View
+          style={[railStyles.rail, side === 'left' ? railStyles.left : railStyles.right]}
+          role="navigation"
+          testID="side-rail"
+        >
           <BarBackground style={StyleSheet.absoluteFill} />
           <View accessibilityRole="tablist" aria-orientation="vertical" style={railStyles.tabs}>
             {items}
@@ -111,23 +118,31 @@ function buildStyles(bottomInset: number, height: number) {
 }
 
 const railStyles = StyleSheet.create({
-  // Start and end follow the page's direction: the rail stands on the right in Arabic.
   rail: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    start: 0,
     width: RAIL_WIDTH,
     overflow: 'hidden',
     paddingTop: SPACING.s16,
   },
+  left: { left: 0 },
+  right: { right: 0 },
   tabs: { gap: SPACING.s8 },
-  column: {
+  columnLeft: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    start: RAIL_WIDTH,
-    end: 0,
+    left: RAIL_WIDTH,
+    right: 0,
+    pointerEvents: 'box-none',
+  },
+  columnRight: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: RAIL_WIDTH,
     pointerEvents: 'box-none',
   },
 });
