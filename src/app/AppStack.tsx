@@ -19,7 +19,9 @@ import {
   isBottomStackRoute,
   shouldShowAppHeader,
   shouldShowBottomBar,
+  shouldShowPageMiniPlayer,
 } from './routesConfig';
+import { PageMiniPlayer, StackArea } from './PageMiniPlayer';
 import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
@@ -78,6 +80,7 @@ export function AppStack() {
   const column = wide ? styles.column : styles.root;
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
+  const pageMiniPlayer = shouldShowPageMiniPlayer(activeRoute);
   const followFocusedRoute = useCallback(() => {
     // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
     // own, brought back by the browser's back to an entry from before its end (the language and
@@ -105,7 +108,7 @@ export function AppStack() {
               {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
                 <MainStackHeader title={headerTitle} />
               ) : null}
-              <View style={styles.root} role="main">
+              <StackArea page={pageMiniPlayer}>
                 <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
                   {ROUTES.map((route) => (
                     <Stack.Screen
@@ -116,13 +119,14 @@ export function AppStack() {
                     />
                   ))}
                 </Stack.Navigator>
-              </View>
+              </StackArea>
             </View>
           </View>
           <KeyboardShortcuts navigation={navigationRef} />
           {barShown ? (
             <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
           ) : null}
+          {pageMiniPlayer ? <PageMiniPlayer /> : null}
         </NavigationContainer>
       </PlayerProvider>
     </View>
