@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, writeStoredUser } from './fixtures';
-import { ONBOARDED_USER, fetchCatalogue, openSheet, songCard, waitForRest } from './journeyKit';
+import { ONBOARDED_USER, fetchCatalogue, songCard, waitForRest } from './journeyKit';
 
 const SIZES = [
   { name: 'small-phone', width: 320, height: 568, rail: false },
@@ -11,8 +11,22 @@ const SIZES = [
 ] as const;
 
 const LANGUAGES = [
-  { code: 'EN', explore: 'Explore', search: 'Search', rtl: false },
-  { code: 'AR', explore: 'استكشف', search: 'بحث', rtl: true },
+  {
+    code: 'EN',
+    explore: 'Explore',
+    search: 'Search',
+    open: 'Open player',
+    position: 'Playback position',
+    rtl: false,
+  },
+  {
+    code: 'AR',
+    explore: 'استكشف',
+    search: 'بحث',
+    open: 'فتح المشغّل',
+    position: 'موضع التشغيل',
+    rtl: true,
+  },
 ] as const;
 
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -118,12 +132,16 @@ for (const size of SIZES) {
 
         const first = catalogue.song('New Releases', 0);
         await (await songCard(page, 'New Releases', first)).click();
-        const sheet = await openSheet(page);
+        await page.getByRole('button', { name: language.open }).click();
+        const position = page.getByLabel(language.position);
+        await expect(position).toBeVisible();
+        await waitForRest(position);
+        const sheet = page.locator('body');
         const cover = sheet.getByTestId('player-columns');
         if (size.rail) {
           // The cover beside the controls, and the queue under them.
           await expect(cover).toBeVisible();
-          const slider = await page.getByLabel('Playback position').boundingBox();
+          const slider = await position.boundingBox();
           const columns = await cover.boundingBox();
           expect(slider && columns).toBeTruthy();
           if (slider && columns) expect(slider.width).toBeLessThan(columns.width / 2);
@@ -135,12 +153,11 @@ for (const size of SIZES) {
         }
         await check(page, 'the sheet', `${prefix}-sheet`);
         await page.keyboard.press('Escape');
-        await expect(page.getByLabel('Playback position')).toBeHidden();
+        await expect(position).toBeHidden();
 
         await page.goto(`/artist/${encodeURIComponent(first.artists[0]?.url ?? '')}`);
-        const back = page.getByRole('button', { name: language.rtl ? /./ : 'Back' }).first();
         await expect(page.getByTestId('page-header')).toBeVisible();
-        await waitForRest(back);
+        await waitForRest(page.getByTestId('page-header'));
         // The back and options icons draw above their round backdrops, not under the blur.
         const icons = await page.getByTestId('page-header').evaluate((header) =>
           [...header.querySelectorAll('button svg')].map((svg) => {
