@@ -83,7 +83,7 @@ async function check(page: Page, screen: string, shot: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
 }
 
-async function navigation(page: Page): Promise<{ rail: Locator; tabs: Locator }> {
+function navigation(page: Page): { rail: Locator; tabs: Locator } {
   return { rail: page.getByTestId('side-rail'), tabs: page.getByRole('tablist') };
 }
 
@@ -105,7 +105,7 @@ for (const size of SIZES) {
           page.getByRole('heading', { name: language.explore, exact: true }),
         ).toBeVisible();
 
-        const { rail, tabs } = await navigation(page);
+        const { rail, tabs } = navigation(page);
         await expect(tabs).toBeVisible();
         const tabBox = await tabs.boundingBox();
         expect(tabBox).not.toBeNull();
