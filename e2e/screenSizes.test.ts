@@ -44,7 +44,8 @@ async function overflowsSideways(page: Page): Promise<string[]> {
     if (document.documentElement.scrollWidth > width)
       found.push(`the page (${document.documentElement.scrollWidth})`);
     if (document.body.scrollWidth > width) found.push(`the body (${document.body.scrollWidth})`);
-    // A box drawn past the window's edge, unless a sideways scroll area holds it.
+    // A box drawn past the window's edge, unless a sideways scroll area holds it (one that only
+    // clips it, as a page's frame does, hides the fault rather than mends it).
     for (const element of document.querySelectorAll<HTMLElement>(
       'button, [role="heading"], input',
     )) {
@@ -54,11 +55,7 @@ async function overflowsSideways(page: Page): Promise<string[]> {
       let inScroller = false;
       while (scroller) {
         const style = getComputedStyle(scroller);
-        if (
-          style.overflowX === 'auto' ||
-          style.overflowX === 'scroll' ||
-          style.overflowX === 'hidden'
-        ) {
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
           const limits = scroller.getBoundingClientRect();
           if (limits.right <= width + 1 && limits.left >= -1 && scroller !== document.body) {
             inScroller = true;
@@ -181,6 +178,9 @@ for (const size of SIZES) {
             .or(page.getByRole('searchbox'))
             .first(),
         ).toBeVisible();
+        // The field's placeholder starts where the page's rows do.
+        const field = page.getByLabel(language.search, { exact: true }).and(page.locator('input'));
+        await expect(field).toHaveCSS('text-align', language.rtl ? 'right' : 'left');
         await check(page, 'search', `${prefix}-search`);
       });
     });
