@@ -230,9 +230,15 @@ test.describe('the app served by npm start', () => {
     await expect(page.locator('#shell')).toHaveCount(0);
   });
 
-  for (const locale of ['en-US', 'fr-FR']) {
-    test.describe(`a first launch in ${locale}`, () => {
-      test.use({ locale });
+  // A desktop window is drawn at design size, not by its width over the screen's height.
+  for (const { locale, viewport } of [
+    { locale: 'en-US', viewport: undefined },
+    { locale: 'fr-FR', viewport: undefined },
+    { locale: 'en-US', viewport: { width: 1280, height: 800 } },
+  ]) {
+    const size = viewport ? ` at ${String(viewport.width)} x ${String(viewport.height)}` : '';
+    test.describe(`a first launch in ${locale}${size}`, () => {
+      test.use(viewport ? { locale, viewport } : { locale });
 
       test('shows the language heading before the script, where the app then draws it', async ({
         page,
@@ -262,6 +268,10 @@ test.describe('the app served by npm start', () => {
         const texts = heading.filter((text): text is string => Boolean(text));
         expect(texts).toHaveLength(2);
         const fromPage = await boxes(texts);
+        if (viewport) {
+          await expect(page.locator('#shell-title')).toHaveCSS('font-size', '30px');
+          await expect(page.locator('#shell-subtitle')).toHaveCSS('font-size', '16px');
+        }
 
         await page.unroute(appScript);
         const largestPaints = await keepEntries(page, 'largest-contentful-paint', 'id');

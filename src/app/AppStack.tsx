@@ -29,6 +29,8 @@ import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 
 import { loadLateParts, useLateParts } from './loadLateParts';
 import { removeStaticShell } from './staticShell';
+import { useStartTextAlign } from '@/i18n/direction';
+import { CONTENT_MAX_WIDTH, RAIL_WIDTH, useLayoutClass } from '@/ui/layoutClass';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
@@ -83,6 +85,14 @@ export function AppStack() {
   const openProfile = useCallback(() => {
     if (navigationRef.isReady()) navigationRef.navigate('profile');
   }, [navigationRef]);
+  const wide = useLayoutClass() === 'desktop';
+  const barShown = shouldShowBottomBar(activeRoute);
+  // On a wide window the screens share a centred column, beside the rail when it shows.
+  const side = useStartTextAlign();
+  const room =
+    wide && barShown ? (side === 'left' ? styles.railLeft : styles.railRight) : styles.root;
+  const column = wide ? styles.column : styles.root;
+
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const pageMiniPlayer = shouldShowPageMiniPlayer(activeRoute);
   const followFocusedRoute = useCallback(() => {
@@ -108,27 +118,34 @@ export function AppStack() {
             onReady={followFocusedRoute}
             onStateChange={followFocusedRoute}
           >
-            {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-              <MainStackHeader
-                title={headerTitle}
-                onOpenWhatsNew={openWhatsNew}
-                onOpenProfile={openProfile}
-              />
-            ) : null}
-            <StackArea page={pageMiniPlayer}>
-              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-                {ROUTES.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component}
-                    getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
+            <View style={room}>
+              <View style={column}>
+                {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+                  <MainStackHeader
+                    title={headerTitle}
+                    onOpenWhatsNew={openWhatsNew}
+                    onOpenProfile={openProfile}
                   />
-                ))}
-              </Stack.Navigator>
-            </StackArea>
+                ) : null}
+                <StackArea page={pageMiniPlayer}>
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={SCREEN_OPTIONS}
+                  >
+                    {ROUTES.map((route) => (
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={route.component}
+                        getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </StackArea>
+              </View>
+            </View>
             <KeyboardShortcuts navigation={navigationRef} />
-            {shouldShowBottomBar(activeRoute) ? (
+            {barShown ? (
               <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
             ) : null}
             {pageMiniPlayer ? <PageMiniPlayer /> : null}
@@ -141,4 +158,8 @@ export function AppStack() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // The column centres in the room the rail leaves.
+  railLeft: { flex: 1, paddingLeft: RAIL_WIDTH },
+  railRight: { flex: 1, paddingRight: RAIL_WIDTH },
 });

@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core/store/hooks';
+import { layoutClassOf } from '@/ui/layoutClass';
 import { SPACING, makeThemedStyles } from '@/ui/theme';
 
 import {
@@ -35,6 +36,7 @@ const SAFE_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 // Below this height the open queue would show two rows: it takes the title's room too, since its
 // first row names the song that plays.
 const SHORT_SCREEN_HEIGHT = 700;
+const WIDE_MAX_WIDTH = 1120;
 
 /**
  * The full player: where it plays from, the cover (or the queue), the track, progress, transport
@@ -52,13 +54,22 @@ function PlayerBottomSheetContentView() {
   const shuffle = useShuffle();
   const repeat = useRepeat();
   const lyricsShown = useLyricsShown();
-  // The queue takes the cover's place, so the transport stays under the thumb.
+  const { width, height } = useWindowDimensions();
+  const wide = layoutClassOf(width) === 'desktop';
+  // On a phone the queue (or the playlists) takes the cover's place, so the transport stays
+  // under the thumb; a wide window shows the queue under the controls, beside the cover, until
+  // the listener hides it.
   const [panel, setPanel] = useState<'cover' | 'queue' | 'playlists'>('cover');
-  const queueShown = panel === 'queue';
-  const toggleQueue = useCallback(
-    () => setPanel((shown) => (shown === 'queue' ? 'cover' : 'queue')),
-    [],
-  );
+  const [wideQueueHidden, setWideQueueHidden] = useState(false);
+  const queueShown = wide ? panel !== 'playlists' && !wideQueueHidden : panel === 'queue';
+  const toggleQueue = useCallback(() => {
+    if (wide) {
+      setPanel('cover');
+      setWideQueueHidden((hidden) => !hidden);
+    } else {
+      setPanel((shown) => (shown === 'queue' ? 'cover' : 'queue'));
+    }
+  }, [wide]);
   const togglePlaylists = useCallback(
     () => setPanel((shown) => (shown === 'playlists' ? 'cover' : 'playlists')),
     [],
@@ -68,8 +79,7 @@ function PlayerBottomSheetContentView() {
   const openMenu = useCallback(() => setMenuShown(true), []);
   const closeMenu = useCallback(() => setMenuShown(false), []);
   const currentTracks = useMemo(() => (currentTrack ? [currentTrack] : []), [currentTrack]);
-  const { height } = useWindowDimensions();
-  const titleShown = panel === 'cover' || height >= SHORT_SCREEN_HEIGHT;
+  const titleShown = wide || panel === 'cover' || height >= SHORT_SCREEN_HEIGHT;
 
   // The commands report their own failures; a press has nothing to wait for.
   const handleShuffle = useCallback(() => toggleShuffle(), [toggleShuffle]);
@@ -79,20 +89,17 @@ function PlayerBottomSheetContentView() {
   const handleNext = useCallback(() => void next(), [next]);
   const handlePrevious = useCallback(() => void previous(), [previous]);
 
-  return (
-    <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
-      <SheetHeader
-        source={origin ?? currentTrack?.source}
-        onClose={closePlayer}
-        onMore={openMenu}
-      />
-      {menuShown ? <SongMenu track={currentTrack} visible onClose={closeMenu} /> : null}
-      {panel === 'queue' ? <QueueList /> : null}
-      {panel === 'playlists' ? <AddToPlaylist tracks={currentTracks} onDone={closePanel} /> : null}
-      {panel === 'cover' ? <SheetCover artwork={currentTrack?.artwork} /> : null}
-      {titleShown ? (
-        <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
-      ) : null}
+  const header = (
+    <SheetHeader source={origin ?? currentTrack?.source} onClose={closePlayer} onMore={openMenu} />
+  );
+  const menu = menuShown ? <SongMenu track={currentTrack} visible onClose={closeMenu} /> : null;
+  const playlists =
+    panel === 'playlists' ? <AddToPlaylist tracks={currentTracks} onDone={closePanel} /> : null;
+  const title = titleShown ? (
+    <SheetTrackTitle title={currentTrack?.title} artist={currentTrack?.artist} />
+  ) : null;
+  const controls = (
+    <>
       {/* A stream has no end to seek towards: its place says LIVE instead. */}
       {live ? null : <ProgressBar />}
       <ProgressTimes live={live} />
@@ -115,6 +122,39 @@ function PlayerBottomSheetContentView() {
         playlistsShown={panel === 'playlists'}
         onTogglePlaylists={togglePlaylists}
       />
+    </>
+  );
+
+  if (wide) {
+    return (
+      <SafeAreaView style={[styles.root, styles.wideRoot]} edges={SAFE_EDGES}>
+        {header}
+        {menu}
+        <View style={styles.columns} testID="player-columns">
+          <View style={styles.coverColumn}>
+            <SheetCover artwork={currentTrack?.artwork} />
+          </View>
+          <View style={styles.controlsColumn}>
+            {title}
+            {controls}
+            {playlists}
+            {queueShown ? <QueueList /> : null}
+          </View>
+        </View>
+        {lyricsShown ? <LyricsView /> : null}
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={SAFE_EDGES}>
+      {header}
+      {menu}
+      {panel === 'queue' ? <QueueList /> : null}
+      {playlists}
+      {panel === 'cover' ? <SheetCover artwork={currentTrack?.artwork} /> : null}
+      {title}
+      {controls}
       {lyricsShown ? <LyricsView /> : null}
     </SafeAreaView>
   );
@@ -131,5 +171,16 @@ const getStyles = makeThemedStyles(() =>
       paddingHorizontal: SPACING.s24,
       paddingVertical: SPACING.s12,
     },
+    // The player of a wide window: no wider than a page, the cover beside the controls.
+    wideRoot: { width: '100%', maxWidth: WIDE_MAX_WIDTH, alignSelf: 'center' },
+    columns: {
+      flex: 1,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      gap: SPACING.s32,
+      minHeight: 0,
+    },
+    coverColumn: { flex: 1, minWidth: 0 },
+    controlsColumn: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: SPACING.s16 },
   }),
 );

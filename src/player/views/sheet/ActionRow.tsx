@@ -50,7 +50,7 @@ const Action = memo(function Action({
       aria-expanded={expanded}
     >
       <Icon width={SPACING.s22} height={SPACING.s22} color={color} />
-      <Typography size={12} color={color} numberOfLines={1}>
+      <Typography size={12} color={color} numberOfLines={2} style={styles.actionLabel}>
         {label}
       </Typography>
     </Button>
@@ -103,6 +103,8 @@ const getStyles = makeThemedStyles(() =>
       justifyContent: 'space-between',
       alignSelf: 'stretch',
     },
-    actionButton: { alignItems: 'center', gap: SPACING.s6, minWidth: SPACING.s56 },
+    // A long label (Arabic on a small phone) shrinks its button and wraps rather than run off.
+    actionButton: { alignItems: 'center', gap: SPACING.s6, minWidth: SPACING.s44, flexShrink: 1 },
+    actionLabel: { textAlign: 'center' },
   }),
 );
