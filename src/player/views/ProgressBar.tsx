@@ -24,8 +24,9 @@ function ProgressBarView() {
   const { position, duration, onSeekStart, onSeek, onSeekComplete, onSeekCancel } =
     useTrackProgress();
   const sliding = useRef(false);
-  // Without a length (a live stream, or before the track has loaded) there is nothing to seek in.
-  const seekable = duration > 0;
+  // Without a length (before the track has loaded), or with an endless one (a live stream, or the
+  // last stream's still reported), there is nothing to seek in: the slider cannot span it.
+  const seekable = Number.isFinite(duration) && duration > 0;
   const maximum = seekable ? duration : 1;
   const { t, dir } = useAppTranslation();
   const rightToLeft = dir === 'rtl';
