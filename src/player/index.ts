@@ -43,6 +43,8 @@ export {
   selectRecent,
   toggleLike,
   trackStarted,
+  likesOfServer,
+  forgetServer,
   type LibraryState,
   type LibraryTrack,
   type LikedTrack,

@@ -14,6 +14,7 @@ import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { useMoreTexts } from './moreTexts';
+import { ServersSection } from './ServersSection';
 
 // The version the build was made with, as app.json names it.
 const APP_VERSION = Constants.expoConfig?.version ?? '';
@@ -93,6 +94,7 @@ export function MoreScreen() {
           onPress={openPreferences}
         />
       </View>
+      <ServersSection />
       <Typography size={20} weight={700} accessibilityRole="header">
         {texts.about}
       </Typography>
