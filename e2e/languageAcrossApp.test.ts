@@ -147,7 +147,9 @@ test.describe('the whole app in the chosen language', () => {
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect(page.getByTestId('media-collection-screen')).toBeVisible();
-    await expect(page.getByTestId('page-cover-overlay')).toContainText('موسيقى الراب');
+    // The artist's own name over the page's figures, in Arabic.
+    await expect(page.getByTestId('page-cover-overlay')).toContainText(artist.name);
+    await expect(page.getByTestId('page-facts')).toContainText(/مقاطع|مقطع/);
     const back = page.getByRole('button', { name: 'رجوع', exact: true });
     // At the right-hand edge, pointing right: back the way the page reads.
     expect(await centreX(back)).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);

@@ -161,7 +161,9 @@ test.describe('the artist page', () => {
     expect(sticky.fixedBar.top).toBeCloseTo(sticky.header.bottom, 0);
     expect(sticky.inListBar.top).toBeCloseTo(sticky.fixedBar.top, 0);
     expect(await tapAtPlayButtonOf(page, 'in-list')).toBe('fixed');
-    await expect(page.getByRole('heading', { name: 'Rap Music' })).toBeVisible();
+    await expect(
+      page.getByTestId('page-header-title').getByRole('heading', { name: ARTIST }),
+    ).toBeVisible();
 
     // A row plays, with the page's list as the queue: next is the page's next song.
     await page.getByRole('button', { name: `Caravan of Echoes, ${ARTIST}` }).click();

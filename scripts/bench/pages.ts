@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 export const PLAIN_SCROLL_PAGE = '/bench-plain-scroll.html';
 export const BARE_AUDIO_PAGE = '/bench-bare-audio.html';
+export const BARE_ALBUM_PAGE = '/bench-bare-album.html';
 
 /** A plain scroll area of text rows, as tall as the query's `height`: the scroll baseline. */
 const PLAIN_SCROLL_HTML = `<!doctype html>
@@ -40,10 +41,55 @@ const BARE_AUDIO_HTML = `<!doctype html>
 </script></body></html>
 `;
 
+/**
+ * A button that fetches the query's album from the content server behind the page and draws
+ * its cover, name and one row per song: the album page's baseline.
+ */
+const BARE_ALBUM_HTML = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; background: #000; color: #fff; font: 14px sans-serif; }
+  #open { width: 200px; height: 80px; margin: 40px; }
+  .row { display: flex; gap: 16px; align-items: center; height: 72px; padding: 0 12px; }
+  .row img { width: 56px; height: 56px; }
+  #cover { width: 100%; height: 300px; object-fit: cover; }
+</style></head>
+<body><button id="open">Open</button><div id="page"></div>
+<script>
+  const id = new URLSearchParams(location.search).get('id') || '';
+  document.getElementById('open').addEventListener('click', async () => {
+    const answer = await fetch('/api/album?id=' + encodeURIComponent(id));
+    const { album } = await answer.json();
+    const page = document.getElementById('page');
+    const rows = document.createElement('div');
+    rows.id = 'rows';
+    for (const song of album.songs) {
+      const row = document.createElement('button');
+      row.className = 'row';
+      row.setAttribute('aria-label', song.name + ', ' + ((song.artists[0] || {}).name || ''));
+      const img = document.createElement('img');
+      img.loading = 'lazy';
+      if (song.coverUrl) img.src = song.coverUrl;
+      const text = document.createElement('div');
+      text.textContent = song.name;
+      row.append(img, text);
+      rows.append(row);
+    }
+    const cover = document.createElement('img');
+    cover.id = 'cover';
+    if (album.coverUrl) cover.src = album.coverUrl;
+    const title = document.createElement('h1');
+    title.textContent = album.name;
+    page.replaceChildren(cover, title, rows);
+  });
+</script></body></html>
+`;
+
 /** Writes the baseline pages beside the blank app, so the same server serves both. */
 export function writeBaselinePages(webRoot: string): void {
   writeFileSync(path.join(webRoot, PLAIN_SCROLL_PAGE.slice(1)), PLAIN_SCROLL_HTML);
   writeFileSync(path.join(webRoot, BARE_AUDIO_PAGE.slice(1)), BARE_AUDIO_HTML);
+  writeFileSync(path.join(webRoot, BARE_ALBUM_PAGE.slice(1)), BARE_ALBUM_HTML);
 }
 
 declare global {

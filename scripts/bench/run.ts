@@ -22,6 +22,7 @@ import {
   type FigureResult,
   type Row,
 } from './figures';
+import { albumPageFigure } from './albumPage';
 import { lighthouseFigure } from './lighthouse';
 import { libraryListsLoadFigure, libraryLoadFigure, libraryScanFigure } from './library';
 import { libraryScrollFigure } from './libraryScroll';
@@ -122,6 +123,12 @@ const FIGURES: readonly FigureSpec[] = [
     what: 'tap to sound (1x and 4x CPU)',
     needs: ['browser'],
     run: (ctx) => tapFigure(ctx),
+  },
+  {
+    id: 'P4A',
+    what: 'opening an album page',
+    needs: ['browser'],
+    run: (ctx) => albumPageFigure(ctx),
   },
   {
     id: 'P5',

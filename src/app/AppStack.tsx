@@ -19,7 +19,9 @@ import {
   isBottomStackRoute,
   shouldShowAppHeader,
   shouldShowBottomBar,
+  shouldShowPageMiniPlayer,
 } from './routesConfig';
+import { PageMiniPlayer, StackArea } from './PageMiniPlayer';
 import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
@@ -68,6 +70,7 @@ export function AppStack() {
   useLayoutEffect(removeStaticShell, []);
 
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
+  const pageMiniPlayer = shouldShowPageMiniPlayer(activeRoute);
   const followFocusedRoute = useCallback(() => {
     // Once onboarding is done, a stack that starts on one of its first screens is onboarding's
     // own, brought back by the browser's back to an entry from before its end (the language and
@@ -93,7 +96,7 @@ export function AppStack() {
           {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
             <MainStackHeader title={headerTitle} />
           ) : null}
-          <View style={styles.root} role="main">
+          <StackArea page={pageMiniPlayer}>
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
               {ROUTES.map((route) => (
                 <Stack.Screen
@@ -104,11 +107,12 @@ export function AppStack() {
                 />
               ))}
             </Stack.Navigator>
-          </View>
+          </StackArea>
           <KeyboardShortcuts navigation={navigationRef} />
           {shouldShowBottomBar(activeRoute) ? (
             <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
           ) : null}
+          {pageMiniPlayer ? <PageMiniPlayer /> : null}
         </NavigationContainer>
       </PlayerProvider>
     </View>

@@ -16,7 +16,13 @@ function targetKind(target: EventTarget | null): ShortcutKey['target'] {
     const type = (target as HTMLInputElement).type;
     return type === 'range' ? 'slider' : 'text';
   }
-  return target.closest('[role="slider"]') ? 'slider' : 'other';
+  if (target.closest('[role="slider"]')) return 'slider';
+  // A control reached by the keyboard keeps Space; one just clicked does not (the mouse leaves
+  // focus on it, and the listener means the player).
+  const control = target.closest(
+    'button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]',
+  );
+  return control instanceof HTMLElement && control.matches(':focus-visible') ? 'control' : 'other';
 }
 
 /**
@@ -58,7 +64,8 @@ export function KeyboardShortcuts({
       // With nothing to play the keys keep their page's meaning (Space scrolls, say).
       if (!snapshot.track) return;
       event.preventDefault();
-      if (action.kind === 'play-pause') void (snapshot.isPlaying ? controls.pause() : controls.play());
+      if (action.kind === 'play-pause')
+        void (snapshot.isPlaying ? controls.pause() : controls.play());
       else if (action.kind === 'seek') void seekBy(action.seconds);
       else void (action.direction === 'next' ? controls.next() : controls.previous());
     };

@@ -14,8 +14,11 @@ export interface ShortcutKey {
   ctrlKey: boolean;
   metaKey: boolean;
   altKey: boolean;
-  /** Typing goes on in a text field, and a slider takes its own arrows. */
-  target: 'text' | 'slider' | 'other';
+  /**
+   * Typing goes on in a text field, a slider takes its own arrows, and a control the keyboard
+   * moved to takes its own Space.
+   */
+  target: 'text' | 'slider' | 'control' | 'other';
 }
 
 /**
@@ -24,7 +27,9 @@ export interface ShortcutKey {
  */
 export function shortcutOf(press: ShortcutKey, rightToLeft: boolean): ShortcutAction | undefined {
   if (press.target === 'text' || press.ctrlKey || press.metaKey || press.altKey) return undefined;
-  if (press.key === ' ' && !press.shiftKey) return { kind: 'play-pause' };
+  if (press.key === ' ' && !press.shiftKey) {
+    return press.target === 'control' ? undefined : { kind: 'play-pause' };
+  }
   if (press.key === '/') return { kind: 'search' };
   if (press.key !== 'ArrowLeft' && press.key !== 'ArrowRight') return undefined;
   const onwards = (press.key === 'ArrowRight') !== rightToLeft;

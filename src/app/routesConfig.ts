@@ -169,6 +169,19 @@ export function shouldShowBottomBar(name: RouteName): boolean {
   return ROUTES_CONFIG[name].layout.showBottomBar;
 }
 
+// The first-launch screens, also opened from More; every other route without the tab bar is a
+// page on the stack.
+const ONBOARDING_ROUTES: ReadonlySet<RouteName> = new Set([
+  'select_language',
+  'on_boarding',
+  'vibe_selection',
+]);
+
+/** Whether the route is a page above the tabs, which shows the mini player of its own. */
+export function shouldShowPageMiniPlayer(name: RouteName): boolean {
+  return !ROUTES_CONFIG[name].layout.showBottomBar && !ONBOARDING_ROUTES.has(name);
+}
+
 export function shouldShowAppHeader(name: RouteName): boolean {
   return ROUTES_CONFIG[name].layout.showAppHeader;
 }

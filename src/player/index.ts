@@ -25,6 +25,13 @@ export {
   type PlayerControls,
   type QueueView,
 } from './state/PlayerContext';
+export {
+  listPlayState,
+  useIsCurrentSong,
+  useListPlayback,
+  type ListPlayback,
+  type ListPlayState,
+} from './state/useListPlayback';
 export { usePlayerNavigation, type PlayerNavigation } from './state/usePlayerNavigation';
 export { useProgress, useTrackProgress, type TrackProgress } from './state/useTrackProgress';
 
@@ -60,6 +67,12 @@ export { useIsLiked, useToggleLike } from './state/useLike';
 
 // Which songs a card's origin means, and the origins' names.
 export {
+  ALBUM_SCREEN,
+  PLAYLIST_SCREEN,
+  albumOrigin,
+  albumSongs,
+  artistNameOf,
+  playlistOrigin,
   HOME_SCREEN_NAME,
   LIKED_SONGS_SECTION,
   MEDIA_COLLECTION_SCREEN,

@@ -1,6 +1,6 @@
 // Phones (and the unit tests) have the content cache in the store from the start; the web's face
 // of the same names waits for the late chunk instead (contentApi.web.ts).
-import { contentApi } from './contentCache';
+import { contentApi, type PlaylistPageArg } from './contentCache';
 import type { GenreArgs, ListArgs } from './libraryPages';
 import type { LibraryListName } from './types';
 
@@ -35,3 +35,14 @@ export const watchListPage = (list: LibraryListName, args: ListArgs) =>
 
 /** One page of a genre's songs, with the genre and its albums, kept while subscribed. */
 export const watchGenre = (args: GenreArgs) => contentApi.endpoints.genre.initiate(args);
+
+/** Asks for an album once; a press on a card whose answer failed asks again. */
+export const loadAlbum = (id: string) =>
+  contentApi.endpoints.album.initiate(id, { subscribe: false });
+
+/** An album's content, kept while the handle is not unsubscribed. */
+export const watchAlbum = (id: string) => contentApi.endpoints.album.initiate(id);
+
+/** One page of a playlist, kept while the handle is not unsubscribed. */
+export const watchPlaylistPage = (page: PlaylistPageArg) =>
+  contentApi.endpoints.playlist.initiate(page);

@@ -2,7 +2,7 @@
 // launch's home answer is read by launchHome.ts; anything else waits for the cache.
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { ContentCacheApi } from './contentCache';
+import type { ContentCacheApi, PlaylistPageArg } from './contentCache';
 import type { ContentCacheAccess, ContentExtra } from './contentKeys';
 import { askLaunchHome } from './launchHome';
 import type { GenreArgs, ListArgs } from './libraryPages';
@@ -88,3 +88,11 @@ export const watchListPage = (list: LibraryListName, args: ListArgs) =>
   viaCache((api) => api.endpoints[list].initiate(args));
 
 export const watchGenre = (args: GenreArgs) => viaCache((api) => api.endpoints.genre.initiate(args));
+
+export const loadAlbum = (id: string) =>
+  viaCache((api) => api.endpoints.album.initiate(id, { subscribe: false }));
+
+export const watchAlbum = (id: string) => viaCache((api) => api.endpoints.album.initiate(id));
+
+export const watchPlaylistPage = (page: PlaylistPageArg) =>
+  viaCache((api) => api.endpoints.playlist.initiate(page));

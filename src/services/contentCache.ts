@@ -15,6 +15,7 @@ import {
   type ListArgs,
 } from './libraryPages';
 import type {
+  AlbumContent,
   AlbumSummary,
   ArtistContent,
   ArtistSummary,
@@ -22,6 +23,7 @@ import type {
   GenreSummary,
   HomeContent,
   ListPage,
+  PlaylistContent,
   PlaylistSummary,
   SearchResults,
   SongRecord,
@@ -29,6 +31,13 @@ import type {
 
 // A page of a library list scrolled away from is let go soon: a whole library is never kept.
 const LIST_PAGE_KEEP_S = 30;
+
+/** A page of a playlist; the fields in this order, as they make the page's key. */
+export interface PlaylistPageArg {
+  id: string;
+  offset: number;
+  limit: number;
+}
 
 type Answer<T> = { data: T } | { error: ContentError };
 
@@ -123,6 +132,23 @@ export const contentApi = createApi({
             ? { data: results }
             : badBody('The search answer is not a record with lists of songs and artists.');
         }),
+    }),
+    album: build.query<AlbumContent, string>({
+      queryFn: (id, { extra, signal }) =>
+        ask(extra, '/api/album', { params: { id }, signal }, (body) =>
+          isRecord(body) && isRecord(body.album)
+            ? { data: body }
+            : badBody('The album answer is not a record with an album.'),
+        ),
+    }),
+    // One page of a playlist's songs per key: a long playlist comes a page at a time.
+    playlist: build.query<PlaylistContent, PlaylistPageArg>({
+      queryFn: ({ id, offset, limit }, { extra, signal }) =>
+        ask(extra, '/api/playlist', { params: { id, offset: String(offset), limit: String(limit) }, signal }, (body) =>
+          isRecord(body) && isRecord(body.playlist)
+            ? { data: body }
+            : badBody('The playlist answer is not a record with a playlist.'),
+        ),
     }),
     song: build.query<SongRecord, string>({
       queryFn: (id, { extra, signal }) =>

@@ -1,11 +1,28 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 
-import { loadArtist, loadSearch, watchArtist } from './contentApi';
-import { artistShown, searchAsked, selectArtistView, type ContentView } from './contentState';
-import type { ArtistContent } from './types';
+import { shallowEqual } from 'react-redux';
+
+import {
+  loadAlbum,
+  loadArtist,
+  loadSearch,
+  watchAlbum,
+  watchArtist,
+  watchPlaylistPage,
+} from './contentApi';
+import type { PlaylistPageArg } from './contentCache';
+import {
+  artistShown,
+  searchAsked,
+  selectAlbumView,
+  selectArtistView,
+  selectPlaylistPageView,
+  type ContentView,
+} from './contentState';
+import type { AlbumContent, ArtistContent, PlaylistContent } from './types';
 
 // The store's dispatch as the cache's thunks need it; the ground's typed dispatch knows no thunks.
 type ContentDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
@@ -47,4 +64,90 @@ export function askSearch(dispatch: unknown, query: string) {
   const contentDispatch = dispatch as ContentDispatch;
   contentDispatch(searchAsked(query));
   return contentDispatch(loadSearch(query));
+}
+
+export interface AlbumPage extends ContentView<AlbumContent> {
+  retry: () => void;
+}
+
+/** One album's page by its id: asked once and kept while the page is mounted. */
+export function useAlbumPage(id: string): AlbumPage {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    const subscription = (dispatch as ContentDispatch)(watchAlbum(id));
+    return () => subscription.unsubscribe?.();
+  }, [dispatch, id]);
+  const view = useAppSelector((state) => selectAlbumView(state, id));
+  const retry = useCallback(
+    () => void (dispatch as ContentDispatch)(loadAlbum(id)),
+    [dispatch, id],
+  );
+  return { ...view, retry };
+}
+
+/** How many songs a playlist page asks for at a time. */
+export const PLAYLIST_PAGE_SIZE = 200;
+
+export interface PlaylistPages {
+  /** The first page's status: the page shows once it is there. */
+  loading: ContentView<PlaylistContent>['loading'];
+  /** The first page's answer (the playlist's name, count, cover). */
+  first: PlaylistContent | null;
+  /** The songs of the pages there so far, in the playlist's order, up to the first page missing. */
+  songs: readonly unknown[];
+  /** Whether more songs are to come from the server. */
+  more: boolean;
+  /** Asks for the next page, once the ones before it are there. */
+  askMore: () => void;
+  retry: () => void;
+}
+
+/**
+ * A playlist's songs a page at a time: the first page at once, each next one when asked for
+ * (the list's end comes near). Each page is its own key in the cache, kept while mounted.
+ */
+export function usePlaylistPages(id: string): PlaylistPages {
+  const dispatch = useAppDispatch();
+  const [wanted, setWanted] = useState(1);
+  const [attempt, setAttempt] = useState(0);
+  const pages = useMemo<PlaylistPageArg[]>(
+    () =>
+      Array.from({ length: wanted }, (_, index) => ({
+        id,
+        offset: index * PLAYLIST_PAGE_SIZE,
+        limit: PLAYLIST_PAGE_SIZE,
+      })),
+    [id, wanted],
+  );
+  useEffect(() => {
+    const subscriptions = pages.map((page) =>
+      (dispatch as ContentDispatch)(watchPlaylistPage(page)),
+    );
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe?.());
+  }, [dispatch, pages, attempt]);
+  const views = useAppSelector(
+    (state) => pages.map((page) => selectPlaylistPageView(state, page).records),
+    shallowEqual,
+  );
+  const firstView = useAppSelector(
+    (state) => selectPlaylistPageView(state, pages[0]!),
+    shallowEqual,
+  );
+  const songs = useMemo(() => {
+    const all: unknown[] = [];
+    for (const page of views) {
+      if (!page) break;
+      if (Array.isArray(page.songs)) all.push(...page.songs);
+    }
+    return all;
+  }, [views]);
+  const first = firstView.records;
+  const total = typeof first?.total === 'number' ? first.total : 0;
+  const lastThere = views[views.length - 1] !== null;
+  const more = wanted * PLAYLIST_PAGE_SIZE < total;
+  const askMore = useCallback(() => {
+    if (more && lastThere) setWanted((count) => count + 1);
+  }, [more, lastThere]);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  return { loading: firstView.loading, first, songs, more, askMore, retry };
 }

@@ -7,7 +7,14 @@ import type { ContentError } from './contentError';
 import { isRecord } from './contentError';
 import { CONTENT_CACHE, contentKey } from './contentKeys';
 import type { LaunchHomeState } from './launchHome';
-import type { AlbumSection, ArtistContent, HomeRecords, SearchResults } from './types';
+import type {
+  AlbumContent,
+  AlbumSection,
+  ArtistContent,
+  HomeRecords,
+  PlaylistContent,
+  SearchResults,
+} from './types';
 
 /**
  * Which answers the app shows: the artist page on screen and the search field's latest query.
@@ -196,6 +203,27 @@ export const selectArtistView = createSelector(
   (status, data, error): ContentView<ArtistContent> =>
     viewOf({ status: status ?? 'uninitialized', data, error }),
 );
+
+const albumEntry = (state: ContentRoot, id: string) => entryOf(state, 'album', id);
+
+/** One album's page by its id. */
+export const selectAlbumView = createSelector(
+  [
+    (state: ContentRoot, id: string) => albumEntry(state, id)?.status,
+    (state: ContentRoot, id: string) => albumEntry(state, id)?.data,
+    (state: ContentRoot, id: string) => albumEntry(state, id)?.error,
+  ],
+  (status, data, error): ContentView<AlbumContent> =>
+    viewOf({ status: status ?? 'uninitialized', data, error }),
+);
+
+/** One page of a playlist's songs, by the page's own key (its id, offset and limit). */
+export function selectPlaylistPageView(
+  state: ContentRoot,
+  page: { id: string; offset: number; limit: number },
+): ContentView<PlaylistContent> {
+  return viewOf(entryOf(state, 'playlist', page));
+}
 
 /** The content of the artist page on screen, if its answer is there. */
 export const selectShownArtist = (state: ContentRoot): ArtistContent | null =>

@@ -19,7 +19,13 @@ type Received<V> = V extends Wire.SongRecord[]
       ? AlbumRecord
       : V extends Wire.SongRecord
         ? SongRecord
-        : V;
+        : V extends Wire.AlbumSummary[]
+          ? AlbumSummary[]
+          : V extends Wire.ArtistSummary
+            ? ArtistSummary
+            : V extends Wire.PlaylistSummary
+              ? PlaylistSummary
+              : V;
 
 /** A song as the content server sends it; only these fields are read. */
 export type SongRecord = { [K in keyof Wire.SongRecord]?: Wire.SongRecord[K] } & {
@@ -90,3 +96,5 @@ export type SongContent = AsReceived<Wire.SongContent>;
 export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
 
 export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;
+
+export type PlaylistContent = AsReceived<Wire.PlaylistContent>;

@@ -12,13 +12,22 @@ export interface FakeAnswers {
   artist?: (url: string) => Promise<HttpResponse>;
   search?: (query: string, signal?: AbortSignal) => Promise<HttpResponse>;
   song?: (id: string) => Promise<HttpResponse>;
+  album?: (id: string) => Promise<HttpResponse>;
+  playlist?: (params: Record<string, string>) => Promise<HttpResponse>;
 }
 
 /**
  * A content client that answers each path from the given functions; unset ones never answer.
  * The page's early home request is no concern of it: the client is asked as if there were none.
  */
-export function fakeServices({ home, artist, search, song }: FakeAnswers): HttpClient {
+export function fakeServices({
+  home,
+  artist,
+  search,
+  song,
+  album,
+  playlist,
+}: FakeAnswers): HttpClient {
   const never = () => new Promise<HttpResponse>(() => undefined);
   return {
     defaults: { baseURL: undefined },
@@ -28,6 +37,8 @@ export function fakeServices({ home, artist, search, song }: FakeAnswers): HttpC
       if (path === '/api/artist') return artist ? artist(params.url ?? '') : never();
       if (path === '/api/search') return search ? search(params.q ?? '', options?.signal) : never();
       if (path === '/api/song') return song ? song(params.id ?? '') : never();
+      if (path === '/api/album') return album ? album(params.id ?? '') : never();
+      if (path === '/api/playlist') return playlist ? playlist(params) : never();
       return Promise.reject(new Error(`no answer for ${path}`));
     },
   };

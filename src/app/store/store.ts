@@ -19,7 +19,13 @@ import { goneSongsReducer } from '@/services/goneSongs';
 import { launchHomeReducer } from '@/services/launchHome';
 import { createLibrarySortPersistence, librarySortReducer } from '@/services/librarySort';
 import { http, type HttpClient } from '@/services/http';
-import type { ArtistContent, HomeContent, SearchResults, SongRecord } from '@/services/types';
+import type {
+  AlbumContent,
+  ArtistContent,
+  HomeContent,
+  SearchResults,
+  SongRecord,
+} from '@/services/types';
 
 import { serverBook, type ServerBook } from '@/services/serverBook';
 import { createSourceSwitch, type OpenRemote } from '@/services/sourceSwitch';
@@ -68,6 +74,7 @@ export interface ContentSeed {
   artists?: Readonly<Record<string, ArtistContent>>;
   searches?: Readonly<Record<string, SearchResults>>;
   songs?: Readonly<Record<string, SongRecord>>;
+  albums?: Readonly<Record<string, AlbumContent>>;
 }
 
 export interface StoreOptions {
@@ -165,7 +172,7 @@ function seedContent(
   dispatch: (action: unknown) => unknown,
   content: ContentSeed,
 ): void {
-  const entry = <Name extends 'home' | 'artist' | 'search' | 'song'>(
+  const entry = <Name extends 'home' | 'artist' | 'search' | 'song' | 'album'>(
     endpointName: Name,
     arg: unknown,
     value: unknown,
@@ -175,6 +182,7 @@ function seedContent(
     ...Object.entries(content.artists ?? {}).map(([id, artist]) => entry('artist', id, artist)),
     ...Object.entries(content.searches ?? {}).map(([q, results]) => entry('search', q, results)),
     ...Object.entries(content.songs ?? {}).map(([id, song]) => entry('song', id, song)),
+    ...Object.entries(content.albums ?? {}).map(([id, album]) => entry('album', id, album)),
   ];
   // At once, in one action: the store is whole before anyone reads it.
   dispatch(contentApi.util.upsertQueryEntries(entries as never));

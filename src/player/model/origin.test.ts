@@ -1,11 +1,14 @@
-import type { ArtistContent, SongRecord } from '@/services/types';
+import type { AlbumRecord, ArtistContent, SongRecord } from '@/services/types';
 
 import {
+  albumOrigin,
   artistNameOf,
   homeOrigin,
   MEDIA_COLLECTION_SCREEN,
   MEDIA_COLLECTION_SECTION,
+  playlistOrigin,
   SEARCH_SONGS_ORIGIN,
+  songsOfOrigin,
   sourceOfOrigin,
 } from './origin';
 
@@ -67,5 +70,65 @@ describe('where a queue comes from', () => {
       screenName: 'Search',
       sectionName: 'Songs',
     });
+  });
+});
+
+describe("an album's and a playlist's queue", () => {
+  const track = (id: number, disc?: number, trackNo?: number): SongRecord => ({
+    ...song(id, 'Nour'),
+    ...(disc === undefined ? {} : { disc }),
+    ...(trackNo === undefined ? {} : { track: trackNo }),
+  });
+  const album = (id: string, songs: unknown[]) =>
+    ({ id, name: `Album ${id}`, songs }) as unknown as AlbumRecord;
+
+  test.each<[string, unknown[], number[]]>([
+    [
+      'in disc and track order as sent',
+      [track(1, 1, 1), track(2, 1, 2), track(3, 2, 1)],
+      [1, 2, 3],
+    ],
+    [
+      'put in order when sent out of it',
+      [track(3, 2, 1), track(2, 1, 2), track(1, 1, 1)],
+      [1, 2, 3],
+    ],
+    ['a song without a disc is on the first', [track(5, 2, 1), track(4, undefined, 2)], [4, 5]],
+    [
+      'unnumbered songs keep their place after the numbered',
+      [track(7), track(6, 1, 1), track(8)],
+      [6, 7, 8],
+    ],
+    ['entries that are no records are left out', [null, track(1, 1, 1), 'x', 7], [1]],
+  ])('%s', (_case, songs, ids) => {
+    const origin = albumOrigin('al-1');
+    const content = { home: null, mediaCollection: null, album: album('al-1', songs) };
+    expect(songsOfOrigin(origin, content).map((entry) => entry.id)).toEqual(ids);
+  });
+
+  test("another album's content never stands in for the album the origin names", () => {
+    const content = { home: null, mediaCollection: null, album: album('al-2', [track(1, 1, 1)]) };
+    expect(songsOfOrigin(albumOrigin('al-1'), content)).toEqual([]);
+    expect(songsOfOrigin(albumOrigin('al-1'), { home: null, mediaCollection: null })).toEqual([]);
+  });
+
+  test('the sheet names the album or the playlist, and tells two of one name apart by id', () => {
+    const content = {
+      home: null,
+      mediaCollection: null,
+      album: album('al-1', []),
+      playlist: { name: 'Road trip', songs: [track(1), track(2)] },
+    };
+    expect(sourceOfOrigin(albumOrigin('al-1'), content)).toEqual({
+      screenName: 'Album',
+      sectionName: 'Album al-1',
+      id: 'al-1',
+    });
+    expect(sourceOfOrigin(playlistOrigin('p-9'), content)).toEqual({
+      screenName: 'Playlist',
+      sectionName: 'Road trip',
+      id: 'p-9',
+    });
+    expect(songsOfOrigin(playlistOrigin('p-9'), content).map((entry) => entry.id)).toEqual([1, 2]);
   });
 });

@@ -1,5 +1,11 @@
 import { songRecordsOf } from '@/services/contentError';
-import type { ArtistContent, HomeRecords, SearchResults, SongRecord } from '@/services/types';
+import type {
+  AlbumRecord,
+  ArtistContent,
+  HomeRecords,
+  SearchResults,
+  SongRecord,
+} from '@/services/types';
 
 import { chooseTrackList } from './chooseTrackList';
 import type { MusicCardOrigin, TrackSource } from './types';
@@ -9,6 +15,14 @@ export const HOME_SCREEN_NAME = 'Home';
 export const MEDIA_COLLECTION_SCREEN = 'media_collection_screen';
 
 export const SEARCH_SCREEN_NAME = 'Search';
+
+/** An album page's or a playlist page's songs; the origin's section is the album's (playlist's) id. */
+export const ALBUM_SCREEN = 'album';
+export const PLAYLIST_SCREEN = 'playlist';
+
+/** What the sheet's header says over an album's or a playlist's name. */
+export const ALBUM_SCREEN_NAME = 'Album';
+export const PLAYLIST_SCREEN_NAME = 'Playlist';
 
 /** My Music's two lists play with the list as their queue. */
 export const MY_MUSIC_SCREEN = 'My Music';
@@ -31,6 +45,41 @@ export interface OriginContent {
   home: HomeRecords | null | undefined;
   mediaCollection: ArtistContent | null | undefined;
   search?: SearchResults | null;
+  /** The album page's album, when the origin is an album's. */
+  album?: AlbumRecord | null;
+  /** The playlist page's songs loaded so far and its name, when the origin is a playlist's. */
+  playlist?: { name?: unknown; songs: readonly SongRecord[] } | null;
+}
+
+function numberOr(value: unknown, otherwise: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : otherwise;
+}
+
+/**
+ * An album's songs in disc and track order (the server sends them so; an answer that does not
+ * is put in order here). A song without a disc is on the first; one without a track number
+ * keeps its place after the numbered ones of its disc.
+ */
+export function albumSongs(album: AlbumRecord | null | undefined): SongRecord[] {
+  const songs = songRecordsOf(album?.songs);
+  return songs
+    .map((song, place) => ({ song, place }))
+    .sort(
+      (left, right) =>
+        numberOr(left.song.disc, 1) - numberOr(right.song.disc, 1) ||
+        numberOr(left.song.track, Number.MAX_SAFE_INTEGER) -
+          numberOr(right.song.track, Number.MAX_SAFE_INTEGER) ||
+        left.place - right.place,
+    )
+    .map(({ song }) => song);
+}
+
+export function albumOrigin(id: string): MusicCardOrigin {
+  return { screenName: ALBUM_SCREEN, sectionName: id };
+}
+
+export function playlistOrigin(id: string): MusicCardOrigin {
+  return { screenName: PLAYLIST_SCREEN, sectionName: id };
 }
 
 /** What the sheet's header says under "Search" for a queue of search results. */
@@ -54,6 +103,11 @@ export function songsOfOrigin(origin: MusicCardOrigin, content: OriginContent): 
   if (origin.screenName === SEARCH_SCREEN_NAME) {
     return origin.sectionName === SEARCH_SONGS_SECTION ? songRecordsOf(content.search?.songs) : [];
   }
+  // Another album's content never stands in for the one the origin names.
+  if (origin.screenName === ALBUM_SCREEN) {
+    return content.album?.id === origin.sectionName ? albumSongs(content.album) : [];
+  }
+  if (origin.screenName === PLAYLIST_SCREEN) return songRecordsOf(content.playlist?.songs);
   const records = content.home;
   const section =
     records && Object.prototype.hasOwnProperty.call(records, origin.sectionName)
@@ -92,6 +146,22 @@ export function sourceOfOrigin(origin: MusicCardOrigin, content: OriginContent):
   }
   if (origin.screenName === MY_MUSIC_SCREEN) {
     return { screenName: MY_MUSIC_SCREEN, sectionName: origin.sectionName };
+  }
+  if (origin.screenName === ALBUM_SCREEN) {
+    const name = content.album?.name;
+    return {
+      screenName: ALBUM_SCREEN_NAME,
+      sectionName: typeof name === 'string' ? name : '',
+      id: origin.sectionName,
+    };
+  }
+  if (origin.screenName === PLAYLIST_SCREEN) {
+    const name = content.playlist?.name;
+    return {
+      screenName: PLAYLIST_SCREEN_NAME,
+      sectionName: typeof name === 'string' ? name : '',
+      id: origin.sectionName,
+    };
   }
   if (origin.screenName === MEDIA_COLLECTION_SCREEN) {
     return {

@@ -5,6 +5,8 @@ export type RepeatMode = 'off' | 'all' | 'one';
 export interface TrackSource {
   sectionName: string;
   screenName: string;
+  /** The list's own id where its name may be another's too (an album's, a playlist's). */
+  id?: string;
 }
 
 export interface Track {

@@ -1,7 +1,13 @@
 import type { AppState } from '@/core/store/appState';
-import { selectHomeRecords, selectSearchResults, selectShownArtist } from '@/services/contentState';
+import {
+  selectAlbumView,
+  selectHomeRecords,
+  selectSearchResults,
+  selectShownArtist,
+} from '@/services/contentState';
 
 import {
+  ALBUM_SCREEN,
   LIKED_SONGS_SECTION,
   MY_MUSIC_SCREEN,
   songsOfOrigin,
@@ -28,6 +34,10 @@ export function playListOfOrigin(state: AppState, from: MusicCardOrigin): PlayLi
     home: selectHomeRecords(state),
     mediaCollection: selectShownArtist(state),
     search: selectSearchResults(state),
+    album:
+      from.screenName === ALBUM_SCREEN
+        ? (selectAlbumView(state, from.sectionName).records?.album ?? null)
+        : null,
   };
   return playListOfSongs(songsOfOrigin(from, content), sourceOfOrigin(from, content));
 }

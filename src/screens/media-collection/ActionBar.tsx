@@ -5,11 +5,19 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { AddRoundedIcon, PlayIcon, ShuffleIcon } from '@/ui/icons';
+import { AddRoundedIcon, PauseIcon, PlayIcon, ShuffleIcon } from '@/ui/icons';
 import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
+
+/** What the bar's Play and Shuffle do over the page's list, and whether that list plays. */
+export interface ActionBarActions {
+  playing: boolean;
+  onPlay: () => void;
+  onShuffle: () => void;
+}
 
 export interface ActionBarProps {
   actionBarSticky: SharedValue<boolean>;
+  actions: ActionBarActions;
   /** The copy pinned under the header; the other one scrolls with the list. */
   isFixed?: boolean;
 }
@@ -30,10 +38,10 @@ const PLAY_ICON_WIDTH = getProperSize(26);
 const PLAY_ICON_HEIGHT = getProperSize(28);
 const SIDE_ICON_SIZE = getProperSize(24);
 
-// The bar's buttons are placeholders for actions the page does not have yet.
+// "Add to library" has no action yet.
 const noop = () => undefined;
 
-function ActionBarView({ actionBarSticky, isFixed = false }: ActionBarProps) {
+function ActionBarView({ actionBarSticky, actions, isFixed = false }: ActionBarProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const { t } = useAppTranslation();
@@ -44,13 +52,26 @@ function ActionBarView({ actionBarSticky, isFixed = false }: ActionBarProps) {
       style={[styles.bar, visibility]}
       testID={isFixed ? 'action-bar-fixed' : 'action-bar-in-list'}
     >
-      <Button style={styles.play} onPress={noop} accessibilityLabel={t('mediaCollection.play')}>
-        <PlayIcon width={PLAY_ICON_WIDTH} height={PLAY_ICON_HEIGHT} color={colors.darkCharcoal} />
+      <Button
+        style={styles.play}
+        onPress={actions.onPlay}
+        accessibilityLabel={t(actions.playing ? 'mediaCollection.pause' : 'mediaCollection.play')}
+        testID="page-play"
+      >
+        {actions.playing ? (
+          <PauseIcon
+            width={PLAY_ICON_WIDTH}
+            height={PLAY_ICON_HEIGHT}
+            color={colors.darkCharcoal}
+          />
+        ) : (
+          <PlayIcon width={PLAY_ICON_WIDTH} height={PLAY_ICON_HEIGHT} color={colors.darkCharcoal} />
+        )}
       </Button>
       <View style={styles.side}>
         <Button
           style={styles.sideButton}
-          onPress={noop}
+          onPress={actions.onShuffle}
           accessibilityLabel={t('mediaCollection.shuffle')}
         >
           <ShuffleIcon width={SIDE_ICON_SIZE} height={SIDE_ICON_SIZE} color={colors.spanishGray} />

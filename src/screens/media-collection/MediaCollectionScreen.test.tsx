@@ -14,7 +14,6 @@ import { selectArtistView } from '@/services/contentState';
 import type { HttpClient } from '@/services/http';
 import type { ArtistContent, SongRecord } from '@/services/types';
 import { contentResponse, fakeServices, renderWithProviders } from '@/test-utils';
-import { getProperSize } from '@/ui/theme';
 
 import { ActionBar } from './ActionBar';
 import { MediaCollectionScreen } from './MediaCollectionScreen';
@@ -27,11 +26,19 @@ jest.mock('react-native-reanimated', () => ({
   ).interpolate,
 }));
 
-type StackParams = { home: undefined; media_collection_screen: { id: string; song?: string } };
+type StackParams = {
+  home: undefined;
+  media_collection_screen: { id: string; song?: string };
+  album: { id: string };
+};
 const Stack = createNativeStackNavigator<StackParams>();
 
 function HomeStandIn() {
   return <Text>home page</Text>;
+}
+
+function AlbumStandIn({ route }: { route: { params: { id: string } } }) {
+  return <Text>album page {route.params.id}</Text>;
 }
 
 const song = (id: number, extra: Partial<SongRecord> = {}): SongRecord => ({
@@ -72,6 +79,7 @@ function renderPage(
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={HomeStandIn} />
           <Stack.Screen name="media_collection_screen" component={MediaCollectionScreen} />
+          <Stack.Screen name="album" component={AlbumStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </PlayerProvider>,
@@ -158,21 +166,62 @@ describe('playing from the page', () => {
     expect(first).not.toBeChecked();
   });
 
-  it('the play, shuffle, add and more buttons change nothing', async () => {
+  it('the add and more buttons change nothing', async () => {
     const { store, user } = renderPage({ songs: songs(1, 2), featured: [] });
     // The page's hold on its answer reaches the store's record of holders a moment later.
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     const before = store.getState();
-    for (const name of ['Play', 'Shuffle', 'Add to library']) {
-      await user.press(
-        within(screen.getByTestId('action-bar-in-list')).getByRole('button', { name }),
-      );
-    }
+    await user.press(
+      within(screen.getByTestId('action-bar-in-list')).getByRole('button', {
+        name: 'Add to library',
+      }),
+    );
     await user.press(
       within(screen.getByTestId('page-header')).getByRole('button', { name: 'More options' }),
     );
     expect(store.getState()).toEqual(before);
     expect(screen.getByTestId('media-collection-screen')).toBeTruthy();
+  });
+
+  it('Play plays the page from its first song, shows pause while it plays, and then pauses', async () => {
+    const { service, user } = renderPage({ songs: songs(1, 3), featured: [] });
+    const bar = () => within(screen.getByTestId('action-bar-in-list'));
+    await user.press(bar().getByRole('button', { name: 'Play' }));
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot()).toMatchObject({ isPlaying: true, index: 0 });
+    expect(service.getSnapshot().queue.map((track) => track.id)).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('playing-track')).toHaveProp('aria-current', 'true');
+    await user.press(bar().getByRole('button', { name: 'Pause' }));
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot().isPlaying).toBe(false);
+    // Paused, the button carries on where the list stopped.
+    await user.press(bar().getByRole('button', { name: 'Play' }));
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot()).toMatchObject({ isPlaying: true, index: 0 });
+  });
+
+  it("Play shows play while another list plays, and then plays the page's own", async () => {
+    const service = new AudioQueueService(() => new FakeAudioEngine());
+    await service.start(QueueNormalizer.fromApi(songs(70, 2)), 0, {
+      screenName: 'Home',
+      sectionName: 'Top',
+    });
+    const { user } = renderPage({ songs: songs(1, 2), featured: [] }, 'fulfilled', { service });
+    const bar = within(screen.getByTestId('action-bar-in-list'));
+    expect(bar.queryByRole('button', { name: 'Pause' })).toBeNull();
+    await user.press(bar.getByRole('button', { name: 'Play' }));
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot().queue.map((track) => track.id)).toEqual([1, 2]);
+  });
+
+  it('Shuffle plays the page shuffled', async () => {
+    const { service, user } = renderPage({ songs: songs(1, 4), featured: [] });
+    await user.press(
+      within(screen.getByTestId('action-bar-in-list')).getByRole('button', { name: 'Shuffle' }),
+    );
+    await act(() => service.whenIdle());
+    expect(service.getSnapshot()).toMatchObject({ shuffle: true, isPlaying: true });
+    expect([...service.getSnapshot().queue.map((track) => track.id)].sort()).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -254,26 +303,81 @@ describe('the page', () => {
     expect(asked).toBe(2);
   });
 
-  it('shows the same fixed texts for every artist', () => {
-    const texts = [
-      'Rap Music',
-      'The hottest tracks from the Arab rap scene and beyond.',
-      'Brought to you by',
-      'Pulseline',
-      '42 tracks',
-      '3h 30m',
-    ];
-    for (const records of [
-      { songs: songs(1, 1), featured: [] },
-      { songs: songs(50, 7), featured: songs(80, 2) },
-      null,
-    ]) {
-      const { unmount } = renderPage(records);
-      // The title shows twice: in the cover's title block and in the header.
-      expect(screen.getAllByText('Rap Music')).toHaveLength(2);
-      for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-      unmount();
+  // The header used to show the same fixed texts ("Rap Music", "42 tracks · 3h 30m") for every
+  // artist; now each artist's own.
+  it.each`
+    case                             | records                                                                                                                         | name          | facts
+    ${'the answer names the artist'} | ${{ songs: songs(1, 2), featured: [], artist: { name: 'Nour', url: PAGE_ID, songCount: 12, albumCount: 2, duration: 2520 } }}   | ${'Nour'}     | ${['12 tracks', '42 min']}
+    ${'over an hour'}                | ${{ songs: songs(1, 1), featured: [], artist: { name: 'Ziad', url: PAGE_ID, songCount: 1, albumCount: 0, duration: 12_600 } }}  | ${'Ziad'}     | ${['1 track', '3h 30m']}
+    ${'no artist record'}            | ${{ songs: [song(1, { duration: 200 }), song(2, { artists: [{ name: 'Artist 1', url: 'a' }], duration: 100 })], featured: [] }} | ${'Artist 1'} | ${['2 tracks', '5 min']}
+    ${'nothing at all'}              | ${null}                                                                                                                         | ${'Artist'}   | ${['0 tracks']}
+  `('shows the artist’s own name and figures when $case', ({ records, name, facts }) => {
+    renderPage(records as ArtistContent | null);
+    // The name shows in the cover's title block and in the header.
+    expect(within(screen.getByTestId('page-cover-overlay')).getByText(name as string)).toBeTruthy();
+    expect(within(screen.getByTestId('page-header')).getByText(name as string)).toBeTruthy();
+    const shown = within(screen.getByTestId('page-facts'))
+      .queryAllByText(/./)
+      .map((node) => String(node.props.children));
+    expect(shown).toEqual(facts);
+    for (const gone of ['Rap Music', 'Brought to you by', 'Pulseline', '42 tracks']) {
+      expect(screen.queryByText(gone)).toBeNull();
     }
+  });
+
+  it("draws the artist's picture, else a song's cover", () => {
+    const pictureOf = () =>
+      (
+        screen.getByTestId('page-cover-picture').props as {
+          source: { uri?: string }[];
+        }
+      ).source[0]?.uri;
+    const { unmount } = renderPage({
+      songs: songs(1, 2),
+      featured: [],
+      artist: {
+        name: 'Nour',
+        url: PAGE_ID,
+        coverUrl: 'https://media.test/nour.jpg',
+        songCount: 2,
+        albumCount: 0,
+        duration: 0,
+      },
+    });
+    expect(pictureOf()).toBe('https://media.test/nour.jpg');
+    unmount();
+    renderPage({ songs: songs(5, 2), featured: [] });
+    expect(pictureOf()).toBe('https://media.test/5.svg');
+  });
+
+  it("lists the artist's albums above the songs and the albums it appears on below", async () => {
+    const album = (id: string, name: string, year: number, artist = 'Nour') => ({
+      id,
+      name,
+      year,
+      artist: { name: artist, url: PAGE_ID },
+      songCount: 3,
+      duration: 600,
+      genre: '',
+      added: 0,
+    });
+    const { user } = renderPage({
+      songs: songs(1, 2),
+      featured: [],
+      albums: [album('al-2', 'Second', 2021), album('al-1', 'First', 2019)],
+      appearsOn: [album('al-9', 'Guests', 2020, 'Other')],
+    });
+    const own = within(screen.getByTestId('artist-albums'));
+    expect(
+      own.getAllByTestId('album-card').map((card) => card.props.accessibilityLabel as string),
+    ).toEqual(['Second, 2021', 'First, 2019']);
+    expect(
+      within(screen.getByTestId('artist-appears-on')).getByRole('button', {
+        name: 'Guests, Other',
+      }),
+    ).toBeTruthy();
+    await user.press(own.getByRole('button', { name: 'First, 2019' }));
+    expect(await screen.findByText('album page al-1')).toBeTruthy();
   });
 
   it('at the top shows only the in-list action bar, under a transparent header', () => {
@@ -295,12 +399,6 @@ describe('the page', () => {
     expect(fixedLayer()).toMatchObject({ top: 96, zIndex: 10 });
   });
 
-  it("draws the sponsor's info icon at its own size, 24", () => {
-    renderPage({ songs: songs(1, 2), featured: [] });
-    const icon = screen.getByTestId('sponsor-info-icon');
-    expect(icon.props).toMatchObject({ width: getProperSize(24), height: getProperSize(24) });
-  });
-
   it('goes back to the previous screen', async () => {
     const { user } = renderPage({ songs: songs(1, 2), featured: [] });
     await user.press(screen.getByRole('button', { name: 'Back' }));
@@ -308,6 +406,8 @@ describe('the page', () => {
     expect(screen.queryByTestId('media-collection-screen')).toBeNull();
   });
 });
+
+const IDLE = { playing: false, onPlay: () => undefined, onShuffle: () => undefined };
 
 describe('the two action bars', () => {
   const flag = (value: boolean) =>
@@ -320,8 +420,8 @@ describe('the two action bars', () => {
   `('with sticky $sticky exactly one is visible and takes touches', ({ sticky, fixed, inList }) => {
     renderWithProviders(
       <>
-        <ActionBar actionBarSticky={flag(sticky as boolean)} isFixed />
-        <ActionBar actionBarSticky={flag(sticky as boolean)} />
+        <ActionBar actionBarSticky={flag(sticky as boolean)} actions={IDLE} isFixed />
+        <ActionBar actionBarSticky={flag(sticky as boolean)} actions={IDLE} />
       </>,
     );
     expect(visibility('action-bar-fixed')).toEqual(fixed);

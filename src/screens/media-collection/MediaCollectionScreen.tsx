@@ -1,45 +1,43 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
 
-import { useTheme } from '@/core/store/hooks';
+import { useAppTranslation } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/routeNames';
-import { playListOfSongs, PlayListContext, songsOfOrigin, sourceOfOrigin } from '@/player';
+import { playListOfSongs, songsOfOrigin, sourceOfOrigin } from '@/player';
+import { AlbumShelf } from '@/screens/album/AlbumShelf';
 import { useArtistPage } from '@/services/contentHooks';
-import { Spinner } from '@/ui/Spinner';
-import { makeThemedStyles } from '@/ui/theme';
+import type { AlbumSummary } from '@/services/types';
 
-import { ActionBar } from './ActionBar';
+import { CollectionPage, PageLoading } from './CollectionPage';
+import { artistHeader } from './artistHeader';
 import { MEDIA_COLLECTION_LIST_ORIGIN } from './mediaCollectionContent';
-import { getMediaCollectionSizes } from './mediaCollectionSizes';
-import { MediaList } from './MediaList';
-import { MarkedRowContext, keyOf } from './mediaListParts';
-import { PageCover } from './PageCover';
-import { PageCoverOverlay } from './PageCoverOverlay';
+import { keyOf } from './mediaListParts';
 import { PageFailure } from './PageFailure';
-import { PageHeader } from './PageHeader';
-import { useMediaCollectionAnimation } from './useMediaCollectionAnimation';
 import { useSharedSongRow } from './useSharedSongRow';
 
 type ArtistRoute = RouteProp<RootStackParamList, 'media_collection_screen'>;
 
+function albumsOf(value: unknown): AlbumSummary[] {
+  return Array.isArray(value)
+    ? (value as unknown[]).filter(
+        (album): album is AlbumSummary => typeof album === 'object' && album !== null,
+      )
+    : [];
+}
+
+const yearOf = (album: AlbumSummary) =>
+  typeof album.year === 'number' && album.year > 0 ? String(album.year) : undefined;
+
 /**
- * The artist page of the route's id: a fixed cover behind a scrolling track list, under a header
- * that fades in. The page asks for its own artist, so an address or a reload opens it too.
+ * The artist page of the route's id: the artist's name, picture and figures over the artist's
+ * albums, songs and the albums the artist appears on. The page asks for its own artist, so an
+ * address or a reload opens it too.
  */
 export function MediaCollectionScreen() {
-  const { theme } = useTheme();
-  const styles = getStyles(theme);
+  const { t } = useAppTranslation();
   const { params } = useRoute<ArtistRoute>();
   const { loading, records, retry } = useArtistPage(params.id, useIsFocused());
-  const { top } = useSafeAreaInsets();
-  const [headerHeight, setHeaderHeight] = useState(0);
 
-  const { actionBarHeight, coverHeight, titleBlockHeight } = useMemo(
-    () => getMediaCollectionSizes(top),
-    [top],
-  );
   const songs = records?.songs;
   const featured = records?.featured;
   const tracks = useMemo(
@@ -62,82 +60,57 @@ export function MediaCollectionScreen() {
       ),
     [tracks, songs, featured],
   );
+  const header = useMemo(() => artistHeader(t, records, tracks), [t, records, tracks]);
+  const albums = useMemo(() => albumsOf(records?.albums), [records?.albums]);
+  const appearsOn = useMemo(() => albumsOf(records?.appearsOn), [records?.appearsOn]);
+  const above = useMemo(
+    () =>
+      albums.length > 0 ? (
+        <AlbumShelf
+          title={t('mediaCollection.albums')}
+          albums={albums}
+          subtitleOf={yearOf}
+          testID="artist-albums"
+        />
+      ) : undefined,
+    [albums, t],
+  );
+  const below = useMemo(
+    () =>
+      appearsOn.length > 0 ? (
+        <AlbumShelf
+          title={t('mediaCollection.appearsOn')}
+          albums={appearsOn}
+          testID="artist-appears-on"
+        />
+      ) : undefined,
+    [appearsOn, t],
+  );
   const markedIndex = useSharedSongRow(tracks, params.song, playList);
   const markedTrack = markedIndex === undefined ? undefined : tracks[markedIndex];
   const markedKey =
     markedIndex === undefined || markedTrack === undefined
       ? undefined
       : keyOf(markedTrack, markedIndex);
-  const animation = useMediaCollectionAnimation({ coverHeight, headerHeight, actionBarHeight });
-  const handleScreenHeaderHeight = useCallback((height: number) => setHeaderHeight(height), []);
-  const fixedBarPosition = useMemo(() => ({ top: headerHeight }), [headerHeight]);
-
-  const overlay = useMemo(
-    () => (
-      <PageCoverOverlay
-        totalCoverHeight={titleBlockHeight}
-        overlayOpacity={animation.overlayOpacity}
-        overlayTranslateY={animation.overlayTranslateY}
-      />
-    ),
-    [titleBlockHeight, animation.overlayOpacity, animation.overlayTranslateY],
-  );
 
   // A failure with nothing to show: "Try again", and a way back.
-  if (loading === 'rejected' && records === null) {
-    return <PageFailure onRetry={retry} />;
-  }
-
+  if (loading === 'rejected' && records === null) return <PageFailure onRetry={retry} />;
   if (loading === 'pending' || loading === 'idle') {
-    return (
-      <View style={[styles.screen, styles.pending]} testID="media-collection-loading">
-        <Spinner color="primary" width={40} height={40} />
-      </View>
-    );
+    return <PageLoading testID="media-collection-loading" />;
   }
 
-  // The cover stays behind the scrolling list; the header is drawn over it, so the list passes
-  // under the header once it reaches it, and the fixed action bar stays above both.
   return (
-    <View style={styles.screen} testID="media-collection-screen">
-      <View style={styles.coverLayer}>
-        <PageCover totalCoverHeight={coverHeight} coverScale={animation.coverScale} />
-      </View>
-      <PlayListContext.Provider value={playList}>
-        <MarkedRowContext.Provider value={markedKey}>
-          <MediaList
-            mediaList={tracks}
-            markedIndex={markedIndex}
-            actionBarSticky={animation.actionBarSticky}
-            actionBarHeight={actionBarHeight}
-            screenHeaderHeight={headerHeight}
-            cover={overlay}
-            coverOverlayHeight={titleBlockHeight}
-            onScroll={animation.scrollHandler}
-          />
-        </MarkedRowContext.Provider>
-      </PlayListContext.Provider>
-      <View style={styles.headerLayer}>
-        <PageHeader
-          handleScreenHeaderHeight={handleScreenHeaderHeight}
-          statusBarHeight={top}
-          headerBgOpacity={animation.headerBgOpacity}
-          headerTitleOpacity={animation.headerTitleOpacity}
-        />
-      </View>
-      <View style={[styles.fixedBarLayer, fixedBarPosition]} testID="action-bar-fixed-layer">
-        <ActionBar actionBarSticky={animation.actionBarSticky} isFixed />
-      </View>
-    </View>
+    <CollectionPage
+      testID="media-collection-screen"
+      name={header.name}
+      coverUrl={header.coverUrl}
+      facts={header.facts}
+      entries={tracks}
+      playList={playList}
+      markedIndex={markedIndex}
+      markedKey={markedKey}
+      above={above}
+      below={below}
+    />
   );
 }
-
-const getStyles = makeThemedStyles((_theme, tokens) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: tokens.background, overflow: 'hidden' },
-    pending: { alignItems: 'center', justifyContent: 'center' },
-    coverLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
-    headerLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-    fixedBarLayer: { position: 'absolute', left: 0, right: 0, zIndex: 10 },
-  }),
-);

@@ -1,11 +1,10 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { View, type FlatList, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View, type FlatList, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n';
 import { rowCardHeight } from '@/screens/home/cards';
-import type { SongRecord } from '@/services/types';
 import { SCREEN_HEIGHT } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
@@ -14,16 +13,15 @@ import {
   Footer,
   keyOf,
   markedRowOffset,
-  MediaTrackRow,
   mediaListStyles,
+  renderEntry,
+  type ListEntry,
   type MediaListProps,
 } from './mediaListParts';
 
 export type { MediaListProps } from './mediaListParts';
 
-const renderTrack: ListRenderItem<SongRecord> = ({ item, index }) => (
-  <MediaTrackRow track={item} rowKey={keyOf(item, index)} />
-);
+const renderTrack: ListRenderItem<ListEntry> = ({ item, index }) => renderEntry(item, index);
 
 // A screen of rows to start with, then small batches within a few screens of the visible ones.
 const INITIAL_ROWS = 12;
@@ -32,6 +30,10 @@ const WINDOW_SIZE = 5;
 
 function MediaListView({
   mediaList,
+  actions,
+  above,
+  below,
+  onNearEnd,
   actionBarSticky,
   actionBarHeight,
   screenHeaderHeight,
@@ -52,32 +54,46 @@ function MediaListView({
   );
   const slotStyle = useMemo(() => ({ height: actionBarHeight }), [actionBarHeight]);
 
+  // What stands between the action bar and the rows is measured, so the rows' places stay known.
+  const [aboveHeight, setAboveHeight] = useState(0);
+  const measureAbove = useCallback(
+    (event: LayoutChangeEvent) => setAboveHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
   // Every row has the same pitch, below the title block and the action bar slot.
   const getItemLayout = useMemo(() => {
-    const top = coverOverlayHeight + actionBarHeight;
+    const top = coverOverlayHeight + actionBarHeight + aboveHeight;
     const pitch = rowCardHeight();
-    return (_data: ArrayLike<SongRecord> | null | undefined, index: number) => ({
+    return (_data: ArrayLike<ListEntry> | null | undefined, index: number) => ({
       length: pitch,
       offset: top + pitch * index,
       index,
     });
-  }, [coverOverlayHeight, actionBarHeight]);
+  }, [coverOverlayHeight, actionBarHeight, aboveHeight]);
 
   // The marked row comes into view once the header is measured, once per row.
-  const list = useRef<FlatList<SongRecord>>(null);
+  const list = useRef<FlatList<ListEntry>>(null);
   const scrolledTo = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (markedIndex === undefined || screenHeaderHeight === 0) return;
     if (scrolledTo.current === markedIndex || markedIndex >= mediaList.length) return;
     scrolledTo.current = markedIndex;
     const offset = markedRowOffset(markedIndex, {
-      coverOverlayHeight,
+      coverOverlayHeight: coverOverlayHeight + aboveHeight,
       actionBarHeight,
       screenHeaderHeight,
       pitch: rowCardHeight(),
     });
     list.current?.scrollToOffset({ offset, animated: false });
-  }, [markedIndex, mediaList.length, coverOverlayHeight, actionBarHeight, screenHeaderHeight]);
+  }, [
+    markedIndex,
+    mediaList.length,
+    coverOverlayHeight,
+    aboveHeight,
+    actionBarHeight,
+    screenHeaderHeight,
+  ]);
 
   const header = useMemo(
     () => (
@@ -85,11 +101,25 @@ function MediaListView({
         {cover}
         {/* Full width, like the fixed bar, so the two line up when they swap. */}
         <View style={slotStyle}>
-          <ActionBar actionBarSticky={actionBarSticky} />
+          <ActionBar actionBarSticky={actionBarSticky} actions={actions} />
         </View>
+        {above ? (
+          <View style={styles.rows} onLayout={measureAbove}>
+            {above}
+          </View>
+        ) : null}
       </>
     ),
-    [cover, slotStyle, actionBarSticky],
+    [cover, slotStyle, actionBarSticky, actions, above, measureAbove, styles],
+  );
+  const footer = useMemo(
+    () => (
+      <>
+        {below ? <View style={styles.rows}>{below}</View> : null}
+        <Footer />
+      </>
+    ),
+    [below, styles],
   );
   const empty = useMemo(
     () => (
@@ -111,7 +141,9 @@ function MediaListView({
       windowSize={WINDOW_SIZE}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      ListFooterComponent={Footer}
+      ListFooterComponent={footer}
+      onEndReached={onNearEnd}
+      onEndReachedThreshold={2}
       ListFooterComponentStyle={styles.footer}
       contentContainerStyle={contentStyle}
       onScroll={onScroll}

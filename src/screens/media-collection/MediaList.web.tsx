@@ -1,22 +1,22 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { View, type ScrollView } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
 import { useAppTranslation } from '@/i18n';
 import { rowCardHeight } from '@/screens/home/cards';
 import { RowColumn } from '@/screens/home/RowColumn';
-import type { SongRecord } from '@/services/types';
 import { SCREEN_HEIGHT } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { ActionBar } from './ActionBar';
+import { EndSentinel } from './EndSentinel';
 import {
   Footer,
   keyOf,
   markedRowOffset,
-  MediaTrackRow,
   mediaListStyles,
+  renderEntry,
   type MediaListProps,
 } from './mediaListParts';
 
@@ -26,6 +26,10 @@ import {
  */
 function MediaListView({
   mediaList,
+  actions,
+  above,
+  below,
+  onNearEnd,
   actionBarSticky,
   actionBarHeight,
   screenHeaderHeight,
@@ -45,28 +49,39 @@ function MediaListView({
     [coverOverlayHeight, screenHeaderHeight],
   );
   const slotStyle = useMemo(() => ({ height: actionBarHeight }), [actionBarHeight]);
-  const renderRow = useCallback(
-    (track: SongRecord, index: number) => (
-      <MediaTrackRow track={track} rowKey={keyOf(track, index)} />
-    ),
+
+  // The albums between the bar and the rows are measured, so the marked row's place is known.
+  const [aboveHeight, setAboveHeight] = useState<number | undefined>(undefined);
+  const measureAbove = useCallback(
+    (event: LayoutChangeEvent) => setAboveHeight(event.nativeEvent.layout.height),
     [],
   );
+  const aboveShown = above !== undefined && above !== null;
 
   // The marked row comes into view once the header is measured, once per row.
   const scrollArea = useRef<ScrollView>(null);
   const scrolledTo = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (markedIndex === undefined || screenHeaderHeight === 0) return;
+    if (aboveShown && aboveHeight === undefined) return;
     if (scrolledTo.current === markedIndex || markedIndex >= mediaList.length) return;
     scrolledTo.current = markedIndex;
     const y = markedRowOffset(markedIndex, {
-      coverOverlayHeight,
+      coverOverlayHeight: coverOverlayHeight + (aboveHeight ?? 0),
       actionBarHeight,
       screenHeaderHeight,
       pitch: rowCardHeight(),
     });
     scrollArea.current?.scrollTo({ y, animated: false });
-  }, [markedIndex, mediaList.length, coverOverlayHeight, actionBarHeight, screenHeaderHeight]);
+  }, [
+    markedIndex,
+    mediaList.length,
+    coverOverlayHeight,
+    aboveShown,
+    aboveHeight,
+    actionBarHeight,
+    screenHeaderHeight,
+  ]);
 
   return (
     <Animated.ScrollView
@@ -81,8 +96,13 @@ function MediaListView({
       {cover}
       {/* Full width, like the fixed bar, so the two line up when they swap. */}
       <View style={slotStyle}>
-        <ActionBar actionBarSticky={actionBarSticky} />
+        <ActionBar actionBarSticky={actionBarSticky} actions={actions} />
       </View>
+      {aboveShown ? (
+        <View style={styles.rows} onLayout={measureAbove}>
+          {above}
+        </View>
+      ) : null}
       {mediaList.length === 0 ? (
         <View style={styles.empty}>
           <Typography textAlign="center">{t('mediaCollection.empty')}</Typography>
@@ -92,12 +112,14 @@ function MediaListView({
           <RowColumn
             items={mediaList}
             keyOf={keyOf}
-            renderRow={renderRow}
+            renderRow={renderEntry}
             rowHeight={rowCardHeight()}
             gap={0}
           />
         </View>
       )}
+      <EndSentinel onNear={onNearEnd} count={mediaList.length} />
+      {below ? <View style={styles.rows}>{below}</View> : null}
       <View style={styles.footer}>
         <Footer />
       </View>

@@ -6,14 +6,14 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { Image } from '@/ui/Image';
 import { colors } from '@/ui/theme';
 
-import { PAGE_COVER_IMAGE_URL } from './mediaCollectionContent';
-
 export interface PageCoverProps {
+  /** The page's picture: the artist's, the album's or the playlist's cover. */
+  uri: string | undefined;
   totalCoverHeight: number;
   coverScale: SharedValue<number>;
 }
 
-function PageCoverView({ totalCoverHeight, coverScale }: PageCoverProps) {
+function PageCoverView({ uri, totalCoverHeight, coverScale }: PageCoverProps) {
   const height = useMemo(() => ({ height: totalCoverHeight }), [totalCoverHeight]);
   const scaled = useAnimatedStyle(() => ({ transform: [{ scale: coverScale.get() }] }));
   const gradientColors = useMemo(() => [colors.yankeesBlue50, colors.darkGunmetal] as const, []);
@@ -22,7 +22,12 @@ function PageCoverView({ totalCoverHeight, coverScale }: PageCoverProps) {
   // the picture, edge on edge.
   return (
     <Animated.View style={[styles.layer, height, scaled]} testID="page-cover">
-      <Image uri={PAGE_COVER_IMAGE_URL} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        uri={uri}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        testID="page-cover-picture"
+      />
       <LinearGradient
         colors={gradientColors}
         style={StyleSheet.absoluteFill}

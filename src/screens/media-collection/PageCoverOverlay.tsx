@@ -3,32 +3,37 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
-import { useAppTranslation } from '@/i18n';
-import { ImageAssets } from '@/ui/assets';
-import { InfoIcon } from '@/ui/icons';
-import { Image } from '@/ui/Image';
-import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { PAGE_DURATION, PAGE_TRACK_COUNT, PARTNER_NAME } from './mediaCollectionContent';
+/** A line under the page's name that opens another page (an album's artist). */
+export interface PageByline {
+  label: string;
+  onPress: () => void;
+}
 
 export interface PageCoverOverlayProps {
   totalCoverHeight: number;
   overlayOpacity: SharedValue<number>;
   overlayTranslateY: SharedValue<number>;
+  /** The page's name. */
+  name: string;
+  byline?: PageByline;
+  /** Short facts in one line, dotted apart: a year, the number of songs, the length. */
+  facts: readonly string[];
 }
-
-// The icon's own size, scaled like every other design length.
-const INFO_ICON_SIZE = getProperSize(24);
 
 function PageCoverOverlayView({
   totalCoverHeight,
   overlayOpacity,
   overlayTranslateY,
+  name,
+  byline,
+  facts,
 }: PageCoverOverlayProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
-  const { t } = useAppTranslation();
   const height = useMemo(() => ({ height: totalCoverHeight }), [totalCoverHeight]);
   const fading = useAnimatedStyle(() => ({
     opacity: overlayOpacity.get(),
@@ -38,37 +43,32 @@ function PageCoverOverlayView({
   return (
     <View style={[styles.area, height]}>
       <Animated.View style={[styles.block, fading]} testID="page-cover-overlay">
-        <Typography size={36} weight={600}>
-          {t('mediaCollection.title')}
+        <Typography size={36} weight={600} numberOfLines={2} accessibilityRole="header">
+          {name}
         </Typography>
-        <Typography size={16} weight={400} color={colors.spanishGray}>
-          {t('mediaCollection.description')}
-        </Typography>
-        <View style={styles.row}>
-          <Typography size={12} weight={400}>
-            {t('mediaCollection.sponsorPrefix')}
-          </Typography>
-          <View style={styles.partner}>
-            <Image source={ImageAssets.PartnerLogo} width={28} height={16} resizeMode="contain" />
-            <Typography size={12} weight={700} color={colors.spanishCrimson}>
-              {PARTNER_NAME}
+        {byline ? (
+          <Button
+            style={styles.byline}
+            onPress={byline.onPress}
+            accessibilityRole="link"
+            accessibilityLabel={byline.label}
+            isChildCentered={false}
+            testID="page-byline"
+          >
+            <Typography size={16} weight={600} numberOfLines={1}>
+              {byline.label}
             </Typography>
-          </View>
-          <InfoIcon
-            width={INFO_ICON_SIZE}
-            height={INFO_ICON_SIZE}
-            color={colors.spanishGray}
-            testID="sponsor-info-icon"
-          />
-        </View>
-        <View style={styles.row}>
-          <Typography size={14} weight={400} color={colors.spanishGray}>
-            {t('mediaCollection.trackCount', { count: PAGE_TRACK_COUNT })}
-          </Typography>
-          <View style={styles.dot} />
-          <Typography size={14} weight={400} color={colors.spanishGray}>
-            {t('mediaCollection.duration', PAGE_DURATION)}
-          </Typography>
+          </Button>
+        ) : null}
+        <View style={styles.row} testID="page-facts">
+          {facts.map((fact, index) => (
+            <View key={fact} style={styles.row}>
+              {index > 0 ? <View style={styles.dot} /> : null}
+              <Typography size={14} weight={400} color={colors.spanishGray}>
+                {fact}
+              </Typography>
+            </View>
+          ))}
         </View>
       </Animated.View>
     </View>
@@ -85,8 +85,8 @@ const getStyles = makeThemedStyles(() =>
       paddingBottom: SPACING.s16,
       gap: SPACING.s8,
     },
+    byline: { alignSelf: 'flex-start' },
     row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
-    partner: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s4 },
     dot: {
       width: SPACING.s5,
       height: SPACING.s5,

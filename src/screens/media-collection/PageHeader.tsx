@@ -13,6 +13,8 @@ import { colors, getProperSize, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 export interface PageHeaderProps {
+  /** The page's name, shown once the title block has scrolled under the header. */
+  title: string;
   handleScreenHeaderHeight: (height: number) => void;
   statusBarHeight: number;
   headerBgOpacity: SharedValue<number>;
@@ -63,6 +65,7 @@ const RoundButton = memo(function RoundButton({
 });
 
 function PageHeaderView({
+  title: pageTitle,
   handleScreenHeaderHeight,
   statusBarHeight,
   headerBgOpacity,
@@ -103,7 +106,7 @@ function PageHeaderView({
       </RoundButton>
       <Animated.View style={[styles.title, title]} testID="page-header-title">
         <Typography numberOfLines={1} textAlign="center" accessibilityRole="header">
-          {t('mediaCollection.title')}
+          {pageTitle}
         </Typography>
       </Animated.View>
       <RoundButton

@@ -1,17 +1,34 @@
-import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScrollHandlerProcessed, SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
-import { LikeButton, TrackNormalizer } from '@/player';
-import { RowCard } from '@/screens/home/cards';
+import { LikeButton, TrackNormalizer, useIsCurrentSong } from '@/player';
+import { RowCard, rowCardHeight } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
-import { makeThemedStyles, SPACING } from '@/ui/theme';
+import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
+import { Typography } from '@/ui/typography';
 
+import type { ActionBarActions } from './ActionBar';
 import { idOf, mediaTrackCard } from './mediaTrackCard';
 
+/** A heading between a page's rows (a disc's), as tall as a row so every entry has one pitch. */
+export class ListHeading {
+  constructor(readonly label: string) {}
+}
+
+/** What a page lists: its songs, with headings between them where it has parts. */
+export type ListEntry = SongRecord | ListHeading;
+
 export interface MediaListProps {
-  mediaList: readonly SongRecord[];
+  mediaList: readonly ListEntry[];
+  actions: ActionBarActions;
+  /** Drawn between the action bar and the rows (the artist's albums). */
+  above?: ReactNode;
+  /** Drawn after the rows (albums the artist appears on). */
+  below?: ReactNode;
+  /** Called as the list's end comes near, for a list that comes a page at a time. */
+  onNearEnd?: () => void;
   actionBarSticky: SharedValue<boolean>;
   actionBarHeight: number;
   screenHeaderHeight: number;
@@ -51,7 +68,8 @@ export function markedRowOffset(
   return Math.max(0, rowTop - screenHeaderHeight - actionBarHeight - pitch);
 }
 
-export function keyOf(track: SongRecord, index: number): string {
+export function keyOf(track: ListEntry, index: number): string {
+  if (track instanceof ListHeading) return `heading-${index}`;
   const id = idOf(track);
   return id === undefined ? `index-${index}` : String(id);
 }
@@ -68,11 +86,13 @@ export const MediaTrackRow = memo(function MediaTrackRow({
   const card = useMemo(() => mediaTrackCard(track), [track]);
   const likeable = useMemo(() => TrackNormalizer.fromCard(card), [card]);
   const marked = useContext(MarkedRowContext) === rowKey;
+  const playing = useIsCurrentSong(idOf(track));
   return (
     <View
-      style={marked ? [styles.cell, styles.marked] : styles.cell}
-      testID={marked ? 'marked-track' : undefined}
-      accessibilityState={marked ? { selected: true } : undefined}
+      style={[styles.cell, marked && styles.marked, playing && styles.playing]}
+      testID={marked ? 'marked-track' : playing ? 'playing-track' : undefined}
+      accessibilityState={marked || playing ? { selected: true } : undefined}
+      aria-current={playing ? 'true' : undefined}
     >
       <RowCard
         id={card.id}
@@ -88,6 +108,27 @@ export const MediaTrackRow = memo(function MediaTrackRow({
     </View>
   );
 });
+
+const DiscHeading = memo(function DiscHeading({ label }: { label: string }) {
+  const { theme } = useTheme();
+  const styles = mediaListStyles(theme);
+  return (
+    <View style={styles.heading} testID="list-heading">
+      <Typography size={16} weight={700} color={colors.spanishGray} accessibilityRole="header">
+        {label}
+      </Typography>
+    </View>
+  );
+});
+
+/** One entry of a page's list: a song's row or a heading. */
+export function renderEntry(entry: ListEntry, index: number) {
+  return entry instanceof ListHeading ? (
+    <DiscHeading label={entry.label} />
+  ) : (
+    <MediaTrackRow track={entry} rowKey={keyOf(entry, index)} />
+  );
+}
 
 export function Footer() {
   return <View style={footerStyles.footer} />;
@@ -111,6 +152,20 @@ export const mediaListStyles = makeThemedStyles((_theme, tokens) =>
       borderStartWidth: MARK_WIDTH,
       borderStartColor: tokens.primary,
       paddingStart: SPACING.s12 - MARK_WIDTH,
+    },
+    // The playing row: the primary colour's edge and the secondary ground, as the mark has.
+    playing: {
+      backgroundColor: tokens.secondary,
+      borderStartWidth: MARK_WIDTH,
+      borderStartColor: tokens.primary,
+      paddingStart: SPACING.s12 - MARK_WIDTH,
+    },
+    heading: {
+      height: rowCardHeight(),
+      justifyContent: 'flex-end',
+      paddingHorizontal: SPACING.s16,
+      paddingBottom: SPACING.s8,
+      backgroundColor: tokens.background,
     },
     // Rows not drawn yet still hide the cover behind the list.
     rows: { backgroundColor: tokens.background },

@@ -9,7 +9,9 @@ import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import {
+  ALBUM_SCREEN_NAME,
   ARTIST_SCREEN_NAME,
+  PLAYLIST_SCREEN_NAME,
   HOME_SCREEN_NAME,
   SEARCH_SCREEN_NAME,
   SEARCH_SONGS_TITLE,
@@ -21,6 +23,8 @@ import { NOTHING } from './noAction';
 const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
   [HOME_SCREEN_NAME]: 'tabs.home',
   [ARTIST_SCREEN_NAME]: 'player.fromArtist',
+  [ALBUM_SCREEN_NAME]: 'player.fromAlbum',
+  [PLAYLIST_SCREEN_NAME]: 'player.fromPlaylist',
   [SEARCH_SCREEN_NAME]: 'tabs.search',
 };
 
