@@ -15,6 +15,7 @@ import {
 
 import { expect, test } from './fixtures';
 import { E2E_PORT } from './library/settings';
+import { pagePlay } from './albumKit';
 import { currentMedia, openAsOnboarded, quick, watchMedia } from './journeyKit';
 
 const REPO = path.resolve(__dirname, '..');
@@ -33,6 +34,8 @@ interface MusicServer {
 interface SongAnswer {
   id: string;
   title: string;
+  album?: string;
+  albumId?: string;
 }
 
 /** Asks the server directly, as the test's own witness of what it holds. */
@@ -212,6 +215,12 @@ for (const kind of kinds) {
         await expect(cards.first()).toBeVisible();
         const label = (await cards.first().getAttribute('aria-label')) ?? '';
         expect([...titles].some((title) => label.startsWith(title))).toBe(true);
+        // The folder's albums, as album cards.
+        const shelf = page.getByTestId('album-card').first();
+        await shelf.scrollIntoViewIfNeeded();
+        const albumLabel = (await shelf.getAttribute('aria-label')) ?? '';
+        expect(songs.some((song) => song.album && albumLabel.startsWith(song.album))).toBe(true);
+        await cards.first().scrollIntoViewIfNeeded();
         await cards.first().click();
         await expect
           .poll(async () => {
@@ -222,6 +231,27 @@ for (const kind of kinds) {
         const first = (await currentMedia(page))?.time ?? 0;
         await expect
           .poll(async () => (await currentMedia(page))?.time ?? 0, quick('the media time advances'))
+          .toBeGreaterThan(first + 0.3);
+      });
+
+      await test.step('an album page plays the album, still signed in after a reload', async () => {
+        const album = songs[0];
+        if (!album?.albumId || !album.album) throw new Error('no album');
+        await page.goto(`/album/${encodeURIComponent(album.albumId)}`);
+        const albumPage = page.getByTestId('album-screen');
+        await expect(albumPage.getByTestId('page-cover-overlay')).toContainText(album.album, {
+          timeout: 20_000,
+        });
+        await pagePlay(albumPage).click();
+        await expect
+          .poll(async () => {
+            const media = await currentMedia(page);
+            return media && !media.paused ? new URL(media.src).searchParams.get('id') : null;
+          }, quick('the album streams from the server'))
+          .toBe(String(album.id));
+        const first = (await currentMedia(page))?.time ?? 0;
+        await expect
+          .poll(async () => (await currentMedia(page))?.time ?? 0, quick('the album plays on'))
           .toBeGreaterThan(first + 0.3);
       });
 
@@ -242,7 +272,7 @@ for (const kind of kinds) {
         const wanted = songs.find((song) => song.title.length >= 5) ?? songs[0];
         if (!wanted) throw new Error('no song');
         const prefix = wanted.title.slice(0, 4);
-        await page.getByRole('tab', { name: 'Search' }).click();
+        await page.goto('/search');
         await page.getByRole('searchbox', { name: 'Search' }).pressSequentially(prefix, {
           delay: 40,
         });
