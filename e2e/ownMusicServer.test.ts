@@ -137,7 +137,7 @@ async function signIn(page: Page, server: MusicServer, password: string): Promis
 
 /** Everything the page keeps, as one text: no credential may be found in it. */
 function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+  return page.evaluate(() => {
     const entries = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
     return entries.join('\n');
   });
@@ -277,7 +277,11 @@ for (const kind of kinds) {
           delay: 40,
         });
         await expect(
-          page.getByRole('button', { name: new RegExp(`^${wanted.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).first(),
+          page
+            .getByRole('button', {
+              name: new RegExp(`^${wanted.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+            })
+            .first(),
         ).toBeVisible({ timeout: 15_000 });
       });
 

@@ -87,7 +87,8 @@ export const watchArtist = (id: string) => viaCache((api) => api.endpoints.artis
 export const watchListPage = (list: LibraryListName, args: ListArgs) =>
   viaCache((api) => api.endpoints[list].initiate(args));
 
-export const watchGenre = (args: GenreArgs) => viaCache((api) => api.endpoints.genre.initiate(args));
+export const watchGenre = (args: GenreArgs) =>
+  viaCache((api) => api.endpoints.genre.initiate(args));
 
 export const loadAlbum = (id: string) =>
   viaCache((api) => api.endpoints.album.initiate(id, { subscribe: false }));

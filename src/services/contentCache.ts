@@ -7,13 +7,7 @@ import type { HttpRequestOptions } from './http';
 import { joinUrl } from './http';
 import { CONTENT_CACHE, contentKey, HOME_PATH, type ContentExtra } from './contentKeys';
 import { takePageHomeRequest } from './pageHomeRequest';
-import {
-  genrePageOf,
-  listPageOf,
-  pageParams,
-  type GenreArgs,
-  type ListArgs,
-} from './libraryPages';
+import { genrePageOf, listPageOf, pageParams, type GenreArgs, type ListArgs } from './libraryPages';
 import type {
   AlbumContent,
   AlbumSummary,
@@ -144,10 +138,14 @@ export const contentApi = createApi({
     // One page of a playlist's songs per key: a long playlist comes a page at a time.
     playlist: build.query<PlaylistContent, PlaylistPageArg>({
       queryFn: ({ id, offset, limit }, { extra, signal }) =>
-        ask(extra, '/api/playlist', { params: { id, offset: String(offset), limit: String(limit) }, signal }, (body) =>
-          isRecord(body) && isRecord(body.playlist)
-            ? { data: body }
-            : badBody('The playlist answer is not a record with a playlist.'),
+        ask(
+          extra,
+          '/api/playlist',
+          { params: { id, offset: String(offset), limit: String(limit) }, signal },
+          (body) =>
+            isRecord(body) && isRecord(body.playlist)
+              ? { data: body }
+              : badBody('The playlist answer is not a record with a playlist.'),
         ),
     }),
     song: build.query<SongRecord, string>({

@@ -258,4 +258,3 @@ export const selectSearchView = createSelector(
   [selectSearchQuery, selectSearchLoading, selectSearchResults, selectSearchError],
   (query, loading, results, error) => ({ query, loading, results, error }),
 );
-

@@ -9,7 +9,12 @@ export const serverBookStorage = {
       return null;
     }
   },
-  write: async (text: string): Promise<void> => {
-    localStorage.setItem(SERVER_BOOK_KEY, text);
+  write: (text: string): Promise<void> => {
+    try {
+      localStorage.setItem(SERVER_BOOK_KEY, text);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   },
 };

@@ -32,7 +32,11 @@ export interface SourceSwitch {
   onChange(listener: () => void): () => void;
 }
 
-export function createSourceSwitch(own: HttpClient, book: ServerBook, open: OpenRemote): SourceSwitch {
+export function createSourceSwitch(
+  own: HttpClient,
+  book: ServerBook,
+  open: OpenRemote,
+): SourceSwitch {
   let opened: { key: string; remote: Promise<RemoteSource | undefined> } | undefined;
   const quality = () => book.getSnapshot().quality;
   const keyOf = () => {

@@ -56,7 +56,12 @@ export type SearchResults = {
 export type LibrarySort = Wire.LibrarySort;
 
 /** What the app asks the lists in; the server's orders, checked against them at compile time. */
-export const LIBRARY_SORTS = ['name', 'artist', 'year', 'added'] as const satisfies readonly Wire.LibrarySort[];
+export const LIBRARY_SORTS = [
+  'name',
+  'artist',
+  'year',
+  'added',
+] as const satisfies readonly Wire.LibrarySort[];
 type Missing = Exclude<Wire.LibrarySort, (typeof LIBRARY_SORTS)[number]>;
 export const LIBRARY_SORTS_COMPLETE: [Missing] extends [never] ? true : never = true;
 

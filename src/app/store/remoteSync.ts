@@ -28,7 +28,10 @@ export function scrobbleDelayMs(durationS: number | undefined): number {
 function quietly(work: Promise<unknown>, what: string): void {
   // The error's name only: a server's failure text is never logged with an address in it.
   work.catch((error: unknown) =>
-    console.warn(`Could not ${what} on the music server:`, error instanceof Error ? error.name : ''),
+    console.warn(
+      `Could not ${what} on the music server:`,
+      error instanceof Error ? error.name : '',
+    ),
   );
 }
 
@@ -58,10 +61,16 @@ export function remoteSyncMiddleware(sources: SourceSwitch): Middleware {
       pending = undefined;
       if (onServer(track.url, address) && track.id !== undefined) {
         const id = String(track.id);
-        quietly(sources.remote().then((remote) => remote?.scrobble(id, false)), 'say what plays');
+        quietly(
+          sources.remote().then((remote) => remote?.scrobble(id, false)),
+          'say what plays',
+        );
         pending = setTimeout(() => {
           pending = undefined;
-          quietly(sources.remote().then((remote) => remote?.scrobble(id, true)), 'report a play');
+          quietly(
+            sources.remote().then((remote) => remote?.scrobble(id, true)),
+            'report a play',
+          );
         }, scrobbleDelayMs(track.duration));
       }
     }
@@ -117,7 +126,7 @@ export function connectSources(
   });
   sources.onChange(() => {
     resetCache();
-    dispatch(askLaunchHome(true) as never);
+    dispatch(askLaunchHome(true));
     quietly(pullLikes(sources, dispatch), 'read the liked songs');
   });
   void book.ready().then(() => {

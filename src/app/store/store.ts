@@ -146,10 +146,7 @@ export function makeStore({
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(
-        dynamic.middleware,
-        ...(sources ? [remoteSyncMiddleware(sources)] : []),
-      ),
+      }).concat(dynamic.middleware, ...(sources ? [remoteSyncMiddleware(sources)] : [])),
     // What a starting track writes into the store (recently played) reaches the views when the
     // player's gate lets it.
     enhancers: (getDefaultEnhancers) =>

@@ -12,14 +12,25 @@ import { Typography } from '@/ui/typography';
 
 import { problemText, SERVER_TEXTS as texts } from './serverTexts';
 
+const subscribe = (listener: () => void) => serverBook.subscribe(listener);
+const snapshot = () => serverBook.getSnapshot();
+
 function useBook() {
-  return useSyncExternalStore(serverBook.subscribe, serverBook.getSnapshot, serverBook.getSnapshot);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 const pageOrigin = () =>
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
 
-function SmallButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+function SmallButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   return (
@@ -40,7 +51,9 @@ function ServerRow({ entry, active }: { entry: ServerEntry; active: boolean }) {
     const outcome = await checkServer(
       entry.address,
       entry.user,
-      entry.mode === 'apiKey' ? { kind: 'apiKey', key: secret } : { kind: 'password', password: secret },
+      entry.mode === 'apiKey'
+        ? { kind: 'apiKey', key: secret }
+        : { kind: 'password', password: secret },
     );
     setSecret('');
     if (!outcome.ok) {

@@ -26,11 +26,7 @@ export const MIN_API_VERSION = '1.8.0';
 export const REQUEST_TIMEOUT_MS = 6000;
 
 export type SubsonicFailure =
-  | 'unreachable'
-  | 'origin-refused'
-  | 'not-subsonic'
-  | 'server-error'
-  | 'timeout';
+  'unreachable' | 'origin-refused' | 'not-subsonic' | 'server-error' | 'timeout';
 
 /**
  * A failed Subsonic request: `code` is the server's own error code when it answered one. The
@@ -64,7 +60,9 @@ function hex(text: string): string {
 }
 
 /** The query parameters that sign a request in. */
-export function authParams(session: Pick<SubsonicSession, 'user' | 'secret' | 'mode' | 'salt'>) {
+export function authParams(
+  session: Pick<SubsonicSession, 'user' | 'secret' | 'mode' | 'salt'>,
+): Record<string, string> {
   const { secret } = session;
   if (secret.kind === 'apiKey') return { apiKey: secret.key };
   if (session.mode === 'token') {
@@ -101,7 +99,8 @@ export function readAnswer(body: unknown): Answer {
   if (answer.status !== 'ok') {
     const error = isRecord(answer.error) ? answer.error : {};
     const code = typeof error.code === 'number' ? error.code : Number(error.code ?? 0);
-    const words = typeof error.message === 'string' ? error.message : 'The server refused the request.';
+    const words =
+      typeof error.message === 'string' ? error.message : 'The server refused the request.';
     throw new SubsonicError('server-error', words, Number.isFinite(code) ? code : 0);
   }
   return answer;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- fakes answer as their real parts do, asynchronously */
 import { createServerBook } from '../serverBook';
 
 import { credentialStore } from './credentialStore';

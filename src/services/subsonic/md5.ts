@@ -1,7 +1,10 @@
 // Subsonic's token is md5(password + salt). Neither the web's SubtleCrypto nor a synchronous phone
 // API offers MD5, and the digest of a short text is cheap, so it is computed here.
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
-const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0);
+const K = Array.from(
+  { length: 64 },
+  (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0,
+);
 
 function utf8(text: string): number[] {
   return Array.from(new TextEncoder().encode(text));

@@ -4,15 +4,17 @@ import { newSalt } from './client';
 import { createSubsonicContent } from './subsonicContent';
 
 /** A kept server, signed in with its stored credentials. */
-export const openSubsonic: OpenRemote = async (entry, secret, quality) =>
-  createSubsonicContent({
-    session: {
-      address: entry.address,
-      user: entry.user,
-      secret,
-      mode: entry.mode,
-      version: entry.version,
-      salt: newSalt(),
-    },
-    quality,
-  });
+export const openSubsonic: OpenRemote = (entry, secret, quality) =>
+  Promise.resolve(
+    createSubsonicContent({
+      session: {
+        address: entry.address,
+        user: entry.user,
+        secret,
+        mode: entry.mode,
+        version: entry.version,
+        salt: newSalt(),
+      },
+      quality,
+    }),
+  );

@@ -69,8 +69,12 @@ describe('what servers really send', () => {
     } catch (error) {
       expect(error).toMatchObject({ failure: 'server-error', code: 70, message: 'Not found' });
     }
-    expect(() => readAnswer({ something: 'else' })).toThrow(
-      expect.objectContaining({ failure: 'not-subsonic' }),
-    );
+    let other: unknown;
+    try {
+      readAnswer({ something: 'else' });
+    } catch (error) {
+      other = error;
+    }
+    expect(other).toMatchObject({ failure: 'not-subsonic' });
   });
 });

@@ -2,7 +2,13 @@
 // be left out or come as one object, numbers as text, dates without a zone, bit rates in bit/s.
 import { isRecord } from '@/core/records';
 
-import type { AlbumSummary, ArtistSummary, GenreSummary, PlaylistSummary, SongRecord } from '../types';
+import type {
+  AlbumSummary,
+  ArtistSummary,
+  GenreSummary,
+  PlaylistSummary,
+  SongRecord,
+} from '../types';
 
 import { restAddress, type SubsonicSession } from './client';
 

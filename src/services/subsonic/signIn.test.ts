@@ -1,6 +1,8 @@
-import { checkServer, normaliseAddress } from './signIn';
+/* eslint-disable @typescript-eslint/require-await -- fakes answer as their real parts do, asynchronously */
+import { checkServer, normaliseAddress, type SignInProblem } from './signIn';
 
-type Reply = Record<string, unknown> | string | 'network';
+/** A body, a text, or the word "network" for no answer at all. */
+type Reply = Record<string, unknown> | string;
 
 /** A server that answers each method from a table, and records what it was asked. */
 function serve(replies: (method: string, query: URLSearchParams) => Reply) {
@@ -23,7 +25,11 @@ const ok = (extra: Record<string, unknown> = {}) => ({
   'subsonic-response': { status: 'ok', version: '1.16.1', ...extra },
 });
 const failed = (code: number) => ({
-  'subsonic-response': { status: 'failed', version: '1.16.1', error: { code, message: `e${code}` } },
+  'subsonic-response': {
+    status: 'failed',
+    version: '1.16.1',
+    error: { code, message: `e${code}` },
+  },
 });
 
 describe('adding a server', () => {
@@ -45,7 +51,10 @@ describe('adding a server', () => {
       kind: 'password',
       password: 'pw',
     });
-    expect(outcome).toMatchObject({ ok: true, session: { mode, address: 'https://music.example.org' } });
+    expect(outcome).toMatchObject({
+      ok: true,
+      session: { mode, address: 'https://music.example.org' },
+    });
     const last = asked.at(-1);
     expect(last?.get(mode === 'token' ? 't' : 'p')).toBeTruthy();
     // The password itself is never sent in the clear.
@@ -59,7 +68,11 @@ describe('adding a server', () => {
         : ok({ type: 'navidrome' }),
     );
     const outcome = await checkServer('https://m.example', '', { kind: 'apiKey', key: 'K' });
-    expect(outcome).toMatchObject({ ok: true, session: { mode: 'apiKey' }, serverName: 'navidrome' });
+    expect(outcome).toMatchObject({
+      ok: true,
+      session: { mode: 'apiKey' },
+      serverName: 'navidrome',
+    });
     expect(asked.every((query) => query.get('apiKey') === 'K' && !query.has('u'))).toBe(true);
   });
 
@@ -70,10 +83,10 @@ describe('adding a server', () => {
     ['JSON of another kind', () => ({ hello: 'world' }), 'not-subsonic'],
     ['a server too old for the app', () => ok({ version: '1.7.0' }), 'too-old'],
     ['a server asking for a newer client', () => failed(30), 'too-old'],
-    ['no server at all', () => 'network' as const, 'unreachable'],
+    ['no server at all', () => 'network', 'unreachable'],
     ['another refusal', () => failed(0), 'refused'],
-  ] as const)('%s is said plainly', async (_name, ping, problem) => {
-    serve((method) => (method === 'ping' ? ping() : ok()));
+  ] as [string, () => Reply, SignInProblem][])('%s is said plainly', async (_name, ping, problem) => {
+    serve((method): Reply => (method === 'ping' ? ping() : ok()));
     const outcome = await checkServer('https://m.example', 'ann', {
       kind: 'password',
       password: 'secret-pw',

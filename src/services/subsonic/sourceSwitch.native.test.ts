@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- fakes answer as their real parts do, asynchronously */
 import type { HttpClient } from '../http';
 import { createServerBook, readBook } from '../serverBook';
 import { createSourceSwitch, type RemoteSource } from '../sourceSwitch';
@@ -27,11 +28,19 @@ function answering(name: string): HttpClient & { asked: string[] } {
   };
 }
 
-const entry = { address: 'https://mine.example', user: 'ann', mode: 'token' as const, version: '1.16.1' };
+const entry = {
+  address: 'https://mine.example',
+  user: 'ann',
+  mode: 'token' as const,
+  version: '1.16.1',
+};
 
 async function setUp(stored: string | null = null) {
   const credentials = memoryCredentials();
-  const book = createServerBook({ read: async () => stored, write: async () => undefined }, credentials);
+  const book = createServerBook(
+    { read: async () => stored, write: async () => undefined },
+    credentials,
+  );
   const own = answering('own');
   const remoteClient = answering('remote');
   const opened: { secret: Secret; quality: number }[] = [];
@@ -95,15 +104,24 @@ describe('the source switch', () => {
   test.each([
     ['nothing stored', null],
     ['not JSON', '{'],
-    ['a server without an address, an unknown mode, a bad quality', JSON.stringify({
-      servers: [{ id: 'a', user: 'u', mode: 'token' }, { ...entry, id: 'b', mode: 'magic' }],
-      activeId: 'a',
-      quality: 111,
-    })],
-    ['an active server that is signed out', JSON.stringify({
-      servers: [{ ...entry, id: 'c', signedIn: false }],
-      activeId: 'c',
-    })],
+    [
+      'a server without an address, an unknown mode, a bad quality',
+      JSON.stringify({
+        servers: [
+          { id: 'a', user: 'u', mode: 'token' },
+          { ...entry, id: 'b', mode: 'magic' },
+        ],
+        activeId: 'a',
+        quality: 111,
+      }),
+    ],
+    [
+      'an active server that is signed out',
+      JSON.stringify({
+        servers: [{ ...entry, id: 'c', signedIn: false }],
+        activeId: 'c',
+      }),
+    ],
   ])('a stored book with %s plays from our own server', (_name, raw) => {
     const book = readBook(raw);
     expect(book.activeId).toBeNull();

@@ -24,8 +24,18 @@ describe('stream addresses', () => {
   });
 
   test.each([
-    ['token', base, { u: 'ann', t: '26719a1196d2a940705a59634eb18eab', s: 'c19b2d' }, ['p', 'apiKey']],
-    ['password', { ...base, mode: 'password' as const }, { u: 'ann', p: 'enc:736573616d65' }, ['t', 's', 'apiKey']],
+    [
+      'token',
+      base,
+      { u: 'ann', t: '26719a1196d2a940705a59634eb18eab', s: 'c19b2d' },
+      ['p', 'apiKey'],
+    ],
+    [
+      'password',
+      { ...base, mode: 'password' as const },
+      { u: 'ann', p: 'enc:736573616d65' },
+      ['t', 's', 'apiKey'],
+    ],
     [
       'API key',
       { ...base, mode: 'apiKey' as const, secret: { kind: 'apiKey' as const, key: 'k-1' } },
@@ -35,7 +45,13 @@ describe('stream addresses', () => {
   ])('signed with the %s', (_name, session, expected, absent) => {
     expect(authParams(session)).toEqual(expected);
     const sent = query(streamAddress({ session, quality: 0 }, { id: 'so-1' }));
-    expect(sent).toMatchObject({ ...expected, id: 'so-1', c: 'orvel-music', v: '1.16.1', f: 'json' });
+    expect(sent).toMatchObject({
+      ...expected,
+      id: 'so-1',
+      c: 'orvel-music',
+      v: '1.16.1',
+      f: 'json',
+    });
     for (const name of absent) expect(sent[name]).toBeUndefined();
   });
 

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- fakes answer as their real parts do, asynchronously */
 import { HttpError } from '../httpError';
 
 import type { SubsonicSession } from './client';
@@ -29,10 +30,24 @@ function library(method: string, query: URLSearchParams): unknown {
   switch (method) {
     case 'getAlbumList2':
       // One album sent as an object, not a list.
-      return ok({ albumList2: query.get('type') === 'newest' ? { album: album('2') } : { album: [album('1'), album('2')] } });
+      return ok({
+        albumList2:
+          query.get('type') === 'newest'
+            ? { album: album('2') }
+            : { album: [album('1'), album('2')] },
+      });
     case 'getAlbum':
       return ok({
-        album: { ...album(query.get('id') ?? ''), song: { id: `so${query.get('id')}`, title: 'Song', artist: 'Ann', artistId: 'ar1', bitRate: 320 } },
+        album: {
+          ...album(query.get('id') ?? ''),
+          song: {
+            id: `so${query.get('id')}`,
+            title: 'Song',
+            artist: 'Ann',
+            artistId: 'ar1',
+            bitRate: 320,
+          },
+        },
       });
     case 'getInternetRadioStations':
       // Empty lists are left out of the answer.
@@ -40,7 +55,9 @@ function library(method: string, query: URLSearchParams): unknown {
     case 'getPlaylists':
       return ok({ playlists: {} });
     case 'getSong':
-      return { 'subsonic-response': { status: 'failed', error: { code: 70, message: 'Song not found' } } };
+      return {
+        'subsonic-response': { status: 'failed', error: { code: 70, message: 'Song not found' } },
+      };
     default:
       return ok({});
   }
@@ -63,8 +80,15 @@ describe('the content paths from a Subsonic server', () => {
 
   test('home has the sections the server can fill and leaves out the others', async () => {
     const { data } = await content().client.get('/api/home_screen');
-    const home = data as { songs: Record<string, { previewUrl: string }[]>; albumSections: unknown[] };
-    expect(Object.keys(home.songs)).toEqual([SECTIONS.featured, SECTIONS.newReleases, SECTIONS.artists]);
+    const home = data as {
+      songs: Record<string, { previewUrl: string }[]>;
+      albumSections: unknown[];
+    };
+    expect(Object.keys(home.songs)).toEqual([
+      SECTIONS.featured,
+      SECTIONS.newReleases,
+      SECTIONS.artists,
+    ]);
     expect(home.songs[SECTIONS.newReleases]).toHaveLength(1);
     expect(home.albumSections).toHaveLength(1);
     // The quality is asked of the server, the song being above it.

@@ -12,7 +12,6 @@ import {
   artistOf,
   genreOf,
   listOf,
-
   playlistOf,
   songOf,
   songsOf,
@@ -117,9 +116,7 @@ export function createSubsonicContent({ session, quality }: SubsonicContentOptio
     ]);
     const songsOfAlbums = async (albums: Raw[], section: string, perAlbum: number) => {
       const lists = await Promise.all(
-        albums.map((album) =>
-          optional(albumSongs(ask, textOf(album.id) ?? '', HOME, section)),
-        ),
+        albums.map((album) => optional(albumSongs(ask, textOf(album.id) ?? '', HOME, section))),
       );
       return lists.flatMap((songs) => (songs ?? []).slice(0, perAlbum));
     };
