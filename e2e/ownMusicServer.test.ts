@@ -289,6 +289,15 @@ for (const kind of kinds) {
         await page.getByRole('tab', { name: 'More' }).click();
         const stored = await storedText(page);
         expect(stored).toContain(running.url);
+        // Signed in, the credentials sit under their own key and nowhere else: the addresses
+        // the app keeps of songs and covers are signed only when played.
+        const elsewhere = stored
+          .split('\n')
+          .filter((line) => !line.startsWith('orvel.credentials.'))
+          .join('\n');
+        expect(elsewhere).toContain('/rest/');
+        expect(elsewhere).not.toMatch(/[?&](t|s|p|apiKey)=/);
+        expect(elsewhere).not.toContain(hexPassword(running.password));
         await page.getByTestId('server-sign-out').click();
         await expect(page.getByText('Signed out')).toBeVisible();
         await expect

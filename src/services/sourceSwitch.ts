@@ -1,6 +1,8 @@
 // Which music source the content cache asks: our own content server, or the listener's own
 // Subsonic server. Both answer the same content paths and shapes behind one `HttpClient`, so the
 // cache and the screens never ask which one it is.
+import { setMediaSigner } from '@/core/mediaSigner';
+
 import type { HttpClient } from './http';
 import { activeServer, type ServerBook, type ServerEntry } from './serverBook';
 import type { Secret } from './subsonic/client';
@@ -13,6 +15,8 @@ export interface RemoteSource {
   star(id: string, liked: boolean): Promise<unknown>;
   starred(): Promise<SongRecord[]>;
   scrobble(id: string, submission: boolean): Promise<unknown>;
+  /** Adds the credentials to one of its media addresses, as it is handed to a player. */
+  sign(address: string): string;
 }
 
 /** Opens a kept server with its credentials; loaded late on the web, so it is a promise. */
@@ -48,12 +52,19 @@ export function createSourceSwitch(
     await book.ready();
     const key = keyOf();
     const entry = activeServer(book.getSnapshot());
-    if (key === null || !entry) return undefined;
+    if (key === null || !entry) {
+      setMediaSigner(undefined);
+      return undefined;
+    }
     if (opened?.key !== key) {
       opened = {
         key,
         remote: book.secretOf(entry.id).then(async (secret) => {
-          if (secret) return open(entry, secret, quality);
+          if (secret) {
+            const source = await open(entry, secret, quality);
+            if (keyOf() === key) setMediaSigner((address) => source.sign(address));
+            return source;
+          }
           // The keychain lost it: the server needs a new sign-in, and our own server plays.
           await book.signOut(entry.id);
           return undefined;
@@ -72,7 +83,10 @@ export function createSourceSwitch(
     async get(path, options) {
       const { loaded, activeId } = book.getSnapshot();
       // Our own server is asked at once: the launch waits for nothing.
-      if (loaded && activeId === null) return own.get(path, options);
+      if (loaded && activeId === null) {
+        setMediaSigner(undefined);
+        return own.get(path, options);
+      }
       const source = await remote();
       return source ? source.client.get(path, options) : own.get(path, options);
     },

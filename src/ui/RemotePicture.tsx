@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { LoadingStatus } from '@/core/loadingStatus';
+import { signedMedia } from '@/core/mediaSigner';
 
 import { coverAtSize } from './coverSize';
 import { ImageAssets } from './imageAssets';
@@ -51,7 +52,7 @@ function RemotePictureView({
 
   const width = StyleSheet.flatten(boxStyle)?.width;
   const remote = useMemo(
-    () => ({ uri: coverAtSize(address, width, PixelRatio.get()) }),
+    () => ({ uri: signedMedia(coverAtSize(address, width, PixelRatio.get())) }),
     [address, width],
   );
   const followed = status !== 'rejected';

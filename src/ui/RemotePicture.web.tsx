@@ -2,6 +2,7 @@ import type { ImageContentFit } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { signedMedia } from '@/core/mediaSigner';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectThemeName } from '@/core/store/themeSlice';
 import { useAppTranslation } from '@/i18n/useAppTranslation';
@@ -115,7 +116,9 @@ function FollowedPicture({
   testID,
   loading,
 }: RemotePictureProps) {
-  const address = coverAtSize(given, StyleSheet.flatten(boxStyle)?.width, PixelRatio.get());
+  const address = signedMedia(
+    coverAtSize(given, StyleSheet.flatten(boxStyle)?.width, PixelRatio.get()),
+  );
   const [failed, setFailed] = useState(false);
   const theme = useAppSelector(selectThemeName);
   const { t } = useAppTranslation();

@@ -27,6 +27,7 @@ function setUp(active: string | null = ADDRESS) {
     client: { defaults: { baseURL: address }, get: () => Promise.reject(new Error('unused')) },
     star: (id, liked) => Promise.resolve(calls.push(`${liked ? 'star' : 'unstar'} ${id}`)),
     starred: () => Promise.resolve([]),
+    sign: (media) => media,
     scrobble: (id, submission) =>
       Promise.resolve(calls.push(`${submission ? 'played' : 'now playing'} ${id}`)),
   };

@@ -2,7 +2,6 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 import { serverBook, type ServerEntry } from '@/services/serverBook';
 import { STREAMING_QUALITIES } from '@/services/subsonic/qualities';
 import { checkServer } from '@/services/subsonic/signIn';
@@ -236,9 +235,7 @@ export function ServersSection() {
             {texts.ownServer}
           </Typography>
           <Typography size={13} color={colors.spanishGray}>
-            {`${CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : ''} \u00b7 ${
-              ownActive ? texts.active : texts.ownDetail
-            }`}
+            {ownActive ? `${texts.ownDetail} \u00b7 ${texts.active}` : texts.ownDetail}
           </Typography>
           {ownActive ? null : (
             <View style={styles.actions}>
@@ -256,7 +253,11 @@ export function ServersSection() {
       </Typography>
       <View style={styles.group}>
         <View style={styles.server}>
-          <View style={styles.actions} accessibilityRole="radiogroup">
+          <View
+            style={styles.actions}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={texts.quality}
+          >
             {STREAMING_QUALITIES.map((kbps) => (
               <Button
                 key={kbps}
@@ -264,6 +265,7 @@ export function ServersSection() {
                 onPress={() => void serverBook.setQuality(kbps)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: book.quality === kbps }}
+                aria-checked={book.quality === kbps}
               >
                 <Typography size={13} weight={600}>
                   {texts.qualityOf(kbps)}

@@ -87,6 +87,32 @@ export function restAddress(
   return `${session.address.replace(/\/+$/, '')}/rest/${method}.view?${query.toString()}`;
 }
 
+/** A media address without credentials: what records and lists keep (see signMedia). */
+export function mediaAddress(
+  session: Pick<SubsonicSession, 'address' | 'version'>,
+  method: string,
+  params: Record<string, string | number | undefined>,
+): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined) query.set(name, String(value));
+  }
+  query.set('v', session.version);
+  query.set('c', CLIENT_NAME);
+  return `${session.address.replace(/\/+$/, '')}/rest/${method}.view?${query.toString()}`;
+}
+
+/** Signs a media address of this session's server; any other address is left as it is. */
+export function signMedia(session: SubsonicSession, address: string): string {
+  const prefix = `${session.address.replace(/\/+$/, '')}/rest/`;
+  if (!address.startsWith(prefix)) return address;
+  const url = new URL(address);
+  for (const name of ['u', 't', 's', 'p', 'apiKey']) url.searchParams.delete(name);
+  for (const [name, value] of Object.entries(authParams(session)))
+    url.searchParams.set(name, value);
+  return url.toString();
+}
+
 type Answer = Record<string, unknown>;
 
 /** The `subsonic-response` of a body, or the reason it is none. */

@@ -10,7 +10,7 @@ import type {
   SongRecord,
 } from '../types';
 
-import { restAddress, type SubsonicSession } from './client';
+import { mediaAddress, type SubsonicSession } from './client';
 
 export type Raw = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ export const COVER_SIZE = 600;
 export function coverAddress(context: RecordContext, coverArt: unknown): string | undefined {
   const id = textOf(coverArt);
   if (!id) return undefined;
-  return restAddress(context.session, 'getCoverArt', { id, size: COVER_SIZE });
+  return mediaAddress(context.session, 'getCoverArt', { id, size: COVER_SIZE });
 }
 
 /**
@@ -75,7 +75,7 @@ export function streamAddress(context: RecordContext, song: Raw): string {
     context.quality !== 0 && (own === undefined || own > context.quality)
       ? context.quality
       : undefined;
-  return restAddress(context.session, 'stream', { id, maxBitRate: cap });
+  return mediaAddress(context.session, 'stream', { id, maxBitRate: cap });
 }
 
 export function songOf(

@@ -85,15 +85,18 @@ describe('adding a server', () => {
     ['a server asking for a newer client', () => failed(30), 'too-old'],
     ['no server at all', () => 'network', 'unreachable'],
     ['another refusal', () => failed(0), 'refused'],
-  ] as [string, () => Reply, SignInProblem][])('%s is said plainly', async (_name, ping, problem) => {
-    serve((method): Reply => (method === 'ping' ? ping() : ok()));
-    const outcome = await checkServer('https://m.example', 'ann', {
-      kind: 'password',
-      password: 'secret-pw',
-    });
-    expect(outcome).toMatchObject({ ok: false, problem });
-    expect(JSON.stringify(outcome)).not.toContain('secret-pw');
-  });
+  ] as [string, () => Reply, SignInProblem][])(
+    '%s is said plainly',
+    async (_name, ping, problem) => {
+      serve((method): Reply => (method === 'ping' ? ping() : ok()));
+      const outcome = await checkServer('https://m.example', 'ann', {
+        kind: 'password',
+        password: 'secret-pw',
+      });
+      expect(outcome).toMatchObject({ ok: false, problem });
+      expect(JSON.stringify(outcome)).not.toContain('secret-pw');
+    },
+  );
 
   test('an API key on a server without the extension asks for the password', async () => {
     serve((method) => (method === 'ping' ? ok() : failed(0)));

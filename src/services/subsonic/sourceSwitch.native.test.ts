@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/require-await -- fakes answer as their real parts do, asynchronously */
+import { signedMedia } from '@/core/mediaSigner';
+
 import type { HttpClient } from '../http';
 import { createServerBook, readBook } from '../serverBook';
 import { createSourceSwitch, type RemoteSource } from '../sourceSwitch';
@@ -51,6 +53,7 @@ async function setUp(stored: string | null = null) {
       star: async () => undefined,
       starred: async () => [],
       scrobble: async () => undefined,
+      sign: (address) => `${address}&signed`,
     };
     return remote;
   });
@@ -73,6 +76,10 @@ describe('the source switch', () => {
     expect(sources.client.defaults.baseURL).toBe('https://mine.example');
     expect(sources.activeAddress()).toBe('https://mine.example');
     expect(opened).toEqual([{ secret: { kind: 'password', password: 'pw' }, quality: 0 }]);
+    // Media addresses are signed only while the server is active.
+    expect(signedMedia('https://mine.example/rest/stream.view?id=1')).toBe(
+      'https://mine.example/rest/stream.view?id=1&signed',
+    );
 
     // Another quality opens the server afresh, so new stream addresses carry it.
     await book.setQuality(192);
@@ -81,6 +88,9 @@ describe('the source switch', () => {
 
     await book.signOut(added.id);
     expect((await sources.client.get('/api/home_screen')).data).toEqual({ from: 'own' });
+    expect(signedMedia('https://mine.example/rest/stream.view?id=1')).toBe(
+      'https://mine.example/rest/stream.view?id=1',
+    );
     expect(own.asked).toEqual(['/api/home_screen', '/api/home_screen']);
     expect(remoteClient.asked).toEqual(['/api/search', '/api/home_screen']);
     // Added, quality, signed out: three changes of what the app plays from.

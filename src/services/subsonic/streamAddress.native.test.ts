@@ -1,4 +1,4 @@
-import { authParams, restAddress, type SubsonicSession } from './client';
+import { authParams, restAddress, signMedia, type SubsonicSession } from './client';
 import { md5Hex } from './md5';
 import { coverAddress, streamAddress } from './records';
 
@@ -44,15 +44,23 @@ describe('stream addresses', () => {
     ],
   ])('signed with the %s', (_name, session, expected, absent) => {
     expect(authParams(session)).toEqual(expected);
-    const sent = query(streamAddress({ session, quality: 0 }, { id: 'so-1' }));
-    expect(sent).toMatchObject({
-      ...expected,
-      id: 'so-1',
-      c: 'orvel-music',
-      v: '1.16.1',
-      f: 'json',
-    });
+    const kept = streamAddress({ session, quality: 0 }, { id: 'so-1' });
+    // What records and lists keep carries no credential; it is signed when played.
+    for (const name of ['u', 't', 's', 'p', 'apiKey']) expect(query(kept)[name]).toBeUndefined();
+    const sent = query(signMedia(session, kept));
+    expect(sent).toMatchObject({ ...expected, id: 'so-1', c: 'orvel-music', v: '1.16.1' });
     for (const name of absent) expect(sent[name]).toBeUndefined();
+    expect(query(restAddress(session, 'ping'))).toMatchObject({ ...expected, f: 'json' });
+  });
+
+  test("only addresses of the session's own server are signed", () => {
+    for (const other of [
+      'https://music.example.org.evil/rest/stream.view?id=1',
+      'https://elsewhere.example/rest/stream.view?id=1',
+      'http://127.0.0.1:4000/media/1.mp3',
+    ]) {
+      expect(signMedia(base, other)).toBe(other);
+    }
   });
 
   test('the address sits under the server path, each value escaped whole', () => {

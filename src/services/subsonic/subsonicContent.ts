@@ -5,7 +5,13 @@ import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import { HOME_PATH } from '../contentKeys';
 import type { AlbumSummary, SongRecord } from '../types';
 
-import { callSubsonic, restAddress, SubsonicError, type SubsonicSession } from './client';
+import {
+  callSubsonic,
+  mediaAddress,
+  signMedia,
+  SubsonicError,
+  type SubsonicSession,
+} from './client';
 import {
   albumOf,
   albumsOf,
@@ -384,7 +390,8 @@ export function createSubsonicContent({ session, quality }: SubsonicContentOptio
       }),
     /** A cover at a given size, for views that know theirs. */
     cover: (coverArt: string, size: number) =>
-      restAddress(session, 'getCoverArt', { id: coverArt, size: Math.round(size) }),
+      mediaAddress(session, 'getCoverArt', { id: coverArt, size: Math.round(size) }),
+    sign: (address: string) => signMedia(session, address),
   };
 }
 
