@@ -220,6 +220,48 @@ const fr = {
     keySpace: 'Espace',
     keyShift: 'Maj',
   },
+  servers: {
+    heading: 'Serveurs',
+    ownServer: 'Serveur de contenu Orvel',
+    ownDetail: 'Intégré : sans connexion',
+    active: 'Lecture depuis ce serveur',
+    signedOut: 'Déconnecté',
+    use: 'Utiliser',
+    signIn: 'Se reconnecter',
+    signOut: 'Se déconnecter',
+    remove: 'Retirer',
+    add: 'Ajouter un serveur',
+    address: 'Adresse du serveur',
+    addressHint: 'https://music.example.com',
+    user: "Nom d'utilisateur",
+    password: 'Mot de passe',
+    apiKey: 'Clé API',
+    useKey: 'Se connecter plutôt avec une clé API',
+    usePassword: 'Se connecter plutôt avec un mot de passe',
+    check: 'Vérifier et ajouter',
+    checking: 'Vérification du serveur\u2026',
+    added: "Connecté à {{name}}. L'app joue désormais depuis ce serveur.",
+    quality: 'Qualité du streaming',
+    qualityOriginal: 'Originale',
+    qualityKbps: '{{kbps}} kbit/s',
+    qualityNote: "Demandée à votre serveur ; un serveur qui ne sait pas convertir joue l'original.",
+    badAddress:
+      "Ce n'est pas une adresse de serveur. Saisissez-la comme https://music.example.com.",
+    unreachable:
+      "Impossible de joindre le serveur. Vérifiez l'adresse, et que le serveur tourne et est accessible d'ici.",
+    originRefused:
+      "Le serveur répond, mais ne laisse pas cette page ({{origin}}) lire ses réponses. Ajoutez {{origin}} aux origines autorisées par le serveur (son réglage CORS, l'en-tête Access-Control-Allow-Origin).",
+    thisPage: 'cette app web',
+    wrongCredentials: "Nom d'utilisateur ou mot de passe (ou clé API) incorrect.",
+    noApiKey: "Ce serveur n'accepte pas les clés API. Connectez-vous avec votre mot de passe.",
+    notSubsonic: 'Cette adresse ne répond pas comme un serveur Subsonic.',
+    tooOld: "Ce serveur est trop ancien : l'app a besoin de l'API 1.8.0 ou plus récente.",
+    tooOldVersion:
+      "Ce serveur est trop ancien (API Subsonic {{version}}) : l'app a besoin de l'API 1.8.0 ou plus récente.",
+    timeout: 'Le serveur a mis trop de temps à répondre. Réessayez.',
+    refused: 'Le serveur a refusé la connexion.',
+    refusedBecause: 'Le serveur a refusé la connexion : {{detail}}',
+  },
 } as const satisfies ResourceTree;
 
 export default fr;

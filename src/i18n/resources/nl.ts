@@ -215,6 +215,48 @@ const nl = {
     keySpace: 'Spatie',
     keyShift: 'Shift',
   },
+  servers: {
+    heading: 'Servers',
+    ownServer: 'Orvel-contentserver',
+    ownDetail: 'Ingebouwd: geen aanmelding',
+    active: 'Speelt af vanaf deze server',
+    signedOut: 'Afgemeld',
+    use: 'Gebruiken',
+    signIn: 'Opnieuw aanmelden',
+    signOut: 'Afmelden',
+    remove: 'Verwijderen',
+    add: 'Een server toevoegen',
+    address: 'Serveradres',
+    addressHint: 'https://music.example.com',
+    user: 'Gebruikersnaam',
+    password: 'Wachtwoord',
+    apiKey: 'API-sleutel',
+    useKey: 'Liever aanmelden met een API-sleutel',
+    usePassword: 'Liever aanmelden met een wachtwoord',
+    check: 'Controleren en toevoegen',
+    checking: 'Server wordt gecontroleerd\u2026',
+    added: 'Aangemeld bij {{name}}. De app speelt nu vanaf deze server.',
+    quality: 'Streamingkwaliteit',
+    qualityOriginal: 'Origineel',
+    qualityKbps: '{{kbps}} kbit/s',
+    qualityNote:
+      'Gevraagd aan je eigen server; een server die niet kan omzetten speelt het origineel.',
+    badAddress: 'Dat is geen serveradres. Typ het zoals https://music.example.com.',
+    unreachable:
+      'De server is niet bereikbaar. Controleer het adres, en of de server draait en hiervandaan bereikbaar is.',
+    originRefused:
+      'De server antwoordt, maar laat deze pagina ({{origin}}) zijn antwoorden niet lezen. Voeg {{origin}} toe aan de origins die de server toestaat (zijn CORS-instelling, de header Access-Control-Allow-Origin).',
+    thisPage: 'deze web-app',
+    wrongCredentials: 'Verkeerde gebruikersnaam of wachtwoord (of API-sleutel).',
+    noApiKey: 'Deze server neemt geen API-sleutels aan. Meld je aan met je wachtwoord.',
+    notSubsonic: 'Dit adres antwoordt niet als een Subsonic-server.',
+    tooOld: 'Deze server is te oud: de app heeft API 1.8.0 of nieuwer nodig.',
+    tooOldVersion:
+      'Deze server is te oud (Subsonic API {{version}}): de app heeft API 1.8.0 of nieuwer nodig.',
+    timeout: 'De server deed er te lang over om te antwoorden. Probeer het opnieuw.',
+    refused: 'De server weigerde de aanmelding.',
+    refusedBecause: 'De server weigerde de aanmelding: {{detail}}',
+  },
 } as const satisfies ResourceTree;
 
 export default nl;

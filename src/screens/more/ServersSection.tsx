@@ -9,7 +9,7 @@ import { Button } from '@/ui/Button';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
-import { problemText, SERVER_TEXTS as texts } from './serverTexts';
+import { useServerTexts } from './serverTexts';
 
 const subscribe = (listener: () => void) => serverBook.subscribe(listener);
 const snapshot = () => serverBook.getSnapshot();
@@ -42,6 +42,7 @@ function SmallButton({
 }
 
 function ServerRow({ entry, active }: { entry: ServerEntry; active: boolean }) {
+  const texts = useServerTexts();
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const [secret, setSecret] = useState('');
@@ -56,13 +57,13 @@ function ServerRow({ entry, active }: { entry: ServerEntry; active: boolean }) {
     );
     setSecret('');
     if (!outcome.ok) {
-      setMessage(problemText(outcome.problem, outcome.detail, pageOrigin()));
+      setMessage(texts.problem(outcome.problem, outcome.detail, pageOrigin()));
       return;
     }
     setMessage('');
     const { address, user, mode, version } = outcome.session;
     await serverBook.add({ address, user, mode, version }, outcome.session.secret);
-  }, [entry, secret]);
+  }, [entry, secret, texts]);
   return (
     <View style={styles.server} testID="server-row">
       <Typography size={16} weight={600}>
@@ -109,6 +110,7 @@ function ServerRow({ entry, active }: { entry: ServerEntry; active: boolean }) {
 }
 
 function AddServer() {
+  const texts = useServerTexts();
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const [address, setAddress] = useState('');
@@ -127,7 +129,7 @@ function AddServer() {
         withKey ? { kind: 'apiKey', key: secret.trim() } : { kind: 'password', password: secret },
       );
       if (!outcome.ok) {
-        setMessage(problemText(outcome.problem, outcome.detail, pageOrigin()));
+        setMessage(texts.problem(outcome.problem, outcome.detail, pageOrigin()));
         return;
       }
       const { session, serverName } = outcome;
@@ -144,11 +146,11 @@ function AddServer() {
       setSecret('');
       setMessage(texts.added(session.address));
     } catch {
-      setMessage(problemText('refused', undefined, pageOrigin()));
+      setMessage(texts.problem('refused', undefined, pageOrigin()));
     } finally {
       setChecking(false);
     }
-  }, [address, user, secret, withKey]);
+  }, [address, user, secret, withKey, texts]);
   return (
     <View style={styles.server}>
       <Typography size={16} weight={600}>
@@ -220,6 +222,7 @@ function AddServer() {
 
 /** The music servers the app can play from, and how it streams from them. */
 export function ServersSection() {
+  const texts = useServerTexts();
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const book = useBook();

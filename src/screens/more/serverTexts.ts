@@ -1,56 +1,64 @@
+import { useMemo } from 'react';
+
+import { useAppTranslation, type AppTranslation } from '@/i18n';
 import type { SignInProblem } from '@/services/subsonic/signIn';
 
-// The servers' texts. English for now: the other languages come with their translators.
-export const SERVER_TEXTS = {
-  heading: 'Servers',
-  ownServer: 'Orvel content server',
-  ownDetail: 'Built in: no sign-in',
-  active: 'Playing from this server',
-  signedOut: 'Signed out',
-  use: 'Use',
-  signIn: 'Sign in again',
-  signOut: 'Sign out',
-  remove: 'Remove',
-  add: 'Add a server',
-  address: 'Server address',
-  addressHint: 'https://music.example.com',
-  user: 'User name',
-  password: 'Password',
-  apiKey: 'API key',
-  useKey: 'Sign in with an API key instead',
-  usePassword: 'Sign in with a password instead',
-  check: 'Check and add',
-  checking: 'Checking the server\u2026',
-  added: (name: string) => `Signed in to ${name}. The app plays from it now.`,
-  quality: 'Streaming quality',
-  qualityOf: (kbps: number) => (kbps === 0 ? 'Original' : `${kbps} kbit/s`),
-  qualityNote: 'Asked of your own server; a server that cannot convert plays the original.',
-} as const;
+// The servers' texts, drawn from the listener's language like the rest of More.
+export function serverTexts(t: AppTranslation['t']) {
+  return {
+    heading: t('servers.heading'),
+    ownServer: t('servers.ownServer'),
+    ownDetail: t('servers.ownDetail'),
+    active: t('servers.active'),
+    signedOut: t('servers.signedOut'),
+    use: t('servers.use'),
+    signIn: t('servers.signIn'),
+    signOut: t('servers.signOut'),
+    remove: t('servers.remove'),
+    add: t('servers.add'),
+    address: t('servers.address'),
+    addressHint: t('servers.addressHint'),
+    user: t('servers.user'),
+    password: t('servers.password'),
+    apiKey: t('servers.apiKey'),
+    useKey: t('servers.useKey'),
+    usePassword: t('servers.usePassword'),
+    check: t('servers.check'),
+    checking: t('servers.checking'),
+    added: (name: string) => t('servers.added', { name }),
+    quality: t('servers.quality'),
+    qualityOf: (kbps: number) =>
+      kbps === 0 ? t('servers.qualityOriginal') : t('servers.qualityKbps', { kbps }),
+    qualityNote: t('servers.qualityNote'),
+    /** What went wrong, in words a listener can act on; never the credentials. */
+    problem: (problem: SignInProblem, detail: string | undefined, origin: string | undefined) => {
+      switch (problem) {
+        case 'bad-address':
+          return t('servers.badAddress');
+        case 'unreachable':
+          return t('servers.unreachable');
+        case 'origin-refused':
+          return t('servers.originRefused', { origin: origin ?? t('servers.thisPage') });
+        case 'wrong-credentials':
+          return t('servers.wrongCredentials');
+        case 'no-api-key':
+          return t('servers.noApiKey');
+        case 'not-subsonic':
+          return t('servers.notSubsonic');
+        case 'too-old':
+          return detail ? t('servers.tooOldVersion', { version: detail }) : t('servers.tooOld');
+        case 'timeout':
+          return t('servers.timeout');
+        default:
+          return detail ? t('servers.refusedBecause', { detail }) : t('servers.refused');
+      }
+    },
+  } as const;
+}
 
-/** What went wrong, in words a listener can act on; never the credentials. */
-export function problemText(
-  problem: SignInProblem,
-  detail: string | undefined,
-  origin: string | undefined,
-): string {
-  switch (problem) {
-    case 'bad-address':
-      return 'That is not a server address. Type it like https://music.example.com.';
-    case 'unreachable':
-      return 'Cannot reach the server. Check the address, and that the server is running and reachable from here.';
-    case 'origin-refused':
-      return `The server answers, but does not let this page (${origin ?? 'this web app'}) read its answers. Add ${origin ?? 'this page\u2019s address'} to the origins the server allows (its CORS setting, the Access-Control-Allow-Origin header).`;
-    case 'wrong-credentials':
-      return 'Wrong user name or password (or API key).';
-    case 'no-api-key':
-      return 'This server does not take API keys. Sign in with your password.';
-    case 'not-subsonic':
-      return 'This address does not answer as a Subsonic server.';
-    case 'too-old':
-      return `This server is too old${detail ? ` (Subsonic API ${detail})` : ''}: the app needs API 1.8.0 or newer.`;
-    case 'timeout':
-      return 'The server took too long to answer. Try again.';
-    default:
-      return `The server refused the sign-in${detail ? `: ${detail}` : '.'}`;
-  }
+export type ServerTexts = ReturnType<typeof serverTexts>;
+
+export function useServerTexts(): ServerTexts {
+  const { t } = useAppTranslation();
+  return useMemo(() => serverTexts(t), [t]);
 }
