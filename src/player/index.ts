@@ -50,6 +50,7 @@ export {
   selectRecent,
   toggleLike,
   trackStarted,
+  playCounted,
   likesOfServer,
   forgetServer,
   type LibraryState,

@@ -1,10 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { libraryReducer, toggleLike, trackStarted } from '@/player';
+import { libraryReducer, playCounted, toggleLike, trackStarted } from '@/player';
 import type { Track } from '@/player/model/types';
 import type { RemoteSource, SourceSwitch } from '@/services/sourceSwitch';
 
-import { remoteSyncMiddleware, SCROBBLE_AFTER_MS, scrobbleDelayMs } from './remoteSync';
+import { remoteSyncMiddleware } from './remoteSync';
 
 const ADDRESS = 'https://mine.example';
 
@@ -60,45 +60,31 @@ describe('what the listener does goes back to their server', () => {
     expect(calls).toEqual(['star so-1', 'unstar so-1']);
   });
 
-  test('a play is "now playing" at once and a submission after half the song, once', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    try {
-      const { store, calls } = setUp();
-      store.dispatch(trackStarted(track('a', `${ADDRESS}/rest/stream.view?id=a`, 100)));
-      await settle();
-      expect(calls).toEqual(['now playing a']);
-      jest.advanceTimersByTime(49_000);
-      await settle();
-      expect(calls).toEqual(['now playing a']);
-      jest.advanceTimersByTime(1_000);
-      await settle();
-      expect(calls).toEqual(['now playing a', 'played a']);
+  // When a play counts is the player's to tell (its own tests); here, what reaches the server.
+  test('a play is "now playing" at once and a submission once the player counts it', async () => {
+    const { store, calls } = setUp();
+    const played = track('a', `${ADDRESS}/rest/stream.view?id=a`, 100);
+    store.dispatch(trackStarted(played));
+    await settle();
+    expect(calls).toEqual(['now playing a']);
+    store.dispatch(playCounted(played));
+    await settle();
+    expect(calls).toEqual(['now playing a', 'played a']);
 
-      // A song left before its mark is never submitted.
-      store.dispatch(trackStarted(track('b', `${ADDRESS}/rest/stream.view?id=b`, 600)));
-      jest.advanceTimersByTime(60_000);
-      store.dispatch(trackStarted(track('c', `${ADDRESS}/rest/stream.view?id=c`, 600)));
-      jest.advanceTimersByTime(SCROBBLE_AFTER_MS);
-      await settle();
-      expect(calls.slice(2)).toEqual(['now playing b', 'now playing c', 'played c']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test.each([
-    [100, 50_000],
-    [600, SCROBBLE_AFTER_MS],
-    [0, SCROBBLE_AFTER_MS],
-    [undefined, SCROBBLE_AFTER_MS],
-  ])('a song of %s s counts after %s ms', (duration, expected) => {
-    expect(scrobbleDelayMs(duration)).toBe(expected);
+    // A song never counted is never submitted; a counted song of elsewhere is not this server's.
+    store.dispatch(trackStarted(track('b', `${ADDRESS}/rest/stream.view?id=b`, 600)));
+    store.dispatch(trackStarted(track('c', `${ADDRESS}/rest/stream.view?id=c`, 600)));
+    store.dispatch(playCounted(track('c', `${ADDRESS}/rest/stream.view?id=c`, 600)));
+    store.dispatch(playCounted(track('7', 'http://127.0.0.1:4000/media/7.mp3')));
+    await settle();
+    expect(calls.slice(2)).toEqual(['now playing b', 'now playing c', 'played c']);
   });
 
   test('on our own server nothing is sent', async () => {
     const { store, calls } = setUp(null);
     store.dispatch(toggleLike(track('so-1', `${ADDRESS}/rest/stream.view?id=so-1`)));
     store.dispatch(trackStarted(track('so-1', `${ADDRESS}/rest/stream.view?id=so-1`)));
+    store.dispatch(playCounted(track('so-1', `${ADDRESS}/rest/stream.view?id=so-1`)));
     await settle();
     expect(calls).toEqual([]);
   });

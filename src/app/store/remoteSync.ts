@@ -5,6 +5,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import {
   forgetServer,
   likesOfServer,
+  playCounted,
   selectIsLiked,
   toggleLike,
   trackStarted,
@@ -15,15 +16,6 @@ import {
 import { askLaunchHome } from '@/services/launchHome';
 import type { ServerBook } from '@/services/serverBook';
 import type { SourceSwitch } from '@/services/sourceSwitch';
-
-/** A play counts once half the song or four minutes have played. */
-export const SCROBBLE_AFTER_MS = 4 * 60_000;
-
-export function scrobbleDelayMs(durationS: number | undefined): number {
-  return durationS && durationS > 0
-    ? Math.min(SCROBBLE_AFTER_MS, (durationS * 1000) / 2)
-    : SCROBBLE_AFTER_MS;
-}
 
 function quietly(work: Promise<unknown>, what: string): void {
   // The error's name only: a server's failure text is never logged with an address in it.
@@ -40,7 +32,6 @@ function onServer(url: string | undefined, address: string | undefined): boolean
 }
 
 export function remoteSyncMiddleware(sources: SourceSwitch): Middleware {
-  let pending: ReturnType<typeof setTimeout> | undefined;
   return (api) => (next) => (action) => {
     const result = next(action);
     const address = sources.activeAddress();
@@ -57,21 +48,22 @@ export function remoteSyncMiddleware(sources: SourceSwitch): Middleware {
       }
     } else if (trackStarted.match(action)) {
       const track = action.payload;
-      if (pending) clearTimeout(pending);
-      pending = undefined;
       if (onServer(track.url, address) && track.id !== undefined) {
         const id = String(track.id);
         quietly(
           sources.remote().then((remote) => remote?.scrobble(id, false)),
           'say what plays',
         );
-        pending = setTimeout(() => {
-          pending = undefined;
-          quietly(
-            sources.remote().then((remote) => remote?.scrobble(id, true)),
-            'report a play',
-          );
-        }, scrobbleDelayMs(track.duration));
+      }
+    } else if (playCounted.match(action)) {
+      // The player tells when enough of it was heard; a play of another source is not ours.
+      const track = action.payload;
+      if (onServer(track.url, address) && track.id !== undefined) {
+        const id = String(track.id);
+        quietly(
+          sources.remote().then((remote) => remote?.scrobble(id, true)),
+          'report a play',
+        );
       }
     }
     return result;

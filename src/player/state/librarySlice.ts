@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import type { SongId } from '@/services/types';
@@ -92,6 +92,9 @@ const librarySlice = createSlice({
 export const { toggleLike, clearRecent, trackStarted, likesOfServer, forgetServer } =
   librarySlice.actions;
 export const libraryReducer = librarySlice.reducer;
+
+/** A started track has been heard long enough to count as a play; the lists keep no count. */
+export const playCounted = createAction<Track>('library/playCounted');
 
 type WithLibrary = { library: LibraryState };
 

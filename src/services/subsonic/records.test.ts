@@ -1,3 +1,5 @@
+import { TrackNormalizer } from '@/player/model/trackModel';
+
 import { readAnswer, SubsonicError, type SubsonicSession } from './client';
 import { albumOf, dateOf, kbpsOf, listOf, songsOf } from './records';
 
@@ -32,6 +34,8 @@ describe('what servers really send', () => {
     expect(songs).toHaveLength(1);
     expect(songs[0]).toMatchObject({ id: '7', name: 'Seven', track: 3, duration: 61, artists: [] });
     expect(songs[0]?.coverUrl).toBeUndefined();
+    // The length reaches the player's track, which times the play's submission by it.
+    expect(TrackNormalizer.fromApi(songs[0]).duration).toBe(61);
   });
 
   test.each([
