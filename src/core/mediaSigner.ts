@@ -14,3 +14,8 @@ export function setMediaSigner(next: Signer | undefined): void {
 export function signedMedia(address: string): string {
   return signer ? signer(address) : address;
 }
+
+/** Whether the app plays from a music server of the listener's rather than our own. */
+export function musicServerActive(): boolean {
+  return signer !== undefined;
+}
