@@ -246,7 +246,9 @@ for (const kind of kinds) {
         await expect
           .poll(async () => {
             const media = await currentMedia(page);
-            return media && !media.paused ? new URL(media.src).searchParams.get('id') : null;
+            // Between two loads the element may play on with no source for a moment.
+            if (!media || media.paused || !URL.canParse(media.src)) return null;
+            return new URL(media.src).searchParams.get('id');
           }, quick('the album streams from the server'))
           .toBe(String(album.id));
         const first = (await currentMedia(page))?.time ?? 0;
