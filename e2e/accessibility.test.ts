@@ -52,6 +52,11 @@ test.describe('accessibility as axe-core sees it', () => {
     await page.getByRole('button', { name: 'Queue' }).click();
     await expect(page.getByTestId('player-queue')).toBeVisible();
     await expectNoSeriousFindings(page, 'the player sheet with its queue');
+    // The first new release has synced lyrics.
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await expect(page.getByTestId('lyrics-line').first()).toBeVisible();
+    await expectNoSeriousFindings(page, 'the lyrics view');
+    await page.getByRole('button', { name: 'Close lyrics' }).click();
     await page.getByRole('button', { name: 'Close player' }).click();
     await expect(page.getByLabel('Playback position')).toHaveCount(0);
 

@@ -50,6 +50,9 @@ async function keepEntries(page: Page, type: string, field: 'id' | 'value') {
   return () => page.evaluate(() => (window as unknown as { kept: unknown[] }).kept);
 }
 
+// The stored listener below reads French: home names the server's sections in it.
+const FEATURED_IN_FRENCH = 'À la une pour vous';
+
 const HOME_SECTIONS = [
   'Featured for You',
   'New Releases',
@@ -116,13 +119,13 @@ test.describe('the app served by npm start', () => {
     await page.reload();
 
     // Restored as onboarded, the app opens on the home feed with the catalogue's sections.
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(homeRequests).toHaveLength(1);
     expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
 
     await page.reload();
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     expect(await readStoredUser(page)).toEqual(ONBOARDED_USER);
   });
 
@@ -210,7 +213,7 @@ test.describe('the app served by npm start', () => {
     // The returning listener's first screen, the home feed, needs no other face either.
     await writeStoredUser(page, ONBOARDED_USER);
     await page.reload();
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     expect(FIRST_SCREEN_FACES).toEqual(expect.arrayContaining(await textFaces(page)));
   });
 
@@ -227,9 +230,15 @@ test.describe('the app served by npm start', () => {
     await expect(page.locator('#shell')).toHaveCount(0);
   });
 
-  for (const locale of ['en-US', 'fr-FR']) {
-    test.describe(`a first launch in ${locale}`, () => {
-      test.use({ locale });
+  // A desktop window is drawn at design size, not by its width over the screen's height.
+  for (const { locale, viewport } of [
+    { locale: 'en-US', viewport: undefined },
+    { locale: 'fr-FR', viewport: undefined },
+    { locale: 'en-US', viewport: { width: 1280, height: 800 } },
+  ]) {
+    const size = viewport ? ` at ${String(viewport.width)} x ${String(viewport.height)}` : '';
+    test.describe(`a first launch in ${locale}${size}`, () => {
+      test.use(viewport ? { locale, viewport } : { locale });
 
       test('shows the language heading before the script, where the app then draws it', async ({
         page,
@@ -259,6 +268,10 @@ test.describe('the app served by npm start', () => {
         const texts = heading.filter((text): text is string => Boolean(text));
         expect(texts).toHaveLength(2);
         const fromPage = await boxes(texts);
+        if (viewport) {
+          await expect(page.locator('#shell-title')).toHaveCSS('font-size', '30px');
+          await expect(page.locator('#shell-subtitle')).toHaveCSS('font-size', '16px');
+        }
 
         await page.unroute(appScript);
         const largestPaints = await keepEntries(page, 'largest-contentful-paint', 'id');
@@ -313,7 +326,7 @@ test.describe('the app served by npm start', () => {
 
     await writeStoredUser(page, ONBOARDED_USER);
     await page.reload();
-    await expect(page.getByText('Featured for You').first()).toBeVisible();
+    await expect(page.getByText(FEATURED_IN_FRENCH).first()).toBeVisible();
     expect(await sawHomeChrome()).toBe(true);
     expect(await shiftsAfterLoad()).toEqual([]);
   });

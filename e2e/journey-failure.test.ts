@@ -199,6 +199,12 @@ test.describe('when things fail', () => {
     );
     await watchMedia(page);
     await openAsOnboarded(page);
+    // With no choices, the section keeps the server's order, which the steps below follow.
+    await writeStoredUser(page, {
+      ...ONBOARDED_USER,
+      preferences: { vibes: [], categories: [], preferred_languages: [] },
+    });
+    await page.reload();
 
     const picture = async (song: SongEntry) =>
       (await songCard(page, 'Featured for You', song)).locator('img');

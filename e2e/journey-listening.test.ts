@@ -16,6 +16,7 @@ import {
   sheetElapsed,
   sheetLines,
   sheetTitle,
+  shownSongs,
   songCard,
   watchMedia,
   type SongEntry,
@@ -73,8 +74,10 @@ test.describe('listening', () => {
       ['Summer Music', 1],
     ];
     for (const [section, index] of taps) {
-      const tapped = catalogue.song(section, index);
-      const following = catalogue.song(section, index + 1);
+      const shown = await shownSongs(page, catalogue, section);
+      const tapped = shown[index];
+      const following = shown[index + 1];
+      if (!tapped || !following) throw new Error(`"${section}" shows too few songs`);
       await (await songCard(page, section, tapped)).click();
       await expectNowPlaying(page, tapped);
 
@@ -108,53 +111,64 @@ test.describe('listening', () => {
   }) => {
     test.setTimeout(120_000);
     const catalogue = await fetchCatalogue(request);
-    const radios = catalogue.section('Radios For You');
-    const last = radios.length - 1;
-    const radio = (index: number) => catalogue.song('Radios For You', index);
+    // Songs of their own length: the tracks are endless streams now.
+    const tracks = catalogue.section('New Releases');
+    const last = tracks.length - 1;
+    const track = (index: number) => catalogue.song('New Releases', index);
     await watchMedia(page);
+    // This queue is to run out: autoplay off, as the listener can set it in More.
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'persist:listening',
+        JSON.stringify({
+          autoplay: 'false',
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+    });
     await openAsOnboarded(page);
 
-    await (await songCard(page, 'Radios For You', radio(last - 1))).click();
-    await expectNowPlaying(page, radio(last - 1));
+    await (await songCard(page, 'New Releases', track(last - 1))).click();
+    await expectNowPlaying(page, track(last - 1));
     const sheet = await openSheet(page);
     const repeatButton = button(sheet, /^Repeat/);
     await expect(repeatButton).toHaveAccessibleName('Repeat: off');
 
     await test.step('next runs to the end of the queue and no further with repeat off', async () => {
       await button(sheet, 'Next track').click();
-      await expectNowPlaying(page, radio(last), { sheet: true });
+      await expectNowPlaying(page, track(last), { sheet: true });
       await button(sheet, 'Next track').click();
-      await expectStillPlaying(page, radio(last));
+      await expectStillPlaying(page, track(last));
     });
 
     await test.step('repeat all wraps both ways, and at the end of the last track', async () => {
       await repeatButton.click();
       await expect(repeatButton).toHaveAccessibleName('Repeat: all');
       await button(sheet, 'Next track').click();
-      await expectNowPlaying(page, radio(0), { sheet: true });
+      await expectNowPlaying(page, track(0), { sheet: true });
       await button(sheet, 'Previous track').click();
-      await expectNowPlaying(page, radio(last), { sheet: true });
-      await letItEnd(page, radio(last));
-      await expectNowPlaying(page, radio(0), { sheet: true });
+      await expectNowPlaying(page, track(last), { sheet: true });
+      await letItEnd(page, track(last));
+      await expectNowPlaying(page, track(0), { sheet: true });
     });
 
     await test.step('repeat one plays the same track again when it ends', async () => {
       await button(sheet, 'Previous track').click();
-      await expectNowPlaying(page, radio(last), { sheet: true });
+      await expectNowPlaying(page, track(last), { sheet: true });
       await repeatButton.click();
       await expect(repeatButton).toHaveAccessibleName('Repeat: one');
-      await letItEnd(page, radio(last));
+      await letItEnd(page, track(last));
       await expect
         .poll(async () => (await currentMedia(page))?.time ?? Infinity, quick('it starts again'))
         .toBeLessThan(3);
-      await expectNowPlaying(page, radio(last), { sheet: true });
+      await expectNowPlaying(page, track(last), { sheet: true });
     });
 
     await test.step('seeking, then the queue moving on by itself with repeat off', async () => {
       await repeatButton.click();
       await expect(repeatButton).toHaveAccessibleName('Repeat: off');
       await button(sheet, 'Previous track').click();
-      const media = await expectNowPlaying(page, radio(last - 1), { sheet: true });
+      const media = await expectNowPlaying(page, track(last - 1), { sheet: true });
 
       await seekTo(page, 0.5);
       await expect
@@ -164,15 +178,15 @@ test.describe('listening', () => {
       // The sheet's elapsed time follows the jump too.
       await expect.poll(() => sheetElapsed(page)).toBeGreaterThan(media.duration * 0.5 - 2);
 
-      await letItEnd(page, radio(last - 1));
-      await expectNowPlaying(page, radio(last), { sheet: true });
+      await letItEnd(page, track(last - 1));
+      await expectNowPlaying(page, track(last), { sheet: true });
 
       // The last track ends and nothing follows.
-      await letItEnd(page, radio(last));
+      await letItEnd(page, track(last));
       await expect.poll(async () => (await currentMedia(page))?.paused).toBe(true);
       await expect(button(sheet, 'Play')).toBeVisible();
-      expect(await miniPlayerTitle(page)).toBe(radio(last).name);
-      expect(await sheetTitle(page)).toBe(radio(last).name);
+      expect(await miniPlayerTitle(page)).toBe(track(last).name);
+      expect(await sheetTitle(page)).toBe(track(last).name);
     });
 
     await test.step('shuffle picks tracks of the queue; next then goes on from there', async () => {
@@ -183,7 +197,7 @@ test.describe('listening', () => {
         await button(sheet, 'Next track').click();
         await expect.poll(async () => (await currentMedia(page))?.paused).toBe(false);
         const media = await currentMedia(page);
-        const playing = radios.find((song) => media && Catalogue.samePreview(song, media.src));
+        const playing = tracks.find((song) => media && Catalogue.samePreview(song, media.src));
         expect(playing, 'a shuffled next stays in the queue').toBeDefined();
         if (playing) await expectNowPlaying(page, playing, { sheet: true });
       }
@@ -191,13 +205,13 @@ test.describe('listening', () => {
       await shuffle.click();
       await expect(shuffle).toHaveAttribute('aria-checked', 'false');
       const media = await currentMedia(page);
-      const position = radios.findIndex((song) => media && Catalogue.samePreview(song, media.src));
+      const position = tracks.findIndex((song) => media && Catalogue.samePreview(song, media.src));
       if (position === last) {
         await button(sheet, 'Previous track').click();
-        await expectNowPlaying(page, radio(last - 1), { sheet: true });
+        await expectNowPlaying(page, track(last - 1), { sheet: true });
       } else {
         await button(sheet, 'Next track').click();
-        await expectNowPlaying(page, radio(position + 1), { sheet: true });
+        await expectNowPlaying(page, track(position + 1), { sheet: true });
       }
     });
   });

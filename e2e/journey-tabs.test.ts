@@ -198,13 +198,18 @@ test.describe('the tabs and the player actions', () => {
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
   });
 
-  test('lyrics and playlists say they are coming soon', async ({ page, request }) => {
+  test('a toast over the open sheet is on top, in the app\'s face, over no heading', async ({
+    page,
+    request,
+  }) => {
     const catalogue = await fetchCatalogue(request);
     await startFromHome(page, catalogue.song(SECTION, 0));
     const sheet = await openSheet(page);
-    for (const name of ['Lyrics', 'To Playlist']) {
-      await sheet.getByRole('button', { name }).click();
-      const toast = page.getByText('Coming soon').last();
+    // Twice, so that two toasts stack.
+    for (let round = 0; round < 2; round += 1) {
+      await sheet.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('button', { name: 'Play next', exact: true }).click();
+      const toast = page.getByText('Plays next', { exact: true }).last();
       await expect(toast).toBeVisible();
       // Drawn above the open sheet, not hidden behind it.
       await expect

@@ -127,12 +127,15 @@ export async function expectSongPlaying(page: Page, song: SongEntry): Promise<Me
 export const miniPlayer = (page: Page): Locator =>
   page.getByRole('button', { name: 'Open player' }).locator('xpath=..');
 
-/** The innermost block that holds the sheet's close button and its slider: the sheet. */
+/**
+ * The innermost block that holds the sheet's close button and its transport: the sheet (a live
+ * stream's sheet has no slider).
+ */
 export const playerSheet = (page: Page): Locator =>
   page
     .locator('div')
     .filter({ has: page.getByRole('button', { name: 'Close player' }) })
-    .filter({ has: page.getByLabel('Playback position') })
+    .filter({ has: page.getByRole('button', { name: 'Next track' }) })
     .last();
 
 /** The title the mini player shows: its first line. */
@@ -166,7 +169,8 @@ export const artistLine = (song: SongEntry): string =>
 /** The mini player's second line. */
 export async function miniPlayerArtist(page: Page): Promise<string | undefined> {
   const text = await miniPlayer(page).innerText();
-  return text.split('\n')[1];
+  // A station's second line starts with its LIVE mark.
+  return text.split('\n').filter((line) => line !== 'LIVE')[1];
 }
 
 /** The elapsed time the sheet shows, in seconds: the line under the artist. */
@@ -205,6 +209,28 @@ export async function openAsOnboarded(page: Page): Promise<void> {
 export const homeSection = (page: Page, title: string): Locator =>
   page.getByTestId(`home-section-${title}`);
 
+/**
+ * A home section's songs in the order its cards show them, as far as they are drawn: the
+ * listener's choices put "Featured for You" in an order of their own.
+ */
+export async function shownSongs(
+  page: Page,
+  catalogue: Catalogue,
+  section: string,
+): Promise<SongEntry[]> {
+  const view = homeSection(page, section);
+  await view.scrollIntoViewIfNeeded();
+  await expect(view.getByRole('button').first()).toBeVisible();
+  const labels = await view
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  const songs = catalogue.section(section);
+  return labels.flatMap((label) => {
+    const song = songs.find((entry) => `${entry.name}, ${entry.genre}` === label);
+    return song ? [song] : [];
+  });
+}
+
 /** A song card of a home section, scrolled into view (sideways rows render lazily). */
 export async function songCard(page: Page, section: string, song: SongEntry): Promise<Locator> {
   const sectionView = homeSection(page, section);
@@ -225,9 +251,10 @@ export async function songCard(page: Page, section: string, song: SongEntry): Pr
 /** Opens the player sheet and waits until it has come to rest. */
 export async function openSheet(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open player' }).click();
-  const slider = page.getByLabel('Playback position');
-  await expect(slider).toBeVisible();
-  await waitForRest(slider);
+  // The transport is there for every track; a live stream has no slider.
+  const next = page.getByRole('button', { name: 'Next track' });
+  await expect(next).toBeVisible();
+  await waitForRest(next);
   return playerSheet(page);
 }
 

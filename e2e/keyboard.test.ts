@@ -27,9 +27,13 @@ test.describe('the keyboard and the seek slider', () => {
     // Off the card, so Space is not the button's own key.
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Space');
-    await expect.poll(async () => (await currentMedia(page))?.paused, quick('Space pauses')).toBe(true);
+    await expect
+      .poll(async () => (await currentMedia(page))?.paused, quick('Space pauses'))
+      .toBe(true);
     await page.keyboard.press('Space');
-    await expect.poll(async () => (await currentMedia(page))?.paused, quick('Space plays')).toBe(false);
+    await expect
+      .poll(async () => (await currentMedia(page))?.paused, quick('Space plays'))
+      .toBe(false);
 
     const before = (await currentMedia(page))?.time ?? 0;
     await page.keyboard.press('ArrowRight');

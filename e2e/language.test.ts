@@ -176,7 +176,14 @@ test.describe('the app language', () => {
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
       await page.goto('/');
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      await expect(page.getByText('Featured for You').first()).toBeVisible();
+      // The section's title reads in the listener's language; its place is the server's name.
+      await expect(page.getByTestId('home-section-Featured for You')).toBeVisible();
+      await expect(
+        page.getByRole('heading', {
+          name: language === 'IT' ? 'In evidenza per te' : 'Featured for You',
+          exact: true,
+        }),
+      ).toBeVisible();
       await page.waitForLoadState('networkidle');
 
       const languageFiles = fetched

@@ -142,7 +142,12 @@ describe('home content', () => {
         for (const artist of record.artists) {
           expect(artist).toEqual({ name: A_TEXT, url: A_TEXT });
         }
-        expect(record.previewUrl).toMatch(new RegExp(`^${BASE}/media/audio/[\\w-]+\\.mp3$`));
+        // A radio is an endless stream of its own; a song a clip.
+        expect(record.previewUrl).toMatch(
+          (record as { live?: boolean }).live === true
+            ? new RegExp(`^${BASE}/media/audio/live-[\\w-]+\\.wav$`)
+            : new RegExp(`^${BASE}/media/audio/[\\w-]+\\.mp3$`),
+        );
         if (record.coverUrl !== undefined) {
           expect(record.coverUrl).toMatch(new RegExp(`^${BASE}/media/covers/[\\w-]+\\.webp$`));
         }

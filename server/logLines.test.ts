@@ -22,7 +22,12 @@ describe('readable log lines', () => {
     ],
     [
       'an error with its stack',
-      { level: 50, time: at, msg: 'failed', err: { message: 'boom', stack: 'Error: boom\n    at x' } },
+      {
+        level: 50,
+        time: at,
+        msg: 'failed',
+        err: { message: 'boom', stack: 'Error: boom\n    at x' },
+      },
       '09:08:07 ERROR failed\n  Error: boom\n      at x\n',
     ],
   ])('%s', (_case, record, expected) => {

@@ -35,6 +35,8 @@ export const songRecord = z.strictObject({
   track: z.optional(z.number()),
   disc: z.optional(z.number()),
   year: z.optional(z.number()),
+  /** A station's endless stream: it has no length and cannot be sought in. */
+  live: z.optional(z.boolean()),
 });
 export type SongRecord = z.infer<typeof songRecord>;
 
@@ -201,6 +203,20 @@ export const playlistContent = z.strictObject({
   songs: z.array(songRecord),
 });
 export type PlaylistContent = z.infer<typeof playlistContent>;
+
+/** A line of synced lyrics: its start in ms from the song's beginning. */
+export const lyricsLine = z.strictObject({ start: z.number(), text: z.string() });
+export type LyricsLine = z.infer<typeof lyricsLine>;
+
+/**
+ * GET /api/lyrics?id=: a song's lyrics, synced (lines in order of their start; a blank line is a
+ * pause) or plain (lines of text as written). 404 when the song has none.
+ */
+export const lyricsContent = z.discriminatedUnion('synced', [
+  z.strictObject({ synced: z.literal(true), lines: z.array(lyricsLine) }),
+  z.strictObject({ synced: z.literal(false), text: z.string() }),
+]);
+export type Lyrics = z.infer<typeof lyricsContent>;
 
 /** The largest `limit` a library list takes; a larger one is answered 400. */
 export const MAX_PAGE_LIMIT = 500;

@@ -90,7 +90,7 @@ function shellHeadings(): Record<string, [string, string]> {
 }
 
 // Sizes follow the app's rule (design size x the longer window side / the screen's height,
-// rounded) and its fonts, so the app then draws the same texts in the same place.
+// rounded, at most 1 on a window wider than tall or 900 px wide) and its fonts, so the app then draws the same texts in the same place.
 const FIRST_LAUNCH_SCRIPT = `
       // The app's first screen, from what it stored: home under the tab bar; the introduction
       // (a language chosen) on its background; else the language screen, in the device's
@@ -104,8 +104,10 @@ const FIRST_LAUNCH_SCRIPT = `
           // Nothing readable stored, or no storage: the app starts as on a first launch.
         }
         var stored = user !== null && typeof user === 'object';
-        if (stored && user.isOnBoarded !== false) return;
         var shell = document.getElementById('shell');
+        // The bar (or a wide window's rail) stands where the app will draw it: mirrored in Arabic.
+        if (stored && user.language === 'AR') shell.dir = 'rtl';
+        if (stored && user.isOnBoarded !== false) return;
         shell.className = 'shell-language';
         if (stored && typeof user.language === 'string' && user.language !== '') return;
         var tag = (navigator.languages && navigator.languages[0]) || navigator.language || 'en';
@@ -116,6 +118,7 @@ const FIRST_LAUNCH_SCRIPT = `
         var width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
         var height = view ? Math.round(view.height * view.scale) : document.documentElement.clientHeight;
         var scale = Math.max(width, height) / window.screen.height;
+        if (width > height || width >= 900) scale = Math.min(1, scale);
         var size = function (n) {
           return Math.round(n * scale) + 'px';
         };

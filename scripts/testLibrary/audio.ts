@@ -80,6 +80,10 @@ export interface Id3Tags {
   disc?: string;
   /** A JPEG for the front cover. */
   picture?: Buffer;
+  /** Unsynchronised lyrics (USLT). */
+  lyrics?: string;
+  /** Synchronised lyrics (SYLT), times in ms. */
+  syncedLyrics?: { start: number; text: string }[];
 }
 
 function id3Frame(id: string, body: Buffer): Buffer {
@@ -113,6 +117,31 @@ export function id3Tag(tags: Id3Tags): Buffer {
   for (const [key, id] of text) {
     const value = tags[key];
     if (typeof value === 'string') frames.push(textFrame(id, value));
+  }
+  if (tags.lyrics !== undefined) {
+    // Encoding, language, an empty description, then the text: UTF-16 with byte order marks.
+    frames.push(
+      id3Frame(
+        'USLT',
+        Buffer.concat([
+          Buffer.from([1]),
+          Buffer.from('eng', 'latin1'),
+          Buffer.from([0xff, 0xfe, 0, 0, 0xff, 0xfe]),
+          Buffer.from(tags.lyrics, 'utf16le'),
+        ]),
+      ),
+    );
+  }
+  if (tags.syncedLyrics) {
+    // UTF-8 (an ID3v2.4 encoding the readers take in 2.3 too), times in ms, content: lyrics.
+    const lines = tags.syncedLyrics.map(({ start, text }) => {
+      const time = Buffer.alloc(4);
+      time.writeUInt32BE(start);
+      return Buffer.concat([Buffer.from(`${text}\0`, 'utf8'), time]);
+    });
+    frames.push(
+      id3Frame('SYLT', Buffer.concat([Buffer.from([3, 0x61, 0x72, 0x61, 2, 1, 0]), ...lines])),
+    );
   }
   if (tags.picture) {
     frames.push(

@@ -43,6 +43,26 @@ const wav = (seed: string, seconds: number, tags?: InfoTags): Buffer =>
 
 export const STATION_NAME = 'Orvel Test FM';
 
+/** Lyrics of our own for the small library's songs of two or three seconds. */
+export const CAFE_LUMIERE_LRC = `[ti:Café Lumière]
+[offset:-100]
+[00:00.00]Un café, la lumière
+[00:00.90][00:02.40]Le matin sur la rivière
+[00:01.60]Et la ville qui s'éveille
+`;
+export const ETE_INDIEN_LYRICS = 'Un été qui ne finit pas\nLe soleil reste avec moi';
+export const QAMAR_SYNCED = [
+  { start: 0, text: 'يا قمر الليل' },
+  { start: 700, text: 'ضوؤك على الطريق' },
+  { start: 1400, text: 'ابقَ معي' },
+];
+export const HARMATTAN_LRC = [
+  '[ar:Kofi Brightwater]',
+  '[00:00.20]<00:00.20>Dry <00:00.50>wind <00:00.80>from <00:01.00>the <00:01.10>north',
+  'not a timed line',
+  '[00:01.20]<00:01.20>Dust <00:01.50>on <00:01.70>the <00:01.80>road',
+];
+
 /**
  * The small test library: MP3 (ID3v2.3), WAV (LIST/INFO), FLAC, Ogg Opus and Ogg Vorbis (Vorbis
  * comments) and M4A (iTunes atoms) files with tags, files without, nested folders, a broken file and one browsers cannot play, a "Summer Music" playlist and two
@@ -67,8 +87,15 @@ export async function makeSmallLibrary(root: string, streamUrl: string): Promise
   await put(
     root,
     'Zoé Marchetti/Lumière Noire/02 - Été Indien.mp3',
-    await mp3('ete', 3, { ...zoeAlbum, title: 'Été Indien', track: '2/3', disc: '1/1' }),
+    await mp3('ete', 3, {
+      ...zoeAlbum,
+      title: 'Été Indien',
+      track: '2/3',
+      disc: '1/1',
+      lyrics: ETE_INDIEN_LYRICS,
+    }),
   );
+  await put(root, 'Zoé Marchetti/Lumière Noire/01 - Café Lumière.lrc', CAFE_LUMIERE_LRC);
   await put(
     root,
     'Zoé Marchetti/Lumière Noire/03 - Nuit Blanche.mp3',
@@ -143,6 +170,12 @@ export async function makeSmallLibrary(root: string, streamUrl: string): Promise
     'Kofi Brightwater/Harmattan Tapes/01 Harmattan.wav',
     wav('harmattan', 2, { ...kofi, title: 'Harmattan', track: '1' }),
   );
+  // Written on another system: a byte order mark, CRLF line ends, word times.
+  await put(
+    root,
+    'Kofi Brightwater/Harmattan Tapes/01 Harmattan.lrc',
+    `\uFEFF${HARMATTAN_LRC.join('\r\n')}\r\n`,
+  );
   await put(
     root,
     'Kofi Brightwater/Harmattan Tapes/02 Dust Road.wav',
@@ -159,6 +192,7 @@ export async function makeSmallLibrary(root: string, streamUrl: string): Promise
       year: '2021',
       genre: 'Tarab',
       track: '1',
+      syncedLyrics: QAMAR_SYNCED,
     }),
   );
 

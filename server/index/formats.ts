@@ -39,13 +39,15 @@ export const PLAYLIST_EXTENSIONS = new Set(['.m3u', '.m3u8', '.pls']);
 
 const FOLDER_IMAGE = /^(?:cover|folder)\.jpe?g$|^front\.(?:jpe?g|png|webp|gif|bmp|tiff?)$/i;
 
-export type FileKind = 'audio' | 'unplayable' | 'playlist' | 'image' | 'other';
+export type FileKind = 'audio' | 'unplayable' | 'playlist' | 'lyrics' | 'image' | 'other';
 
 export function kindOf(fileName: string): FileKind {
   const extension = path.extname(fileName).toLowerCase();
   if (extension in PLAYABLE) return 'audio';
   if (UNPLAYABLE.has(extension)) return 'unplayable';
   if (PLAYLIST_EXTENSIONS.has(extension)) return 'playlist';
+  // Beside a song, with the song's name.
+  if (extension === '.lrc') return 'lyrics';
   if (FOLDER_IMAGE.test(fileName)) return 'image';
   return 'other';
 }

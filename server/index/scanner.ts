@@ -8,6 +8,8 @@ import { folderImageRank, kindOf } from './formats';
 import type { FileStamp, GoneTrack, LibraryStore, PlaylistRow, TrackChange } from './store';
 import { pictureSizeIn } from './pictureSize';
 import { readTags, UnreadableFile } from './tags';
+import { parseLrc } from './lrc';
+import type { Lyrics } from '../../wire/content';
 
 /** The folder itself cannot be read: nothing in it is known to be gone. */
 export class FolderUnavailable extends Error {
@@ -46,6 +48,8 @@ interface FoundFile {
 }
 
 const READERS = 8;
+/** An `.lrc` file larger than this is no song's lyrics. */
+const MOST_LRC_BYTES = 512 * 1024;
 const NO_STAMP: FileStamp = { size: 0, mtime: 0 };
 
 /** A file system error as a few words. */
@@ -84,12 +88,14 @@ async function walk(root: string): Promise<{
   audio: FoundFile[];
   images: { dir: string; file: string; mtime: number }[];
   playlists: { path: string; absolute: string }[];
+  lyrics: FoundFile[];
   /** Folders inside that could not be read: what the index knows there is kept. */
   unreadable: string[];
 }> {
   const audio: FoundFile[] = [];
   const images = new Map<string, { file: string; mtime: number }>();
   const playlists: { path: string; absolute: string }[] = [];
+  const lyrics: FoundFile[] = [];
   const unreadable: string[] = [];
   // Left out with a reason, so the report names it: stamped as nothing, so it stays left out
   // until it changes into something readable.
@@ -166,6 +172,7 @@ async function walk(root: string): Promise<{
             reason: `browsers cannot play ${extension}`,
           });
         } else if (kind === 'playlist') playlists.push({ path: relative, absolute });
+        else if (kind === 'lyrics') lyrics.push({ path: relative, absolute, stamp });
         else {
           const current = images.get(dir);
           if (!current || folderImageRank(entry.name) < folderImageRank(current.file)) {
@@ -181,8 +188,32 @@ async function walk(root: string): Promise<{
     audio,
     images: [...images.entries()].map(([dir, image]) => ({ dir: dir || '.', ...image })),
     playlists,
+    lyrics,
     unreadable,
   };
+}
+
+/** The `.lrc` files new or changed since the index last read them, and those gone. */
+async function scanLyricFiles(
+  found: readonly FoundFile[],
+  unreadable: readonly string[],
+  store: LibraryStore,
+): Promise<void> {
+  const known = store.lyricFileStamps();
+  const read: { path: string; stamp: FileStamp; lyrics: Lyrics | undefined }[] = [];
+  for (const file of found) {
+    const before = known.get(file.path);
+    known.delete(file.path);
+    if (before && before.size === file.stamp.size && before.mtime === file.stamp.mtime) continue;
+    // Too large for lyrics, or unreadable: kept as a file with none, until it changes.
+    const text =
+      file.stamp.size <= MOST_LRC_BYTES
+        ? await readFile(file.absolute, 'utf8').catch(() => undefined)
+        : undefined;
+    read.push({ path: file.path, stamp: file.stamp, lyrics: text ? parseLrc(text) : undefined });
+  }
+  const removed = [...known.keys()].filter((file) => !isUnder(file, unreadable));
+  store.applyLyricFiles({ read, removed });
 }
 
 const isUnder = (file: string, dirs: readonly string[]): boolean =>
@@ -231,7 +262,7 @@ export async function scanFolder(
   signal?: AbortSignal,
 ): Promise<ScanResult> {
   const started = performance.now();
-  const { audio, images, playlists, unreadable } = await walk(root);
+  const { audio, images, playlists, lyrics, unreadable } = await walk(root);
   let abandoned = signal?.aborted ?? false;
   const known = store.stamps();
   const seen = new Set<string>();
@@ -339,6 +370,7 @@ export async function scanFolder(
   }
   if (removed.length > 0) store.apply({ tracks: [], skipped: [], removed });
   store.replaceFolderFiles(images, playlistRows);
+  await scanLyricFiles(lyrics, unreadable, store);
   return {
     found,
     read: work.filter((file) => !file.reason).length,

@@ -4,11 +4,34 @@ import path from 'node:path';
 
 import Database, { type Statement } from 'better-sqlite3';
 
+import type { Lyrics } from '../../wire/content';
+
 import type { TrackTags } from './tags';
 import { foldText } from './text';
 
-/** Bump when the tables change: an index of another version is read afresh. */
-const SCHEMA_VERSION = 4;
+/**
+ * Bump when the tables change: an index of another version is read afresh, unless a migration
+ * below takes it from its version to this one.
+ */
+export const SCHEMA_VERSION = 5;
+
+/**
+ * Version 4 to 5: lyrics, embedded and in `.lrc` files. Nothing is lost; the songs already read
+ * are marked as read without their lyrics, so the next scan reads their tags again in place
+ * (same rows, same ids).
+ */
+const LYRICS_TABLES = `
+  CREATE TABLE lyric_files (
+    path TEXT PRIMARY KEY, stem TEXT NOT NULL,
+    size INTEGER NOT NULL, mtime INTEGER NOT NULL, lyrics TEXT
+  );
+  CREATE INDEX lyric_files_stem ON lyric_files (stem);
+`;
+const MIGRATE_4_TO_5 = `
+  ALTER TABLE tracks ADD COLUMN lyrics TEXT;
+  ALTER TABLE tracks ADD COLUMN read_lyrics INTEGER NOT NULL DEFAULT 0;
+  ${LYRICS_TABLES}
+`;
 
 export interface TrackRow {
   /** The row in this index: for the index's own tables, never shown. */
@@ -31,6 +54,10 @@ export interface TrackRow {
   disc_no: number | null;
   duration: number | null;
   picture: number;
+  /** The embedded lyrics as JSON (`Lyrics`), or null. */
+  lyrics: string | null;
+  /** 0 for a row read before the index kept lyrics: read again by the next scan. */
+  read_lyrics: number;
 }
 
 export interface SkippedRow {
@@ -59,6 +86,12 @@ export interface GoneTrack {
   path: string;
   fingerprint: string;
 }
+
+/** A file's path without its extension: a song and its `.lrc` file share it. */
+export const stemOf = (file: string): string => {
+  const extension = path.posix.extname(file);
+  return extension === '' ? file : file.slice(0, -extension.length);
+};
 
 /** Song ids are large numbers, so that no id of an older index (row numbers) is ever one. */
 const UID_BASE = 1e12;
@@ -127,6 +160,7 @@ export class LibraryStore {
       );
       const version = Number(this.db.pragma('user_version', { simple: true }));
       if (version === SCHEMA_VERSION) this.check();
+      else if (version === 4) this.migrate(MIGRATE_4_TO_5);
       else this.create();
     } catch (error) {
       this.db.close();
@@ -141,20 +175,31 @@ export class LibraryStore {
     if (problems.length > 0) throw new DamagedIndex(problems.join('; ').replace(/\s*\n\s*/g, '; '));
   }
 
+  private migrate(steps: string): void {
+    this.check();
+    this.db.transaction(() => {
+      this.db.exec(steps);
+      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  }
+
   private create(): void {
     this.db.exec(`
       DROP TABLE IF EXISTS tracks; DROP TABLE IF EXISTS skipped; DROP TABLE IF EXISTS images;
       DROP TABLE IF EXISTS playlists; DROP TABLE IF EXISTS artists;
       DROP TABLE IF EXISTS track_artists; DROP TABLE IF EXISTS tracks_fts;
       DROP TABLE IF EXISTS artists_fts; DROP TABLE IF EXISTS retired;
+      DROP TABLE IF EXISTS lyric_files;
       CREATE TABLE tracks (
         id INTEGER PRIMARY KEY, uid INTEGER NOT NULL UNIQUE, fingerprint TEXT NOT NULL,
         path TEXT NOT NULL UNIQUE, dir TEXT NOT NULL,
         size INTEGER NOT NULL, mtime INTEGER NOT NULL, added INTEGER NOT NULL,
         title TEXT NOT NULL, artists TEXT NOT NULL, album TEXT NOT NULL,
         album_artist TEXT NOT NULL, year INTEGER, genre TEXT NOT NULL,
-        track_no INTEGER, disc_no INTEGER, duration REAL, picture INTEGER NOT NULL
+        track_no INTEGER, disc_no INTEGER, duration REAL, picture INTEGER NOT NULL,
+        lyrics TEXT, read_lyrics INTEGER NOT NULL DEFAULT 0
       );
+      ${LYRICS_TABLES}
       CREATE INDEX tracks_album ON tracks (album_artist, album);
       CREATE INDEX tracks_fingerprint ON tracks (fingerprint);
       -- Ids of files gone from the folder: never given to another file.
@@ -187,7 +232,12 @@ export class LibraryStore {
 
   stamps(): Map<string, FileStamp & { skipped: boolean }> {
     const result = new Map<string, FileStamp & { skipped: boolean }>();
-    for (const row of this.db.prepare('SELECT path, size, mtime FROM tracks').all() as {
+    // A row read without its lyrics matches no file's stamp, so the scan reads it again.
+    for (const row of this.db
+      .prepare(
+        'SELECT path, size, CASE WHEN read_lyrics = 1 THEN mtime ELSE -1 END AS mtime FROM tracks',
+      )
+      .all() as {
       path: string;
       size: number;
       mtime: number;
@@ -265,15 +315,15 @@ export class LibraryStore {
     const existing = this.db.prepare('SELECT id FROM tracks WHERE path = ?').pluck();
     const upsert = this.db.prepare(`
       INSERT INTO tracks (uid, fingerprint, path, dir, size, mtime, added, title, artists, album,
-        album_artist, year, genre, track_no, disc_no, duration, picture)
+        album_artist, year, genre, track_no, disc_no, duration, picture, lyrics, read_lyrics)
       VALUES (@uid, @fingerprint, @path, @dir, @size, @mtime, @mtime, @title, @artists, @album,
-        @albumArtist, @year, @genre, @trackNo, @discNo, @duration, @picture)
+        @albumArtist, @year, @genre, @trackNo, @discNo, @duration, @picture, @lyrics, 1)
       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime = excluded.mtime,
         fingerprint = excluded.fingerprint,
         title = excluded.title, artists = excluded.artists, album = excluded.album,
         album_artist = excluded.album_artist, year = excluded.year, genre = excluded.genre,
         track_no = excluded.track_no, disc_no = excluded.disc_no, duration = excluded.duration,
-        picture = excluded.picture
+        picture = excluded.picture, lyrics = excluded.lyrics, read_lyrics = 1
       RETURNING id`);
     const skip = this.db.prepare(
       'INSERT OR REPLACE INTO skipped (path, size, mtime, reason) VALUES (?, ?, ?, ?)',
@@ -320,6 +370,7 @@ export class LibraryStore {
           ...tags,
           artists: JSON.stringify(tags.artists),
           picture: tags.picture ? 1 : 0,
+          lyrics: tags.lyrics ? JSON.stringify(tags.lyrics) : null,
         }) as number;
         derived.write(id, tags, isNew);
       }
@@ -458,6 +509,44 @@ export class LibraryStore {
       for (const row of images) image.run(row.dir, row.file, row.mtime);
       const playlist = this.db.prepare('INSERT INTO playlists (path, text) VALUES (?, ?)');
       for (const row of playlists) playlist.run(row.path, row.text);
+    })();
+  }
+
+  /** The `.lrc` files the index knows, by path, with their stamps. */
+  lyricFileStamps(): Map<string, FileStamp> {
+    const rows = this.db.prepare('SELECT path, size, mtime FROM lyric_files').all() as {
+      path: string;
+      size: number;
+      mtime: number;
+    }[];
+    return new Map(rows.map((row) => [row.path, { size: row.size, mtime: row.mtime }]));
+  }
+
+  /**
+   * `.lrc` files read in a scan, and those gone. A file whose text holds no lyrics is kept too,
+   * with none, so that it is not read again until it changes.
+   */
+  applyLyricFiles(change: {
+    read: { path: string; stamp: FileStamp; lyrics: Lyrics | undefined }[];
+    removed: string[];
+  }): void {
+    if (change.read.length === 0 && change.removed.length === 0) return;
+    const put = this.db.prepare(
+      `INSERT OR REPLACE INTO lyric_files (path, stem, size, mtime, lyrics)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    const drop = this.db.prepare('DELETE FROM lyric_files WHERE path = ?');
+    this.db.transaction(() => {
+      for (const file of change.read) {
+        put.run(
+          file.path,
+          stemOf(file.path),
+          file.stamp.size,
+          file.stamp.mtime,
+          file.lyrics ? JSON.stringify(file.lyrics) : null,
+        );
+      }
+      for (const file of change.removed) drop.run(file);
     })();
   }
 

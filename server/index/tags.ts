@@ -2,7 +2,11 @@ import path from 'node:path';
 
 import { parseFile, type IAudioMetadata, type ICommonTagsResult } from 'music-metadata';
 
+import type { Lyrics } from '../../wire/content';
+
 import { eightBitTexts } from './eightBit';
+import { parseLrc, syncedLyrics } from './lrc';
+import { readSyltLines } from './sylt';
 import { isPlayableCodec } from './formats';
 import { embeddedPictureSize } from './pictureSize';
 import { splitArtists } from './text';
@@ -19,6 +23,8 @@ export interface TrackTags {
   /** Seconds; null when the file does not say. */
   duration: number | null;
   picture: boolean;
+  /** Embedded lyrics: synced (SYLT, or LRC text in a lyrics tag) or plain. */
+  lyrics?: Lyrics;
 }
 
 export class UnreadableFile extends Error {}
@@ -94,6 +100,34 @@ async function withEightBitText(
 }
 
 /**
+ * The file's own lyrics: a SYLT frame timed in milliseconds first, then the lyrics tags' text
+ * (ID3's USLT, Vorbis LYRICS, MP4's ©lyr), which some taggers fill with LRC.
+ */
+async function embeddedLyrics(
+  absolutePath: string,
+  metadata: IAudioMetadata,
+): Promise<Lyrics | undefined> {
+  const id3 = Object.entries(metadata.native)
+    .filter(([type]) => type.startsWith('ID3v2'))
+    .flatMap(([, tags]) => tags);
+  if (id3.some((tag) => tag.id === 'SYLT')) {
+    const lines = await readSyltLines(absolutePath).catch(() => undefined);
+    const synced = lines && syncedLyrics(lines);
+    if (synced) return synced;
+  }
+  const unsynced = id3
+    .filter((tag) => tag.id === 'USLT')
+    .map((tag) => (tag.value as { text?: unknown } | undefined)?.text)
+    .filter((text): text is string => typeof text === 'string');
+  // SYLT's texts are among the common lyrics too, without their times: USLT comes first.
+  for (const text of id3.length > 0 ? unsynced : (metadata.common.lyrics ?? [])) {
+    const lyrics = parseLrc(text);
+    if (lyrics) return lyrics;
+  }
+  return undefined;
+}
+
+/**
  * Reads a file's tags; whatever the tags leave out comes from the file and folder names. Throws
  * UnreadableFile when the file is not audio that a browser plays.
  */
@@ -133,7 +167,9 @@ export async function readTags(
   const single = clean(common.artist);
   const artists = tagged.length > 0 ? tagged : single ? splitArtists(single) : [fromFolders.artist];
   const year = common.year ?? null;
+  const lyrics = await embeddedLyrics(absolutePath, metadata).catch(() => undefined);
   return {
+    ...(lyrics ? { lyrics } : {}),
     title: clean(common.title) ?? fromName.title,
     artists,
     album: clean(common.album) ?? fromFolders.album,

@@ -40,6 +40,8 @@ interface Fixture {
   playlistOrder?: { name: string; order: string[] };
   /** An album whose songs have no artwork of their own. */
   drawnCover?: string;
+  /** Resolves once the source's search has built what it builds after a scan. */
+  searchReady?: () => Promise<void>;
 }
 
 let folderFixture: ReturnType<typeof makeTestLibrary>;
@@ -147,6 +149,7 @@ beforeAll(async () => {
       order: ['Side Two Closes', 'Side One Opens', 'Side Two Opens'],
     },
     drawnCover: 'Two Sides',
+    searchReady: () => library.search.prepare(),
   };
 });
 
@@ -163,7 +166,61 @@ const albumNamed = (albums: AlbumRecord[], name: string): AlbumRecord => {
   return found;
 };
 
+/** Queries of every kind: prefixes, several words, accents and case, other scripts, none. */
+const SEARCHES = [
+  'a',
+  's',
+  'e',
+  'side',
+  'side one',
+  'one side',
+  'zo',
+  'ZOÉ',
+  'zoe',
+  'night',
+  'القمر',
+  'pop',
+  'lumi',
+  'kofi b',
+  'the',
+  '2',
+  'nothing-like-this',
+  '',
+  '   ',
+];
+
 const CASES: [string, (fixture: Fixture) => void | Promise<void>][] = [
+  [
+    "finds by search the same hits, in the same order, as its search's answer",
+    async ({ source, searchReady }) => {
+      const compare = () =>
+        SEARCHES.map((q) => {
+          const answer = JSON.parse(source.searchJson(q, BASE).toString('utf8')) as {
+            songs: { id: string | number }[];
+            artists: { url: string }[];
+            albums: { id: string }[];
+          };
+          const expected = {
+            q,
+            songs: answer.songs.map((song) => String(song.id)),
+            artists: answer.artists.map((artist) => artist.url),
+            albums: answer.albums.map((album) => album.id),
+          };
+          expect({ q, ...source.searchHits(q, BASE) }).toEqual(expected);
+          return expected;
+        });
+      // Before the folder's terms are built (FTS5 answers), then with them.
+      const found = compare();
+      await searchReady?.();
+      compare();
+      for (const kind of ['songs', 'artists', 'albums'] as const) {
+        expect({ kind, found: found.some((one) => one[kind].length > 0) }).toEqual({
+          kind,
+          found: true,
+        });
+      }
+    },
+  ],
   [
     "lists an album's songs by disc, then by track",
     ({ source, twoDiscs }) => {

@@ -1,4 +1,6 @@
-import type { AlbumRecord, ArtistContent, SongRecord } from '../../wire/content';
+import type { Readable } from 'node:stream';
+
+import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../wire/content';
 
 import type { LibrarySupplier } from './libraryView';
 
@@ -14,6 +16,12 @@ export type MediaAnswer =
       ranges: boolean;
     }
   | {
+      /** Endless: sent as it is made, never kept, no ranges (a station). */
+      kind: 'stream';
+      type: string;
+      open: () => Readable;
+    }
+  | {
       kind: 'file';
       folder: string;
       /** Inside `folder`. */
@@ -24,6 +32,16 @@ export type MediaAnswer =
       immutable?: boolean;
       dotfiles?: 'allow' | 'deny';
     };
+
+/** What a search finds, by id: the hits of `searchJson`, in its order. */
+export interface SearchHits {
+  /** Song ids as text. */
+  songs: string[];
+  /** Artist urls. */
+  artists: string[];
+  /** Album ids. */
+  albums: string[];
+}
 
 /** A playlist of songs in the source (stations are not among them). */
 export interface SourcePlaylist {
@@ -54,10 +72,14 @@ export interface MusicSource extends LibrarySupplier {
   album(id: string, base: string): AlbumRecord | undefined;
   /** Song ids may be numbers: `id` is compared as text. */
   song(id: string, base: string): SongRecord | undefined;
+  /** A song's lyrics, synced or plain; undefined for a song without any, or no song. */
+  lyrics(id: string): Lyrics | undefined;
   /** Every album, in the source's own order. */
   albums(base: string): AlbumRecord[];
   /** The answer of a search, as UTF-8 JSON. */
   searchJson(query: string, base: string): Buffer;
+  /** The same search's songs, artists and albums as ids, for faces that draw their own records. */
+  searchHits(query: string, base: string): SearchHits;
   audioFile(name: string): Promise<MediaAnswer | undefined>;
   coverFile(name: string): Promise<MediaAnswer | undefined>;
   /** The stations' stream addresses, which the app's page must be allowed to play. */

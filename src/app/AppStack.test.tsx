@@ -43,6 +43,12 @@ jest.mock('@/screens/media-collection/MediaCollectionScreen', () => ({
   }),
 }));
 jest.mock('@/screens/tabs/SearchScreen', () => ({ SearchScreen: mockStandIn('search') }));
+jest.mock('@/screens/whats-new/WhatsNewScreen', () => ({
+  WhatsNewScreen: mockStandIn('whats new', { label: 'Back', run: (nav) => nav.goBack() }),
+}));
+jest.mock('@/screens/more/ProfileScreen', () => ({
+  ProfileScreen: mockStandIn('profile', { label: 'Back', run: (nav) => nav.goBack() }),
+}));
 jest.mock('@/screens/onboarding/SelectLanguageScreen', () => ({
   SelectLanguageScreen: mockStandIn('select language', {
     label: 'Confirm language',
@@ -229,17 +235,23 @@ describe('header and bottom navigator', () => {
     expectChrome('Explore');
   });
 
-  test('the header buttons are labelled and do nothing', async () => {
+  test.each([
+    ['What\u2019s new', 'whats new screen'],
+    ['Profile', 'profile screen'],
+  ])('the header button "%s" opens its page, and back comes home', async (name, page) => {
     renderApp(onBoarded);
     await screen.findByText('home screen');
 
-    for (const name of ['Notifications', 'Profile']) {
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name }));
-        await Promise.resolve();
-      });
-    }
-    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText(page)).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expectChrome('Explore');
   });
 });

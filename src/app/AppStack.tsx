@@ -1,8 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlayerProvider } from '@/player';
+import { PlayerProvider, SongMenuPlacesContext, type SongMenuPlaces } from '@/player';
 
 import { createAppStackNavigator } from './appStackNavigator';
 import { BottomNavigator } from './BottomNavigator';
@@ -28,6 +29,8 @@ import { selectIsOnBoarded, selectLanguage } from '@/core/store/userSlice';
 
 import { loadLateParts, useLateParts } from './loadLateParts';
 import { removeStaticShell } from './staticShell';
+import { useStartTextAlign } from '@/i18n/direction';
+import { CONTENT_MAX_WIDTH, RAIL_WIDTH, useLayoutClass } from '@/ui/layoutClass';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
@@ -51,6 +54,13 @@ export function AppStack() {
   // listener home's header and tab bar until the navigator is ready.
   const [activeRoute, setActiveRoute] = useState<RouteName>(initialRouteName);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const songMenuPlaces = useMemo<SongMenuPlaces>(
+    () => ({
+      goToAlbum: (id) => navigationRef.navigate('album', { id }),
+      goToArtist: (id) => navigationRef.navigate('media_collection_screen', { id }),
+    }),
+    [navigationRef],
+  );
   const headerTitle = isBottomStackRoute(activeRoute) ? HEADER_TITLES[activeRoute] : undefined;
 
   // The late parts (the player sheet, the toasts, the other screens) load in the background once
@@ -69,6 +79,20 @@ export function AppStack() {
   // holds two of the first screen's heading.
   useLayoutEffect(removeStaticShell, []);
 
+  const openWhatsNew = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('whats_new');
+  }, [navigationRef]);
+  const openProfile = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.navigate('profile');
+  }, [navigationRef]);
+  const wide = useLayoutClass() === 'desktop';
+  const barShown = shouldShowBottomBar(activeRoute);
+  // On a wide window the screens share a centred column, beside the rail when it shows.
+  const side = useStartTextAlign();
+  const room =
+    wide && barShown ? (side === 'left' ? styles.railLeft : styles.railRight) : styles.root;
+  const column = wide ? styles.column : styles.root;
+
   const changeActiveRoute = useCallback((name: RouteName) => setActiveRoute(name), []);
   const pageMiniPlayer = shouldShowPageMiniPlayer(activeRoute);
   const followFocusedRoute = useCallback(() => {
@@ -85,40 +109,57 @@ export function AppStack() {
 
   return (
     <View style={styles.root}>
-      <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={getNavigationLinking(isOnBoarded)}
-          theme={NAVIGATION_THEME}
-          onReady={followFocusedRoute}
-          onStateChange={followFocusedRoute}
-        >
-          {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
-            <MainStackHeader title={headerTitle} />
-          ) : null}
-          <StackArea page={pageMiniPlayer}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
-              {ROUTES.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </StackArea>
-          <KeyboardShortcuts navigation={navigationRef} />
-          {shouldShowBottomBar(activeRoute) ? (
-            <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
-          ) : null}
-          {pageMiniPlayer ? <PageMiniPlayer /> : null}
-        </NavigationContainer>
-      </PlayerProvider>
+      <SongMenuPlacesContext.Provider value={songMenuPlaces}>
+        <PlayerProvider sheet={OverlayHost ? <OverlayHost /> : null} queueStore={AsyncStorage}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={getNavigationLinking(isOnBoarded)}
+            theme={NAVIGATION_THEME}
+            onReady={followFocusedRoute}
+            onStateChange={followFocusedRoute}
+          >
+            <View style={room}>
+              <View style={column}>
+                {shouldShowAppHeader(activeRoute) && headerTitle !== undefined ? (
+                  <MainStackHeader
+                    title={headerTitle}
+                    onOpenWhatsNew={openWhatsNew}
+                    onOpenProfile={openProfile}
+                  />
+                ) : null}
+                <StackArea page={pageMiniPlayer}>
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={SCREEN_OPTIONS}
+                  >
+                    {ROUTES.map((route) => (
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={route.component}
+                        getId={PAGES_BY_ID.has(route.name) ? pageId : undefined}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </StackArea>
+              </View>
+            </View>
+            <KeyboardShortcuts navigation={navigationRef} />
+            {barShown ? (
+              <BottomNavigator activeRoute={activeRoute} changeActiveRoute={changeActiveRoute} />
+            ) : null}
+            {pageMiniPlayer ? <PageMiniPlayer /> : null}
+          </NavigationContainer>
+        </PlayerProvider>
+      </SongMenuPlacesContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // The column centres in the room the rail leaves.
+  railLeft: { flex: 1, paddingLeft: RAIL_WIDTH },
+  railRight: { flex: 1, paddingRight: RAIL_WIDTH },
 });

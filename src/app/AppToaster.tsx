@@ -40,7 +40,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: SPACING.s12,
   },
-  title: { color: colors.white, fontSize: 14, fontFamily: FONTS.SemiBold, writingDirection: 'auto' },
+  title: {
+    color: colors.white,
+    fontSize: 14,
+    fontFamily: FONTS.SemiBold,
+    writingDirection: 'auto',
+  },
   description: {
     color: colors.columbiaBlue,
     fontSize: 13,

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AudioQueueService } from '@/player/audio/AudioQueueService';
@@ -182,5 +182,55 @@ describe('mini player bar', () => {
     await flush();
     expect(engine.count('pause')).toBe(1);
     expect(playButton()).toHaveAccessibleName('Play');
+  });
+});
+
+describe('on a wide window', () => {
+  const PHONE = Dimensions.get('window');
+  function resizeTo(width: number) {
+    act(() => {
+      Dimensions.set({ window: { ...PHONE, width }, screen: { ...PHONE, width } });
+    });
+  }
+  afterEach(() => resizeTo(PHONE.width));
+
+  test('the tabs stand in a side rail, and the mini player sits at the foot of the column', async () => {
+    const { store, service, changeActiveRoute, navigationRef } = renderNavigator('home');
+    // The phone's bar was measured; then the window widens.
+    await act(async () => {
+      store.dispatch(changeBottomNavigatorHeight(83));
+      await service.cue([track], 0, track.source);
+    });
+    resizeTo(1280);
+
+    const rail = screen.getByTestId('side-rail');
+    const tabs = within(rail).UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(tabs.props['aria-orientation']).toBe('vertical');
+    expect(
+      within(tabs)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel as string),
+    ).toEqual(['Home', 'Search', 'My Music', 'Radio', 'More']);
+    // No bar under the screens: their spacers and the mini player drop its height.
+    expect(store.getState().theme.bottomNavigatorHeight).toBe(0);
+    let bar = screen.getByRole('button', { name: 'Open player' }).parent;
+    while (bar && typeof bar.type !== 'string') bar = bar.parent;
+    expect(bar).toHaveStyle({ position: 'absolute', bottom: 0 });
+
+    fireEvent.press(within(rail).getByRole('tab', { name: 'Search' }));
+    await flush();
+    expect(changeActiveRoute).toHaveBeenCalledWith('search');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('search');
+  });
+
+  test('narrowed to a phone, the rail turns back into the bar', async () => {
+    resizeTo(1280);
+    renderNavigator('home');
+    await flush();
+    expect(screen.getByTestId('side-rail')).toBeOnTheScreen();
+
+    resizeTo(390);
+    expect(screen.queryByTestId('side-rail')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(TABS.length);
   });
 });

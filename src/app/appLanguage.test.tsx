@@ -118,7 +118,14 @@ test('a change of the stored language redraws the shell and the player at once, 
   expect(await screen.findByText('PLAYING FROM Home')).toBeOnTheScreen();
   const english = drawnTexts();
   expect(english).toEqual(
-    expect.arrayContaining(['Home', 'My Music', 'Notifications', 'Like', 'Next track', 'Shuffle']),
+    expect.arrayContaining([
+      'Home',
+      'My Music',
+      'What\u2019s new',
+      'Like',
+      'Next track',
+      'Shuffle',
+    ]),
   );
 
   await switchTo(store, 'IT');

@@ -144,9 +144,10 @@ describe("the page's first-launch shell", () => {
   });
 
   it.each([
-    // Design size x longer window side / screen height, rounded, as the app sizes its views.
+    // Design size x longer window side / screen height, rounded, as the app sizes its views;
+    // never above the design size in a window wider than tall.
     [{ width: 390, height: 844, screenHeight: 844 }, '30px', '16px'],
-    [{ width: 1280, height: 720, screenHeight: 720 }, '53px', '28px'],
+    [{ width: 1280, height: 720, screenHeight: 720 }, '30px', '16px'],
     [{ width: 412, height: 700, screenHeight: 915 }, '23px', '12px'],
   ])('sizes the heading for a %j window', (window, titleSize, padding) => {
     const drawn = launch({ window });

@@ -21,6 +21,8 @@ export { AlbumScreen } from '@/screens/album/AlbumScreen';
 export { PlaylistScreen } from '@/screens/playlist/PlaylistScreen';
 export { LibraryScreen } from '@/screens/library/LibraryScreen';
 export { GenreScreen } from '@/screens/library/GenreScreen';
+export { WhatsNewScreen } from '@/screens/whats-new/WhatsNewScreen';
+export { ProfileScreen } from '@/screens/more/ProfileScreen';
 export { OnBoardingScreen } from '@/screens/onboarding/OnBoardingScreen';
 export { SelectLanguageScreen } from '@/screens/onboarding/SelectLanguageScreen';
 export { VibeSelectionScreen } from '@/screens/onboarding/VibeSelectionScreen';

@@ -31,6 +31,8 @@ const AlbumScreen = lateScreen((parts) => parts.AlbumScreen);
 const PlaylistScreen = lateScreen((parts) => parts.PlaylistScreen);
 const LibraryScreen = lateScreen((parts) => parts.LibraryScreen);
 const GenreScreen = lateScreen((parts) => parts.GenreScreen);
+const WhatsNewScreen = lateScreen((parts) => parts.WhatsNewScreen);
+const ProfileScreen = lateScreen((parts) => parts.ProfileScreen);
 
 export type RouteIcon = ComponentType<SvgProps>;
 
@@ -153,6 +155,20 @@ export const ROUTES_CONFIG: Readonly<{ [Name in RouteName]: Readonly<RouteEntry<
     component: GenreScreen,
     layout: BARE_LAYOUT,
   },
+  whats_new: {
+    name: 'whats_new',
+    label: undefined,
+    icon: undefined,
+    component: WhatsNewScreen,
+    layout: BARE_LAYOUT,
+  },
+  profile: {
+    name: 'profile',
+    label: undefined,
+    icon: undefined,
+    component: ProfileScreen,
+    layout: BARE_LAYOUT,
+  },
 };
 
 export const ROUTES: readonly Readonly<RouteEntry>[] = Object.values(ROUTES_CONFIG);
@@ -218,6 +234,8 @@ export const INTERNAL_ROUTES: readonly InternalRouteName[] = [
   'song',
   'library',
   'genre',
+  'whats_new',
+  'profile',
 ];
 
 /** The pages named by an id: each id is an entry of its own in the stack. */

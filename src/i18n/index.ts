@@ -21,3 +21,4 @@ export type { TranslationKey } from './keys';
 export { useAppTranslation } from './useAppTranslation';
 export { TranslationProvider } from './TranslationProvider';
 export type { AppTranslation } from './translationContext';
+export { sectionTitle } from './sectionTitles';

@@ -22,6 +22,10 @@ export function stateOfTarget(target: LinkTarget): RootState {
   if ('params' in target) {
     return { index: 1, routes: [{ name: 'home' }, { name: target.name, params: target.params }] };
   }
+  // The listener's own pages sit above home too, so back from them lands there.
+  if (target.name === 'whats_new' || target.name === 'profile') {
+    return { index: 1, routes: [{ name: 'home' }, { name: target.name }] };
+  }
   return { routes: [{ name: target.name }] };
 }
 
@@ -49,6 +53,8 @@ export function targetOfRoute(route: RouteLike | undefined): LinkTarget {
     case 'my_music':
     case 'radio':
     case 'more':
+    case 'whats_new':
+    case 'profile':
       return { name: route.name };
     case 'media_collection_screen':
       if (!isText(params.id)) return HOME_TARGET;

@@ -13,6 +13,8 @@ export const ROUTE_NAMES = [
   'song',
   'library',
   'genre',
+  'whats_new',
+  'profile',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -40,6 +40,8 @@ const ROUND_TRIPS: [LinkTarget, string][] = [
   [{ name: 'genre', params: { id: 'Hip-Hop/Rap' } }, '/genre/Hip-Hop%2FRap'],
   [{ name: 'genre', params: { id: 'R&B' } }, '/genre/R%26B'],
   [{ name: 'genre', params: { id: 'طرب' } }, `/genre/${encodeURIComponent('طرب')}`],
+  [{ name: 'whats_new' }, '/whats-new'],
+  [{ name: 'profile' }, '/profile'],
 ];
 
 describe('each page has one address', () => {

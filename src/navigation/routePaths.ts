@@ -17,7 +17,16 @@ export type LinkTarget =
   | { name: 'playlist'; params: RootStackParamList['playlist'] }
   | { name: 'song'; params: RootStackParamList['song'] }
   | { name: 'library'; params: { list: LibraryList } }
-  | { name: 'genre'; params: RootStackParamList['genre'] };
+  | { name: 'genre'; params: RootStackParamList['genre'] }
+  | { name: OwnPageName };
+
+/** The listener's own pages, reached from the header, each at one word of its own. */
+export type OwnPageName = 'whats_new' | 'profile';
+
+export const OWN_PAGE_PATHS: Readonly<Record<OwnPageName, string>> = {
+  whats_new: 'whats-new',
+  profile: 'profile',
+};
 
 export const TAB_PATHS: Readonly<Record<TabRouteName, string>> = {
   home: '',
@@ -80,12 +89,20 @@ export function pathOf(target: LinkTarget): string {
   if (target.name === 'album' || target.name === 'playlist' || target.name === 'genre') {
     return `/${PAGE_PATHS[target.name]}/${encodeId(target.params.id)}`;
   }
+  if (target.name === 'whats_new' || target.name === 'profile') {
+    return `/${OWN_PAGE_PATHS[target.name]}`;
+  }
   return `/${TAB_PATHS[target.name]}`;
 }
 
-const TAB_OF_PATH = new Map<string, TabRouteName>(
-  (Object.entries(TAB_PATHS) as [TabRouteName, string][]).map(([name, path]) => [path, name]),
-);
+const TAB_OF_PATH = new Map<string, TabRouteName | OwnPageName>([
+  ...(Object.entries(TAB_PATHS) as [TabRouteName, string][]).map(
+    ([name, path]) => [path, name] as const,
+  ),
+  ...(Object.entries(OWN_PAGE_PATHS) as [OwnPageName, string][]).map(
+    ([name, path]) => [path, name] as const,
+  ),
+]);
 
 /** The artist page's one query parameter: `song=<id>`, the row to mark. Anything else is dropped. */
 function songOfQuery(query: string): string | undefined {

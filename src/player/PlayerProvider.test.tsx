@@ -171,10 +171,12 @@ test('with shuffle lit a track that ends by itself moves on in shuffle order', a
   act(() => {
     current().commands.toggleShuffle();
   });
-  // The draw of 0 is the first track, where list order would go on to the fifth.
+  // The next one the shuffled queue shows, where list order would go on to the fifth.
+  const next = service.getSnapshot().queue[1]?.id as string;
+  expect(next).not.toBe('f4');
   act(() => engine.finishCurrent());
-  await showing(/^f0 playing/);
-  expect(await service.getActiveTrackIndex()).toBe(0);
+  await showing(new RegExp(`^${next} playing`));
+  expect(await service.getActiveTrackIndex()).toBe(1);
 });
 
 test('auto-advance moves what the views name', async () => {

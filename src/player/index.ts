@@ -34,6 +34,8 @@ export {
 } from './state/useListPlayback';
 export { usePlayerNavigation, type PlayerNavigation } from './state/usePlayerNavigation';
 export { useProgress, useTrackProgress, type TrackProgress } from './state/useTrackProgress';
+// The current track's lyrics over the sheet: `open` from any menu that offers "Lyrics".
+export { useLyricsShown, useLyricsView, type LyricsViewControls } from './state/lyricsView';
 
 // The views.
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './views/PlayerBar';
@@ -82,6 +84,9 @@ export {
   MEDIA_COLLECTION_SECTION,
   SEARCH_SCREEN_NAME,
   SEARCH_SONGS_ORIGIN,
+  RADIO_ORIGIN,
+  RADIO_SCREEN_NAME,
+  RADIO_SECTION,
   SEARCH_SONGS_SECTION,
   homeOrigin,
   songsOfOrigin,
@@ -106,3 +111,56 @@ export { playerViewGate } from './state/viewGate';
 // The audio service the app sets up at start.
 export { AudioPlaybackService } from './audio';
 export type { Capability, PlayerSnapshot, SetupOptions, UpdateOptions } from './audio/types';
+
+// The queue across reloads, under a key of its own.
+export { QUEUE_STORAGE_KEY, readSavedQueue } from './state/queueMemory';
+
+// The listener's own playlists, under a key of their own, behind the playlist store.
+export {
+  newPlaylistId,
+  OWN_PLAYLIST_PREFIX,
+  playlistCreated,
+  playlistDeleted,
+  playlistName,
+  playlistRenamed,
+  playlistRestored,
+  playlistsInitialState,
+  playlistsReducer,
+  selectOwnPlaylist,
+  selectOwnPlaylists,
+  songMoved,
+  songRemoved,
+  songsAdded,
+  type OwnPlaylist,
+  type PlaylistsState,
+} from './state/playlistsSlice';
+export {
+  createPlaylistsPersistence,
+  PLAYLISTS_STORAGE_KEY,
+  readPersistedPlaylists,
+} from './state/playlistsPersistence';
+export { createLocalPlaylistStore, type PlaylistStore } from './state/playlistStore';
+export {
+  PlaylistStoreContext,
+  useOwnPlaylist,
+  useOwnPlaylists,
+  usePlaylistStore,
+} from './state/usePlaylists';
+export { PlaylistNameForm, type PlaylistNameFormProps } from './views/PlaylistNameForm';
+
+// Listening choices (autoplay), under a key of their own.
+export {
+  createListeningPersistence,
+  LISTENING_STORAGE_KEY,
+  listeningReducer,
+  readPersistedListening,
+  selectAutoplay,
+  setAutoplay,
+} from './state/listeningSlice';
+export {
+  SongMenu,
+  SongMenuButton,
+  SongMenuPlacesContext,
+  type SongMenuPlaces,
+  type SongMenuProps,
+} from './views/SongMenu';

@@ -26,6 +26,13 @@ export const loadSong = (id: string) =>
 export const loadSearch = (query: string) =>
   contentApi.endpoints.search.initiate(query, { subscribe: false });
 
+/** A song's lyrics, kept while the handle is not unsubscribed. */
+export const watchLyrics = (id: string) => contentApi.endpoints.lyrics.initiate(id);
+
+/** Asks for a song's lyrics again after a failure ("Try again"). */
+export const loadLyrics = (id: string) =>
+  contentApi.endpoints.lyrics.initiate(id, { subscribe: false });
+
 /** An artist's content, kept while the handle is not unsubscribed. */
 export const watchArtist = (id: string) => contentApi.endpoints.artist.initiate(id);
 
@@ -46,3 +53,7 @@ export const watchAlbum = (id: string) => contentApi.endpoints.album.initiate(id
 /** One page of a playlist, kept while the handle is not unsubscribed. */
 export const watchPlaylistPage = (page: PlaylistPageArg) =>
   contentApi.endpoints.playlist.initiate(page);
+
+/** One page of the songs of a genre, for songs like the ones that played. */
+export const loadGenreSongs = (genre: string) =>
+  contentApi.endpoints.songs.initiate({ offset: 0, limit: 50, genre }, { subscribe: false });

@@ -84,6 +84,11 @@ export const loadSearch = (query: string) =>
 
 export const watchArtist = (id: string) => viaCache((api) => api.endpoints.artist.initiate(id));
 
+export const watchLyrics = (id: string) => viaCache((api) => api.endpoints.lyrics.initiate(id));
+
+export const loadLyrics = (id: string) =>
+  viaCache((api) => api.endpoints.lyrics.initiate(id, { subscribe: false }));
+
 export const watchListPage = (list: LibraryListName, args: ListArgs) =>
   viaCache((api) => api.endpoints[list].initiate(args));
 
@@ -97,3 +102,9 @@ export const watchAlbum = (id: string) => viaCache((api) => api.endpoints.album.
 
 export const watchPlaylistPage = (page: PlaylistPageArg) =>
   viaCache((api) => api.endpoints.playlist.initiate(page));
+
+/** One page of the songs of a genre, for songs like the ones that played. */
+export const loadGenreSongs = (genre: string) =>
+  viaCache((api) =>
+    api.endpoints.songs.initiate({ offset: 0, limit: 50, genre }, { subscribe: false }),
+  );

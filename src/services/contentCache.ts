@@ -18,6 +18,8 @@ import type {
   HomeContent,
   ListPage,
   PlaylistContent,
+  Lyrics,
+  LyricsLine,
   PlaylistSummary,
   SearchResults,
   SongRecord,
@@ -76,6 +78,27 @@ export function searchResultsOf(body: unknown): SearchResults | undefined {
     albums: songRecordsOf(body.albums) as AlbumSummary[],
     genres: songRecordsOf(body.genres),
   };
+}
+
+/**
+ * The lyrics answer as the app uses it: lines with a start that is a number (in order, their text
+ * or nothing), or plain text; undefined when it is neither.
+ */
+export function lyricsOf(body: unknown): Lyrics | undefined {
+  if (!isRecord(body)) return undefined;
+  if (body.synced === true && Array.isArray(body.lines)) {
+    const lines = body.lines
+      .filter(isRecord)
+      .filter((line) => typeof line.start === 'number' && Number.isFinite(line.start))
+      .map((line): LyricsLine => ({
+        start: Math.max(0, line.start as number),
+        text: typeof line.text === 'string' ? line.text : '',
+      }))
+      .sort((a, b) => a.start - b.start);
+    return lines.length > 0 ? { synced: true, lines } : undefined;
+  }
+  if (typeof body.text === 'string') return { synced: false, text: body.text };
+  return undefined;
 }
 
 /** An endpoint of one of the library's paged lists: `field` is the answer's list. */
@@ -155,6 +178,15 @@ export const contentApi = createApi({
             ? { data: body.song }
             : badBody('The song answer is not a record with a song.'),
         ),
+    }),
+    lyrics: build.query<Lyrics, string>({
+      queryFn: (id, { extra, signal }) =>
+        ask(extra, '/api/lyrics', { params: { id }, signal }, (body) => {
+          const lyrics = lyricsOf(body);
+          return lyrics
+            ? { data: lyrics }
+            : badBody('The lyrics answer is neither lines nor text.');
+        }),
     }),
     albums: build.query<ListPage<AlbumSummary>, ListArgs>({
       keepUnusedDataFor: LIST_PAGE_KEEP_S,

@@ -8,9 +8,11 @@ import { shallowEqual } from 'react-redux';
 import {
   loadAlbum,
   loadArtist,
+  loadLyrics,
   loadSearch,
   watchAlbum,
   watchArtist,
+  watchLyrics,
   watchPlaylistPage,
 } from './contentApi';
 import type { PlaylistPageArg } from './contentCache';
@@ -19,10 +21,11 @@ import {
   searchAsked,
   selectAlbumView,
   selectArtistView,
+  selectLyricsView,
   selectPlaylistPageView,
   type ContentView,
 } from './contentState';
-import type { AlbumContent, ArtistContent, PlaylistContent } from './types';
+import type { AlbumContent, ArtistContent, Lyrics, PlaylistContent } from './types';
 
 // The store's dispatch as the cache's thunks need it; the ground's typed dispatch knows no thunks.
 type ContentDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
@@ -150,4 +153,27 @@ export function usePlaylistPages(id: string): PlaylistPages {
   }, [more, lastThere]);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   return { loading: firstView.loading, first, songs, more, askMore, retry };
+}
+
+export interface SongLyrics extends ContentView<Lyrics> {
+  /** Whether the server said the song has none (its 404), rather than failed. */
+  missing: boolean;
+  retry: () => void;
+}
+
+/** A song's lyrics, asked for while a view shows them; nothing for a track without an id. */
+export function useSongLyrics(id: string | undefined): SongLyrics {
+  const dispatch = useAppDispatch() as ContentDispatch;
+  const key = id ?? '';
+  useEffect(() => {
+    if (key === '') return undefined;
+    const subscription = dispatch(watchLyrics(key));
+    return () => subscription.unsubscribe?.();
+  }, [dispatch, key]);
+  const view = useAppSelector((state) => selectLyricsView(state, key));
+  const retry = useCallback(() => {
+    if (key !== '') void dispatch(loadLyrics(key));
+  }, [dispatch, key]);
+  const missing = key === '' || (view.error?.kind === 'http' && view.error.status === 404);
+  return { ...view, missing, retry };
 }

@@ -12,6 +12,7 @@ import type {
   AlbumSection,
   ArtistContent,
   HomeRecords,
+  Lyrics,
   PlaylistContent,
   SearchResults,
 } from './types';
@@ -257,4 +258,15 @@ export const selectSearchError = (state: ContentRoot): ContentError | null => {
 export const selectSearchView = createSelector(
   [selectSearchQuery, selectSearchLoading, selectSearchResults, selectSearchError],
   (query, loading, results, error) => ({ query, loading, results, error }),
+);
+
+/** A song's lyrics as the lyrics view shows them. */
+export const selectLyricsView = createSelector(
+  [
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.status,
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.data,
+    (state: ContentRoot, id: string) => entryOf(state, 'lyrics', id)?.error,
+  ],
+  (status, data, error): ContentView<Lyrics> =>
+    viewOf({ status: status ?? 'uninitialized', data, error }),
 );

@@ -1,5 +1,5 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 
@@ -125,3 +125,32 @@ export function useGenrePage(name: string) {
   }, [dispatch, args]);
   return { ...view, retry };
 }
+
+/**
+ * The first page of a list, for a screen that shows only its start (the newest albums, a few
+ * genres to browse): asked for while the screen is there. Each value is read on its own, so a
+ * view that is always there (the header's bell) draws again only when the page changes.
+ */
+export function useFirstPage<L extends LibraryListName>(list: L, base: ListBase) {
+  const dispatch = useAppDispatch() as ContentDispatch;
+  const { sort, genre } = base;
+  const stable = useMemo(() => {
+    const args: ListBase = {};
+    if (sort !== undefined) args.sort = sort;
+    if (genre !== undefined) args.genre = genre;
+    return args;
+  }, [sort, genre]);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    const handle = dispatch(watchListPage(list, pageArgs(0, stable)));
+    return () => handle.unsubscribe?.();
+  }, [dispatch, list, stable, attempt]);
+  const loading = useAppSelector((state) => selectListView(state, list, stable).loading);
+  const failed = useAppSelector((state) => selectListView(state, list, stable).error !== null);
+  const items = useAppSelector((state) => selectListView(state, list, stable).records?.items) as
+    LibraryItems[L][] | undefined;
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  return { items: items ?? EMPTY_ITEMS, loading, error: failed, retry };
+}
+
+const EMPTY_ITEMS: never[] = [];

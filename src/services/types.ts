@@ -103,3 +103,8 @@ export type AlbumSummary = AsReceived<Wire.AlbumSummary>;
 export type PlaylistSummary = AsReceived<Wire.PlaylistSummary>;
 
 export type PlaylistContent = AsReceived<Wire.PlaylistContent>;
+
+export type LyricsLine = Wire.LyricsLine;
+
+/** A song's lyrics once checked: synced lines in the order of their start (ms), or plain text. */
+export type Lyrics = Wire.Lyrics;

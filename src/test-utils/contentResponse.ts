@@ -14,6 +14,9 @@ export interface FakeAnswers {
   song?: (id: string) => Promise<HttpResponse>;
   album?: (id: string) => Promise<HttpResponse>;
   playlist?: (params: Record<string, string>) => Promise<HttpResponse>;
+  lyrics?: (id: string) => Promise<HttpResponse>;
+  /** The library's lists (`/api/albums`, `/api/songs`, `/api/genres`, …) by path and query. */
+  list?: (path: string, params: Record<string, string>) => Promise<HttpResponse>;
 }
 
 /**
@@ -27,6 +30,8 @@ export function fakeServices({
   song,
   album,
   playlist,
+  lyrics,
+  list,
 }: FakeAnswers): HttpClient {
   const never = () => new Promise<HttpResponse>(() => undefined);
   return {
@@ -39,6 +44,8 @@ export function fakeServices({
       if (path === '/api/song') return song ? song(params.id ?? '') : never();
       if (path === '/api/album') return album ? album(params.id ?? '') : never();
       if (path === '/api/playlist') return playlist ? playlist(params) : never();
+      if (path === '/api/lyrics') return lyrics ? lyrics(params.id ?? '') : never();
+      if (list) return list(path, params);
       return Promise.reject(new Error(`no answer for ${path}`));
     },
   };

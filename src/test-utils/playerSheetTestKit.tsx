@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { HttpClient } from '@/services/http';
 import { renderWithProviders } from '@/test-utils';
 
 import { createFakeAudioService, type FakeEngineOptions } from './FakeAudioEngine';
@@ -14,9 +15,11 @@ import { HOME_RECORDS, homeCard } from './playerTestKit';
 export interface SheetOptions extends FakeEngineOptions {
   /** Drawn where the navigator stands, beside the sheet. */
   below?: ReactNode;
+  /** The content server's client (`fakeServices`); by default one that never answers. */
+  services?: HttpClient;
 }
 
-export function renderPlayerSheet({ below, ...engineOptions }: SheetOptions = {}) {
+export function renderPlayerSheet({ below, services, ...engineOptions }: SheetOptions = {}) {
   const { service, engine } = createFakeAudioService({ duration: 180, ...engineOptions });
   const context: { current: PlayerContextValue | null } = { current: null };
   function Grab() {
@@ -30,6 +33,7 @@ export function renderPlayerSheet({ below, ...engineOptions }: SheetOptions = {}
     </>,
     {
       player: service,
+      services,
       content: { home: { songs: HOME_RECORDS } },
     },
   );

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
+import { useStartTextAlign } from '@/i18n/direction';
 import { SPACING, colors } from '@/ui/theme';
 import { FONTS, Typography } from '@/ui/typography';
 import { useScriptFontStyle } from '@/ui/typography/scriptFontFamily';
@@ -46,6 +47,7 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
   labelProps,
   inputStyle,
   errorProps,
+  onBlur: onFieldBlur,
   ...textInputProps
 }: InputProps<TValues, TName>) {
   const {
@@ -55,6 +57,9 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
   const message = error || fieldState.error?.message || undefined;
   const styles = getInputStyles();
   const scriptFace = useScriptFontStyle(FONTS.Regular);
+  // The placeholder and the text start where the page's rows do, on the right in Arabic.
+  const textAlign = useStartTextAlign();
+  const align = useMemo(() => ({ textAlign }), [textAlign]);
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -67,11 +72,14 @@ export function Input<TValues extends FieldValues, TName extends FieldPath<TValu
         ref={ref}
         value={fieldText(value)}
         onChangeText={onChange}
-        onBlur={onBlur}
+        onBlur={(event) => {
+          onBlur();
+          onFieldBlur?.(event);
+        }}
         accessibilityLabel={label}
         placeholderTextColor={colors.controlsIconColor}
         {...textInputProps}
-        style={[styles.field, scriptFace, message ? styles.fieldError : null, inputStyle]}
+        style={[styles.field, align, scriptFace, message ? styles.fieldError : null, inputStyle]}
       />
       {message ? <Typography {...errorProps}>{message}</Typography> : null}
     </View>

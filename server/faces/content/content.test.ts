@@ -19,6 +19,7 @@ import {
   genresPage,
   homeContent,
   LIBRARY_SORTS,
+  lyricsContent,
   MAX_ID_LENGTH,
   MAX_PAGE_LIMIT,
   playlistContent,
@@ -117,9 +118,9 @@ describe.each(['demo', 'folder'] as const)('the answers over the %s source', (na
     ['an unknown id', 404, '?id=no-such-thing'],
     ['an id of another kind', 404, '?id=artist-1'],
   ])(
-    '/api/album and /api/song answer %s with %i and a JSON error',
+    '/api/album, /api/song and /api/lyrics answer %s with %i and a JSON error',
     async (_what, status, search) => {
-      for (const route of ['/api/album', '/api/song']) {
+      for (const route of ['/api/album', '/api/song', '/api/lyrics']) {
         const answer = await server().get(`${route}${search}`);
         expect({ route, status: answer.status }).toEqual({ route, status });
         expect(errorAnswer.safeParse(JSON.parse(answer.text)).success).toBe(true);
@@ -128,8 +129,41 @@ describe.each(['demo', 'folder'] as const)('the answers over the %s source', (na
     },
   );
 
-  test('/api/album and /api/song are for reading only', async () => {
-    for (const route of ['/api/album?id=1', '/api/song?id=1']) {
+  test('the lyrics of every song match the wire schema, synced and plain; a song without is 404', async () => {
+    const { songs } = checked(await server().get('/api/songs?limit=500'), songsPage, 'songs');
+    const found: { synced: number; plain: number; none: number; arabic: number } = {
+      synced: 0,
+      plain: 0,
+      none: 0,
+      arabic: 0,
+    };
+    for (const song of songs) {
+      const answer = await server().get(`/api/lyrics?id=${query(String(song.id))}`);
+      if (answer.status === 404) {
+        expect(errorAnswer.safeParse(JSON.parse(answer.text)).success).toBe(true);
+        found.none += 1;
+        continue;
+      }
+      const lyrics = checked(answer, lyricsContent, `lyrics of ${song.id}`);
+      if (lyrics.synced) {
+        found.synced += 1;
+        const starts = lyrics.lines.map((line) => line.start);
+        expect(starts).toEqual([...starts].sort((a, b) => a - b));
+        // Within the song: a line past its end would never be marked.
+        expect((starts.at(-1) ?? 0) / 1000).toBeLessThan(song.duration ?? Infinity);
+        if (lyrics.lines.some((line) => /\p{Script=Arabic}/u.test(line.text))) found.arabic += 1;
+      } else {
+        found.plain += 1;
+      }
+    }
+    expect(found.synced).toBeGreaterThanOrEqual(2);
+    expect(found.plain).toBeGreaterThanOrEqual(1);
+    expect(found.arabic).toBeGreaterThanOrEqual(1);
+    expect(found.none).toBeGreaterThanOrEqual(1);
+  });
+
+  test('/api/album, /api/song and /api/lyrics are for reading only', async () => {
+    for (const route of ['/api/album?id=1', '/api/song?id=1', '/api/lyrics?id=1']) {
       const answer = await server().request(route, 'POST');
       expect(answer.status).toBe(405);
       expect(answer.headers.allow).toBe('GET, HEAD, OPTIONS');

@@ -60,7 +60,7 @@ export interface ContentFaceOptions extends AccessOptions {
 const DEFAULT_CLOSE_GRACE_MS = 2000;
 /** API and media paths that have a GET route; other methods on them get 405. */
 const ROUTED =
-  /^\/(?:api\/(?:home_screen|artists?|albums?|songs?|search|genres?|playlists?|library\/status)|media\/(?:library\/)?(?:audio|covers)\/[^/]+)$/;
+  /^\/(?:api\/(?:home_screen|artists?|albums?|songs?|lyrics|search|genres?|playlists?|library\/status)|media\/(?:library\/)?(?:audio|covers)\/[^/]+)$/;
 
 /**
  * App routes have plain segments, or escapes where an id needs them (a genre's name, "Nu Disco",
@@ -174,8 +174,8 @@ export function buildContentServer(
     logController: new LogController({ disableRequestLogging: !requestLogs }),
     serverFactory: (handler) => {
       const server = createServer((request, response) => {
-        // The launch's home request and a search, exactly as the app sends them, skip the
-        // framework. Any other form, or a failure, goes the long way, whose error handling
+        // The launch's home request, a search and the library's pages, exactly as the app
+        // sends them, skip the framework. Any other form, or a failure, goes the long way, whose error handling
         // answers and logs it.
         if (!requestLogs && quickAnswer(request, response)) return;
         handler(request, response);
@@ -201,6 +201,17 @@ export function buildContentServer(
       if (url === '/api/home_screen' && (method === 'GET' || method === 'HEAD')) {
         writeEncodedJson(request, response, content.home(), FAST_PATH_HEADERS);
         return true;
+      }
+      if ((method === 'GET' || method === 'HEAD') && url?.startsWith('/api/')) {
+        const mark = url.indexOf('?');
+        const page = content.library(
+          mark < 0 ? url : url.slice(0, mark),
+          mark < 0 ? '' : url.slice(mark + 1),
+        );
+        if (page) {
+          writeEncodedJson(request, response, page, FAST_PATH_HEADERS);
+          return true;
+        }
       }
       const q = method === 'GET' && url ? plainSearchQuery(url) : undefined;
       if (q === undefined) return false;

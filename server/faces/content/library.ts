@@ -10,7 +10,7 @@ import {
 import { libraryView, type LibraryView } from '../../sources/libraryView';
 import type { MusicSource } from '../../sources/source';
 
-import { sendEncodedJson } from './encoded';
+import { sendEncodedJson, type EncodedBody } from './encoded';
 import { KeptAnswers } from './keptAnswers';
 
 export const notFound = (message: string) => ({ statusCode: 404, error: 'Not Found', message });
@@ -28,6 +28,37 @@ const SONG_PAGES_KEPT = { answers: 4096, bytes: 48 * 1024 * 1024 };
 const PAGES_KEPT = { answers: 256, bytes: 16 * 1024 * 1024 };
 
 class BadQuery extends Error {}
+
+/** A value as `encodeURIComponent` and `URLSearchParams` write it: nothing the parsers differ on. */
+const PLAIN_VALUE = /^[A-Za-z0-9%+*._~!'()-]*$/;
+
+/**
+ * The query of a plain list request, each parameter once and every one a name the route reads,
+ * decoded as the framework decodes it; undefined for any other form, which goes the long way.
+ */
+function plainQuery(search: string, names: ReadonlySet<string>): Query | undefined {
+  const query: Query = {};
+  if (search === '') return query;
+  for (const pair of search.split('&')) {
+    const equals = pair.indexOf('=');
+    if (equals < 0) return undefined;
+    const name = pair.slice(0, equals);
+    const value = pair.slice(equals + 1);
+    if (!names.has(name) || name in query || !PLAIN_VALUE.test(value)) return undefined;
+    try {
+      query[name] = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      return undefined;
+    }
+  }
+  return query;
+}
+
+/**
+ * The library's answers for the quick path: the kept body of a plain GET of a list, or undefined
+ * when the request is another form, or is refused, or finds nothing (the framework answers it).
+ */
+export type LibraryQuickAnswer = (pathname: string, search: string) => EncodedBody | undefined;
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -94,10 +125,13 @@ export function registerLibraryRoutes(
   app: FastifyInstance,
   source: MusicSource,
   baseUrl: () => string,
-): void {
+): LibraryQuickAnswer {
+  const quick = new Map<string, (search: string) => EncodedBody | undefined>();
   const route = (
     path: string,
     missing: string,
+    /** The parameters the route reads: a plain request names no others. */
+    names: readonly string[],
     /** The key the answer is kept by, and how to make it; undefined when there is none. */
     parse: (query: Query) => {
       key: string;
@@ -106,6 +140,8 @@ export function registerLibraryRoutes(
     keep: { answers: number; bytes: number } = PAGES_KEPT,
   ): void => {
     const kept = new KeptAnswers(source, baseUrl, keep.answers, keep.bytes);
+    const answer = (parsed: ReturnType<typeof parse>) =>
+      kept.answer(parsed.key, (base) => parsed.make(libraryView(source, base)), 'quick');
     app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
       let parsed: ReturnType<typeof parse>;
       try {
@@ -114,15 +150,26 @@ export function registerLibraryRoutes(
         if (error instanceof BadQuery) return reply.code(400).send(badRequest(error.message));
         throw error;
       }
-      const body = kept.answer(
-        parsed.key,
-        (base) => parsed.make(libraryView(source, base)),
-        'quick',
-      );
+      const body = answer(parsed);
       if (!body) return reply.code(404).send(notFound(missing));
       return sendEncodedJson(request, reply, body);
     });
+    const readable = new Set(names);
+    quick.set(path, (search) => {
+      const query = plainQuery(search, readable);
+      if (!query) return undefined;
+      let parsed: ReturnType<typeof parse>;
+      try {
+        parsed = parse(query);
+      } catch (error) {
+        if (error instanceof BadQuery) return undefined;
+        throw error;
+      }
+      return answer(parsed);
+    });
   };
+  const PAGED = ['offset', 'limit'];
+  const SORTED = [...PAGED, 'sort', 'genre'];
 
   const sorted = (query: Query) => {
     const { offset, limit } = paging(query);
@@ -130,28 +177,29 @@ export function registerLibraryRoutes(
     const genre = text(query, 'genre', false);
     return { offset, limit, sort, genre, key: `${sort}|${offset}|${limit}|${genre ?? ''}` };
   };
-  route('/api/albums', '', (query) => {
+  route('/api/albums', '', SORTED, (query) => {
     const { key, ...asked } = sorted(query);
     return { key, make: (view) => view.albumsPageJson(asked) };
   });
   route(
     '/api/songs',
     '',
+    SORTED,
     (query) => {
       const { key, ...asked } = sorted(query);
       return { key, make: (view) => view.songsPageJson(asked) };
     },
     SONG_PAGES_KEPT,
   );
-  route('/api/artists', '', (query) => {
+  route('/api/artists', '', PAGED, (query) => {
     const { offset, limit } = paging(query);
     return { key: `${offset}|${limit}`, make: (view) => view.artistsPage(offset, limit) };
   });
-  route('/api/genres', '', (query) => {
+  route('/api/genres', '', PAGED, (query) => {
     const { offset, limit } = paging(query);
     return { key: `${offset}|${limit}`, make: (view) => view.genresPage(offset, limit) };
   });
-  route('/api/genre', 'No genre with that name.', (query) => {
+  route('/api/genre', 'No genre with that name.', [...PAGED, 'name'], (query) => {
     const name = text(query, 'name', true) ?? '';
     const { offset, limit } = paging(query);
     return {
@@ -159,11 +207,11 @@ export function registerLibraryRoutes(
       make: (view) => view.genreContent(name, offset, limit),
     };
   });
-  route('/api/playlists', '', (query) => {
+  route('/api/playlists', '', PAGED, (query) => {
     const { offset, limit } = paging(query);
     return { key: `${offset}|${limit}`, make: (view) => view.playlistsPage(offset, limit) };
   });
-  route('/api/playlist', 'No playlist with that id.', (query) => {
+  route('/api/playlist', 'No playlist with that id.', [...PAGED, 'id'], (query) => {
     const id = text(query, 'id', true) ?? '';
     const { offset, limit } = paging(query);
     return {
@@ -171,4 +219,5 @@ export function registerLibraryRoutes(
       make: (view) => view.playlistContent(id, offset, limit),
     };
   });
+  return (pathname, search) => quick.get(pathname)?.(search);
 }

@@ -1,9 +1,14 @@
+import type { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MediaAnswer, MusicSource } from '../../sources/source';
 
 import { openInside } from './openFile';
 import { requestedRange, sendOpenedFile, typeOfName } from './sendFile';
+
+/** The endless streams being sent; a shutdown ends them rather than waiting for listeners. */
+const openStreams = new Set<Readable>();
 
 /** Bytes held in memory, answered as the static files are: with ranges, for seeking. */
 function sendBody(
@@ -35,6 +40,17 @@ export async function sendMedia(
   reply: FastifyReply,
   media: MediaAnswer,
 ): Promise<FastifyReply> {
+  if (media.kind === 'stream') {
+    const stream = media.open();
+    openStreams.add(stream);
+    stream.once('close', () => openStreams.delete(stream));
+    request.raw.once('close', () => stream.destroy());
+    return reply
+      .header('cache-control', 'no-store')
+      .header('accept-ranges', 'none')
+      .type(media.type)
+      .send(stream);
+  }
   if (media.kind === 'bytes') {
     if (media.ranges) {
       const body = typeof media.body === 'string' ? Buffer.from(media.body) : media.body;
@@ -67,6 +83,10 @@ function notFound(what: string) {
 
 /** The source's audio and covers, under its own media root. */
 export function registerMediaRoutes(app: FastifyInstance, source: MusicSource): void {
+  app.addHook('preClose', (done) => {
+    for (const stream of openStreams) stream.destroy();
+    done();
+  });
   app.get<{ Params: { file: string } }>(
     `${source.mediaRoot}/audio/:file`,
     async (request, reply) => {

@@ -7,7 +7,7 @@ import { isLocalClient } from './access';
 import { encodeBody, sendEncodedJson, type EncodedBody } from './encoded';
 import { SEARCH_HEADERS } from './headers';
 import { KeptAnswers } from './keptAnswers';
-import { notFound, registerLibraryRoutes } from './library';
+import { notFound, registerLibraryRoutes, type LibraryQuickAnswer } from './library';
 
 /** Characters that `encodeURIComponent` and `URLSearchParams` leave as they are, and escapes. */
 const PLAIN_QUERY = /^\/api\/search\?q=([A-Za-z0-9%+*._~!'()-]*)$/;
@@ -42,14 +42,18 @@ const oneText = (name: string, maxLength: number) => ({
 /**
  * The content API over a source: home, artist, album, song, search, the library's lists and
  * the scan report.
- * Answers the search's JSON for a query, and the home's encoded body, for the server's own
- * quick paths.
+ * Answers the search's JSON for a query, the home's encoded body and the library's pages, for
+ * the server's own quick paths.
  */
 export function registerContentRoutes(
   app: FastifyInstance,
   source: MusicSource,
   baseUrl: () => string,
-): { home: () => EncodedBody; search: (query: string) => Buffer } {
+): {
+  home: () => EncodedBody;
+  search: (query: string) => Buffer;
+  library: LibraryQuickAnswer;
+} {
   let home: { json: string; body: EncodedBody } | undefined;
   // The source keeps its text until something changes it: the same string, so a comparison of
   // identity tells whether the compressed copies still stand.
@@ -93,13 +97,15 @@ export function registerContentRoutes(
     return song && { song };
   });
 
+  byId('/api/lyrics', 'id', 'No lyrics for that song.', (id) => source.lyrics(id));
+
   app.get<{ Querystring: { q: string } }>(
     '/api/search',
     { schema: oneText('q', MAX_QUERY_LENGTH) },
     async (request, reply) => reply.headers(SEARCH_HEADERS).send(search(request.query.q)),
   );
 
-  registerLibraryRoutes(app, source, baseUrl);
+  const library = registerLibraryRoutes(app, source, baseUrl);
 
   app.get('/api/library/status', async (request, reply) => {
     // Skipped files are named by their paths on this machine: for its own user only.
@@ -112,5 +118,5 @@ export function registerContentRoutes(
     return reply.header('cache-control', 'no-cache').send(status);
   });
 
-  return { home: homeBody, search };
+  return { home: homeBody, search, library };
 }

@@ -25,6 +25,8 @@ async function bytesOf(media: MediaAnswer): Promise<Buffer | undefined> {
   if (media.kind === 'bytes') {
     return typeof media.body === 'string' ? Buffer.from(media.body) : media.body;
   }
+  // A cover is never endless.
+  if (media.kind === 'stream') return undefined;
   const opened = await openInside(media.folder, media.file);
   if (typeof opened === 'string') return undefined;
   try {
@@ -35,7 +37,7 @@ async function bytesOf(media: MediaAnswer): Promise<Buffer | undefined> {
 }
 
 function isDrawing(media: MediaAnswer): boolean {
-  const type = media.kind === 'bytes' ? media.type : (media.type ?? '');
+  const type = media.kind === 'file' ? (media.type ?? '') : media.type;
   return type.startsWith('image/svg') || (media.kind === 'file' && media.file.endsWith('.svg'));
 }
 

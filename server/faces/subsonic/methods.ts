@@ -5,7 +5,6 @@ import type {
   AlbumSummary,
   ArtistSummary,
   PlaylistSummary,
-  SearchResults,
   SongRecord,
 } from '../../../wire/content';
 import type { AccountStore, StarKind, StoredPlaylist, UserDataStore } from '../../accounts/types';
@@ -267,16 +266,20 @@ function search3(call: Call): Body {
       },
     };
   }
-  // The source's own answer, whose bytes it keeps per record: far quicker than records made anew.
-  const found = JSON.parse(
-    call.source.searchJson(text, call.base).toString('utf8'),
-  ) as SearchResults;
-  const credited = found.artists.map((record) => view.artistSummary(record.url)).filter(present);
+  // The hits as ids, each drawn from the view's records, whose entries are written once.
+  const found = call.source.searchHits(text, call.base);
+  const credited = found.artists.map((url) => view.artistSummary(url)).filter(present);
+  const tracks = page(found.songs, offsets.song, counts.song)
+    .map((id) => view.songById(id) ?? call.source.song(id, call.base))
+    .filter(present);
+  const records = page(found.albums, offsets.album, counts.album)
+    .map((id) => view.albumSummary(id))
+    .filter(present);
   return {
     searchResult3: {
       artist: artists(call, page(credited, offsets.artist, counts.artist)),
-      album: albums(call, page(found.albums, offsets.album, counts.album)),
-      song: songs(call, page(found.songs, offsets.song, counts.song)),
+      album: albums(call, records),
+      song: songs(call, tracks),
     },
   };
 }
@@ -735,8 +738,28 @@ export const METHODS: Readonly<Record<string, Method>> = {
     return {};
   },
   getLyricsBySongId: (call) => {
-    songOf(call, call.params.required('id'));
-    return { lyricsList: { structuredLyrics: [] } };
+    const id = call.params.required('id');
+    const song = songOf(call, id);
+    const lyrics = call.source.lyrics(ownId(id, 'song') ?? '');
+    if (!lyrics) return { lyricsList: { structuredLyrics: [] } };
+    return {
+      lyricsList: {
+        structuredLyrics: [
+          {
+            displayArtist: song.artists.map((artist) => artist.name).join(', '),
+            displayTitle: song.name,
+            // Neither .lrc files nor our index say the language.
+            lang: 'und',
+            // Applied to the times already.
+            offset: 0,
+            synced: lyrics.synced,
+            line: lyrics.synced
+              ? lyrics.lines.map((line) => ({ start: line.start, value: line.text }))
+              : lyrics.text.split('\n').map((value) => ({ value })),
+          },
+        ],
+      },
+    };
   },
   getInternetRadioStations: (call) => ({
     internetRadioStations: { internetRadioStation: stations(call) },

@@ -161,24 +161,46 @@ function keptEntry(view: LibraryView, key: string, make: () => Body): Written {
   return entry;
 }
 
+/**
+ * The kept entries by the record they were made from, as well: the view's own records come
+ * back in list after list, and an object is found quicker than a key made of its id.
+ */
+const byRecord = new WeakMap<LibraryView, WeakMap<object, Written>>();
+
+function recordEntry(view: LibraryView, record: object, key: string, make: () => Body): Written {
+  let entries = byRecord.get(view);
+  if (!entries) {
+    entries = new WeakMap();
+    byRecord.set(view, entries);
+  }
+  let entry = entries.get(record);
+  if (!entry) {
+    entry = keptEntry(view, key, make);
+    entries.set(record, entry);
+  }
+  return entry;
+}
+
 /** A song in a list. */
 export function songEntry(song: SongRecord, view: LibraryView, marks: Marks): Written {
   const id = String(song.id);
   const marked =
-    marks.starred('song', id) !== undefined ||
-    marks.rating(idOf('song', id)) !== undefined ||
-    marks.plays(id) !== undefined;
+    marks !== NO_MARKS &&
+    (marks.starred('song', id) !== undefined ||
+      marks.rating(idOf('song', id)) !== undefined ||
+      marks.plays(id) !== undefined);
   if (marked) return new Written(songShape(song, view, marks));
-  return keptEntry(view, `s${id}`, () => songShape(song, view, NO_MARKS));
+  return recordEntry(view, song, `s${id}`, () => songShape(song, view, NO_MARKS));
 }
 
 /** An album in a list, without its songs. */
 export function albumEntry(album: AlbumSummary, view: LibraryView, marks: Marks): Written {
   const marked =
-    marks.starred('album', album.id) !== undefined ||
-    marks.rating(idOf('album', album.id)) !== undefined;
+    marks !== NO_MARKS &&
+    (marks.starred('album', album.id) !== undefined ||
+      marks.rating(idOf('album', album.id)) !== undefined);
   if (marked) return new Written(albumShape(album, marks));
-  return keptEntry(view, `a${album.id}`, () => albumShape(album, NO_MARKS));
+  return recordEntry(view, album, `a${album.id}`, () => albumShape(album, NO_MARKS));
 }
 
 /** An artist in a list, without albums. */
@@ -186,5 +208,5 @@ export function artistEntry(artist: ArtistSummary, view: LibraryView, marks: Mar
   if (marks.starred('artist', artist.url) !== undefined) {
     return new Written(artistShape(artist, marks));
   }
-  return keptEntry(view, `r${artist.url}`, () => artistShape(artist, NO_MARKS));
+  return recordEntry(view, artist, `r${artist.url}`, () => artistShape(artist, NO_MARKS));
 }

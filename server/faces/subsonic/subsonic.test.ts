@@ -277,10 +277,38 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
     expect(gone).toMatchObject({ status: 'failed', error: { code: 70 } });
   });
 
-  it('answers lyrics as an empty list, and the stations', async () => {
-    const song = ok(await api().getRandomSongs({ size: 1 })).randomSongs.song?.[0];
-    const lyrics = ok(await api().getLyricsBySongId({ id: song?.id ?? '' })).lyricsList as unknown;
-    expect(lyrics).toEqual({ structuredLyrics: [] });
+  it('answers lyrics, synced and plain, an empty list for a song without, and the stations', async () => {
+    const titles =
+      which === 'folder'
+        ? { synced: 'Café Lumière', plain: 'Été Indien', none: 'Dust Road' }
+        : { synced: 'Glass Harbour Lights', plain: 'Saffron Tide', none: 'Static Bloom' };
+    const lyricsOf = async (title: string) => {
+      const found = ok(await api().search3({ query: title, artistCount: 0, albumCount: 0 }));
+      const song = found.searchResult3.song?.find((one) => one.title === title);
+      expect(song).toBeDefined();
+      return ok(await api().getLyricsBySongId({ id: song?.id ?? '' })).lyricsList as unknown;
+    };
+    const synced = { lang: 'und', offset: 0, synced: true, displayTitle: titles.synced };
+    expect(await lyricsOf(titles.synced)).toMatchObject({ structuredLyrics: [synced] });
+    const [sung] = ((await lyricsOf(titles.synced)) as { structuredLyrics: { line: unknown[] }[] })
+      .structuredLyrics;
+    expect(sung?.line[0]).toEqual(
+      which === 'folder'
+        ? { start: 100, value: 'Un café, la lumière' }
+        : { start: 500, value: 'Lights come on across the harbour' },
+    );
+    expect(await lyricsOf(titles.plain)).toMatchObject({
+      structuredLyrics: [
+        {
+          synced: false,
+          displayTitle: titles.plain,
+          line: expect.arrayContaining([
+            { value: which === 'folder' ? 'Le soleil reste avec moi' : 'Gold along the shore' },
+          ]) as unknown,
+        },
+      ],
+    });
+    expect(await lyricsOf(titles.none)).toEqual({ structuredLyrics: [] });
     const stations = ok(await api().getInternetRadioStations()).internetRadioStations;
     const names = (stations.internetRadioStation ?? []).map((station) => station.name);
     // The folder's two station lists; the demo has none.

@@ -14,6 +14,8 @@ export interface CatalogueSong {
   withoutCover?: boolean;
   /** Sent with an audio address that answers 404, so the app's playback failure path shows. */
   withdrawnPreview?: boolean;
+  /** A station: an endless stream of its own tune rather than a clip. */
+  live?: boolean;
 }
 
 export interface CatalogueArtist {
@@ -191,12 +193,12 @@ const SONGS: CatalogueSong[] = [
   song(3006, 'Oasis Radio Edit', ['nour'], 'Desert Blues'),
   song(3007, 'Tidepool Dance', ['rana', 'sable'], 'Tarab Pop'),
   // Radios
-  song(4001, 'Late Night Drive Radio', ['kaito'], 'Radio · Chillwave'),
-  song(4002, 'Desert Roads Radio', ['nour'], 'Radio · Desert Blues'),
-  song(4003, 'Sunday Folk Radio', ['lanterns'], 'Radio · Indie Folk'),
-  song(4004, 'Neon Disco Radio', ['juno'], 'Radio · Nu Disco'),
-  song(4005, 'Deep Focus Radio', ['lumen'], 'Radio · Ambient'),
-  song(4006, 'Golden Hour Radio', ['mira'], 'Radio · Dream Pop'),
+  song(4001, 'Late Night Drive Radio', ['kaito'], 'Radio · Chillwave', { live: true }),
+  song(4002, 'Desert Roads Radio', ['nour'], 'Radio · Desert Blues', { live: true }),
+  song(4003, 'Sunday Folk Radio', ['lanterns'], 'Radio · Indie Folk', { live: true }),
+  song(4004, 'Neon Disco Radio', ['juno'], 'Radio · Nu Disco', { live: true }),
+  song(4005, 'Deep Focus Radio', ['lumen'], 'Radio · Ambient', { live: true }),
+  song(4006, 'Golden Hour Radio', ['mira'], 'Radio · Dream Pop', { live: true }),
   // Only on artist pages
   song(5001, 'Sandglass', ['nour'], 'Desert Blues'),
   song(5002, 'Caravan of Echoes', ['nour'], 'Desert Blues'),

@@ -244,11 +244,14 @@ export class ContentLibrary {
       name: entry.name,
       artists: artists.map((artist) => ({ name: artist.name, url: artist.url })),
       // Withdrawn clips point at an address with nothing behind it.
-      previewUrl: `${base}/media/audio/${entry.withdrawnPreview ? `withdrawn-${key}` : key}.mp3`,
+      previewUrl: entry.live
+        ? `${base}/media/audio/live-${key}.wav`
+        : `${base}/media/audio/${entry.withdrawnPreview ? `withdrawn-${key}` : key}.mp3`,
       genre: entry.genre,
       url: artists[0]?.url ?? '',
       screenName,
       sectionName,
+      ...(entry.live ? { live: true } : {}),
     };
     if (entry.withoutCover) return record;
     return { ...record, coverUrl: `${base}/media/covers/${key}.webp` };

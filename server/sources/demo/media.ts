@@ -2,6 +2,7 @@ import type { MediaAnswer } from '../source';
 
 import type { ContentLibrary } from './content';
 import { isWholeWebp } from '../covers';
+import { liveStationStream } from './liveStation';
 import { describeFailure, MediaCache, type CacheFiles, type CachedMedia } from './mediaCache';
 import { readMp3Layout } from './mp3';
 import { clipSampleCount, SAMPLE_RATE } from './synth';
@@ -14,6 +15,8 @@ const COVER_VERSION = 'v1';
 const ONE_DAY = 86400;
 /** A name outside this plain alphabet names no file here. */
 const AUDIO_NAME = /^([A-Za-z0-9_-]{1,64})\.mp3$/;
+/** A station's endless stream: "live-<key>.wav". */
+const LIVE_NAME = /^live-([A-Za-z0-9_-]{1,64})\.wav$/;
 const COVER_NAME = /^([A-Za-z0-9_-]{1,64})\.(webp|svg)$/;
 
 /** Where the demo's media reports what went wrong; the server's log. */
@@ -118,6 +121,12 @@ export class DemoMedia {
   }
 
   async audioFile(name: string): Promise<MediaAnswer | undefined> {
+    const station = LIVE_NAME.exec(name)?.[1];
+    if (station !== undefined) {
+      const seed = this.options.library.audioSeed(station);
+      if (seed === undefined || seed === '') return undefined;
+      return { kind: 'stream', type: 'audio/wav', open: () => liveStationStream(seed) };
+    }
     const key = AUDIO_NAME.exec(name)?.[1];
     const seed = key && this.options.library.audioSeed(key);
     if (!key || seed === undefined || seed === '') return undefined;

@@ -2,6 +2,7 @@ import type { SearchResults, SongRecord } from '../../../wire/content';
 import { foldText, wordsOf } from '../../index/text';
 import { libraryView, type LibrarySupplier } from '../libraryView';
 import { forSearch, SEARCH_LIMITS } from '../records';
+import type { SearchHits } from '../source';
 
 import type { ContentLibrary } from './content';
 
@@ -15,6 +16,15 @@ const ARTISTS_SECTION = 'Artists based on your taste';
 /** Every query word is the start of some word of the entry: prefix matching while typing. */
 function matches(entry: Entry, query: string[]): boolean {
   return query.every((q) => entry.words.some((word) => word.startsWith(q)));
+}
+
+function firstMatches(entries: readonly Entry[], query: string[], limit: number): Entry[] {
+  const found: Entry[] = [];
+  for (const entry of entries) {
+    if (found.length >= limit) break;
+    if (matches(entry, query)) found.push(entry);
+  }
+  return found;
 }
 
 /**
@@ -34,19 +44,35 @@ export class DemoSearch {
   search(query: string, base: string): SearchResults {
     const words = wordsOf(query);
     if (words.length === 0) return { songs: [], artists: [], albums: [], genres: [] };
-    const { songs, artists } = this.entries(base);
     const view = libraryView(this.supplier, base);
+    const found = this.found(words, base);
     return {
-      songs: songs
-        .filter((entry) => matches(entry, words))
-        .slice(0, SEARCH_LIMITS.songs)
-        .map((entry) => forSearch(entry.record, 'songs')),
-      artists: artists
-        .filter((entry) => matches(entry, words))
-        .slice(0, SEARCH_LIMITS.artists)
-        .map((entry) => forSearch(entry.record, 'artists')),
+      songs: found.songs.map((entry) => forSearch(entry.record, 'songs')),
+      artists: found.artists.map((entry) => forSearch(entry.record, 'artists')),
       albums: view.findAlbums(words, SEARCH_LIMITS.albums),
       genres: view.findGenres(words, SEARCH_LIMITS.genres),
+    };
+  }
+
+  /** `search`'s songs, artists and albums, as ids. */
+  hits(query: string, base: string): SearchHits {
+    const words = wordsOf(query);
+    if (words.length === 0) return { songs: [], artists: [], albums: [] };
+    const found = this.found(words, base);
+    return {
+      songs: found.songs.map((entry) => String(entry.record.id)),
+      artists: found.artists.map((entry) => entry.record.url),
+      albums: libraryView(this.supplier, base)
+        .findAlbums(words, SEARCH_LIMITS.albums)
+        .map((album) => album.id),
+    };
+  }
+
+  private found(words: string[], base: string): { songs: Entry[]; artists: Entry[] } {
+    const { songs, artists } = this.entries(base);
+    return {
+      songs: firstMatches(songs, words, SEARCH_LIMITS.songs),
+      artists: firstMatches(artists, words, SEARCH_LIMITS.artists),
     };
   }
 

@@ -1,9 +1,10 @@
-import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
+import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../../wire/content';
 import { libraryView, type SourceLibrary } from '../libraryView';
-import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
+import type { MediaAnswer, MusicSource, SearchHits, SourcePlaylist } from '../source';
 
 import type { Catalogue } from './catalogue';
 import { ContentLibrary } from './content';
+import { demoLyrics } from './lyrics';
 import { DemoMedia, type MediaLog } from './media';
 import type { CacheFiles } from './mediaCache';
 import { DemoSearch } from './search';
@@ -67,8 +68,16 @@ export class DemoSource implements MusicSource {
     return this.library.song(id, base);
   }
 
+  lyrics(id: string): Lyrics | undefined {
+    return this.library.song(id, '') ? demoLyrics(id) : undefined;
+  }
+
   searchJson(query: string, base: string): Buffer {
     return Buffer.from(JSON.stringify(this.finder.search(query, base)));
+  }
+
+  searchHits(query: string, base: string): SearchHits {
+    return this.finder.hits(query, base);
   }
 
   audioFile(name: string): Promise<MediaAnswer | undefined> {

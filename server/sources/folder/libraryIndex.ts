@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import type { Statement } from 'better-sqlite3';
 
+import { lyricsContent, type Lyrics } from '../../../wire/content';
 import { isInside } from '../../index/scanner';
-import type { LibraryStore, TrackRow } from '../../index/store';
+import { stemOf, type LibraryStore, type TrackRow } from '../../index/store';
 
 export interface ArtistRow {
   id: number;
@@ -85,6 +86,19 @@ export class LibraryIndex {
     return ids.map((id) => this.track(id)).filter((row): row is TrackRow => row !== undefined);
   }
 
+  /**
+   * A song's lyrics: its `.lrc` file's (the same name beside it), else its own tags'. What the
+   * index holds is checked again, so a damaged entry is no lyrics rather than a broken answer.
+   */
+  lyricsOf(track: TrackRow): Lyrics | undefined {
+    const beside = this.sql(
+      'SELECT lyrics FROM lyric_files WHERE stem = ? AND lyrics IS NOT NULL ORDER BY path LIMIT 1',
+    )
+      .pluck()
+      .get(stemOf(track.path)) as string | undefined;
+    return lyricsFrom(beside) ?? lyricsFrom(track.lyrics);
+  }
+
   /** Folder pictures are few: held in memory, read again after each scan. */
   folderImage(dir: string): { file: string; mtime: number } | undefined {
     if (this.images?.version !== this.version) {
@@ -107,5 +121,15 @@ export class LibraryIndex {
     } catch {
       return undefined;
     }
+  }
+}
+
+function lyricsFrom(json: string | null | undefined): Lyrics | undefined {
+  if (!json) return undefined;
+  try {
+    const parsed = lyricsContent.safeParse(JSON.parse(json));
+    return parsed.success ? parsed.data : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -4,9 +4,10 @@ import { textHash, wordsOf } from '../../index/text';
 import type { TrackRow } from '../../index/store';
 import type { LibraryView } from '../libraryView';
 import { forSearch, SEARCH_LIMITS } from '../records';
+import type { SearchHits } from '../source';
 
 import type { LibraryIndex } from './libraryIndex';
-import type { FolderRecords } from './records';
+import { artistUrl, type FolderRecords } from './records';
 
 const ANSWER_CACHE_SIZE = 256;
 /** Matches looked at for titles that hold every word. */
@@ -83,6 +84,8 @@ interface ScanState {
   terms?: Terms;
   /** Indexed by id: the ids are SQLite's rowids, from 1 up. */
   recordJson?: { base: string; songs: (Buffer | undefined)[]; artists: (Buffer | undefined)[] };
+  /** Each track's id outside the index, by rowid ('' for none); whether an artist has a record. */
+  hitIds?: { songs: Map<number, string>; artists: Map<number, boolean> };
 }
 
 /** Search over the folder's index: FTS5 and the terms it holds, kept in memory per scan. */
@@ -261,6 +264,40 @@ export class FolderSearch {
       albums: view?.findAlbums(words, SEARCH_LIMITS.albums) ?? [],
       genres: view?.findGenres(words, SEARCH_LIMITS.genres) ?? [],
     };
+  }
+
+  /** `search`'s songs, artists and albums, as ids: the same hits, without making records. */
+  hits(query: string, base: string): SearchHits {
+    const words = wordsOf(query);
+    if (words.length === 0) return { songs: [], artists: [], albums: [] };
+    const state = this.state();
+    // Maps, not arrays: rowids are sparse, and a read past an array's end is slow.
+    state.hitIds ??= { songs: new Map(), artists: new Map() };
+    const known = state.hitIds;
+    const found = this.found(words);
+    const songs: string[] = [];
+    for (let i = 0; i < found.songs.length; i += 1) {
+      const id = found.songs[i] as number;
+      let uid = known.songs.get(id);
+      if (uid === undefined) {
+        const track = this.index.track(id);
+        uid = track ? String(track.uid) : '';
+        known.songs.set(id, uid);
+      }
+      if (uid !== '') songs.push(uid);
+    }
+    const artists: string[] = [];
+    for (const id of found.artists) {
+      // An artist with no song to stand for it has no record, and the answer leaves it out.
+      let has = known.artists.get(id);
+      if (has === undefined) {
+        has = this.searchArtist(id, base) !== undefined;
+        known.artists.set(id, has);
+      }
+      if (has) artists.push(artistUrl(id));
+    }
+    const albums = this.view?.(base).findAlbums(words, SEARCH_LIMITS.albums) ?? [];
+    return { songs, artists, albums: albums.map((album) => album.id) };
   }
 
   /** `search` as UTF-8 JSON, joined from each record's own bytes, made once per scan. */

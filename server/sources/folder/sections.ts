@@ -212,6 +212,7 @@ export class FolderSections {
           url: '',
           screenName: HOME_SCREEN,
           sectionName: SECTIONS.radios,
+          live: true,
         });
       }
     }

@@ -1,11 +1,11 @@
 import path from 'node:path';
 
-import type { AlbumRecord, ArtistContent, SongRecord } from '../../../wire/content';
+import type { AlbumRecord, ArtistContent, Lyrics, SongRecord } from '../../../wire/content';
 import { isDamage } from '../../index/store';
 import { rasterCover, songCoverSvg } from '../covers';
 import { libraryView, type SourceLibrary } from '../libraryView';
 import { SONG_SCREEN } from '../records';
-import type { MediaAnswer, MusicSource, SourcePlaylist } from '../source';
+import type { MediaAnswer, MusicSource, SearchHits, SourcePlaylist } from '../source';
 
 import type { LibraryStatus, MusicLibrary } from './library';
 import { DRAWN_COVER } from './records';
@@ -80,8 +80,19 @@ export class FolderSource implements MusicSource {
     });
   }
 
+  lyrics(id: string): Lyrics | undefined {
+    return this.read(() => {
+      const track = SONG_ID.test(id) ? this.library.index.trackByUid(Number(id)) : undefined;
+      return track && this.library.index.lyricsOf(track);
+    });
+  }
+
   searchJson(query: string, base: string): Buffer {
     return this.read(() => this.library.search.answer(query, base));
+  }
+
+  searchHits(query: string, base: string): SearchHits {
+    return this.read(() => this.library.search.hits(query, base));
   }
 
   async audioFile(name: string): Promise<MediaAnswer | undefined> {

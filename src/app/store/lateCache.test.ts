@@ -40,6 +40,8 @@ const { contentApi } =
 const homeBody = { songs: { 'New Releases': [] } };
 const START_SLICES = [
   'library',
+  'playlists',
+  'listening',
   'librarySort',
   'theme',
   'launchHome',

@@ -11,6 +11,8 @@ import { translationReducer } from '@/core/store/translationSlice';
 // content cache is put in after the slices of the start (at once on phones, later on the web).
 const SLICES = [
   'library',
+  'playlists',
+  'listening',
   'librarySort',
   'theme',
   'launchHome',

@@ -11,7 +11,15 @@ import {
 } from 'redux-persist';
 
 import type { AppState as ViewState } from '@/core/store/appState';
-import { createLibraryPersistence, libraryReducer, playerViewGate } from '@/player';
+import {
+  createLibraryPersistence,
+  createListeningPersistence,
+  createPlaylistsPersistence,
+  libraryReducer,
+  listeningReducer,
+  playerViewGate,
+  playlistsReducer,
+} from '@/player';
 import type { ContentCacheApi } from '@/services/contentCache';
 import type { ContentExtra } from '@/services/contentKeys';
 import { browsingReducer, type ContentCacheState } from '@/services/contentState';
@@ -46,6 +54,8 @@ import { userReducer } from '@/core/store/userSlice';
 function combine(keyValueStore?: KeyValueStore) {
   return combineSlices({
     library: persistReducer(createLibraryPersistence(keyValueStore), libraryReducer),
+    playlists: persistReducer(createPlaylistsPersistence(keyValueStore), playlistsReducer),
+    listening: persistReducer(createListeningPersistence(keyValueStore), listeningReducer),
     librarySort: persistReducer(createLibrarySortPersistence(keyValueStore), librarySortReducer),
     theme: themeReducer,
     launchHome: launchHomeReducer,

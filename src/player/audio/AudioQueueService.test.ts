@@ -1,4 +1,4 @@
-import type { PlayerTrack, RepeatMode } from '../model/types';
+import type { PlayerTrack, RepeatMode, Track } from '../model/types';
 import { audioModeFrom, engineConfigFrom } from './engineOptions';
 import { createFakeAudioService, type FakeAudioEngine } from '@/test-utils/FakeAudioEngine';
 import {
@@ -264,32 +264,63 @@ describe('at the end of a track', () => {
 });
 
 describe('at the end of a track, with shuffle lit', () => {
-  test.each<[string, RepeatMode, number, number]>([
-    ['the lowest draw goes to the first other track', 'off', 0, 0],
-    ['a draw on its own place moves past it', 'off', 0.4, 2],
-    ['the highest draw goes to the last track', 'off', 0.99, 3],
-    ['repeat all draws the same way', 'all', 0.4, 2],
-    ['repeat one plays the same track again', 'one', 0.99, 1],
-  ])('%s', async (_case, mode, draw, index) => {
+  const ids = (service: AudioQueueService) => service.getSnapshot().queue.map((track) => track.id);
+  const current = (service: AudioQueueService) => service.getSnapshot().track?.id;
+
+  // The queue shows the order that plays: what follows the end is the next entry it shows.
+  test.each<[string, RepeatMode, number]>([
+    ['the lowest draws', 'off', 0],
+    ['middle draws', 'off', 0.4],
+    ['the highest draws', 'off', 0.99],
+    ['repeat all', 'all', 0.4],
+  ])('%s: the next track heard is the next one the queue shows', async (_case, mode, draw) => {
     const { service, engine } = await playing(['a', 'b', 'c', 'd'], 1, { random: () => draw });
     await service.setShuffle(true);
     await service.setRepeatMode(mode);
+    const order = ids(service);
+    expect(order[0]).toBe('b');
+    expect([...order].sort()).toEqual(['a', 'b', 'c', 'd']);
+    for (const expected of order.slice(1)) {
+      engine.finishCurrent();
+      await settle();
+      expect(current(service)).toBe(expected);
+      expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+    }
     engine.finishCurrent();
     await settle();
-    expect(await service.getActiveTrackIndex()).toBe(index);
+    // Off, the shuffled order ends; repeat all starts it again from its first.
+    if (mode === 'off') expect(await service.getPlaybackState()).toEqual({ state: 'ended' });
+    else expect(current(service)).toBe(order[0]);
+  });
+
+  test('repeat one plays the same track again', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c', 'd'], 1, { random: () => 0.99 });
+    await service.setShuffle(true);
+    await service.setRepeatMode('one');
+    engine.finishCurrent();
+    await settle();
+    expect(current(service)).toBe('b');
     expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
   });
 
-  test('the last track moves on under shuffle too, and off again it ends in list order', async () => {
-    const { service, engine } = await playing(['a', 'b', 'c'], 2, { random: () => 0 });
+  test('shuffle off returns to the list order from the current track', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c', 'd', 'e'], 2, { random: () => 0 });
     await service.setShuffle(true);
     engine.finishCurrent();
     await settle();
-    expect(await service.getActiveTrackIndex()).toBe(0);
+    const heard = current(service);
+    expect(heard).not.toBe('c');
+    const loads = engine.count('load');
     await service.setShuffle(false);
+    expect(ids(service)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(current(service)).toBe(heard);
+    const place = ['a', 'b', 'c', 'd', 'e'].indexOf(heard as string);
+    expect(service.getSnapshot().index).toBe(place);
+    // The engine still holds it: shuffle changes the order, never what plays.
+    expect(engine.count('load')).toBe(loads);
     engine.finishCurrent();
     await settle();
-    expect(await service.getActiveTrackIndex()).toBe(1);
+    expect(current(service)).toBe(['a', 'b', 'c', 'd', 'e'][place + 1] ?? current(service));
   });
 
   test('a queue of one track ends as without shuffle', async () => {
@@ -512,5 +543,182 @@ describe('removing a track from the queue', () => {
     await expect(service.remove(index)).rejects.toThrow();
     expect((await service.getQueue()).map((track) => track.id)).toEqual(['a', 'b', 'c']);
     expect(await service.getActiveTrackIndex()).toBe(1);
+  });
+});
+
+describe('play next and add to queue', () => {
+  const ids = (service: AudioQueueService) => service.getSnapshot().queue.map((track) => track.id);
+  const songs = (...names: string[]) =>
+    tracks(...names).map((track) => ({
+      ...track,
+      duration: 30,
+      source: { screenName: 'S', sectionName: 'x' },
+    }));
+
+  test.each<[string, boolean, 'playNext' | 'addToQueue', string[]]>([
+    ['play next, in list order', false, 'playNext', ['a', 'b', 'x', 'y', 'c']],
+    ['add to queue, in list order', false, 'addToQueue', ['a', 'b', 'c', 'x', 'y']],
+  ])(
+    '%s: what plays goes on and the new songs come where promised',
+    async (_c, _s, command, order) => {
+      const { service, engine } = await playing(['a', 'b', 'c'], 1);
+      const loads = engine.count('load');
+      await service[command](songs('x', 'y'));
+      expect(ids(service)).toEqual(order);
+      expect(service.getSnapshot()).toMatchObject({ index: 1, state: 'playing' });
+      expect(engine.count('load')).toBe(loads);
+      engine.finishCurrent();
+      await settle();
+      expect(service.getSnapshot().track?.id).toBe(order[2]);
+    },
+  );
+
+  test.each<['playNext' | 'addToQueue', (order: string[]) => string[]]>([
+    ['playNext', (shuffled) => [shuffled[0] as string, 'x', ...shuffled.slice(1)]],
+    ['addToQueue', (shuffled) => [...shuffled, 'x']],
+  ])(
+    '%s under shuffle keeps its promise, and shuffle off puts it in the list',
+    async (command, expected) => {
+      const { service, engine } = await playing(['a', 'b', 'c', 'd'], 1, { random: () => 0.3 });
+      await service.setShuffle(true);
+      const shuffled = ids(service) as string[];
+      await service[command](songs('x'));
+      expect(ids(service)).toEqual(expected(shuffled));
+      engine.finishCurrent();
+      await settle();
+      expect(service.getSnapshot().track?.id).toBe(expected(shuffled)[1]);
+      const heard = service.getSnapshot().track?.id;
+      await service.setShuffle(false);
+      // Next goes in after the song it followed in the list; the end stays the end.
+      const list = command === 'playNext' ? ['a', 'b', 'x', 'c', 'd'] : ['a', 'b', 'c', 'd', 'x'];
+      expect(ids(service)).toEqual(list);
+      expect(service.getSnapshot().track?.id).toBe(heard);
+    },
+  );
+
+  test('a song added after the queue ran out with repeat off plays next', async () => {
+    const { service, engine } = await playing(['a']);
+    engine.finishCurrent();
+    await settle();
+    expect(await service.getPlaybackState()).toEqual({ state: 'ended' });
+    await service.addToQueue(songs('x'));
+    await service.next();
+    expect(service.getSnapshot()).toMatchObject({ index: 1, state: 'playing' });
+  });
+
+  test('under repeat all a song added to the queue plays before the queue starts again', async () => {
+    const { service, engine } = await playing(['a', 'b'], 1);
+    await service.setRepeatMode('all');
+    await service.addToQueue(songs('x'));
+    engine.finishCurrent();
+    await settle();
+    expect(service.getSnapshot().track?.id).toBe('x');
+    engine.finishCurrent();
+    await settle();
+    expect(service.getSnapshot().track?.id).toBe('a');
+  });
+
+  test('with nothing queued the songs become the queue, ready and silent', async () => {
+    const { service, engine } = createFakeAudioService();
+    await service.playNext(songs('x', 'y'));
+    expect(ids(service)).toEqual(['x', 'y']);
+    expect(service.getSnapshot()).toMatchObject({ index: 0, isPlaying: false });
+    expect(engine.count('play')).toBe(0);
+  });
+
+  test('the same song queued twice is two entries; removing one keeps the other', async () => {
+    const { service } = await playing(['a', 'b']);
+    await service.playNext(songs('x'));
+    await service.playNext(songs('x'));
+    expect(ids(service)).toEqual(['a', 'x', 'x', 'b']);
+    await service.removeFromQueue(1);
+    expect(ids(service)).toEqual(['a', 'x', 'b']);
+  });
+});
+
+describe('a saved queue', () => {
+  const ids = (service: AudioQueueService) => service.getSnapshot().queue.map((track) => track.id);
+
+  test('restores paused at its song and second, and plays from there', async () => {
+    const { service, engine } = await playing(['a', 'b', 'c'], 1, { random: () => 0.5 });
+    await service.setShuffle(true);
+    await service.setRepeatMode('all');
+    engine.advance(12);
+    const saved = service.saved();
+    expect(saved).toMatchObject({ index: 0, position: 12, shuffle: true, repeat: 'all' });
+
+    const fresh = createFakeAudioService();
+    await fresh.service.restore(saved!);
+    expect(ids(fresh.service)).toEqual(ids(service));
+    expect(fresh.service.getSnapshot()).toMatchObject({
+      shuffle: true,
+      repeat: 'all',
+      isPlaying: false,
+    });
+    expect(fresh.service.getSnapshot().track?.id).toBe('b');
+    expect(fresh.engine.count('play')).toBe(0);
+    expect((await fresh.service.getProgress()).position).toBe(12);
+    await fresh.service.requestPlay();
+    expect(fresh.engine.getStatus()).toMatchObject({ currentTime: 12, playing: true });
+    // Its shuffle comes back too: off returns to the list's own order.
+    await fresh.service.setShuffle(false);
+    expect(ids(fresh.service)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a seek before the first play moves where it will start', async () => {
+    const { service, engine } = await playing(['a', 'b']);
+    engine.advance(5);
+    const fresh = createFakeAudioService();
+    await fresh.service.restore(service.saved()!);
+    await fresh.service.requestSeek(20);
+    await fresh.service.requestPlay();
+    expect(fresh.engine.getStatus().currentTime).toBe(20);
+  });
+
+  test('nothing queued saves nothing', () => {
+    expect(createFakeAudioService().service.saved()).toBeNull();
+  });
+});
+
+describe('autoplay', () => {
+  const more = (...names: string[]) =>
+    tracks(...names).map((track) => ({
+      ...track,
+      duration: 30,
+      source: { screenName: 'S', sectionName: 'x' },
+    }));
+
+  test.each<[string, RepeatMode, boolean, Track[] | Error, string | undefined]>([
+    ['carries on with new songs when the queue ends', 'off', true, more('b', 'x'), 'x'],
+    ['never with repeat all', 'all', true, more('x'), 'a'],
+    ['not when turned off', 'off', false, more('x'), undefined],
+    ['ends when the source has only songs already queued', 'off', true, more('a', 'b'), undefined],
+    ['ends when the source fails', 'off', true, new Error('offline'), undefined],
+  ])('%s', async (_case, mode, on, answer, next) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service, engine } = await playing(['a', 'b'], 1);
+    const asked: string[][] = [];
+    service.setAutoplay(
+      on
+        ? (last) => {
+            asked.push(last.map((track) => track.id as string));
+            return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+          }
+        : null,
+    );
+    await service.setRepeatMode(mode);
+    engine.finishCurrent();
+    await settle();
+    await settle();
+    if (next === undefined) {
+      expect(await service.getPlaybackState()).toEqual({ state: 'ended' });
+    } else {
+      expect(service.getSnapshot().track?.id).toBe(next);
+      expect(await service.getPlaybackState()).toEqual({ state: 'playing' });
+    }
+    if (mode === 'off' && on) expect(asked).toEqual([['a', 'b']]);
+    else expect(asked).toEqual([]);
+    if (next === 'x') expect(service.getSnapshot().origin?.screenName).toBe('AUTOPLAY');
+    warn.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { getNavigationTarget, type Direction, type Random } from '../model/queue';
+import { getNavigationTarget, shuffleQueue, type Direction, type Random } from '../model/queue';
 import { signedMedia } from '@/core/mediaSigner';
 import { DEFAULT_TRACK_SOURCE } from '../model/trackModel';
 import type { RepeatMode, PlayerTrack, Track, TrackSource } from '../model/types';
@@ -17,6 +17,7 @@ import type {
   NowPlaying,
 } from './engine';
 import type {
+  AutoplaySource,
   AudioServiceEvent,
   AudioServiceEvents,
   Capability,
@@ -26,10 +27,18 @@ import type {
   PlayingFlags,
   Progress,
   QueueTarget,
+  SavedQueue,
   SetupOptions,
   Unsubscribe,
   UpdateOptions,
 } from './types';
+
+/** How many of the last songs autoplay looks for more like. */
+const AUTOPLAY_SEED_SIZE = 5;
+
+/** Where songs queued with nothing playing, and songs autoplay adds, play from. */
+export const QUEUE_ORIGIN: TrackSource = { screenName: 'QUEUE', sectionName: '' };
+export const AUTOPLAY_ORIGIN: TrackSource = { screenName: 'AUTOPLAY', sectionName: '' };
 
 const NOT_PLAYING_STATES: readonly PlaybackState[] = ['none', 'error', 'ended', 'stopped'];
 
@@ -79,6 +88,13 @@ export class AudioQueueService implements PlaybackService {
 
   /** Replaced, never changed in place, so a snapshot's queue stays as it was. */
   private queue: readonly Track[] = [];
+  /**
+   * Under shuffle, the list in the order it was asked for, so that shuffle off returns to it;
+   * `queue` is then the order that plays. Null without shuffle.
+   */
+  private listOrder: readonly Track[] | null = null;
+  /** Where more songs come from when the queue runs out with repeat off; none by default. */
+  private autoplay: AutoplaySource | null = null;
   private origin: TrackSource | null = null;
   private activeIndex: number | undefined;
   /** The queue position whose source the engine holds, if any. */
@@ -111,6 +127,8 @@ export class AudioQueueService implements PlaybackService {
   private latestStart = 0;
   /** The current track was cued: the first play starts it for the listener. */
   private cued = false;
+  /** Where a restored track starts once it is loaded, in seconds. */
+  private resumeAt = 0;
 
   private readonly progressTimer = new ProgressTimer(() => {
     this.emitter.emit('progress', { ...this.progress(), index: this.activeIndex });
@@ -188,8 +206,42 @@ export class AudioQueueService implements PlaybackService {
   }
 
   toggleShuffle(): void {
-    this.shuffle = !this.shuffle;
-    this.changed();
+    this.batch(() => {
+      this.shuffle = !this.shuffle;
+      this.arrange();
+      this.changed();
+    });
+  }
+
+  playNext(tracks: readonly Track[]): Promise<void> {
+    return this.inTurn('Play next error:', () => this.insert(tracks, 'next'));
+  }
+
+  addToQueue(tracks: readonly Track[]): Promise<void> {
+    return this.inTurn('Add to queue error:', () => this.insert(tracks, 'end'));
+  }
+
+  restore(saved: SavedQueue): Promise<void> {
+    const ticket = ++this.latestStart;
+    return this.inTurn('Restore error:', () => this.restoreNow(saved, ticket));
+  }
+
+  setAutoplay(source: AutoplaySource | null): void {
+    this.autoplay = source;
+  }
+
+  /** What a reload needs to stand where the listener left off. */
+  saved(): SavedQueue | null {
+    if (this.activeIndex === undefined || this.queue.length === 0) return null;
+    return {
+      queue: this.queue,
+      listOrder: this.listOrder,
+      index: this.activeIndex,
+      position: this.progress().position,
+      origin: this.origin ?? QUEUE_ORIGIN,
+      shuffle: this.shuffle,
+      repeat: this.repeatMode,
+    };
   }
 
   setRepeat(mode: RepeatMode): void {
@@ -249,6 +301,7 @@ export class AudioQueueService implements PlaybackService {
     const lastIndex = this.activeIndex;
     const lastTrack = this.activeTrack();
     this.queue = [];
+    this.listOrder = null;
     this.origin = null;
     this.cued = false;
     this.activeIndex = undefined;
@@ -309,7 +362,9 @@ export class AudioQueueService implements PlaybackService {
     if (index === this.activeIndex) {
       return Promise.reject(new Error('Cannot remove the track that is playing'));
     }
+    const gone = this.queue[index];
     this.queue = this.queue.filter((_, place) => place !== index);
+    if (this.listOrder) this.listOrder = this.listOrder.filter((entry) => entry !== gone);
     if (this.activeIndex !== undefined && index < this.activeIndex) this.activeIndex -= 1;
     if (this.loadedIndex === index) this.loadedIndex = undefined;
     else if (this.loadedIndex !== undefined && index < this.loadedIndex) this.loadedIndex -= 1;
@@ -361,8 +416,12 @@ export class AudioQueueService implements PlaybackService {
   }
 
   private async seekNow(seconds: number): Promise<void> {
-    if (this.loadedIndex === undefined) return;
     const position = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+    if (this.loadedIndex === undefined) {
+      // A cued track not loaded yet starts there when it is.
+      if (this.cued && this.activeIndex !== undefined) this.resumeAt = position;
+      return;
+    }
     this.finishHandled = false;
     if (this.ended) this.ended = false;
     await this.ensureEngine().seekTo(position);
@@ -429,15 +488,14 @@ export class AudioQueueService implements PlaybackService {
   }
 
   /** The one place that works out where next, previous and the end of a track go. */
-  private targetOf(direction: Direction, { byItself = false } = {}): number | undefined {
-    const { length } = this.queue;
+  private targetOf(direction: Direction): number | undefined {
     return getNavigationTarget(
       direction,
       {
         queue: this.queue,
         currentIndex: this.activeIndex ?? 0,
-        // A queue of one track ends as without shuffle when it ends by itself.
-        shuffle: this.shuffle && (!byItself || length > 1),
+        // The queue is already in the order that plays, shuffled or not.
+        shuffle: false,
         repeat: this.repeatMode,
       },
       this.random,
@@ -519,7 +577,7 @@ export class AudioQueueService implements PlaybackService {
         track.id,
         this.stepsFor(ticket, tracks, origin, (place) => {
           this.adopt(tracks, origin);
-          const loading = this.skip(place);
+          const loading = this.skip(this.shuffledFrom(place));
           // The new queue, its track and its loading are told together, before the load waits.
           release();
           return loading;
@@ -528,8 +586,10 @@ export class AudioQueueService implements PlaybackService {
     } finally {
       // The queue may stand in the new list even when a later step failed.
       const current = ticket === this.latestStart;
-      if (current && this.queue.length === tracks.length && this.activeIndex === index) {
-        this.adopt(tracks, origin);
+      const list = this.listOrder ?? this.queue;
+      const standsAt = this.listOrder ? this.activeTrack() === track : this.activeIndex === index;
+      if (current && list.length === tracks.length && standsAt) {
+        if (!this.listOrder) this.adopt(tracks, origin);
         this.tellStarted();
       }
       release();
@@ -557,13 +617,15 @@ export class AudioQueueService implements PlaybackService {
         tracks,
         track.id,
         this.stepsFor(ticket, tracks, origin, (place) => {
+          this.adopt(tracks, origin);
+          const at = this.shuffledFrom(place);
           // Stands there without loading: the first play loads it.
-          if (place !== this.activeIndex) this.moveTo(place);
+          if (at !== this.activeIndex) this.moveTo(at);
           this.updateState();
           return Promise.resolve();
         }),
       );
-      this.adopt(tracks, origin);
+      if (!this.listOrder) this.adopt(tracks, origin);
       this.cued = true;
     } finally {
       release();
@@ -572,11 +634,17 @@ export class AudioQueueService implements PlaybackService {
 
   /** The same list asked for again: its entries and origin as given now (ids are the same). */
   private adopt(tracks: readonly Track[], origin: TrackSource): void {
-    if (this.queue !== tracks && this.queue.every((entry, place) => entry === tracks[place])) {
+    const list = this.listOrder ?? this.queue;
+    if (
+      list !== tracks &&
+      list.length === tracks.length &&
+      list.every((entry, place) => entry === tracks[place])
+    ) {
       this.setOrigin(origin);
       return;
     }
     this.queue = tracks.slice();
+    this.listOrder = null;
     this.setOrigin(origin);
     this.changed();
   }
@@ -607,6 +675,99 @@ export class AudioQueueService implements PlaybackService {
     await this.skip(index);
     if (this.state !== 'playing') await this.play();
     this.tellStarted();
+  }
+
+  /** Under shuffle a new list plays from the tapped track in a shuffled order: its new place. */
+  private shuffledFrom(place: number): number {
+    if (!this.shuffle || this.listOrder || !this.queue[place]) return place;
+    this.listOrder = this.queue;
+    this.queue = shuffleQueue(this.queue, place, this.random);
+    this.changed();
+    return 0;
+  }
+
+  /**
+   * Brings the queue's order into line with shuffle: on, the current track first and the rest
+   * in a random order that is then the one that plays; off, the list's own order again, from
+   * the current track.
+   */
+  private arrange(): void {
+    const current = this.activeIndex;
+    if (this.shuffle && !this.listOrder) {
+      if (this.queue.length === 0 || current === undefined) return;
+      this.listOrder = this.queue;
+      this.queue = shuffleQueue(this.queue, current, this.random);
+      this.placeActive(0, current);
+    } else if (!this.shuffle && this.listOrder) {
+      const list = this.listOrder;
+      const track = this.activeTrack();
+      this.listOrder = null;
+      this.queue = list;
+      if (current !== undefined) {
+        const place = list.indexOf(track as Track);
+        this.placeActive(place >= 0 ? place : 0, current);
+      }
+    }
+    this.changed();
+  }
+
+  /** The active track has a new place in a rearranged queue; the engine still holds it. */
+  private placeActive(place: number, was: number): void {
+    if (this.loadedIndex === was) this.loadedIndex = place;
+    this.activeIndex = place;
+  }
+
+  private async insert(tracks: readonly Track[], where: 'next' | 'end'): Promise<void> {
+    // Each its own entry, so the same song queued twice stays two entries.
+    const entries = tracks.map((track) => ({ ...asTrack(track) }));
+    if (entries.length === 0) return;
+    if (this.activeIndex === undefined || this.queue.length === 0) {
+      // Nothing stands in the queue: the songs become it, ready to play.
+      await this.batch(() => this.resetNow());
+      this.batch(() => {
+        this.queue = entries;
+        this.listOrder = this.shuffle ? entries : null;
+        this.origin = { ...QUEUE_ORIGIN };
+        this.moveTo(0);
+        this.cued = true;
+        this.updateState();
+      });
+      return;
+    }
+    const current = this.activeIndex;
+    this.batch(() => {
+      const at = where === 'next' ? current + 1 : this.queue.length;
+      this.queue = [...this.queue.slice(0, at), ...entries, ...this.queue.slice(at)];
+      if (this.listOrder) {
+        const list = this.listOrder;
+        const place = list.indexOf(this.queue[current] as Track);
+        const listAt = where === 'next' && place >= 0 ? place + 1 : list.length;
+        this.listOrder = [...list.slice(0, listAt), ...entries, ...list.slice(listAt)];
+      }
+      // Songs after the end: the queue that ran out has somewhere to go again.
+      if (this.ended) this.ended = false;
+      this.changed();
+      this.updateState();
+    });
+  }
+
+  private async restoreNow(saved: SavedQueue, ticket: number): Promise<void> {
+    if (ticket !== this.latestStart) return;
+    const track = saved.queue[saved.index];
+    if (!track) return;
+    await this.batch(() => this.resetNow());
+    if (ticket !== this.latestStart) return;
+    this.batch(() => {
+      this.queue = saved.queue.slice();
+      this.listOrder = saved.shuffle && saved.listOrder ? saved.listOrder.slice() : null;
+      this.shuffle = this.listOrder !== null;
+      this.repeatMode = saved.repeat;
+      this.origin = { ...saved.origin };
+      this.moveTo(saved.index);
+      this.cued = true;
+      this.resumeAt = saved.position > 0 ? saved.position : 0;
+      this.updateState();
+    });
   }
 
   private tellStarted(): void {
@@ -649,7 +810,7 @@ export class AudioQueueService implements PlaybackService {
       queue: this.queue,
       index: this.activeIndex,
       track: this.activeTrack() ?? null,
-      origin: this.origin,
+      origin: this.origin ?? QUEUE_ORIGIN,
       shuffle: this.shuffle,
       repeat: this.repeatMode,
       state: this.state,
@@ -663,6 +824,7 @@ export class AudioQueueService implements PlaybackService {
     const lastTrack = this.activeTrack();
     this.activeIndex = index;
     this.ended = false;
+    this.resumeAt = 0;
     this.changed();
     this.emitter.emit('active-track-changed', {
       index,
@@ -702,8 +864,14 @@ export class AudioQueueService implements PlaybackService {
     }
     this.startLoadLimit(token);
     this.updateState();
+    const resumeAt = this.resumeAt;
+    this.resumeAt = 0;
     await engine.load(signedMedia(track.url));
     if (token !== this.loadToken) return;
+    if (resumeAt > 0) {
+      await engine.seekTo(resumeAt);
+      if (token !== this.loadToken) return;
+    }
     if (engine.getStatus().isLoaded) this.stopLoadLimit();
     this.updateState();
     if (this.playWhenReady) {
@@ -790,7 +958,8 @@ export class AudioQueueService implements PlaybackService {
       return;
     }
     // The end of a track moves on as next does: in shuffle order when shuffle is lit.
-    const target = this.targetOf('next', { byItself: true });
+    let target = this.targetOf('next');
+    if (target === undefined && this.repeatMode === 'off') target = await this.carryOn();
     if (target === undefined || outside(target, this.queue.length)) {
       this.ended = true;
       this.setPlayWhenReady(false);
@@ -800,6 +969,34 @@ export class AudioQueueService implements PlaybackService {
     this.moveTo(target);
     this.tellStarted();
     await this.loadActive();
+  }
+
+  /**
+   * The queue ran out: songs like the last ones, from the autoplay source, go after it. Their
+   * place, or undefined when there are none or the queue changed meanwhile.
+   */
+  private async carryOn(): Promise<number | undefined> {
+    const source = this.autoplay;
+    const queue = this.queue;
+    if (!source || queue.length === 0) return undefined;
+    let found: readonly Track[];
+    try {
+      found = await source(queue.slice(-AUTOPLAY_SEED_SIZE));
+    } catch (error: unknown) {
+      console.warn('Autoplay error:', error);
+      return undefined;
+    }
+    if (this.queue !== queue || this.activeIndex !== queue.length - 1) return undefined;
+    const held = new Set(queue.map((track) => track.id));
+    const fresh = found.filter((track) => track.id !== undefined && !held.has(track.id));
+    if (fresh.length === 0) return undefined;
+    this.batch(() => {
+      this.queue = [...queue, ...fresh];
+      if (this.listOrder) this.listOrder = [...this.listOrder, ...fresh];
+      this.setOrigin(AUTOPLAY_ORIGIN);
+      this.changed();
+    });
+    return queue.length;
   }
 
   private showNowPlaying(): void {
@@ -849,16 +1046,25 @@ export class AudioQueueService implements PlaybackService {
   }
 
   private progress(): Progress {
-    if (this.loadedIndex === undefined || !this.engine)
-      return { position: 0, duration: 0, buffered: 0 };
+    if (this.loadedIndex === undefined || !this.engine) {
+      // A restored track shows where it will start before it is loaded.
+      const waiting = this.resumeAt > 0 ? this.activeTrack() : undefined;
+      return waiting
+        ? { position: this.resumeAt, duration: Math.max(waiting.duration, 0), buffered: 0 }
+        : { position: 0, duration: 0, buffered: 0 };
+    }
     const { currentTime, duration, buffered } = this.engine.getStatus();
     // A live stream reports an endless (or unknown) length: it has none to show or seek in.
     const length = Number.isFinite(duration) && duration > 0 ? duration : 0;
+    const live = this.queue[this.loadedIndex]?.live === true || duration === Infinity;
     return {
       position: Number.isFinite(currentTime) && currentTime > 0 ? currentTime : 0,
-      duration: length,
+      duration: live ? 0 : length,
       buffered:
-        length > 0 && Number.isFinite(buffered) ? Math.min(Math.max(buffered, 0), length) : 0,
+        !live && length > 0 && Number.isFinite(buffered)
+          ? Math.min(Math.max(buffered, 0), length)
+          : 0,
+      ...(live ? { live: true } : {}),
     };
   }
 }

@@ -69,9 +69,9 @@ describe('the snapshot and its listeners', () => {
     service.toggleShuffle();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBe(service.getSnapshot());
-    expect(seen[0]).toMatchObject({ shuffle: true, queue: playing.queue, track: playing.track });
-    // The queue and the track are the very same objects: views keyed on them do not redraw.
-    expect(seen[0]?.queue).toBe(playing.queue);
+    // Shuffle puts the queue in the order that plays, the current track first, in one change.
+    expect(seen[0]).toMatchObject({ shuffle: true, index: 0, track: playing.track });
+    expect([...ids(seen[0]!)].sort()).toEqual([...ids(playing)].sort());
 
     service.setRepeat('all');
     service.setRepeat('all');
@@ -81,12 +81,20 @@ describe('the snapshot and its listeners', () => {
       [true, 'all'],
     ]);
 
+    // Off again: the list's order, the current place moved with it, one change.
+    await service.setShuffle(false);
+    expect(seen).toHaveLength(3);
+    expect(seen[2]).toMatchObject({ shuffle: false, index: 2, track: playing.track });
+    expect(ids(seen[2]!)).toEqual(ids(playing));
+    // The very same track object: views keyed on it do not redraw.
+    expect(seen[2]?.track).toBe(playing.track);
+
     // A removal moves the current place too: one change, whole.
     await service.removeFromQueue(0);
-    expect(seen).toHaveLength(3);
-    expect(seen[2]).toMatchObject({ index: 1, track: { id: 'h2' } });
-    expect(ids(seen[2]!)).toEqual(['h1', 'h2', 'h3', 'h4']);
-    expect(service.getSnapshot()).toBe(seen[2]);
+    expect(seen).toHaveLength(4);
+    expect(seen[3]).toMatchObject({ index: 1, track: { id: 'h2' } });
+    expect(ids(seen[3]!)).toEqual(['h1', 'h2', 'h3', 'h4']);
+    expect(service.getSnapshot()).toBe(seen[3]);
 
     // Nothing left that is not a change.
     for (let n = 1; n < seen.length; n += 1) expect(seen[n]).not.toEqual(seen[n - 1]);

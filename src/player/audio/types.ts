@@ -28,6 +28,8 @@ export interface Progress {
   position: number;
   duration: number;
   buffered: number;
+  /** The track is an endless stream: the server says so, or the engine finds no end to it. */
+  live?: boolean;
 }
 
 export interface PlaybackError {
@@ -79,6 +81,23 @@ export interface AudioServiceEvents {
 export type AudioServiceEvent = keyof AudioServiceEvents;
 export type Unsubscribe = () => void;
 
+/** What the player keeps of itself across a reload: it opens paused there. */
+export interface SavedQueue {
+  /** In the order that plays. */
+  queue: readonly Track[];
+  /** Under shuffle, the list's own order. */
+  listOrder: readonly Track[] | null;
+  index: number;
+  /** Seconds into the current track. */
+  position: number;
+  origin: TrackSource;
+  shuffle: boolean;
+  repeat: RepeatMode;
+}
+
+/** Songs to carry on with after the given ones, when the queue runs out with repeat off. */
+export type AutoplaySource = (last: readonly Track[]) => Promise<readonly Track[]>;
+
 /** The queue steps that bringing the queue into line is made of. */
 export interface QueueTarget {
   getQueue(): Promise<PlayerTrack[]>;
@@ -101,6 +120,12 @@ export interface PlayerCommandFace {
   jumpTo(index: number): Promise<void>;
   /** Takes a track other than the current one out of the queue. */
   removeFromQueue(index: number): Promise<void>;
+  /** Puts songs right after the current one, in the order that plays; what plays goes on. */
+  playNext(tracks: readonly Track[]): Promise<void>;
+  /** Puts songs at the end of the queue; what plays goes on. */
+  addToQueue(tracks: readonly Track[]): Promise<void>;
+  /** Stands where a saved queue left off, paused; a newer start or cue supersedes it. */
+  restore(saved: SavedQueue): Promise<void>;
   requestPlay(): Promise<void>;
   requestPause(): Promise<void>;
   requestSeek(seconds: number): Promise<void>;
@@ -124,8 +149,15 @@ export interface PlaybackService extends QueueTarget, PlayerCommandFace {
   getProgress(): Promise<Progress>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   getRepeatMode(): Promise<RepeatMode>;
-  /** With shuffle lit next, previous and a track that ends by itself go to a random other one. */
+  /**
+   * Shuffle on puts the queue after the current track in a random order, which is then the
+   * order that plays; off returns to the list's own order from the current track.
+   */
   setShuffle(shuffle: boolean): Promise<void>;
+  /** Where autoplay finds more songs; null turns it off. */
+  setAutoplay(source: AutoplaySource | null): void;
+  /** The queue as a reload should find it; null with nothing queued. */
+  saved(): SavedQueue | null;
   getActiveTrackIndex(): Promise<number | undefined>;
   getActiveTrack(): Promise<PlayerTrack | undefined>;
   /** The views' value: the same object until something in it changes. */

@@ -8,7 +8,7 @@ import type {
 } from '@/services/types';
 
 import { chooseTrackList } from './chooseTrackList';
-import type { MusicCardOrigin, TrackSource } from './types';
+import type { MusicCardOrigin, Track, TrackSource } from './types';
 
 /** The screen names a card's origin carries. A card from any other screen plays alone. */
 export const HOME_SCREEN_NAME = 'Home';
@@ -23,6 +23,16 @@ export const PLAYLIST_SCREEN = 'playlist';
 /** What the sheet's header says over an album's or a playlist's name. */
 export const ALBUM_SCREEN_NAME = 'Album';
 export const PLAYLIST_SCREEN_NAME = 'Playlist';
+
+/** The Radio tab plays the home feed's stations, and names itself in the sheet's header. */
+export const RADIO_SCREEN_NAME = 'Radio';
+/** The home feed's section the stations come from; a music folder's stations arrive in it too. */
+export const RADIO_SECTION = 'Radios For You';
+
+export const RADIO_ORIGIN: Readonly<MusicCardOrigin> = Object.freeze({
+  screenName: RADIO_SCREEN_NAME,
+  sectionName: RADIO_SECTION,
+});
 
 /** My Music's two lists play with the list as their queue. */
 export const MY_MUSIC_SCREEN = 'My Music';
@@ -88,6 +98,16 @@ export const SEARCH_SONGS_TITLE = 'Songs';
 /** What the sheet's header says for the artist page when the artist cannot be named. */
 export const ARTIST_SCREEN_NAME = 'Artist';
 
+/** A station rather than a song: an endless stream, or a card of the radios' section. */
+export function isStation(track: Track | null | undefined): boolean {
+  if (!track) return false;
+  return (
+    track.live === true ||
+    track.source.screenName === RADIO_SCREEN_NAME ||
+    track.source.sectionName === RADIO_SECTION
+  );
+}
+
 export function homeOrigin(sectionName: string): MusicCardOrigin {
   return { screenName: HOME_SCREEN_NAME, sectionName };
 }
@@ -144,8 +164,8 @@ export function sourceOfOrigin(origin: MusicCardOrigin, content: OriginContent):
   if (origin.screenName === SEARCH_SCREEN_NAME) {
     return { screenName: SEARCH_SCREEN_NAME, sectionName: SEARCH_SONGS_TITLE };
   }
-  if (origin.screenName === MY_MUSIC_SCREEN) {
-    return { screenName: MY_MUSIC_SCREEN, sectionName: origin.sectionName };
+  if (origin.screenName === MY_MUSIC_SCREEN || origin.screenName === RADIO_SCREEN_NAME) {
+    return { screenName: origin.screenName, sectionName: origin.sectionName };
   }
   if (origin.screenName === ALBUM_SCREEN) {
     const name = content.album?.name;

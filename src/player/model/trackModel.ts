@@ -41,6 +41,7 @@ function fromApi(record?: SongRecord | null): Track {
     url: textOr(song.previewUrl, ''),
     duration: secondsOf(song.duration),
     source: { ...DEFAULT_TRACK_SOURCE },
+    ...(song.live === true ? { live: true } : {}),
   };
 }
 

@@ -17,6 +17,8 @@ export interface Track {
   url: string;
   duration: number;
   source: TrackSource;
+  /** An endless stream (a station): no length to show, nowhere to seek. */
+  live?: boolean;
 }
 
 /** What the audio service receives: only what it needs to play and show a track. */

@@ -37,6 +37,10 @@ export interface PlayerControls {
   seek: (seconds: number) => Promise<void>;
   jumpTo: (index: number) => Promise<void>;
   removeFromQueue: (index: number) => Promise<void>;
+  /** Songs right after the current one; what plays goes on. */
+  playNext: (tracks: readonly Track[]) => Promise<void>;
+  /** Songs at the end of the queue; what plays goes on. */
+  addToQueue: (tracks: readonly Track[]) => Promise<void>;
   toggleShuffle: () => void;
   setRepeat: (mode: RepeatMode) => void;
   openPlayer: () => void;
@@ -222,6 +226,15 @@ export function useQueueOrigin(): TrackSource | null {
 }
 
 /** One value picked from the shared progress: the view draws only when that value changes. */
+const pickLive = (progress: Progress) => progress.live === true;
+
+/** Whether what plays is an endless stream: the record says so, or the engine finds no end. */
+export function useIsLive(): boolean {
+  const track = useCurrentTrack();
+  const found = useProgressValue(pickLive);
+  return track?.live === true || found;
+}
+
 export function useProgressValue<T>(pick: (progress: Progress) => T): T {
   const { progress } = usePlayerRuntime();
   return useSyncExternalStore(progress.subscribe, () => pick(progress.getSnapshot()));

@@ -24,7 +24,7 @@ export const LIBRARY_STORAGE_KEY = `persist:${LIBRARY_PERSIST_KEY}`;
 
 // Read by hand rather than with a schema library: this runs on every start, before the first
 // screen, whose script a schema library would make much heavier.
-function readTrack(entry: unknown): LibraryTrack | undefined {
+export function readTrack(entry: unknown): LibraryTrack | undefined {
   if (!isRecord(entry)) return undefined;
   const { id } = entry;
   const validId =

@@ -30,7 +30,7 @@ export const RECENT_LIMIT = 50;
 
 export const libraryInitialState: LibraryState = { liked: [], recent: [] };
 
-function toLibraryTrack(track: Track): LibraryTrack | undefined {
+export function toLibraryTrack(track: Track): LibraryTrack | undefined {
   if (track.id === undefined || track.id === '') return undefined;
   return {
     id: track.id,

@@ -163,11 +163,16 @@ describe('next and previous', () => {
     ['previous at the start, repeat off', 'previous', 0, { repeat: 'off' }, undefined],
     ['previous at the start, repeat one', 'previous', 0, { repeat: 'one' }, undefined],
     ['previous at the start, repeat all', 'previous', 0, { repeat: 'all' }, last],
-    ['next with shuffle', 'next', 2, { shuffle: true, random: 0.1 }, 0],
-    ['previous with shuffle', 'previous', 2, { shuffle: true, random: 0.99 }, last],
-    // A draw of 0.4 over the five other tracks falls on the current one's place: it moves on.
-    ['shuffle never lands on the current one', 'next', 2, { shuffle: true, random: 0.4 }, 3],
-    ['previous with shuffle neither', 'previous', 3, { shuffle: true, random: 0.6 }, 4],
+    // Under shuffle the queue is in the order that plays, the started track first.
+    ['next with shuffle', 'next', 2, { shuffle: true, random: 0.1 }, 1],
+    [
+      'previous with shuffle at its first',
+      'previous',
+      2,
+      { shuffle: true, random: 0.99 },
+      undefined,
+    ],
+    ['previous with shuffle, repeat all', 'previous', 2, { shuffle: true, repeat: 'all' }, last],
   ])('%s', async (_case, direction, from, settings, target) => {
     const { commands, player, service, engine } = setupController({
       random: () => settings.random ?? 0,
@@ -187,14 +192,15 @@ describe('next and previous', () => {
       return;
     }
     expect(player().currentIndex).toBe(target);
-    expect(player().currentTrack?.id).toBe(`f${target}`);
+    expect(player().currentTrack?.id).toBe(service.getSnapshot().queue[target]?.id);
+    if (!settings.shuffle) expect(player().currentTrack?.id).toBe(`f${target}`);
     expect(service.getSnapshot().isPlaying).toBe(true);
     expect(await service.getActiveTrackIndex()).toBe(target);
     // It was paused, so it is told to play.
     expect(engine.getStatus().playing).toBe(true);
   });
 
-  test('under shuffle, presses of next and previous never stay on the playing track', async () => {
+  test('under shuffle, presses of next and previous walk the order the queue shows', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.constantFrom('next' as const, 'previous' as const), {
@@ -210,11 +216,20 @@ describe('next and previous', () => {
           await commands.startFromCard(homeCard('Featured for You', 0));
           service.toggleShuffle();
           service.setRepeat(repeat);
+          const order = service.getSnapshot().queue.map((track) => track.id);
+          expect([...order].sort()).toEqual(
+            HOME_RECORDS['Featured for You']!.map((record) => record.id).sort(),
+          );
           for (const press of presses) {
-            const before = player().currentIndex;
+            const before = player().currentIndex ?? 0;
+            const step = press === 'next' ? before + 1 : before - 1;
+            const wrapped = (step + order.length) % order.length;
+            const expected = step === wrapped || repeat === 'all' ? wrapped : before;
             await commands[press]();
-            expect(player().currentIndex).not.toBe(before);
-            expect(await service.getActiveTrackIndex()).toBe(player().currentIndex);
+            expect(player().currentIndex).toBe(expected);
+            expect(player().currentTrack?.id).toBe(order[expected]);
+            // Walking never reshuffles.
+            expect(service.getSnapshot().queue.map((track) => track.id)).toEqual(order);
           }
         },
       ),
@@ -267,13 +282,13 @@ describe('next and previous', () => {
     expect(warn).toHaveBeenCalledWith(label, expect.any(Error));
   });
 
-  test('shuffle over an empty queue fails at the skip, logged, nothing changed', async () => {
+  test('shuffle over an empty queue has nowhere to go: nothing changed, nothing logged', async () => {
     const { commands, player, service } = setupController({ random: () => 0.5 });
     service.toggleShuffle();
     const before = player();
     await commands.next();
     expect(player()).toBe(before);
-    expect(warn).toHaveBeenCalledWith('Next track error:', expect.any(Error));
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

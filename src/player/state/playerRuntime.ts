@@ -83,6 +83,8 @@ export function createPlayerRuntime(
       seek: (seconds) => service.requestSeek(seconds),
       jumpTo: (index) => service.jumpTo(index),
       removeFromQueue: (index) => service.removeFromQueue(index),
+      playNext: (tracks) => service.playNext(tracks),
+      addToQueue: (tracks) => service.addToQueue(tracks),
       toggleShuffle: () => service.toggleShuffle(),
       setRepeat: (mode) => service.setRepeat(mode),
       openPlayer: sheet.open,

@@ -10,7 +10,8 @@ function sameProgress(left: Progress, right: Progress): boolean {
   return (
     left.position === right.position &&
     left.duration === right.duration &&
-    left.buffered === right.buffered
+    left.buffered === right.buffered &&
+    left.live === right.live
   );
 }
 

@@ -16,6 +16,7 @@ import { Typography } from '@/ui/typography';
 
 import { useCurrentTrack, usePlaybackFlags, usePlayerCommands } from '../state/PlayerContext';
 import { LikeButton } from './LikeButton';
+import { LiveBadge } from './LiveBadge';
 
 export interface PlayerBarProps {
   bottomNavigatorHeight: number;
@@ -56,9 +57,13 @@ function PlayerBarView({ bottomNavigatorHeight }: PlayerBarProps) {
             <Typography size={14} weight={600} numberOfLines={1}>
               {currentTrack.title}
             </Typography>
-            <Typography size={12} numberOfLines={1}>
-              {currentTrack.artist}
-            </Typography>
+            <View style={styles.second}>
+              {/* A stream has no length: LIVE says so, beside whoever it is by. */}
+              {currentTrack.live ? <LiveBadge /> : null}
+              <Typography size={12} numberOfLines={1} style={styles.artist}>
+                {currentTrack.artist}
+              </Typography>
+            </View>
           </View>
         </View>
         <View style={styles.controls}>
@@ -121,6 +126,8 @@ const getStyles = makeThemedStyles(() =>
       overflow: 'hidden',
     },
     texts: { flexShrink: 1, flexGrow: 1 },
+    second: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s6 },
+    artist: { flexShrink: 1 },
     controls: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -94,7 +94,7 @@ describe('shuffle and repeat', () => {
     expect(drawn.one).not.toBe('');
   });
 
-  test('shuffle lights its icon and leaves the queue in its order, in the store and the service', async () => {
+  test('shuffle lights its icon and puts the queue in the order that plays; off returns to the list', async () => {
     const sheet = renderPlayerSheet();
     await sheet.start('Featured for You', 1);
     const order = HOME_RECORDS['Featured for You']?.map((song) => song.id);
@@ -107,13 +107,17 @@ describe('shuffle and repeat', () => {
     expect(sheet.service.getSnapshot().shuffle).toBe(true);
     expect(shuffle()).toBeChecked();
     expect(iconColour(shuffle())).toBe(colors.sunGlow);
-    expect(sheet.service.getSnapshot().queue.map((track) => track.id)).toEqual(order);
-    expect((await sheet.service.getQueue()).map((track) => track.id)).toEqual(order);
-    expect(sheet.service.getSnapshot().index).toBe(1);
+    const shuffled = sheet.service.getSnapshot().queue.map((track) => track.id);
+    expect(shuffled[0]).toBe(order?.[1]);
+    expect([...shuffled].sort()).toEqual([...(order ?? [])].sort());
+    expect((await sheet.service.getQueue()).map((track) => track.id)).toEqual(shuffled);
+    expect(sheet.service.getSnapshot().index).toBe(0);
 
     await sheet.user.press(shuffle());
     expect(sheet.service.getSnapshot().shuffle).toBe(false);
     expect(iconColour(shuffle())).toBe(colors.controlsIconColor);
+    expect(sheet.service.getSnapshot().queue.map((track) => track.id)).toEqual(order);
+    expect(sheet.service.getSnapshot().index).toBe(1);
   });
 });
 
@@ -167,7 +171,8 @@ describe('the play and pause button', () => {
 });
 
 describe('the track actions', () => {
-  test('the menu does nothing; lyrics and playlists say they are coming soon', async () => {
+  // Lyrics opens the lyrics view (sheet/LyricsView.test.tsx).
+  test('More options and To Playlist open their panels and change nothing else', async () => {
     const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
     // The toast host's animations do not run under the test renderer; the call is the boundary.
     const shown = jest.spyOn(toast, 'info').mockImplementation(() => 'toast-id');
@@ -176,13 +181,16 @@ describe('the track actions', () => {
     const before = sheet.store.getState();
     const calls = sheet.engine.calls.length;
 
-    for (const name of ['More options', 'Lyrics', 'To Playlist']) {
+    for (const name of ['More options', 'To Playlist']) {
       const button = screen.getByRole('button', { name });
       expect(button).toBeEnabled();
       await sheet.user.press(button);
     }
 
-    expect(shown.mock.calls.map(([title]) => title)).toEqual(['Coming soon', 'Coming soon']);
+    // Nothing says "coming soon" any more.
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-to-playlist')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'To Playlist' })).toBeExpanded();
     expect(sheet.store.getState()).toBe(before);
     expect(sheet.engine.calls).toHaveLength(calls);
     expect(dismiss).not.toHaveBeenCalled();

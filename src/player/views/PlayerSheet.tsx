@@ -7,6 +7,7 @@ import { makeThemedStyles, SPACING } from '@/ui/theme';
 import { PlayerContext, usePlayerRuntime } from '../state/PlayerContext';
 import { BottomSheet } from './BottomSheet';
 import { PlayerBottomSheetContent } from './PlayerBottomSheetContent';
+import { useStationFailureToast } from './stationFailure';
 
 const SNAP_POINTS = ['100%'];
 
@@ -21,6 +22,7 @@ function PlayerSheetView() {
   const { theme } = useTheme();
   const runtime = usePlayerRuntime();
   const { sheetRef } = runtime;
+  useStationFailureToast(runtime.service);
   return (
     <BottomSheet
       ref={sheetRef}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   PROGRESS_WAIT,
   renderPlayerSheet,
+  shownTimes,
   slider,
   timesShow,
 } from '@/test-utils/playerSheetTestKit';
@@ -79,21 +80,17 @@ describe('screen readers', () => {
   });
 });
 
-test('a live stream, whose length is endless, shows none and its slider stays at the start and cannot seek', async () => {
+test('a live stream, whose length is endless, shows LIVE for its length and no slider to seek with', async () => {
   // What a browser reports for a radio stream.
   const sheet = renderPlayerSheet({ duration: Infinity });
   await sheet.start();
   act(() => sheet.engine.advance(5));
-  await timesShow('0:05', '0:00');
-  expect(slider().props).toMatchObject({ disabled: true, maximumValue: 1 });
-  expect(slider().props.value).toBeLessThan(0.001);
+  // The elapsed time still counts; LIVE stands where the length would be.
+  await waitFor(() => expect(shownTimes()).toEqual(['0:05']), PROGRESS_WAIT);
+  expect(screen.getByLabelText('Live stream')).toBeOnTheScreen();
+  expect(screen.queryByRole('adjustable', { name: 'Playback position' })).toBeNull();
 
-  fireEvent(slider(), 'slidingStart', 0);
-  fireEvent(slider(), 'valueChange', 0.5);
-  fireEvent(slider(), 'slidingComplete', 0.5);
-  fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   act(() => sheet.engine.advance(1));
-  await timesShow('0:06', '0:00');
+  await waitFor(() => expect(shownTimes()).toEqual(['0:06']), PROGRESS_WAIT);
   expect(seeks(sheet.engine)).toEqual([]);
-  expect(slider().props.value).toBeLessThan(0.001);
 });

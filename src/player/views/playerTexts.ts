@@ -10,9 +10,6 @@ export function playerTexts(t: AppTranslation['t']) {
     share: t('player.share'),
     lyrics: t('player.lyrics'),
     toPlaylist: t('player.toPlaylist'),
-    comingSoon: t('common.comingSoon'),
-    comingSoonLyrics: t('player.comingSoonLyrics'),
-    comingSoonPlaylist: t('player.comingSoonPlaylist'),
     queueTitle: t('queue.title'),
     queueEmpty: t('queue.empty'),
     nowPlaying: t('queue.nowPlaying'),
@@ -21,6 +18,11 @@ export function playerTexts(t: AppTranslation['t']) {
     repeat: { off: t('queue.repeatOff'), all: t('queue.repeatAll'), one: t('queue.repeatOne') },
     removeFromQueue: (title: string) => t('player.removeFromQueue', { title }),
     untitled: t('player.untitled'),
+    autoplayOn: t('ownPlaylists.autoplayOn'),
+    playNext: t('ownPlaylists.playNext'),
+    addToQueue: t('ownPlaylists.addToQueue'),
+    queuedNext: t('ownPlaylists.queuedNext'),
+    queuedLast: t('ownPlaylists.queuedLast'),
     // The app's name is the same in every language.
     shareTitle: 'Orvel Music',
     /** The shared text: the song, and what the link opens. */

@@ -28,4 +28,11 @@ describe('the sections the first frame draws', () => {
   ])('%s', (_case, sections, expected) => {
     expect(sectionsOnFirstScreen(sections, 844)).toBe(expected);
   });
+
+  it('counts a grid column section by its lines, not its songs', () => {
+    // 20 songs in one column fill an 844 px screen; three to a line they leave room below.
+    const sections = [section(COLUMN, 20), section(SIDEWAYS, 10), section(SIDEWAYS, 10)];
+    expect(sectionsOnFirstScreen(sections, 844, 1)).toBe(1);
+    expect(sectionsOnFirstScreen(sections, 844, 3)).toBeGreaterThan(1);
+  });
 });

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { afterNextPaint } from '@/core/frames';
 import { useTheme } from '@/core/store/hooks';
@@ -19,6 +19,7 @@ import type { AlbumSection } from '@/services/types';
 import { ALBUM_SECTION_HEIGHT, placeAlbumSections, type HomeFeedEntry } from './homeAlbumSections';
 import { HomeAlbumSlot } from './HomeAlbumSlot';
 import { homeFeedStyles } from './homeFeedStyles';
+import { homeGridColumns } from './homeGrid';
 import type { HomeSection } from './homeSection';
 import { estimatedSectionHeight, HomeScreenSection } from './HomeScreenSection';
 import { useQuietScroll } from './quietScroll';
@@ -57,6 +58,7 @@ const areaStyles = makeThemedStyles((_theme, tokens) => {
 export function sectionsOnFirstScreen(
   sections: readonly (HomeSection | HomeFeedEntry)[],
   screenHeight: number,
+  columns = 1,
 ): number {
   let height = 0;
   for (let index = 0; index < sections.length; index += 1) {
@@ -67,7 +69,7 @@ export function sectionsOnFirstScreen(
       continue;
     }
     const section = 'kind' in entry ? entry.section : entry;
-    height += estimatedSectionHeight(section.variant, section.listItems?.length ?? 0);
+    height += estimatedSectionHeight(section.variant, section.listItems?.length ?? 0, columns);
     if (height >= screenHeight) return index + 1;
   }
   return sections.length;
@@ -88,7 +90,11 @@ export function HomeFeed({ sections, albumSections = NO_ALBUMS, footer }: HomeFe
     () => placeAlbumSections(sections, albumSections),
     [sections, albumSections],
   );
-  const firstScreen = useMemo(() => sectionsOnFirstScreen(entries, SCREEN_HEIGHT), [entries]);
+  const columns = homeGridColumns(useWindowDimensions().width);
+  const firstScreen = useMemo(
+    () => sectionsOnFirstScreen(entries, SCREEN_HEIGHT, columns),
+    [entries, columns],
+  );
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
     if (allDrawn) return undefined;

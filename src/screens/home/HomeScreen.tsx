@@ -1,4 +1,6 @@
 import { useCallback, useMemo } from 'react';
+
+import { selectPreferences, type UserPreferences } from '@/core/store/userSlice';
 import { StyleSheet, View } from 'react-native';
 
 import { useFirstScreenShown } from '@/core/afterFirstScreen';
@@ -18,20 +20,27 @@ import { makeThemedStyles, SPACING } from '@/ui/theme';
 import { getMusicCardProps } from './getMusicCardProps';
 import { HomeFeed } from './HomeFeed';
 import type { HomeSection } from './homeSection';
+import { FEATURED_SECTION, orderFeatured } from './featuredOrder';
 import { getSectionVariant } from './homeSectionVariants';
 import { useFirstHomeCardMark } from './useFirstHomeCardMark';
 
 /**
  * The sections to show, in the server's order: names the variant table knows, whose value is
- * a list. A record that is not an object is left out of its list.
+ * a list. A record that is not an object is left out of its list. "Featured for You" is put in
+ * the order of the listener's choices.
  */
-export function listHomeSections(records: HomeRecords | null | undefined): HomeSection[] {
+export function listHomeSections(
+  records: HomeRecords | null | undefined,
+  preferences?: UserPreferences,
+): HomeSection[] {
   if (!records) return [];
   const sections: HomeSection[] = [];
   for (const [title, list] of Object.entries(records)) {
     const variant = getSectionVariant(title);
     if (!variant || !Array.isArray(list)) continue;
-    const songs = songsOfOrigin(homeOrigin(title), { home: records, mediaCollection: null });
+    const listed = songsOfOrigin(homeOrigin(title), { home: records, mediaCollection: null });
+    const songs =
+      title === FEATURED_SECTION && preferences ? orderFeatured(listed, preferences) : listed;
     sections.push({ title, variant, listItems: getMusicCardProps(songs) });
   }
   return sections;
@@ -54,7 +63,8 @@ export function HomeScreen() {
   const bottomNavigatorHeight = useAppSelector(selectBottomNavigatorHeight);
 
   // Kept while the records stay the same, so the sections (and their cards) are not redrawn.
-  const sections = useMemo(() => listHomeSections(records), [records]);
+  const preferences = useAppSelector(selectPreferences);
+  const sections = useMemo(() => listHomeSections(records, preferences), [records, preferences]);
   const hasCurrentTrack = useHasCurrentTrack();
   // The mini player stands on the tabs while a track is current; leave room for it too, or the
   // last section would stay under it.

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
+import { sectionTitle, useAppTranslation } from '@/i18n';
 import {
   HOME_SCREEN_NAME,
   homeOrigin,
@@ -23,6 +24,7 @@ import {
 } from './cards';
 import { songCardOf, type HomeListItem } from './getMusicCardProps';
 import type { HomeScreenSectionVariant } from './homeSectionVariants';
+import { gridRows, homeGridColumns } from './homeGrid';
 import { offscreenSectionStyle } from './offscreenSection';
 import { RowColumn } from './RowColumn';
 
@@ -44,6 +46,8 @@ const themedStyles = makeThemedStyles(() =>
     row: { paddingHorizontal: SPACING.s16 },
     rowGap: { width: SPACING.s16 },
     column: { paddingHorizontal: SPACING.s16 },
+    gridRow: { flexDirection: 'row', gap: SPACING.s16 },
+    gridCell: { flex: 1, flexBasis: 0, minWidth: 0 },
   }),
 );
 
@@ -63,14 +67,19 @@ function sidewaysHeight(variant: Readonly<HomeScreenSectionVariant>): number {
     : HEADING_HEIGHT + getProperSize(CIRCLED_CARD_HEIGHT);
 }
 
-/** A section's height on screen, near enough to tell which sections the first screen shows. */
+/**
+ * A section's height on screen, near enough to tell which sections the first screen shows; a
+ * column section's rows stand `columns` to a line.
+ */
 export function estimatedSectionHeight(
   variant: Readonly<HomeScreenSectionVariant> | null | undefined,
   itemCount: number,
+  columns = 1,
 ): number {
   if (!variant || itemCount === 0) return 0;
   if (variant.orientation === 'HORIZONTAL') return sidewaysHeight(variant);
-  return HEADING_HEIGHT + itemCount * (rowCardHeight() + SPACING.s12);
+  const lines = Math.ceil(itemCount / Math.max(1, Math.floor(columns)));
+  return HEADING_HEIGHT + lines * (rowCardHeight() + SPACING.s12);
 }
 
 function cardSpan(variant: Readonly<HomeScreenSectionVariant>): number {
@@ -87,6 +96,9 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
   const { theme } = useTheme();
   const styles = themedStyles(theme);
   const orientation = variant?.orientation;
+  const { t } = useAppTranslation();
+  // The app's own section names read in the listener's language; the server's others as written.
+  const shownTitle = sectionTitle(title, t);
   const type = variant?.type;
 
   // Cards take their origin from the section, never from the record.
@@ -108,6 +120,33 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
 
   // The title in the key keeps a song that is in two sections apart in each.
   const keyOf = useCallback((item: HomeListItem) => `${String(item.id)}${title}`, [title]);
+
+  // From a tablet on, a column section's rows stand several to a line, in the column's grid.
+  const columns = homeGridColumns(useWindowDimensions().width);
+  const lines = useMemo(
+    () => (orientation === 'VERTICAL' && columns > 1 ? gridRows(listItems ?? [], columns) : null),
+    [orientation, columns, listItems],
+  );
+  const keyOfLine = useCallback(
+    (line: readonly HomeListItem[]) => line.map((item) => keyOf(item)).join(' '),
+    [keyOf],
+  );
+  const buildLine = useCallback(
+    (line: readonly HomeListItem[], lineIndex: number): ReactNode => (
+      <View style={styles.gridRow}>
+        {Array.from({ length: columns }, (_, column) => {
+          const item = line[column];
+          // A short last line keeps its cells as wide as the lines above.
+          return (
+            <View key={item ? keyOf(item) : `empty-${String(column)}`} style={styles.gridCell}>
+              {item ? buildCard(item, lineIndex * columns + column) : null}
+            </View>
+          );
+        })}
+      </View>
+    ),
+    [columns, keyOf, buildCard, styles],
+  );
 
   const renderListItem = useCallback<ListRenderItem<HomeListItem>>(
     ({ item, index }) => <>{buildCard(item, index)}</>,
@@ -137,7 +176,7 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
     <PlayListContext.Provider value={playList}>
       <View testID={`home-section-${title}`} style={skipped}>
         <Typography size={20} weight={700} style={styles.heading} accessibilityRole="header">
-          {title}
+          {shownTitle}
         </Typography>
         {orientation === 'HORIZONTAL' ? (
           <FlatList
@@ -156,13 +195,23 @@ function HomeScreenSectionView({ title, listItems, variant, renderItem }: HomeSc
         ) : orientation === 'VERTICAL' ? (
           // The column draws no scroll view of its own, so its inset sits on a wrapper.
           <View style={styles.column}>
-            <RowColumn
-              items={listItems}
-              keyOf={keyOf}
-              renderRow={buildCard}
-              rowHeight={rowCardHeight()}
-              gap={SPACING.s12}
-            />
+            {lines ? (
+              <RowColumn
+                items={lines}
+                keyOf={keyOfLine}
+                renderRow={buildLine}
+                rowHeight={rowCardHeight()}
+                gap={SPACING.s12}
+              />
+            ) : (
+              <RowColumn
+                items={listItems}
+                keyOf={keyOf}
+                renderRow={buildCard}
+                rowHeight={rowCardHeight()}
+                gap={SPACING.s12}
+              />
+            )}
           </View>
         ) : null}
       </View>

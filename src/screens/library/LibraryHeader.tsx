@@ -16,9 +16,12 @@ import { useLibraryTexts } from './libraryTexts';
 export const LibraryHeader = memo(function LibraryHeader({
   title,
   children,
+  fallback = 'my_music',
 }: {
   title: string;
   children?: ReactNode;
+  /** Where back goes when the page was opened from its address alone. */
+  fallback?: 'my_music' | 'home';
 }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
@@ -28,8 +31,8 @@ export const LibraryHeader = memo(function LibraryHeader({
   const { top } = useSafeAreaInsets();
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('my_music');
-  }, [navigation]);
+    else navigation.navigate(fallback);
+  }, [navigation, fallback]);
   return (
     <View style={[styles.bar, { paddingTop: top + SPACING.s8 }]} testID="library-header">
       <View style={styles.top}>

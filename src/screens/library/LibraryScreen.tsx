@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useTheme } from '@/core/store/hooks';
 import type { LibraryList, RootStackParamList } from '@/navigation/routeNames';
@@ -14,6 +14,7 @@ import { NORMAL_CARD_WIDTH } from '@/screens/home/cards/cardMetrics';
 import { PagedListContext, usePagedList } from '@/services/libraryHooks';
 import { selectLibrarySort } from '@/services/librarySort';
 import type { ListBase } from '@/services/libraryPages';
+import { useContentWidth } from '@/ui/layoutClass';
 import { Screen } from '@/ui/Screen';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
@@ -55,7 +56,8 @@ interface ListLayout {
 }
 
 function useListLayout(list: LibraryList, total: number, origin: MusicCardOrigin): ListLayout {
-  const { width } = useWindowDimensions();
+  // The grid spans the content column, beside the rail on a wide window.
+  const width = useContentWidth();
   return useMemo(() => {
     if (list === 'albums') {
       const columns = gridColumns(width, NORMAL_CARD_WIDTH);

@@ -22,9 +22,19 @@ export interface PageHeaderProps {
 }
 
 const BUTTON_BLUR_INTENSITY = 8;
-const BACK_ICON_SIZE = getProperSize(24);
-const MORE_ICON_WIDTH = getProperSize(5);
-const MORE_ICON_HEIGHT = getProperSize(18);
+/**
+ * A length no smaller than `size` that centres in `box` on whole pixels: an icon whose box
+ * differs from the button's by an odd number stands half a pixel off, which a dense screen
+ * draws blurred.
+ */
+export function centredLength(box: number, size: number): number {
+  const whole = Math.ceil(size);
+  return (box - whole) % 2 === 0 ? whole : whole + 1;
+}
+
+const BACK_ICON_SIZE = centredLength(SPACING.s40, getProperSize(24));
+const MORE_ICON_WIDTH = centredLength(SPACING.s40, getProperSize(5));
+const MORE_ICON_HEIGHT = centredLength(SPACING.s40, getProperSize(18));
 
 // The more button has no action yet.
 const noop = () => undefined;
@@ -59,7 +69,11 @@ const RoundButton = memo(function RoundButton({
           <BlurView tint="dark" intensity={BUTTON_BLUR_INTENSITY} style={StyleSheet.absoluteFill} />
         )}
       </Animated.View>
-      {children}
+      {/*
+        Above the backdrop layers: on the web an absolute layer paints over a plain sibling that
+        comes before it in the stacking order, so the blur would be drawn over the icon.
+      */}
+      <View style={styles.icon}>{children}</View>
     </Button>
   );
 });
@@ -142,6 +156,7 @@ const getStyles = makeThemedStyles(() =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     fill: { backgroundColor: colors.black },
     solidBlur: { backgroundColor: colors.black20 },
   }),

@@ -23,7 +23,8 @@ export function artistHeader(
   content: ArtistContent | null | undefined,
   tracks: readonly SongRecord[],
 ): ArtistHeader {
-  const artist = typeof content?.artist === 'object' && content.artist !== null ? content.artist : {};
+  const artist =
+    typeof content?.artist === 'object' && content.artist !== null ? content.artist : {};
   const name = text(artist.name) ?? artistNameOf(content) ?? t('mediaCollection.artist');
   const coverUrl = text(artist.coverUrl) ?? tracks.map((song) => text(song.coverUrl)).find(Boolean);
   const songCount = typeof artist.songCount === 'number' ? artist.songCount : tracks.length;

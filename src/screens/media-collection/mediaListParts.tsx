@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScrollHandlerProcessed, SharedValue } from 'react-native-reanimated';
 
 import { useTheme } from '@/core/store/hooks';
-import { LikeButton, TrackNormalizer, useIsCurrentSong } from '@/player';
+import { LikeButton, SongMenuButton, TrackNormalizer, useIsCurrentSong } from '@/player';
 import { RowCard, rowCardHeight } from '@/screens/home/cards';
 import type { SongRecord } from '@/services/types';
 import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
@@ -102,7 +102,12 @@ export const MediaTrackRow = memo(function MediaTrackRow({
         coverUrl={card.coverUrl}
         variant="transparent"
         coverLoading="eager"
-        suffix={<LikeButton track={likeable} size={SPACING.s20} style={styles.like} />}
+        suffix={
+          <View style={styles.suffix}>
+            <LikeButton track={likeable} size={SPACING.s20} style={styles.like} />
+            <SongMenuButton track={likeable} />
+          </View>
+        }
         from={card.from}
       />
     </View>
@@ -139,6 +144,7 @@ const footerStyles = StyleSheet.create({ footer: { height: 2 * SPACING.s12 } });
 export const mediaListStyles = makeThemedStyles((_theme, tokens) =>
   StyleSheet.create({
     list: { flex: 1 },
+    suffix: { flexDirection: 'row', alignItems: 'center' },
     like: {
       width: SPACING.s44,
       height: SPACING.s44,

@@ -2,9 +2,10 @@ import Constants from 'expo-constants';
 import { memo, useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useTheme } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectLanguage, selectPreferences } from '@/core/store/userSlice';
-import { useDirectionalFlip } from '@/i18n';
+import { useAppTranslation, useDirectionalFlip } from '@/i18n';
+import { selectAutoplay, setAutoplay } from '@/player';
 import { useAppNavigation } from '@/navigation';
 import { AVAILABLE_APP_LANGUAGES } from '@/screens/onboarding/appLanguages';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
@@ -27,7 +28,7 @@ interface SettingRowProps {
 
 const SettingRow = memo(function SettingRow({ title, value, onPress }: SettingRowProps) {
   const { theme } = useTheme();
-  const styles = getStyles(theme);
+  const styles = getMoreStyles(theme);
   // The chevron points on, the way the row reads.
   const flip = useDirectionalFlip();
   return (
@@ -48,9 +49,9 @@ const SettingRow = memo(function SettingRow({ title, value, onPress }: SettingRo
   );
 });
 
-function InfoRow({ title, value }: { title: string; value: string }) {
+export function InfoRow({ title, value }: { title: string; value: string }) {
   const { theme } = useTheme();
-  const styles = getStyles(theme);
+  const styles = getMoreStyles(theme);
   return (
     <View style={styles.info}>
       <Typography size={16} weight={600}>
@@ -63,11 +64,61 @@ function InfoRow({ title, value }: { title: string; value: string }) {
   );
 }
 
+/** Autoplay on or off: a switch, read out as one. */
+function AutoplayRow() {
+  const { theme } = useTheme();
+  const styles = getMoreStyles(theme);
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const autoplay = useAppSelector(selectAutoplay);
+  const toggle = useCallback(() => dispatch(setAutoplay(!autoplay)), [dispatch, autoplay]);
+  return (
+    <Button
+      style={styles.row}
+      onPress={toggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: autoplay }}
+      aria-checked={autoplay}
+      accessibilityLabel={t('ownPlaylists.autoplay')}
+      testID="more-autoplay"
+    >
+      <View style={styles.rowTexts}>
+        <Typography size={16} weight={600}>
+          {t('ownPlaylists.autoplay')}
+        </Typography>
+        <Typography size={12} color={colors.spanishGray}>
+          {t('ownPlaylists.autoplayDetail')}
+        </Typography>
+      </View>
+      <Typography size={14} color={autoplay ? colors.sunGlow : colors.spanishGray}>
+        {autoplay ? '●' : '○'}
+      </Typography>
+    </Button>
+  );
+}
+
+/** The content server's address as the listener reads it. */
+export function useServerText(): string {
+  const texts = useMoreTexts();
+  return CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : texts.serverMissing;
+}
+
 /** The listener's settings, reached again after onboarding, and what this build talks to. */
 export function MoreScreen() {
   const { theme } = useTheme();
+  const styles = getMoreStyles(theme);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="more-screen">
+      <MoreContent shortcuts={Platform.OS === 'web'} />
+    </ScrollView>
+  );
+}
+
+/** The settings and About, for More and for the listener's page. */
+export function MoreContent({ shortcuts }: { shortcuts: boolean }) {
+  const { theme } = useTheme();
   const texts = useMoreTexts();
-  const styles = getStyles(theme);
+  const styles = getMoreStyles(theme);
   const navigation = useAppNavigation();
   const language = useAppSelector(selectLanguage);
   const preferences = useAppSelector(selectPreferences);
@@ -81,8 +132,9 @@ export function MoreScreen() {
   const openLanguage = useCallback(() => navigation.navigate('select_language'), [navigation]);
   const openPreferences = useCallback(() => navigation.navigate('vibe_selection'), [navigation]);
 
+  const server = useServerText();
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="more-screen">
+    <>
       <Typography size={20} weight={700} accessibilityRole="header">
         {texts.settings}
       </Typography>
@@ -93,6 +145,7 @@ export function MoreScreen() {
           value={texts.preferencesDetail(choices)}
           onPress={openPreferences}
         />
+        <AutoplayRow />
       </View>
       <ServersSection />
       <Typography size={20} weight={700} accessibilityRole="header">
@@ -100,12 +153,9 @@ export function MoreScreen() {
       </Typography>
       <View style={styles.group}>
         <InfoRow title={texts.version} value={APP_VERSION} />
-        <InfoRow
-          title={texts.server}
-          value={CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : texts.serverMissing}
-        />
+        <InfoRow title={texts.server} value={server} />
       </View>
-      {Platform.OS === 'web' ? (
+      {shortcuts ? (
         <>
           <Typography size={20} weight={700} accessibilityRole="header">
             {texts.shortcuts}
@@ -124,11 +174,11 @@ export function MoreScreen() {
           </View>
         </>
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
-const getStyles = makeThemedStyles(() =>
+export const getMoreStyles = makeThemedStyles(() =>
   StyleSheet.create({
     content: { paddingHorizontal: SPACING.s16, paddingTop: SPACING.s13, gap: SPACING.s12 },
     group: {

@@ -31,6 +31,7 @@ import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { useMyMusicTexts } from './myMusicTexts';
+import { OwnPlaylistsSection } from './OwnPlaylistsSection';
 
 const LIKED_ORIGIN: MusicCardOrigin = {
   screenName: MY_MUSIC_SCREEN,
@@ -168,7 +169,12 @@ const LibraryLink = memo(function LibraryLink({ list }: { list: LibraryList }) {
   const navigation = useAppNavigation();
   const open = useCallback(() => navigation.navigate('library', { list }), [navigation, list]);
   return (
-    <Button style={styles.link} onPress={open} accessibilityLabel={texts.lists[list]} testID={`my-music-link-${list}`}>
+    <Button
+      style={styles.link}
+      onPress={open}
+      accessibilityLabel={texts.lists[list]}
+      testID={`my-music-link-${list}`}
+    >
       <Typography size={16} weight={600}>
         {texts.lists[list]}
       </Typography>
@@ -233,6 +239,7 @@ export function MyMusicScreen() {
       <ScrollView contentContainerStyle={styles.emptyContent}>
         <View style={styles.emptyLinks}>
           <LibraryLinks />
+          <OwnPlaylistsSection />
         </View>
         <EmptyLibrary />
       </ScrollView>
@@ -242,6 +249,7 @@ export function MyMusicScreen() {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="my-music-screen">
       <LibraryLinks />
+      <OwnPlaylistsSection />
       <LibrarySection
         title={texts.liked}
         entries={liked}

@@ -3,12 +3,14 @@ import { useMemo } from 'react';
 
 import { useAppTranslation } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/routeNames';
-import { playListOfSongs, playlistOrigin, sourceOfOrigin } from '@/player';
+import { OWN_PLAYLIST_PREFIX, playListOfSongs, playlistOrigin, sourceOfOrigin } from '@/player';
 import { CollectionPage, PageLoading } from '@/screens/media-collection/CollectionPage';
 import { PageFailure } from '@/screens/media-collection/PageFailure';
 import { pageFacts } from '@/screens/media-collection/pageFacts';
 import { isRecord, songRecordsOf } from '@/services/contentError';
 import { usePlaylistPages } from '@/services/contentHooks';
+
+import { OwnPlaylistScreen } from './OwnPlaylistScreen';
 
 type PlaylistRoute = RouteProp<RootStackParamList, 'playlist'>;
 
@@ -22,8 +24,15 @@ function text(value: unknown): string | undefined {
  * playlist (as far as it has come) from that song.
  */
 export function PlaylistScreen() {
-  const { t } = useAppTranslation();
   const { params } = useRoute<PlaylistRoute>();
+  // The listener's own playlists share the address; their ids never meet a server's.
+  if (params.id.startsWith(OWN_PLAYLIST_PREFIX)) return <OwnPlaylistScreen id={params.id} />;
+  return <ServerPlaylistScreen id={params.id} />;
+}
+
+function ServerPlaylistScreen({ id }: { id: string }) {
+  const { t } = useAppTranslation();
+  const params = { id };
   const { loading, first, songs: received, askMore, retry } = usePlaylistPages(params.id);
   const playlist = isRecord(first?.playlist) ? first.playlist : null;
   const songs = useMemo(() => songRecordsOf(received), [received]);

@@ -5,12 +5,11 @@ import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { selectBottomNavigatorHeight } from '@/core/store/themeSlice';
 import {
   useHasCurrentTrack,
-  homeOrigin,
   PLAYER_BAR_HEIGHT,
   playListOfSongs,
   PlayListContext,
   songsOfOrigin,
-  type MusicCardOrigin,
+  RADIO_ORIGIN,
 } from '@/player';
 import { NormalCard } from '@/screens/home/cards';
 import { getMusicCardProps } from '@/screens/home/getMusicCardProps';
@@ -21,9 +20,6 @@ import { Typography } from '@/ui/typography';
 
 import { useRadioTexts } from './radioTexts';
 
-/** The home feed's section the radios come from; a music folder's stations arrive in it too. */
-export const RADIO_SECTION = 'Radios For You';
-const RADIO_ORIGIN: MusicCardOrigin = homeOrigin(RADIO_SECTION);
 
 /** The home feed's radios as cards; a card plays with the section as its queue, as on home. */
 export function RadioScreen() {

@@ -112,7 +112,7 @@ afterEach(() => jest.useRealTimers());
 describe('the search screen', () => {
   test('typing searches once typing pauses, and shows songs as rows and artists as circles', async () => {
     const { user, requests, field, last } = renderSearch();
-    expect(field()).toHaveProp('placeholder', 'Songs, artists or albums');
+    expect(field()).toHaveProp('placeholder', 'Songs, artists, albums or genres');
 
     await user.type(field(), 'gla');
     await pause(SEARCH_DEBOUNCE_MS - 1);
@@ -234,7 +234,12 @@ describe('the search screen', () => {
     await user.clear(field());
     await pause();
     await answer(late, GLAD);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // The empty field offers its start (genres, recent searches), and no result of either query.
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    for (const found of [...GLASS.songs, ...GLAD.songs]) {
+      expect(screen.queryByRole('button', { name: rowLabel(found) })).toBeNull();
+    }
+    expect(screen.getByTestId('search-start')).toBeOnTheScreen();
     expect(selectSearchView(store.getState())).toMatchObject({ query: '', results: null });
   });
 

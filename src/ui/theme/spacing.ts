@@ -1,10 +1,30 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { RFValue } from 'react-native-responsive-fontsize';
 
 export const SCREEN_HEIGHT: number = Dimensions.get('screen').height;
 
+/** From this window width the web draws at design size at most (the desktop layout's breakpoint). */
+const WIDE_WINDOW_MIN_WIDTH = 900;
+
+interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A browser window's design size: the design x its longer side / the screen's height, as on a
+ * phone, but never larger on a window wider than tall or desktop-wide, where the longer side is
+ * the width and would draw a 1,280 px window 1.6 times too large.
+ */
+export function webProperSize(size: number, window: WindowSize, screenHeight: number): number {
+  const scale = Math.max(window.width, window.height) / screenHeight;
+  const wide = window.width > window.height || window.width >= WIDE_WINDOW_MIN_WIDTH;
+  return Math.round(size * (wide ? Math.min(1, scale) : scale));
+}
+
 /** Scales a design size to layout units for this screen. */
 export function getProperSize(size: number): number {
+  if (Platform.OS === 'web') return webProperSize(size, Dimensions.get('window'), SCREEN_HEIGHT);
   return RFValue(size, SCREEN_HEIGHT);
 }
 

@@ -1,6 +1,5 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { toast } from 'sonner-native';
 
 import { useTheme } from '@/core/store/hooks';
 import { LyricsIcon, QueueIcon, ShareIcon, ToPlaylistIcon, type IconProps } from '@/ui/icons';
@@ -9,14 +8,19 @@ import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import type { Track } from '../../model/types';
+import { useLyricsView } from '../../state/lyricsView';
 import { LikeButton } from '../LikeButton';
-import { currentPlayerTexts, usePlayerTexts } from '../playerTexts';
+import { usePlayerTexts } from '../playerTexts';
 import { shareTrack } from '../shareTrack';
+
+const noAction = () => undefined;
 
 export interface ActionRowProps {
   track: Track | null;
   queueShown: boolean;
   onToggleQueue: () => void;
+  playlistsShown?: boolean;
+  onTogglePlaylists?: () => void;
 }
 
 interface ActionProps {
@@ -46,34 +50,30 @@ const Action = memo(function Action({
       aria-expanded={expanded}
     >
       <Icon width={SPACING.s22} height={SPACING.s22} color={color} />
-      <Typography size={12} color={color} numberOfLines={1}>
+      <Typography size={12} color={color} numberOfLines={2} style={styles.actionLabel}>
         {label}
       </Typography>
     </Button>
   );
 });
 
-// Lyrics and playlists have no screens yet; the buttons say so rather than do nothing.
-// A toast takes the texts of the language in force when it is raised.
-const showLyricsSoon = () => {
-  const texts = currentPlayerTexts();
-  toast.info(texts.comingSoon, { description: texts.comingSoonLyrics });
-};
-const showPlaylistSoon = () => {
-  const texts = currentPlayerTexts();
-  toast.info(texts.comingSoon, { description: texts.comingSoonPlaylist });
-};
-
-function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
+function ActionRowView({
+  track,
+  queueShown,
+  onToggleQueue,
+  playlistsShown = false,
+  onTogglePlaylists,
+}: ActionRowProps) {
   const { theme } = useTheme();
   const texts = usePlayerTexts();
   const styles = getStyles(theme);
+  const { open: openLyrics } = useLyricsView();
   const share = useCallback(() => {
     if (track) void shareTrack(track);
   }, [track]);
   return (
     <View style={styles.actions}>
-      <Action label={texts.lyrics} Icon={LyricsIcon} onPress={showLyricsSoon} />
+      <Action label={texts.lyrics} Icon={LyricsIcon} onPress={openLyrics} />
       <Action
         label={texts.queue}
         Icon={QueueIcon}
@@ -83,7 +83,13 @@ function ActionRowView({ track, queueShown, onToggleQueue }: ActionRowProps) {
       />
       <LikeButton track={track} size={SPACING.s22} style={styles.actionButton} withLabel />
       <Action label={texts.share} Icon={ShareIcon} onPress={share} />
-      <Action label={texts.toPlaylist} Icon={ToPlaylistIcon} onPress={showPlaylistSoon} />
+      <Action
+        label={texts.toPlaylist}
+        Icon={ToPlaylistIcon}
+        onPress={onTogglePlaylists ?? noAction}
+        active={playlistsShown}
+        expanded={playlistsShown}
+      />
     </View>
   );
 }
@@ -97,6 +103,8 @@ const getStyles = makeThemedStyles(() =>
       justifyContent: 'space-between',
       alignSelf: 'stretch',
     },
-    actionButton: { alignItems: 'center', gap: SPACING.s6, minWidth: SPACING.s56 },
+    // A long label (Arabic on a small phone) shrinks its button and wraps rather than run off.
+    actionButton: { alignItems: 'center', gap: SPACING.s6, minWidth: SPACING.s44, flexShrink: 1 },
+    actionLabel: { textAlign: 'center' },
   }),
 );

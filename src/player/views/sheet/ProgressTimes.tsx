@@ -8,6 +8,7 @@ import { Typography } from '@/ui/typography';
 import type { Progress } from '../../audio/types';
 import { formatTime } from '../../model/formatTime';
 import { useProgressValue } from '../../state/PlayerContext';
+import { LiveBadge } from '../LiveBadge';
 
 const pickPosition = ({ position }: Progress) => formatTime(position);
 const pickDuration = ({ duration }: Progress) => formatTime(duration);
@@ -16,7 +17,7 @@ const pickDuration = ({ duration }: Progress) => formatTime(duration);
  * Elapsed time and duration from the slider's poll (while the slider is dragged, where its thumb
  * is); they draw only when the shown text changes.
  */
-function ProgressTimesView() {
+function ProgressTimesView({ live = false }: { live?: boolean }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const elapsed = useProgressValue(pickPosition);
@@ -26,9 +27,13 @@ function ProgressTimesView() {
       <Typography size={12} color={colors.spanishGray} style={styles.time}>
         {elapsed}
       </Typography>
-      <Typography size={12} color={colors.spanishGray} style={styles.time}>
-        {total}
-      </Typography>
+      {live ? (
+        <LiveBadge />
+      ) : (
+        <Typography size={12} color={colors.spanishGray} style={styles.time}>
+          {total}
+        </Typography>
+      )}
     </View>
   );
 }
@@ -44,5 +49,6 @@ const getStyles = makeThemedStyles(() =>
     },
     // A time reads left to right in every language.
     time: { writingDirection: 'ltr' },
+
   }),
 );

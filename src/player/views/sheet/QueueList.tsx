@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core/store/hooks';
+import { useAppSelector, useTheme } from '@/core/store/hooks';
 import { Button } from '@/ui/Button';
 import { Image } from '@/ui/Image';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
@@ -9,6 +9,7 @@ import { Typography } from '@/ui/typography';
 
 import type { Track } from '../../model/types';
 import { usePlayerCommands, useQueue, useRepeat, useShuffle } from '../../state/PlayerContext';
+import { selectAutoplay } from '../../state/listeningSlice';
 import { usePlayerTexts } from '../playerTexts';
 
 interface QueueRowProps {
@@ -83,6 +84,7 @@ function QueueListView() {
   const { queue, index: currentIndex } = useQueue();
   const shuffle = useShuffle();
   const repeat = useRepeat();
+  const autoplay = useAppSelector(selectAutoplay);
   const { jumpTo, removeFromQueue } = usePlayerCommands();
   // The commands report their own failures; a press has nothing to wait for.
   const onJump = useCallback((index: number) => void jumpTo(index), [jumpTo]);
@@ -96,6 +98,11 @@ function QueueListView() {
       <Typography size={12} color={colors.columbiaBlue}>
         {`${shuffle ? texts.shuffleOn : texts.shuffleOff} · ${texts.repeat[repeat]}`}
       </Typography>
+      {autoplay && repeat === 'off' && queue.length > 0 ? (
+        <Typography size={12} color={colors.spanishGray} testID="queue-autoplay">
+          {texts.autoplayOn}
+        </Typography>
+      ) : null}
       {queue.length === 0 ? (
         <Typography size={14} color={colors.spanishGray}>
           {texts.queueEmpty}

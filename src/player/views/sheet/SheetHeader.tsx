@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/store/hooks';
-import { useAppTranslation, type TranslationKey } from '@/i18n';
+import { sectionTitle, useAppTranslation, type TranslationKey } from '@/i18n';
 import { ChevronDownIcon, ThreeDotsIcon } from '@/ui/icons';
 import { Button } from '@/ui/Button';
 import { SPACING, colors, makeThemedStyles } from '@/ui/theme';
@@ -13,6 +13,7 @@ import {
   ARTIST_SCREEN_NAME,
   PLAYLIST_SCREEN_NAME,
   HOME_SCREEN_NAME,
+  RADIO_SCREEN_NAME,
   SEARCH_SCREEN_NAME,
   SEARCH_SONGS_TITLE,
 } from '../../model/origin';
@@ -26,24 +27,30 @@ const SOURCE_NAMES: Readonly<Partial<Record<string, TranslationKey>>> = {
   [ALBUM_SCREEN_NAME]: 'player.fromAlbum',
   [PLAYLIST_SCREEN_NAME]: 'player.fromPlaylist',
   [SEARCH_SCREEN_NAME]: 'tabs.search',
+  AUTOPLAY: 'ownPlaylists.autoplay',
+  QUEUE: 'player.queue',
+  [RADIO_SCREEN_NAME]: 'tabs.radio',
 };
 
 export interface SheetHeaderProps {
   source: TrackSource | undefined;
   onClose: () => void;
+  /** Opens the current song's menu. */
+  onMore?: () => void;
 }
 
-function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
+function SheetHeaderView({ source, onClose, onMore }: SheetHeaderProps) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const { t } = useAppTranslation();
   const screenKey = source ? SOURCE_NAMES[source.screenName] : undefined;
   const screenName = screenKey ? t(screenKey) : (source?.screenName ?? '');
-  // A section title is the server's, but for the search's own list of songs.
+  // A section title is the server's, but for the search's own list of songs and the sections the
+  // app names itself.
   const sectionName =
     source?.screenName === SEARCH_SCREEN_NAME && source.sectionName === SEARCH_SONGS_TITLE
       ? t('search.songs')
-      : (source?.sectionName ?? '');
+      : sectionTitle(source?.sectionName ?? '', t);
   return (
     <View style={styles.header}>
       <Button
@@ -66,10 +73,9 @@ function SheetHeaderView({ source, onClose }: SheetHeaderProps) {
           {sectionName}
         </Typography>
       </View>
-      {/* The track menu has no entries yet. */}
       <Button
         style={styles.headerButton}
-        onPress={NOTHING}
+        onPress={onMore ?? NOTHING}
         accessibilityLabel={t('common.moreOptions')}
       >
         <ThreeDotsIcon width={SPACING.s24} height={SPACING.s24} color={colors.controlsIconColor} />

@@ -37,7 +37,7 @@ export const SearchAlbums = memo(function SearchAlbums({ albums }: { albums: Alb
   );
 });
 
-const GenreChip = memo(function GenreChip({ name }: { name: string }) {
+export const GenreChip = memo(function GenreChip({ name }: { name: string }) {
   const { theme } = useTheme();
   const styles = getStyles(theme);
   const navigation = useAppNavigation();
