@@ -224,6 +224,11 @@ describe('the app page policy', () => {
           ]),
         );
         expect(policy.get(kind)).not.toContain('*');
+        // The listener's own music servers: any over https, plain http on this machine only.
+        expect(policy.get(kind)).toEqual(
+          expect.arrayContaining(['https:', 'http://127.0.0.1:*', 'http://localhost:*']),
+        );
+        expect(policy.get(kind)).not.toContain('http:');
       }
     },
   );

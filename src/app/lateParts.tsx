@@ -15,6 +15,7 @@ provideHomeAlbumSection(HomeAlbumSection);
 import { AppToaster } from './AppToaster';
 
 export { contentApi } from '@/services/contentCache';
+export { openSubsonic } from '@/services/subsonic/open';
 export { MediaCollectionScreen } from '@/screens/media-collection/MediaCollectionScreen';
 export { AlbumScreen } from '@/screens/album/AlbumScreen';
 export { PlaylistScreen } from '@/screens/playlist/PlaylistScreen';

@@ -1,9 +1,11 @@
 import { Image as ExpoImage, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import type { LoadingStatus } from '@/core/loadingStatus';
+import { signedMedia } from '@/core/mediaSigner';
 
+import { coverAtSize } from './coverSize';
 import { ImageAssets } from './imageAssets';
 import type { RemotePictureProps } from './remotePictureProps';
 import { Spinner } from './Spinner';
@@ -48,7 +50,11 @@ function RemotePictureView({
     [address, onError],
   );
 
-  const remote = useMemo(() => ({ uri: address }), [address]);
+  const width = StyleSheet.flatten(boxStyle)?.width;
+  const remote = useMemo(
+    () => ({ uri: signedMedia(coverAtSize(address, width, PixelRatio.get())) }),
+    [address, width],
+  );
   const followed = status !== 'rejected';
 
   return (

@@ -1,11 +1,13 @@
 import type { ImageContentFit } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { signedMedia } from '@/core/mediaSigner';
 import { useAppSelector } from '@/core/store/hooks';
 import { selectThemeName } from '@/core/store/themeSlice';
 import { useAppTranslation } from '@/i18n/useAppTranslation';
 
+import { addressWithoutQuery, coverAtSize } from './coverSize';
 import { ImageAssets } from './imageAssets';
 import type { RemotePictureProps } from './remotePictureProps';
 import { ShippedPicture } from './ShippedPicture';
@@ -104,7 +106,7 @@ function fitOf(fit: ImageContentFit | undefined): string | undefined {
 }
 
 function FollowedPicture({
-  address,
+  address: given,
   boxStyle,
   contentFit,
   onLoadStart,
@@ -114,6 +116,9 @@ function FollowedPicture({
   testID,
   loading,
 }: RemotePictureProps) {
+  const address = signedMedia(
+    coverAtSize(given, StyleSheet.flatten(boxStyle)?.width, PixelRatio.get()),
+  );
   const [failed, setFailed] = useState(false);
   const theme = useAppSelector(selectThemeName);
   const { t } = useAppTranslation();
@@ -142,7 +147,9 @@ function FollowedPicture({
           }),
         failed: () => {
           setFailed(true);
-          callbacks.current.onError?.({ error: `Failed to load image from url: ${address}` });
+          callbacks.current.onError?.({
+            error: `Failed to load image from url: ${addressWithoutQuery(address)}`,
+          });
         },
       });
     },

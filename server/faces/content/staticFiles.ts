@@ -97,8 +97,20 @@ export function originsOf(addresses: readonly (string | undefined)[]): string[] 
 }
 
 /**
+ * The listener's own music servers, which the app signs in to while it runs: any https server,
+ * and plain http on this machine only (the page is served over http only there).
+ */
+export const OWN_MUSIC_SERVER_SOURCES = [
+  'https:',
+  'http://127.0.0.1:*',
+  'http://localhost:*',
+  'http://[::1]:*',
+] as const;
+
+/**
  * The app page's policy: scripts only from this server (and the page's own inline ones by
- * hash), media, pictures and API calls from here and the content server, no framing.
+ * hash), media, pictures and API calls from here, the content server and the listener's own music
+ * servers, no framing.
  * `streamOrigins` are the radio stations' servers: the page plays their streams and nothing else.
  * react-native-web writes its styles inline, hence 'unsafe-inline' for styles only.
  */
@@ -107,8 +119,10 @@ export function pagePolicy(
   scriptHashes: readonly string[],
   streamOrigins: readonly string[] = [],
 ) {
-  const content = contentOrigins.join(' ');
-  const media = [...new Set([...contentOrigins, ...streamOrigins])].join(' ');
+  const content = [...contentOrigins, ...OWN_MUSIC_SERVER_SOURCES].join(' ');
+  const media = [...new Set([...contentOrigins, ...streamOrigins, ...OWN_MUSIC_SERVER_SOURCES])].join(
+    ' ',
+  );
   const self = (extra: string) => `'self'${extra ? ` ${extra}` : ''}`;
   return [
     "default-src 'self'",

@@ -35,7 +35,12 @@ import type {
   SongRecord,
 } from '@/services/types';
 
+import { serverBook, type ServerBook } from '@/services/serverBook';
+import { createSourceSwitch, type OpenRemote } from '@/services/sourceSwitch';
+
 import { cacheAtStart, loadCache, onCacheArrival } from './contentCacheSource';
+import { openRemote } from './remoteSource';
+import { connectSources, remoteSyncMiddleware } from './remoteSync';
 
 import { createPersistence, type KeyValueStore } from '@/core/store/persistence';
 import { themeReducer } from '@/core/store/themeSlice';
@@ -86,6 +91,11 @@ export interface StoreOptions {
   preloadedState?: Partial<AppState>;
   /** The content server's client; the app's own by default. */
   client?: HttpClient;
+  /**
+   * The listener's music servers. With a `client` of its own a store asks only that client,
+   * unless a book is given too.
+   */
+  servers?: { book: ServerBook; open?: OpenRemote };
   content?: ContentSeed;
   keyValueStore?: KeyValueStore;
 }
@@ -93,7 +103,17 @@ export interface StoreOptions {
 /** Dispatched once the late content cache is in the store. */
 export const CACHE_ARRIVED = 'contentCache/arrived';
 
-export function makeStore({ preloadedState, client, content, keyValueStore }: StoreOptions = {}) {
+export function makeStore({
+  preloadedState,
+  client,
+  servers,
+  content,
+  keyValueStore,
+}: StoreOptions = {}) {
+  const book = servers?.book ?? (client ? undefined : serverBook);
+  const sources = book
+    ? createSourceSwitch(client ?? http, book, servers?.open ?? openRemote)
+    : undefined;
   const slices = combine(keyValueStore);
   const dynamic = createDynamicMiddleware();
   let cache: ContentCacheApi | undefined;
@@ -125,7 +145,7 @@ export function makeStore({ preloadedState, client, content, keyValueStore }: St
     return api;
   };
   const extra: ContentExtra & { homeLanded: typeof homeLanded } = {
-    client: client ?? http,
+    client: sources?.client ?? client ?? http,
     cache: { now: () => cache, load: () => loadCache().then(putCache) },
     homeLanded,
   };
@@ -136,7 +156,7 @@ export function makeStore({ preloadedState, client, content, keyValueStore }: St
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(dynamic.middleware),
+      }).concat(dynamic.middleware, ...(sources ? [remoteSyncMiddleware(sources)] : [])),
     // What a starting track writes into the store (recently played) reaches the views when the
     // player's gate lets it.
     enhancers: (getDefaultEnhancers) =>
@@ -145,6 +165,11 @@ export function makeStore({ preloadedState, client, content, keyValueStore }: St
       }),
   });
   if (!cacheAtStart) onCacheArrival(putCache);
+  if (sources && book) {
+    connectSources(sources, book, store.dispatch as never, () => {
+      if (cache) store.dispatch(cache.util.resetApiState());
+    });
+  }
   if (content && cache) seedContent(cache, store.dispatch, content);
   return store;
 }

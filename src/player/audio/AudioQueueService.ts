@@ -1,4 +1,5 @@
 import { getNavigationTarget, shuffleQueue, type Direction, type Random } from '../model/queue';
+import { signedMedia } from '@/core/mediaSigner';
 import { DEFAULT_TRACK_SOURCE } from '../model/trackModel';
 import type { RepeatMode, PlayerTrack, Track, TrackSource } from '../model/types';
 import { isWebAddress } from '@/core/webAddress';
@@ -850,7 +851,7 @@ export class AudioQueueService implements PlaybackService {
     const nowPlaying = {
       title: track.title,
       artist: track.artist,
-      artwork: track.artwork || undefined,
+      artwork: track.artwork ? signedMedia(track.artwork) : undefined,
     };
     if (engine.onAudible) this.nowPlayingLater = nowPlaying;
     else engine.setNowPlaying(nowPlaying);
@@ -865,7 +866,7 @@ export class AudioQueueService implements PlaybackService {
     this.updateState();
     const resumeAt = this.resumeAt;
     this.resumeAt = 0;
-    await engine.load(track.url);
+    await engine.load(signedMedia(track.url));
     if (token !== this.loadToken) return;
     if (resumeAt > 0) {
       await engine.seekTo(resumeAt);

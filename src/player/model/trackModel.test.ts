@@ -59,6 +59,19 @@ describe('TrackNormalizer.fromApi', () => {
     });
   });
 
+  test.each<[string, unknown, number]>([
+    ['seconds', 215, 215],
+    ['a fraction', 61.5, 61.5],
+    ['none', undefined, 0],
+    ['zero', 0, 0],
+    ['a negative length', -5, 0],
+    ['not a number', Number.NaN, 0],
+    ['text', '215', 0],
+  ])('the length from %s', (_case, duration, seconds) => {
+    const record = { id: 1, name: 'Song', duration } as SongRecord;
+    expect(TrackNormalizer.fromApi(record).duration).toBe(seconds);
+  });
+
   test.each<[string, SongRecord | undefined]>([
     ['no addresses', { id: 2, name: 'Bare' }],
     ['empty addresses', { id: 2, name: 'Bare', coverUrl: '', previewUrl: '' }],

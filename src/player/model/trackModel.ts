@@ -26,6 +26,11 @@ function artistNames(record: SongRecord): string | undefined {
     .join(', ');
 }
 
+/** Seconds, where the record gives a usable length; 0 lets the player measure it. */
+function secondsOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
 function fromApi(record?: SongRecord | null): Track {
   const song: SongRecord = record ?? {};
   return {
@@ -34,7 +39,7 @@ function fromApi(record?: SongRecord | null): Track {
     artist: artistNames(song),
     artwork: textOr(song.coverUrl, ''),
     url: textOr(song.previewUrl, ''),
-    duration: 0,
+    duration: secondsOf(song.duration),
     source: { ...DEFAULT_TRACK_SOURCE },
     ...(song.live === true ? { live: true } : {}),
   };

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import type { SongId } from '@/services/types';
@@ -41,6 +41,11 @@ export function toLibraryTrack(track: Track): LibraryTrack | undefined {
   };
 }
 
+function ofServer(track: LibraryTrack, address: string): boolean {
+  const prefix = `${address.replace(/\/+$/, '')}/`;
+  return track.url.startsWith(prefix) || track.artwork.startsWith(prefix);
+}
+
 const librarySlice = createSlice({
   name: 'library',
   initialState: libraryInitialState,
@@ -54,6 +59,19 @@ const librarySlice = createSlice({
         else state.liked.unshift({ ...entry, likedAt: action.payload.at });
       },
       prepare: (track: Track) => ({ payload: { track, at: Date.now() } }),
+    },
+    /**
+     * The likes of one music server, as it lists its stars: they replace that server's likes
+     * here and leave the others.
+     */
+    likesOfServer(state, action: PayloadAction<{ address: string; liked: LikedTrack[] }>) {
+      const { address, liked } = action.payload;
+      state.liked = [...liked, ...state.liked.filter((track) => !ofServer(track, address))];
+    },
+    /** Signed out of a server: nothing that plays from it stays, nor its addresses. */
+    forgetServer(state, action: PayloadAction<string>) {
+      state.liked = state.liked.filter((track) => !ofServer(track, action.payload));
+      state.recent = state.recent.filter((track) => !ofServer(track, action.payload));
     },
     clearRecent(state) {
       state.recent = [];
@@ -71,8 +89,12 @@ const librarySlice = createSlice({
   },
 });
 
-export const { toggleLike, clearRecent, trackStarted } = librarySlice.actions;
+export const { toggleLike, clearRecent, trackStarted, likesOfServer, forgetServer } =
+  librarySlice.actions;
 export const libraryReducer = librarySlice.reducer;
+
+/** A started track has been heard long enough to count as a play; the lists keep no count. */
+export const playCounted = createAction<Track>('library/playCounted');
 
 type WithLibrary = { library: LibraryState };
 

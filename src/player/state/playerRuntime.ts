@@ -3,8 +3,9 @@ import { SHOULD_AUTOBATCH, type UnknownAction } from '@reduxjs/toolkit';
 import type { RefObject } from 'react';
 
 import type { PlaybackService, Unsubscribe } from '../audio/types';
-import { trackStarted } from './librarySlice';
+import { playCounted, trackStarted } from './librarySlice';
 import type { PlayerRuntime, PlayerStore } from './PlayerContext';
+import { watchPlays } from './playMeter';
 import { createProgressSource } from './progressSource';
 import { playerViewGate, type ViewGate } from './viewGate';
 
@@ -100,7 +101,7 @@ export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the curren
 
 /**
  * What the player tells the rest of the app, while a provider is mounted: each started track
- * to the listener's recently played, its failures to the console, and the sound's start (or a
+ * to the listener's recently played, each play heard long enough, its failures to the console, and the sound's start (or a
  * failure) to the view gate.
  */
 export function connectPlayer(
@@ -109,6 +110,7 @@ export function connectPlayer(
 ): Unsubscribe {
   const unsubscribers = [
     service.on('track-started', ({ track }) => dispatch(heldBack(trackStarted(track), viewGate))),
+    watchPlays(service, (track) => dispatch(playCounted(track))),
     service.on('playback-error', () => console.warn(PLAYBACK_ERROR_WARNING)),
     // Held views are let go as soon as the track is heard, or cannot be.
     service.on('sound-started', viewGate.release),

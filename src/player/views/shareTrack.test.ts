@@ -2,7 +2,9 @@ import { Platform, Share } from 'react-native';
 import { toast } from 'sonner-native';
 
 import { TrackNormalizer } from '../model/trackModel';
-import { shareContentOf, shareTrack, songLink } from './shareTrack';
+import { setMediaSigner } from '@/core/mediaSigner';
+
+import { shareContentOf, shareLinkOf, shareTrack, songLink } from './shareTrack';
 
 const TRACK = TrackNormalizer.fromApi({
   id: 7,
@@ -45,6 +47,53 @@ describe("the song's own address", () => {
   test('is none without a trusted server, and the text then carries no link', () => {
     expect(songLink(TRACK, undefined)).toBeUndefined();
     expect(shareContentOf(TRACK, songLink(TRACK, undefined)).message).not.toMatch(/https?:/);
+  });
+});
+
+describe("a song of the listener's own music server", () => {
+  const OURS = 'https://music.example';
+  const MINE = 'https://mine.example';
+  const stream = `${MINE}/rest/stream.view?id=so-1&u=ann&t=0a1b&s=c2d3&p=enc:707764`;
+  test.each<[string, string, boolean, string | undefined]>([
+    ['one of ours, with our server in use', `${OURS}/media/audio/7.mp3`, false, `${OURS}/song/7`],
+    [
+      'one of ours, heard while theirs is in use',
+      `${OURS}/media/audio/7.mp3`,
+      true,
+      `${OURS}/song/7`,
+    ],
+    ['streamed from theirs', stream, true, undefined],
+    ['streamed from theirs, left in the lists after a switch back', stream, false, undefined],
+    ["from our server's own music-server face", `${OURS}/rest/stream.view?id=7`, true, undefined],
+    ['a radio station of theirs', 'https://radio.example/live', true, undefined],
+  ])('%s', (_case, url, fromMusicServer, link) => {
+    expect(shareLinkOf({ id: 7, url }, OURS, fromMusicServer)).toBe(link);
+  });
+
+  test('is shared by name and artist, with no link and nothing of the sign-in', async () => {
+    setMediaSigner((address) => `${address}&u=ann&t=0a1b`);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    try {
+      const song = TrackNormalizer.fromApi({
+        id: 'so-1',
+        name: 'Velvet Static',
+        artists: [{ name: 'Kaito Verde', url: 'ar-1' }],
+        previewUrl: stream,
+      });
+      const content = shareContentOf(song);
+      expect(content).toEqual({
+        title: 'Orvel Music',
+        message: 'Listening to "Velvet Static" by Kaito Verde on Orvel Music.',
+        url: undefined,
+      });
+      await shareTrack(song);
+      const sent = JSON.stringify(share.mock.calls[0]);
+      for (const secret of ['mine.example', 'ann', '0a1b', 'enc:', '/song/'])
+        expect(sent).not.toContain(secret);
+    } finally {
+      setMediaSigner(undefined);
+      jest.restoreAllMocks();
+    }
   });
 });
 

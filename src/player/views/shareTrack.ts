@@ -2,6 +2,7 @@ import { Platform, Share } from 'react-native';
 import { toast } from 'sonner-native';
 
 import { songPath } from '@/core/addressPart';
+import { musicServerActive } from '@/core/mediaSigner';
 import { CONTENT_BASE_URL } from '@/services/contentBaseUrl';
 
 import type { Track } from '../model/types';
@@ -26,9 +27,33 @@ export function songLink(
   return id === '' ? `${base}/` : `${base}${songPath(id)}`;
 }
 
+function isSubsonicAddress(url: string): boolean {
+  try {
+    return /\/rest\//.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The link to share, or none. A song of the listener's own music server has no page on our
+ * server, and its own address would need their credentials to play: it is shared by its name and
+ * artist alone. While such a server is active, only what still plays from our server is linked.
+ */
+export function shareLinkOf(
+  track: Pick<Track, 'id' | 'url'>,
+  base: string | undefined = CONTENT_BASE_URL.ok ? CONTENT_BASE_URL.url : undefined,
+  fromMusicServer: boolean = musicServerActive(),
+): string | undefined {
+  if (isSubsonicAddress(track.url)) return undefined;
+  if (fromMusicServer && (base === undefined || !track.url.startsWith(`${base}/`)))
+    return undefined;
+  return songLink(track, base);
+}
+
 export function shareContentOf(
   track: Track,
-  link: string | undefined = songLink(track),
+  link: string | undefined = shareLinkOf(track),
 ): ShareContent {
   const texts = currentPlayerTexts();
   const title = track.title || texts.untitled;

@@ -15,6 +15,7 @@ import { colors, makeThemedStyles, SPACING } from '@/ui/theme';
 import { Typography } from '@/ui/typography';
 
 import { useMoreTexts } from './moreTexts';
+import { ServersSection } from './ServersSection';
 
 // The version the build was made with, as app.json names it.
 const APP_VERSION = Constants.expoConfig?.version ?? '';
@@ -146,6 +147,7 @@ export function MoreContent({ shortcuts }: { shortcuts: boolean }) {
         />
         <AutoplayRow />
       </View>
+      <ServersSection />
       <Typography size={20} weight={700} accessibilityRole="header">
         {texts.about}
       </Typography>
