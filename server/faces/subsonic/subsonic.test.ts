@@ -191,7 +191,11 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
   });
 
   it('streams and downloads the original with byte ranges, whatever format is asked', async () => {
-    const song = ok(await api().getRandomSongs({ size: 1 })).randomSongs.song?.[0];
+    // A file, not one of the demo's endless radio streams, which have no ranges to ask for.
+    const song = (ok(await api().getRandomSongs({ size: 500 })).randomSongs.song ?? []).find(
+      (one) => one.contentType === 'audio/mpeg',
+    );
+    expect(song).toBeDefined();
     const whole = await api().stream({ id: song?.id ?? '', maxBitRate: 96, format: 'mp3' });
     expect(whole.status).toBe(200);
     expect(whole.headers.get('access-control-allow-origin')).toBe('*');
