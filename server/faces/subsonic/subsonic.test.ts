@@ -206,7 +206,12 @@ describe.each(['demo', 'folder'] as const)('over the %s', (which) => {
     );
     expect(download.equals(bytes)).toBe(true);
     const url = new URL((await api().custom('stream', { id: song?.id })).url);
-    const part = await get(url.toString(), { range: 'bytes=10-19' });
+    // A clip the demo is still making on a first start is sent whole; once made, by ranges.
+    let part = await get(url.toString(), { range: 'bytes=10-19' });
+    for (let attempt = 0; part.status !== 206 && attempt < 50; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      part = await get(url.toString(), { range: 'bytes=10-19' });
+    }
     expect(part.status).toBe(206);
     expect(part.body.equals(bytes.subarray(10, 20))).toBe(true);
   });
