@@ -60,9 +60,10 @@ test.describe('the whole app in the chosen language', () => {
       'Radio',
       'Altro',
     ]);
-    await expect(page.getByRole('button', { name: 'Notifiche' })).toBeVisible();
-    // Section titles are the server's and stay as they come.
-    await expect(homeSection(page, 'New Releases')).toContainText('New Releases');
+    // The bell opens what is new; its name says so, with or without new music.
+    await expect(page.getByRole('button', { name: /^Novità/ })).toBeVisible();
+    // A section the app knows by name reads in the listener's language.
+    await expect(homeSection(page, 'New Releases')).toContainText('Nuove uscite');
 
     await page.getByRole('tab', { name: 'Altro' }).click();
     await expect(page.getByRole('heading', { name: 'Impostazioni', exact: true })).toBeVisible();

@@ -20,7 +20,8 @@ import { currentMedia, openAsOnboarded, quick, watchMedia } from './journeyKit';
 
 const REPO = path.resolve(__dirname, '..');
 const SUPYSONIC_PORT = Number(process.env.E2E_SUPYSONIC_PORT ?? E2E_PORT + 50);
-const OWN_PORT = Number(process.env.E2E_ACCOUNT_PORT ?? E2E_PORT + 2);
+// Beside the library project's servers (E2E_PORT + 1 and + 2), which run in the same suite.
+const OWN_PORT = Number(process.env.E2E_ACCOUNT_PORT ?? E2E_PORT + 3);
 const USER = 'listener';
 const PASSWORD = 'own server pass ✓';
 
