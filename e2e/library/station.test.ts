@@ -7,7 +7,6 @@ import {
   openSheet,
   playerSheet,
   quick,
-  seekTo,
   watchMedia,
 } from '../journeyKit';
 
@@ -50,25 +49,18 @@ test('a station of the stations file plays live: time runs, no length, and no se
     .toBeGreaterThan(started + 0.5);
   expect((await currentMedia(page))?.duration).toBe(Infinity);
 
-  const slider = page.getByLabel('Playback position');
-  await expect(slider).toHaveAttribute('aria-disabled', 'true');
-  await expect(slider).toHaveAttribute('aria-valuetext', /of 0:00$/);
-  // The times under the slider: the running time, and no length.
-  await expect(sheet).toContainText(/\d+:\d\d\s*0:00/);
-  // The played part of the track, left of the thumb: none.
-  const played = () =>
-    slider.evaluate((element) => element.children[0]?.getBoundingClientRect().width ?? -1);
-  expect(await played()).toBeLessThan(1);
+  // No seek bar: LIVE stands where the length would be.
+  await expect(page.getByLabel('Playback position')).toHaveCount(0);
+  await expect(sheet.getByLabel('Live stream')).toBeVisible();
 
+  // The seek key changes nothing either: neither a jump ahead nor a restart.
   const before = (await currentMedia(page))?.time ?? 0;
-  await seekTo(page, 0.8);
+  await page.keyboard.press('ArrowRight');
   await page.waitForTimeout(500);
   const after = await currentMedia(page);
   expect(after?.src).toBe(STREAM_URL);
   expect(after?.paused).toBe(false);
-  // Neither a jump ahead nor a restart: the stream just went on.
   expect(after?.time ?? 0).toBeGreaterThan(before);
   expect(after?.time ?? 0).toBeLessThan(before + 3);
-  expect(await played()).toBeLessThan(1);
   await expect(playerSheet(page)).toBeVisible();
 });

@@ -86,8 +86,8 @@ export function useSeekBy(): (seconds: number) => Promise<void> {
   return useCallback(
     async (seconds: number) => {
       const { position, duration } = await service.getProgress();
-      // A live stream, or a track still loading: nothing to seek in.
-      if (!(duration > 0)) return;
+      // A live stream (an endless length), or a track still loading: nothing to seek in.
+      if (!Number.isFinite(duration) || duration <= 0) return;
       await controls.seek(Math.min(Math.max(position + seconds, 0), duration));
     },
     [service, controls],
