@@ -1,27 +1,11 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { endlessWavHeader } from '../../server/sources/demo/liveStation';
+
 const RATE = 22050;
 const TICK_MS = 100;
 const BURST_SAMPLES = RATE * 2;
-
-/** A WAV header with the largest sizes there are: the stream has no end. */
-function endlessWavHeader(): Buffer {
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(0xffffffff, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(0xffffffff, 40);
-  return header;
-}
 
 export interface LiveStream {
   url: string;
@@ -65,7 +49,7 @@ export async function startLiveStream(port = 0, host = '127.0.0.1'): Promise<Liv
     });
     if (request.method === 'HEAD') return response.end();
     // A burst of sound at once, as radio servers send, so that players start without waiting.
-    response.write(Buffer.concat([endlessWavHeader(), pcm(0, BURST_SAMPLES)]));
+    response.write(Buffer.concat([endlessWavHeader(RATE), pcm(0, BURST_SAMPLES)]));
     listeners.set(response, BURST_SAMPLES);
     const drop = () => listeners.delete(response);
     request.on('close', drop);

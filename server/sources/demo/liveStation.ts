@@ -5,8 +5,8 @@ import { SAMPLE_RATE, synthesizeSamples } from './synth';
 const TICK_MS = 100;
 const BURST_SECONDS = 2;
 
-/** A WAV header with the largest sizes there are: the stream has no end. */
-function endlessWavHeader(): Buffer {
+/** A mono 16-bit WAV header with the largest sizes there are: the stream has no end. */
+export function endlessWavHeader(rate: number = SAMPLE_RATE): Buffer {
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'latin1');
   header.writeUInt32LE(0xffffffff, 4);
@@ -14,8 +14,8 @@ function endlessWavHeader(): Buffer {
   header.writeUInt32LE(16, 16);
   header.writeUInt16LE(1, 20);
   header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
   header.writeUInt16LE(2, 32);
   header.writeUInt16LE(16, 34);
   header.write('data', 36, 'latin1');
