@@ -204,12 +204,12 @@ async function rescanStall(
   return { idle, rescan };
 }
 
-/** P8: p99 of the library's home feed and search against the demo's home feed; memory. */
-export async function libraryServerFigure(
-  { workDir, samples }: LibraryBenchOptions,
+/** A server over the library and one over the demo catalogue, neither serving the web app. */
+async function startLibraryAndDemo(
+  workDir: string,
   folder: string,
   cacheDir: string,
-): Promise<FigureResult> {
+): Promise<{ library: Child; demo: Child }> {
   const noWebApp = path.join(workDir, 'no-web-app');
   const library = await startServer(
     { MUSIC_DIR: folder, MEDIA_CACHE_DIR: cacheDir, WEB_ROOT: noWebApp },
@@ -219,6 +219,16 @@ export async function libraryServerFigure(
     { MEDIA_CACHE_DIR: path.join(workDir, 'demo-cache'), WEB_ROOT: noWebApp },
     'Audio clips ready',
   );
+  return { library, demo };
+}
+
+/** P8: p99 of the library's home feed and search against the demo's home feed; memory. */
+export async function libraryServerFigure(
+  { workDir, samples }: LibraryBenchOptions,
+  folder: string,
+  cacheDir: string,
+): Promise<FigureResult> {
+  const { library, demo } = await startLibraryAndDemo(workDir, folder, cacheDir);
   try {
     const targets = {
       home: `${library.url}/api/home_screen`,
@@ -344,15 +354,7 @@ export async function libraryListsFigure(
   folder: string,
   cacheDir: string,
 ): Promise<FigureResult> {
-  const noWebApp = path.join(workDir, 'no-web-app');
-  const library = await startServer(
-    { MUSIC_DIR: folder, MEDIA_CACHE_DIR: cacheDir, WEB_ROOT: noWebApp },
-    'Music library:',
-  );
-  const demo = await startServer(
-    { MEDIA_CACHE_DIR: path.join(workDir, 'demo-cache'), WEB_ROOT: noWebApp },
-    'Audio clips ready',
-  );
+  const { library, demo } = await startLibraryAndDemo(workDir, folder, cacheDir);
   try {
     // The first list asked for after a scan sorts the whole library once.
     const first = await fetchJson<{ total: number }>(`${library.url}/api/albums?limit=${PAGE}`);
